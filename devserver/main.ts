@@ -1,0 +1,22 @@
+import path from 'node:path';
+
+import { startDevServer } from './server';
+
+/** `npm start` and the end-to-end tests run this: the stand-in platform plus the web export. */
+async function main() {
+  const port = Number(process.env.PORT ?? 8088);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const distDir = process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist');
+  const server = await startDevServer({ port, host, distDir });
+  console.log(`Tessaly is running at ${server.url}`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,69 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { Ctx } from './http';
+import { sendText } from './http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Resolves `rel` inside `root`, or undefined when it would leave it. */
+export function safeJoin(root: string, rel: string): string | undefined {
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + rel));
+  const base = path.resolve(root);
+  return full === base || full.startsWith(base + path.sep) ? full : undefined;
+}
+
+export async function sendFile(ctx: Ctx, file: string, cache = false): Promise<boolean> {
+  let stat;
+  try {
+    stat = await fs.stat(file);
+  } catch {
+    return false;
+  }
+  if (!stat.isFile()) return false;
+  ctx.res.writeHead(200, {
+    'content-type': contentTypeOf(file),
+    'content-length': stat.size,
+    'cache-control': cache ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  if (ctx.method === 'HEAD') {
+    ctx.res.end();
+    return true;
+  }
+  await new Promise<void>((resolve, reject) => {
+    createReadStream(file).on('error', reject).on('end', resolve).pipe(ctx.res);
+  });
+  return true;
+}
+
+/** Serves the web export, falling back to its index page for the app's own addresses. */
+export function webAppHandler(distDir: string) {
+  return async (ctx: Ctx) => {
+    const file = safeJoin(distDir, ctx.path);
+    if (file && (await sendFile(ctx, file, ctx.path.startsWith('/_expo/')))) return;
+    if (path.extname(ctx.path) === '' && (await sendFile(ctx, path.join(distDir, 'index.html')))) return;
+    sendText(ctx.res, 404, distDir ? 'not found' : 'the web export is missing: run npm run build:web');
+  };
+}
