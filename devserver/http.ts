@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { RequestRecord } from './request_log';
+
 /** One request as the stand-in's handlers see it. */
 export interface Ctx {
   req: IncomingMessage;
@@ -11,6 +13,8 @@ export interface Ctx {
   rawBody(): Promise<Buffer>;
   /** The body decoded as JSON; undefined for an empty body. Throws on invalid JSON. */
   jsonBody(): Promise<unknown>;
+  /** The request-log entry of this request, when it is one the log keeps; handlers may add to it. */
+  record?: RequestRecord;
 }
 
 export type Handler = (ctx: Ctx) => Promise<void> | void;
@@ -21,13 +25,19 @@ interface Route {
   handler: Handler;
 }
 
+/** ASP.NET ignores case and one trailing "/" in a route; so does the stand-in. */
+export function routeKey(path: string): string {
+  const lower = path.toLowerCase();
+  return lower.length > 1 && lower.endsWith('/') ? lower.slice(0, -1) : lower;
+}
+
 /** A small exact-path router; prefix routes serve whole subtrees (static files, storage objects). */
 export class Router {
   private readonly exact: Route[] = [];
   private readonly prefixes: Route[] = [];
 
   on(method: string, path: string, handler: Handler): this {
-    this.exact.push({ method: method.toUpperCase(), path: path.toLowerCase(), handler });
+    this.exact.push({ method: method.toUpperCase(), path: routeKey(path), handler });
     return this;
   }
 
@@ -36,18 +46,39 @@ export class Router {
     return this;
   }
 
-  find(method: string, path: string): Handler | undefined {
+  /** The route of an exact path only: API paths never fall through to the pages served by prefix. */
+  findExact(method: string, path: string): Handler | undefined {
     const m = method.toUpperCase();
-    const lower = path.toLowerCase();
-    const hit = this.exact.find((r) => (r.method === m || r.method === '*') && r.path === lower);
-    if (hit) return hit.handler;
+    const key = routeKey(path);
+    return this.exact.find((r) => (r.method === m || r.method === '*') && r.path === key)?.handler;
+  }
+
+  find(method: string, path: string): Handler | undefined {
+    const hit = this.findExact(method, path);
+    if (hit) return hit;
+    const m = method.toUpperCase();
     return this.prefixes.find((r) => (r.method === m || r.method === '*') && path.startsWith(r.path))?.handler;
+  }
+
+  /** Whether some exact route has this path under another method (a 405 rather than a 404). */
+  knowsPath(path: string): boolean {
+    const key = routeKey(path);
+    return this.exact.some((r) => r.path === key);
   }
 }
 
 const MAX_BODY = 1024 * 1024 * 1024;
 
-export function makeCtx(req: IncomingMessage, res: ServerResponse): Ctx {
+function decodePath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    // A malformed escape is answered as an unknown path, not as a crash of the server.
+    return pathname;
+  }
+}
+
+export function makeCtx(req: IncomingMessage, res: ServerResponse, maxBody = MAX_BODY): Ctx {
   const url = new URL(req.url ?? '/', 'http://stand-in.local');
   let body: Promise<Buffer> | undefined;
   const rawBody = () => {
@@ -56,8 +87,8 @@ export function makeCtx(req: IncomingMessage, res: ServerResponse): Ctx {
       let size = 0;
       req.on('data', (c: Buffer) => {
         size += c.length;
-        if (size > MAX_BODY) {
-          reject(new Error('body too large'));
+        if (size > maxBody) {
+          reject(new BodyTooLarge());
           req.destroy();
           return;
         }
@@ -72,7 +103,7 @@ export function makeCtx(req: IncomingMessage, res: ServerResponse): Ctx {
     req,
     res,
     method: (req.method ?? 'GET').toUpperCase(),
-    path: decodeURIComponent(url.pathname),
+    path: decodePath(url.pathname),
     query: url.searchParams,
     rawBody,
     async jsonBody() {
@@ -81,6 +112,12 @@ export function makeCtx(req: IncomingMessage, res: ServerResponse): Ctx {
       return JSON.parse(buf.toString('utf8'));
     },
   };
+}
+
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -92,4 +129,18 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
   res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+/** A JSON object body of a dev control, or undefined when the body is no object. */
+export async function objectBody(ctx: Ctx): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body = await ctx.jsonBody();
+    return isObject(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,0 +1,66 @@
+import { CrashReports, type CrashReport } from './crash_reports';
+import { FaultInjector, type FaultRule, parseFaultRule } from './faults';
+import { ObjectStorage } from './oss';
+import { type RequestRecord, RequestLog } from './request_log';
+import { ShareStub } from './share_stub';
+import { PlatformStore } from './store';
+
+export interface DevStateOptions {
+  accessKeyId: string;
+  accessKeySecret: string;
+  now: () => number;
+}
+
+/**
+ * Everything the stand-in holds, with the controls tests use; `/__dev/…` answers through the same methods.
+ */
+export class DevState {
+  readonly store: PlatformStore;
+  readonly objects: ObjectStorage;
+  readonly faults = new FaultInjector();
+  readonly log = new RequestLog();
+  readonly crashes: CrashReports;
+  readonly share: ShareStub;
+
+  constructor(options: DevStateOptions) {
+    this.store = new PlatformStore(options.now);
+    this.objects = new ObjectStorage(options);
+    this.crashes = new CrashReports(() => [options.accessKeySecret, ...this.store.liveTokens()]);
+    this.share = new ShareStub(this.store);
+  }
+
+  /** Back to the seed: data, sessions, SMS codes, uploads, armed faults, the request log, crash reports, share choices. */
+  async reset(): Promise<void> {
+    this.store.reset();
+    this.faults.clear();
+    this.log.clear();
+    this.crashes.clear();
+    this.share.reset();
+    await this.objects.reset();
+  }
+
+  /** Makes the next answers of `rule.path` fail; throws on a malformed rule. */
+  fail(rule: FaultRule): void {
+    const checked = parseFaultRule(rule);
+    if (typeof checked === 'string') throw new Error(checked);
+    this.faults.add(checked);
+  }
+
+  requests(path?: string): RequestRecord[] {
+    return this.log.list(path);
+  }
+
+  /** The latest SMS code sent to `mobile` (for that "OperationType" when given). */
+  smsCode(mobile: string, type?: number): string | undefined {
+    return this.store.smsCode(mobile, type);
+  }
+
+  /** Passes the review of a company registered with `mobile`; false when no such registration waits. */
+  approve(mobile: string): boolean {
+    return this.store.approveCompany(mobile);
+  }
+
+  crashReports(): CrashReport[] {
+    return this.crashes.list();
+  }
+}

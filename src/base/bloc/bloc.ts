@@ -1,0 +1,100 @@
+import { asapScheduler, BehaviorSubject, concatMap, from, type Observable, observeOn, Subject } from 'rxjs';
+
+import { LogUtil } from '../util/log_util';
+
+/** A state class that defines its own equality (by kind, by a field …); others compare by identity. */
+export interface Equatable {
+  equals(other: unknown): boolean;
+}
+
+/** Whether `next` equals the current state: the current state's `equals` when it has one, else identity. */
+export function sameState(current: unknown, next: unknown): boolean {
+  if (current === next) return true;
+  const equals = (current as Partial<Equatable> | null | undefined)?.equals;
+  return typeof equals === 'function' ? Boolean(equals.call(current, next)) : false;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? String(error);
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/**
+ * The event-to-state bloc: events go in through `add`, states come out of `stream`.
+ *
+ * - Events are handled one at a time, in the order added; the whole sequence of one event, its waits
+ *   included, ends before the next starts. Handling always begins after `add` has returned.
+ * - A state equal to the current one (see `sameState`) is not emitted.
+ * - `stream` gives a new listener the current state at once, then every change.
+ * - An error while handling an event ends that event's sequence, goes to `onError`, and leaves the state as
+ *   it was; later events are handled as usual.
+ */
+export abstract class Bloc<E, S> {
+  private readonly states: BehaviorSubject<S>;
+  private readonly events = new Subject<E>();
+  private readonly drained: Promise<void>;
+  private closing: Promise<void> | undefined;
+
+  constructor(initial: S) {
+    this.states = new BehaviorSubject<S>(initial);
+    this.drained = new Promise<void>((resolve) => {
+      this.events
+        .pipe(
+          observeOn(asapScheduler),
+          concatMap((event) => from(this.handle(event))),
+        )
+        .subscribe({ complete: resolve });
+    });
+  }
+
+  get state(): S {
+    return this.states.value;
+  }
+
+  /** The current state first, then every change; ends when the bloc is closed. */
+  get stream(): Observable<S> {
+    return this.states.asObservable();
+  }
+
+  /** Queues an event. After `close` events are dropped: a late answer of a page that has gone changes nothing. */
+  add(event: E): void {
+    if (this.closing !== undefined) return;
+    this.events.next(event);
+  }
+
+  /** The states for one event, in order. */
+  protected abstract mapEventToState(event: E): AsyncIterable<S>;
+
+  /** Where failures of `mapEventToState` go; the default writes them to the console. */
+  protected onError(error: unknown): void {
+    LogUtil.e(`${this.constructor.name}: ${errorText(error)}`);
+  }
+
+  /** Stops taking events, lets the queued ones finish, then ends `stream`. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      this.events.complete();
+      await this.drained;
+      this.states.complete();
+    })();
+    return this.closing;
+  }
+
+  private async handle(event: E): Promise<void> {
+    try {
+      for await (const next of this.mapEventToState(event)) {
+        if (!sameState(this.state, next)) this.states.next(next);
+      }
+    } catch (error) {
+      try {
+        this.onError(error);
+      } catch {
+        // A failing error handler must not stop the bloc.
+      }
+    }
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * Every tag of the event buses, written once. Posters and listeners name tags only through this table, so a
+ * misspelt tag is a compile error instead of an event nobody hears. `BusTagValues` gives the value each tag
+ * carries; `undefined` means the tag is posted without a value. The two are checked against each other: a tag
+ * missing from either fails to compile.
+ */
+export const BusTags = {
+  /** Pause whatever video plays; heard by the feed player that started last. */
+  stopVideoPlay: 'stopVideoPlay',
+  /** The server answered code 101; the root shell opens the login page. */
+  onLoginInvalid: 'onLoginInvalid',
+  /** Short-video publishing asks the root shell for the video slot. */
+  selectVideoHomeBottomTab: 'selectVideoHomeBottomTab',
+  /** The selected bottom-bar slot was tapped again: "refreshMainTab0", "refreshMainTab1", … */
+  refreshMainTab: (slot: number) => `refreshMainTab${slot}`,
+  /** Pull-to-refresh of the post-list tab of a talk type (1, 2, 3, 5, 6), or of the tab without one. */
+  refreshVideoTabPage: (talkType?: number | null) => `refreshVideoTabPage${talkType ?? ''}`,
+  /** Refresh of the category tab whose attribute full name is `tabName`. */
+  refreshRetMenu: (tabName: string) => `refreshRetMenu${tabName}`,
+  /** Pull-to-refresh of the following feed. */
+  refreshAttention: 'refreshAttention',
+  /** A video was published or an own post deleted; the post-list tab that subscribed last reloads. */
+  PublishContentChange: 'PublishContentChange',
+  /** A short video was published; its value is the new post. */
+  PublishShortVideo: 'PublishShortVideo',
+  /** The video page selects its short-video tab. */
+  selectShortVideo: 'selectShortVideo',
+  /** The "我的" page reloads its data. */
+  updateUserInfo: 'updateUserInfo',
+  /** The user-content tab reloads. */
+  updateUserData: 'updateUserData',
+  /** The user-content tab updates the follow state it shows. */
+  updateUserAttentionStatus: 'updateUserAttentionStatus',
+  /** A login or phone binding succeeded; the "我的" page reloads. */
+  onLoginSucess: 'onLoginSucess',
+  /** Posted by the registration or binding page after a login; the login page closes itself. */
+  onHandleLogin: 'onHandleLogin',
+  /** A comment was sent; the short-video play page redraws. */
+  commentsSuccessEvent: 'commentsSuccessEvent',
+  /** A comment was sent; the detail page reloads. */
+  commentsRefreshDetailEvent: 'commentsRefreshDetailEvent',
+  /** The shipping-address page reloads. */
+  refreshShippingAddress: 'refreshShippingAddress',
+  /** Private bus of a category-tab bloc: a filter was chosen or removed. */
+  refresh: 'refresh',
+} as const satisfies Record<keyof BusTagValues, string | ((...args: never[]) => string)>;
+
+/** The value posted under each tag of `BusTags` (builders: the value of the tags they build). */
+export interface BusTagValues {
+  stopVideoPlay: undefined;
+  onLoginInvalid: undefined;
+  selectVideoHomeBottomTab: undefined;
+  refreshMainTab: undefined;
+  refreshVideoTabPage: undefined;
+  refreshRetMenu: undefined;
+  refreshAttention: undefined;
+  PublishContentChange: undefined;
+  /** The new post, a `TalkItemModel` of the content items. */
+  PublishShortVideo: object;
+  selectShortVideo: undefined;
+  updateUserInfo: undefined;
+  updateUserData: undefined;
+  updateUserAttentionStatus: undefined;
+  onLoginSucess: undefined;
+  onHandleLogin: undefined;
+  commentsSuccessEvent: undefined;
+  commentsRefreshDetailEvent: undefined;
+  refreshShippingAddress: undefined;
+  /** `BlocH.postEvent` posts the empty text by default. */
+  refresh: string;
+}
+

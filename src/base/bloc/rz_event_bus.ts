@@ -1,0 +1,82 @@
+import { asapScheduler, filter as where, Observable, observeOn, Subject } from 'rxjs';
+
+import { LogUtil } from '../util/log_util';
+
+/** One tag and the source of its one live subscription. */
+class RZBus {
+  source = new Subject<unknown>();
+
+  constructor(readonly tag: string) {}
+}
+
+/** The text form of an event for the post line. */
+function eventText(event: unknown): string {
+  if (event === undefined || event === null) return 'null';
+  try {
+    return String(event);
+  } catch {
+    return Object.prototype.toString.call(event);
+  }
+}
+
+/**
+ * String-tagged notifications between parts of the app that do not know each other.
+ *
+ * A tag has at most one live subscription on a bus: subscribing a tag ends the stream it had before, so the
+ * most recent subscriber is the one that hears it (the feed players rely on this for "stopVideoPlay").
+ * Delivery is asynchronous — listeners run after the posting code has finished — and in posting order; a
+ * post to a tag nobody subscribed is dropped.
+ */
+export class RZEventBus {
+  private static instance: RZEventBus | undefined;
+
+  /** The app-wide bus, created on first use and never disposed as a whole. */
+  static get singleton(): RZEventBus {
+    RZEventBus.instance ??= new RZEventBus();
+    return RZEventBus.instance;
+  }
+
+  /** In the order the tags were first subscribed (or subscribed again after a dispose). */
+  private readonly buses: RZBus[] = [];
+
+  /**
+   * The stream of events posted to `tag` from now on. Ends the previous stream of the tag. With `filter`,
+   * only events that pass it (and never a post without a value) reach the stream.
+   */
+  subscribe<T = unknown>(tag: string, filter?: (event: unknown) => event is T): Observable<T> {
+    let bus = this.buses.find((b) => b.tag === tag);
+    if (bus === undefined) {
+      bus = new RZBus(tag);
+      this.buses.push(bus);
+    } else {
+      bus.source.complete();
+      bus.source = new Subject<unknown>();
+    }
+    const events = bus.source.asObservable();
+    const typed = filter
+      ? events.pipe(where((e: unknown): e is T => e !== undefined && e !== null && filter(e)))
+      : (events as Observable<T>);
+    // The asap scheduler runs the listeners in a later task, one event after another in posting order.
+    return typed.pipe(observeOn(asapScheduler));
+  }
+
+  /** Sends `event` to the current subscription of `tag`, if any, and returns before any listener runs. */
+  post(tag: string, event?: unknown): void {
+    LogUtil.v(`=====> POST RZEvent tag：${tag}    event:${eventText(event)}`);
+    for (const bus of this.buses) {
+      if (bus.tag === tag) bus.source.next(event);
+    }
+  }
+
+  /** With a tag: ends that tag's stream and forgets the tag. Without: ends every stream of this bus. */
+  dispose({ tag }: { tag?: string } = {}): void {
+    if (tag === undefined) {
+      for (const bus of this.buses) bus.source.complete();
+      this.buses.length = 0;
+      return;
+    }
+    const gone = this.buses.filter((b) => b.tag === tag);
+    for (const bus of gone) bus.source.complete();
+    for (const bus of gone) this.buses.splice(this.buses.indexOf(bus), 1);
+  }
+}

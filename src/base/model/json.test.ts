@@ -1,0 +1,54 @@
+import { asList, asMap, readBool, readInt, readString } from './json';
+
+describe('strict JSON readers', () => {
+  it.each([
+    ['readString', readString, 'a', 'a'],
+    ['readString', readString, '', ''],
+    ['readInt', readInt, 3, 3],
+    ['readInt', readInt, -1, -1],
+    ['readBool', readBool, false, false],
+  ] as const)('%s reads %p', (_, read, value, expected) => {
+    expect(read({ k: value }, 'k')).toBe(expected);
+  });
+
+  it.each([readString, readInt, readBool])('%p gives null for an absent key or JSON null', (read) => {
+    expect(read({}, 'k')).toBeNull();
+    expect(read({ k: null }, 'k')).toBeNull();
+  });
+
+  it.each([
+    [readString, 12, /"k" must be a string or null, got number/],
+    [readString, true, /got boolean/],
+    [readString, { a: 1 }, /got object/],
+    [readString, ['x'], /got array/],
+    [readInt, '1', /"k" must be an integer or null, got string/],
+    [readInt, 1.5, /got a non-integer number/],
+    [readBool, 1, /"k" must be a boolean or null, got number/],
+  ] as const)('%p refuses %p with a TypeError', (read, value, message) => {
+    expect(() => read({ k: value }, 'k')).toThrow(TypeError);
+    expect(() => read({ k: value }, 'k')).toThrow(message);
+  });
+
+  it('names the record but never the value in its message', () => {
+    expect(() => readString({ token: 123456789 }, 'token', 'UserModel')).toThrow(
+      new TypeError('UserModel: "token" must be a string or null, got number'),
+    );
+  });
+
+  it.each([
+    [null, 'null'],
+    [[], 'array'],
+    ['{}', 'string'],
+    [undefined, 'undefined'],
+  ])('asMap refuses %p', (value, kind) => {
+    expect(() => asMap(value, 'Rec')).toThrow(new TypeError(`Rec: expected an object, got ${kind}`));
+  });
+
+  it('asMap and asList pass their own kind through', () => {
+    const map = { a: 1 };
+    const list = [1];
+    expect(asMap(map)).toBe(map);
+    expect(asList(list)).toBe(list);
+    expect(() => asList({})).toThrow(new TypeError('JSON: expected an array, got object'));
+  });
+});

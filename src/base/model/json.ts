@@ -1,0 +1,66 @@
+/**
+ * Strict readers for server JSON. A record's `fromJson` uses these so that a broken answer fails with a
+ * clear `TypeError` instead of a half-filled record. Messages name the key and the kind found, never the
+ * value: a wrong-kind value may be a token.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** The JSON kind of a value, for error messages. */
+export function jsonKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'object') return 'object';
+  return typeof value;
+}
+
+function where(key: string, owner?: string): string {
+  return owner ? `${owner}: "${key}"` : `"${key}"`;
+}
+
+/** The value as a JSON object; anything else (null, an array, a text …) is a `TypeError`. */
+export function asMap(value: unknown, owner?: string): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`${owner ?? 'JSON'}: expected an object, got ${jsonKind(value)}`);
+  }
+  return value as JsonMap;
+}
+
+/** The value as a JSON array; anything else is a `TypeError`. */
+export function asList(value: unknown, owner?: string): unknown[] {
+  if (!Array.isArray(value)) {
+    throw new TypeError(`${owner ?? 'JSON'}: expected an array, got ${jsonKind(value)}`);
+  }
+  return value;
+}
+
+/** The text under `key`; null when the key is absent or holds JSON null; any other kind is a `TypeError`. */
+export function readString(map: JsonMap, key: string, owner?: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new TypeError(`${where(key, owner)} must be a string or null, got ${jsonKind(value)}`);
+  }
+  return value;
+}
+
+/** The whole number under `key`; null when absent; a fraction or any other kind is a `TypeError`. */
+export function readInt(map: JsonMap, key: string, owner?: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    const kind = typeof value === 'number' ? 'a non-integer number' : jsonKind(value);
+    throw new TypeError(`${where(key, owner)} must be an integer or null, got ${kind}`);
+  }
+  return value;
+}
+
+/** The boolean under `key`; null when absent; any other kind (also 0/1) is a `TypeError`. */
+export function readBool(map: JsonMap, key: string, owner?: string): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') {
+    throw new TypeError(`${where(key, owner)} must be a boolean or null, got ${jsonKind(value)}`);
+  }
+  return value;
+}

@@ -1,0 +1,14 @@
+/**
+ * The few file operations the video tools need, on plain paths ("/a/b c.mp4", no "file://"). Every operation
+ * rejects with the platform's error when it cannot be done.
+ */
+export interface FileSystem {
+  /** The app's temporary folder, without a trailing "/"; asked at each use because the platform owns it. */
+  temporaryDirectory(): Promise<string>;
+  /** Whether a file or folder exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder with any missing parents; an existing folder is left as it is. */
+  makeDirectory(path: string): Promise<void>;
+  /** Deletes a file, or a folder with everything in it; nothing at the path is no error. */
+  remove(path: string): Promise<void>;
+}
