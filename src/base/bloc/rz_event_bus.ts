@@ -1,4 +1,4 @@
-import { asapScheduler, filter as where, Observable, observeOn, Subject } from 'rxjs';
+import { filter as where, Observable, Subject } from 'rxjs';
 
 import { LogUtil } from '../util/log_util';
 
@@ -7,6 +7,33 @@ class RZBus {
   source = new Subject<unknown>();
 
   constructor(readonly tag: string) {}
+}
+
+const settled = Promise.resolve();
+
+/**
+ * Re-delivers every notification of `source` in a later microtask, in the order they came. A resolved promise
+ * (not `queueMicrotask`, which fake timers replace) keeps delivery asynchronous in tests too, and unlike rxjs'
+ * asap scheduler it costs the same per event however many are waiting.
+ */
+function deliverLater<T>(source: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let open = true;
+    const later = (deliver: () => void) => {
+      void settled.then(() => {
+        if (open) deliver();
+      });
+    };
+    const subscription = source.subscribe({
+      next: (value) => later(() => subscriber.next(value)),
+      error: (err: unknown) => later(() => subscriber.error(err)),
+      complete: () => later(() => subscriber.complete()),
+    });
+    return () => {
+      open = false;
+      subscription.unsubscribe();
+    };
+  });
 }
 
 /** The text form of an event for the post line. */
@@ -56,8 +83,7 @@ export class RZEventBus {
     const typed = filter
       ? events.pipe(where((e: unknown): e is T => e !== undefined && e !== null && filter(e)))
       : (events as Observable<T>);
-    // The asap scheduler runs the listeners in a later task, one event after another in posting order.
-    return typed.pipe(observeOn(asapScheduler));
+    return deliverLater(typed);
   }
 
   /** Sends `event` to the current subscription of `tag`, if any, and returns before any listener runs. */
