@@ -1,3 +1,9 @@
+import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { installConsoleCapture } from './src/test_support/console_capture';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Every test file fails if its console output shows a credential.
+installConsoleCapture();

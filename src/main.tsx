@@ -1,18 +1,109 @@
+// The crash-reporting guard goes in before anything else of the app runs.
+import './platform/crash_report/install';
+
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppStarted, AuthenticationBloc } from './base/authentication_bloc/authentication_bloc';
+import { BlocProvider } from './base/bloc/bloc_provider';
+import { Api } from './base/network/api';
+import { OverlayHost } from './base/ui/overlay/overlay_host';
+import { ScreenUtil } from './base/util/screen_util';
+import { config } from './config';
+import { devRootPage, installDevHooks } from './dev_root';
+import { HApp } from './h_app';
+import { ImageLruCache } from './helper/image_lru_cache';
+import { LifecycleEventHandler } from './lifecycle_event_handler';
+import { MyHomePage } from './page/home_shell/my_home_page';
+import { LoginRoute } from './page/login/page_login';
+import { crashReporter } from './platform/crash_report';
+import { CrashBoundary } from './platform/crash_report/crash_boundary';
+import { AppNavigator } from './routers/arouter';
+
+/** The root view. Its construction runs the start-up steps, once per run of the app. */
+export class MyApp extends Component<object> {
+  private static started = false;
+
+  constructor(props: object) {
+    super(props);
+    MyApp.startUp();
+  }
+
+  /**
+   * In this order, nothing awaited: the crash service's registration, the HTTP client, the app
+   * initialisation (whose first step fills the route table before this returns). Native modules answer
+   * before the first frame, so there is no binding to set up first.
+   */
+  static startUp(): void {
+    if (MyApp.started) return;
+    MyApp.started = true;
+    MyApp.initBugly();
+    Api.initialize();
+    HApp.init().catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));
+    installDevHooks();
+  }
+
+  static initBugly(): void {
+    void crashReporter.register({
+      androidAppId: config.crash.androidAppId,
+      iosAppId: config.crash.iosAppId,
+      reportUrl: config.crash.reportUrl,
+    });
+  }
+
+  override render(): ReactNode {
+    return <AppRoot />;
+  }
+}
+
+/** The login state for the whole app, the page stack with the root shell at its bottom, and the overlay host. */
+function AppRoot() {
+  const [authenticationBloc] = useState(() => {
+    const bloc = AuthenticationBloc.sharedInstance;
+    bloc.add(new AppStarted());
+    return bloc;
+  });
+  useEffect(
+    () => () => {
+      void authenticationBloc.close();
+    },
+    [authenticationBloc],
+  );
+  useEffect(() => new LifecycleEventHandler(() => ImageLruCache.clear()).observe(), []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SafeAreaSync />
+        {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
+        <BlocProvider bloc={authenticationBloc}>
+          {/* Inside the providers, so a render error never takes the login state down with it. */}
+          <CrashBoundary>{devRootPage() ?? <AppNavigator home={MyHomePage} login={LoginRoute} />}</CrashBoundary>
+          <OverlayHost />
+        </BlocProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Hands the safe-area insets to `ScreenUtil`, which React Native's window metrics leave out. */
+function SafeAreaSync() {
+  const { top, bottom } = useSafeAreaInsets();
+  ScreenUtil.setSafeAreaInsets({ top, bottom });
+  return null;
+}
 
 export default function App() {
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Tessaly 建筑圈</Text>
-      <Text style={styles.subtitle}>建筑行业的内容与社交平台</Text>
-      <StatusBar style="dark" />
-    </View>
+    <CrashBoundary>
+      <MyApp />
+    </CrashBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#E35B5A' },
-  subtitle: { marginTop: 8, fontSize: 14, color: '#666666' },
+  fill: { flex: 1 },
 });

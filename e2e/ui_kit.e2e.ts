@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, type App } from './harness';
+
+let app: App;
+/** The pages the kit list asked the stand-in for, in order. */
+const pagesAsked: number[] = [];
+
+before(async () => {
+  app = await openApp();
+  app.page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/__dev/kit/items') pagesAsked.push(Number(url.searchParams.get('page')));
+  });
+  await app.page.goto(`${app.server.url}/#/__kit`);
+  await app.page.getByTestId('kit-page').waitFor();
+});
+after(async () => {
+  await app?.close();
+});
+
+async function scrollListToEnd(): Promise<void> {
+  await app.page.getByTestId('kit-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+async function waitForPages(count: number): Promise<void> {
+  for (let i = 0; i < 100 && pagesAsked.length < count; i++) await app.page.waitForTimeout(50);
+  assert.ok(pagesAsked.length >= count, `asked ${JSON.stringify(pagesAsked)}`);
+}
+
+test('the status list shows the first page of questions', async () => {
+  await app.page.getByText('1. 装配式建筑的造价一般怎么估算？').waitFor();
+  await app.page.getByText('12人参与 | 华东监理张工').waitFor();
+  assert.deepEqual(pagesAsked, [1]);
+  // The overlay has faded out: the rows take taps.
+  await app.page.getByTestId('status-page-overlay').waitFor({ state: 'detached' });
+  await screenshot(app.page, 'ui-kit-list');
+});
+
+test('the app bar action reloads the first page under the loading overlay', async () => {
+  await app.page.getByTestId('page-wrap-action').click();
+  await waitForPages(2);
+  assert.equal(pagesAsked[1], 1);
+  await app.page.getByTestId('status-page-overlay').waitFor({ state: 'detached' });
+  await app.page.getByText('1. 装配式建筑的造价一般怎么估算？').waitFor();
+});
+
+test('scrolling to the end loads pages 2 and 3, then stops at the last item', async () => {
+  pagesAsked.length = 0;
+  await scrollListToEnd();
+  await waitForPages(1);
+  await app.page.getByText('21. 大体积混凝土施工中最容易出什么问题？').waitFor({ state: 'attached' });
+  // The spinner row goes once the page is in.
+  await app.page.getByTestId('list-loading-more').waitFor({ state: 'detached' });
+
+  await scrollListToEnd();
+  await waitForPages(2);
+  assert.deepEqual(pagesAsked, [2, 3]);
+  await scrollListToEnd();
+  await app.page.getByText('47. 古建筑修缮今年有哪些新规范要注意？').waitFor();
+  await app.page.getByTestId('list-loading-more').waitFor({ state: 'detached' });
+
+  // A page of 7 was the last: resting at the end asks for nothing more.
+  await scrollListToEnd();
+  await app.page.waitForTimeout(400);
+  assert.deepEqual(pagesAsked, [2, 3]);
+  await screenshot(app.page, 'ui-kit-list-end');
+});
+
+test('the filter bar drops its panel and a choice reloads the list', async () => {
+  pagesAsked.length = 0;
+  await app.page.getByTestId('tab-filter-tab-0').click();
+  await app.page.getByText('华南').waitFor();
+  await app.page.waitForTimeout(300);
+  await screenshot(app.page, 'ui-kit-filter');
+  await app.page.getByText('华南').click();
+  await app.page.getByText('地区：华南').waitFor();
+  await waitForPages(1);
+  assert.deepEqual(pagesAsked, [1]);
+});
+
+test('a toast shows in the middle of the screen', async () => {
+  await app.page.getByTestId('kit-tab-widgets').click();
+  await app.page.getByTestId('kit-toast').click();
+  await app.page.getByText('操作成功').waitFor();
+  await screenshot(app.page, 'ui-kit-toast');
+});
+
+test('the common dialog opens and its confirm button closes it', async () => {
+  await app.page.getByTestId('kit-dialog').click();
+  await app.page.getByText('确定要删除这条内容吗？').waitFor();
+  await app.page.waitForTimeout(300);
+  await screenshot(app.page, 'ui-kit-dialog');
+  await app.page.getByText('确定', { exact: true }).click();
+  await app.page.getByText('对话框：确定').waitFor();
+});
+
+test('the wheel picker opens on its initial row and hands it over', async () => {
+  await app.page.getByTestId('kit-picker').click();
+  await app.page.getByText('完成').waitFor();
+  await app.page.waitForTimeout(400);
+  await screenshot(app.page, 'ui-kit-wheel-picker');
+  await app.page.getByText('完成').click();
+  await app.page.getByText('城市：广州').waitFor();
+});
+
+test('the multi-level picker walks from an industry to a field', async () => {
+  await app.page.getByTestId('kit-level-picker').click();
+  await app.page.getByText('选择行业').waitFor();
+  await app.page.getByText('工程咨询').click();
+  await app.page.getByText('造价咨询').click();
+  await app.page.waitForTimeout(300);
+  await screenshot(app.page, 'ui-kit-level-picker');
+  await app.page.getByTestId('level-picker-confirm').click();
+  await app.page.getByText('职业：造价咨询').waitFor();
+});
+
+test('the form shows its checks and the settings rows draw', async () => {
+  await app.page.getByTestId('kit-form-submit').click();
+  await app.page.getByText('请输入企业类型').waitFor();
+  await app.page.getByTestId('kit-form-name-input').evaluate((el) => el.scrollIntoView());
+  await screenshot(app.page, 'ui-kit-form');
+  assert.deepEqual(app.errors, []);
+});

@@ -1,0 +1,59 @@
+import { Bloc } from '../bloc/bloc';
+import { UserModel } from '../../page/login/repository/user_model';
+import { UserRepository } from '../../page/login/repository/user_responsitory';
+import { AppStarted, type AuthenticationEvent, LoggedIn, LoggedOut } from './authentication_event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationLoading,
+  type AuthenticationState,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+} from './authentication_state';
+
+export * from './authentication_event';
+export * from './authentication_state';
+
+/**
+ * The one answer to whether somebody is logged in, and who. Restores the login at start, records a new
+ * one and forgets it at logout. Readers treat `AuthenticationAuthenticated` as logged in and every other
+ * state as logged out.
+ */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private static instance: AuthenticationBloc | null = null;
+
+  readonly userRepository = new UserRepository();
+
+  private constructor() {
+    super(new AuthenticationUninitialized());
+  }
+
+  /** The app's single instance, created on first use; it lives as long as the app. */
+  static get sharedInstance(): AuthenticationBloc {
+    AuthenticationBloc.instance ??= new AuthenticationBloc();
+    return AuthenticationBloc.instance;
+  }
+
+  /** Tests only: the next `sharedInstance` is a new bloc, as after a restart of the app. */
+  static resetForTests(): void {
+    const old = AuthenticationBloc.instance;
+    AuthenticationBloc.instance = null;
+    void old?.close();
+  }
+
+  protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
+    if (event instanceof AppStarted) {
+      const user = await this.userRepository.getUser();
+      if (user && user.token) yield new AuthenticationAuthenticated(user);
+      else yield new AuthenticationUnauthenticated();
+    } else if (event instanceof LoggedIn) {
+      yield new AuthenticationLoading();
+      // Stored first, and waited for: a reader between the writes would see half a login.
+      await this.userRepository.persistUser(event.userInfo);
+      yield new AuthenticationAuthenticated(UserModel.fromJson(event.userInfo));
+    } else if (event instanceof LoggedOut) {
+      yield new AuthenticationLoading();
+      await this.userRepository.deleteUser();
+      yield new AuthenticationUnauthenticated();
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import type { Equatable } from '../bloc/bloc';
+
+/** Events carry nothing comparable: two events of one kind are equal. */
+export abstract class AuthenticationEvent implements Equatable {
+  equals(other: unknown): boolean {
+    return other instanceof AuthenticationEvent && other.constructor === this.constructor;
+  }
+
+  abstract toString(): string;
+}
+
+/** Restore the login state from storage. */
+export class AppStarted extends AuthenticationEvent {
+  override toString(): string {
+    return 'AppStarted';
+  }
+}
+
+/** A login or phone binding was accepted; `userInfo` is the server's user map, token included. */
+export class LoggedIn extends AuthenticationEvent {
+  // Private, so that neither a console dump nor the text form shows the map with its token.
+  readonly #userInfo: Record<string, unknown>;
+
+  constructor(userInfo: Record<string, unknown>) {
+    super();
+    this.#userInfo = userInfo;
+  }
+
+  get userInfo(): Record<string, unknown> {
+    return this.#userInfo;
+  }
+
+  override toString(): string {
+    return 'LoggedIn';
+  }
+}
+
+/** End the login. */
+export class LoggedOut extends AuthenticationEvent {
+  override toString(): string {
+    return 'LoggedOut';
+  }
+}

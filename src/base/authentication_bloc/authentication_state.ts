@@ -1,0 +1,50 @@
+import type { Equatable } from '../bloc/bloc';
+import type { UserModel } from '../../page/login/repository/user_model';
+
+/** States compare by kind only: a second state of the same kind is not emitted, whatever user it carries. */
+export abstract class AuthenticationState implements Equatable {
+  equals(other: unknown): boolean {
+    return other instanceof AuthenticationState && other.constructor === this.constructor;
+  }
+
+  abstract toString(): string;
+}
+
+/** Before `AppStarted` has been handled. */
+export class AuthenticationUninitialized extends AuthenticationState {
+  override toString(): string {
+    return 'AuthenticationUninitialized';
+  }
+}
+
+/** While a login is being stored or cleared. */
+export class AuthenticationLoading extends AuthenticationState {
+  override toString(): string {
+    return 'AuthenticationLoading';
+  }
+}
+
+/** Nobody is logged in. */
+export class AuthenticationUnauthenticated extends AuthenticationState {
+  override toString(): string {
+    return 'AuthenticationUnauthenticated';
+  }
+}
+
+/** `user` is logged in. The only state that counts as logged in. */
+export class AuthenticationAuthenticated extends AuthenticationState {
+  readonly #user: UserModel;
+
+  constructor(user: UserModel) {
+    super();
+    this.#user = user;
+  }
+
+  get user(): UserModel {
+    return this.#user;
+  }
+
+  override toString(): string {
+    return 'AuthenticationAuthenticated';
+  }
+}

@@ -1,0 +1,373 @@
+import {
+  create as createClient,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '../../config';
+import { toast } from '../../helper/public_methods';
+import { UserRepository } from '../../page/login/repository/user_responsitory';
+import { DateUtil } from '../util/date_util';
+import { LogUtil } from '../util/log_util';
+import { SpUtil } from '../util/sp_util';
+import { ApiError } from './api_error';
+import type { Cancellation } from './cancel_token';
+import { ConnectGuard } from './connect_guard';
+import { cookieClientOptions, createCookieJar } from './cookie_jar';
+import { downloadStore } from './download_store';
+import type { DownloadStore } from './download_store_type';
+import { handleResponseData, type DataKind, type DataOf } from './envelope';
+import { saveToGallery } from './gallery_saver';
+import type { MemoryCookieJar } from './memory_cookie_jar';
+import type { ByteSource } from './multipart';
+import { CONNECT_TIMEOUT_KEY, requestLogger } from './request_logger';
+import { resolveSavePath } from './save_path';
+import { secureOrigin } from './secure_origin';
+import { toTransportError, TransportError } from './transport_error';
+import { buildUploadBody } from './upload_body';
+import { UploadDataType } from './upload_data_type';
+import { uploadFilePath, type UploadFile } from './upload_file';
+import {
+  contentTypeFor,
+  extensionOf,
+  formFields,
+  objectKey,
+  policyField,
+  policyText,
+  signatureField,
+} from './upload_form';
+
+export { ApiError } from './api_error';
+export { CancelToken, type Cancellation } from './cancel_token';
+export type { DataKind, DataOf, JsonMap } from './envelope';
+export { TransportError } from './transport_error';
+export { UploadDataType } from './upload_data_type';
+export type { UploadFile } from './upload_file';
+
+/** Until the connection shows, API calls wait this long… */
+const API_CONNECT_TIMEOUT_MS = 30_000;
+/** …and uploads and downloads this long. */
+const TRANSFER_CONNECT_TIMEOUT_MS = 120_000;
+
+/** Per request: the guard that watches its connection, found again by its signal. */
+const guards = new WeakMap<AbortSignal, ConnectGuard>();
+
+type Progress = (done: number, total: number) => void;
+
+interface TransferOptions {
+  connectMs: number;
+  cancel?: Cancellation | null;
+  onUploadProgress?: Progress;
+  onDownloadProgress?: Progress;
+}
+
+/**
+ * The one client of the platform's API server, plus the transfers that share its HTTP client
+ * (downloads, the object-storage upload) and the picture saver.
+ *
+ * `get` and `post` add the token, check the envelope, show exactly one toast per failure and hand back
+ * only "Data". Callers show nothing of their own for a server or network failure.
+ */
+export class Api {
+  /** The headers of every API call; "Authorization" only while a token is stored. */
+  static readonly optHeader: Record<string, string> = {
+    'accept-language': 'zh-cn',
+    'content-type': 'application/json',
+  };
+
+  /** Where downloads are written; the platform's folders unless a test puts its own store here. */
+  static downloadStore: DownloadStore = downloadStore;
+
+  private static shared: AxiosInstance | null = null;
+  private static jar: MemoryCookieJar | null = null;
+
+  /** The cookies of this run (phones). In the browser the browser keeps them and this is null. */
+  static get cookieJar(): MemoryCookieJar | null {
+    Api.initialize();
+    return Api.jar;
+  }
+
+  /** Creates the shared client with its cookie manager and request logger. Called once at start-up. */
+  static initialize(): void {
+    if (Api.shared) return;
+    const client = createClient({
+      baseURL: config.apiBaseUrl,
+      // The body is decoded by the envelope check, not by the client.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      timeout: 0,
+      // Taken once from the shared headers, in lower case; the token never becomes a default.
+      headers: { 'accept-language': Api.optHeader['accept-language'], 'content-type': Api.optHeader['content-type'] },
+      paramsSerializer: { indexes: null },
+      ...cookieClientOptions,
+    });
+    const jar = createCookieJar();
+    // Request interceptors run last-added first: the cookie header is set before the logger sees it.
+    client.interceptors.request.use((request) => {
+      requestLogger.onRequest(request, client.getUri(request));
+      return request;
+    });
+    if (jar) {
+      client.interceptors.request.use((request) => {
+        const cookie = jar.cookieHeaderFor(client.getUri(request));
+        if (cookie) {
+          const own = request.headers.get('Cookie');
+          request.headers.set('Cookie', own ? `${String(own)}; ${cookie}` : cookie);
+        }
+        return request;
+      });
+      client.interceptors.response.use(
+        (response) => {
+          jar.saveFromResponse(client.getUri(response.config), setCookieOf(response));
+          return response;
+        },
+        (error: unknown) => {
+          const response = (error as AxiosError | null)?.response;
+          if (response) jar.saveFromResponse(client.getUri(response.config), setCookieOf(response));
+          return Promise.reject(error);
+        },
+      );
+    }
+    client.interceptors.response.use(
+      (response) => {
+        requestLogger.onResponse(response, client.getUri(response.config));
+        return response;
+      },
+      (error: unknown) => {
+        const request = (error as AxiosError | null)?.config;
+        const url = request ? client.getUri(request) : '';
+        const guard = request?.signal ? guards.get(request.signal as AbortSignal) : undefined;
+        const failure = toTransportError(
+          error,
+          { method: request?.method ?? 'GET', url },
+          guard?.timedOut ? { ms: guard.ms } : null,
+        );
+        requestLogger.onError(failure, url, error);
+        // From here on only the safe text form travels: no headers, body or configuration.
+        return Promise.reject(failure);
+      },
+    );
+    Api.shared = client;
+    Api.jar = jar;
+  }
+
+  private static get client(): AxiosInstance {
+    if (!Api.shared) Api.initialize();
+    return Api.shared as AxiosInstance;
+  }
+
+  /** Forgets the shared client and its cookies, so that the next call builds them from the settings again. */
+  static resetForTests(): void {
+    Api.shared = null;
+    Api.jar = null;
+    delete Api.optHeader.Authorization;
+    Api.downloadStore = downloadStore;
+  }
+
+  /**
+   * GET `apiPath` (beginning with "/") on the API server. A transport failure is toasted with its text
+   * form and rejects with that `TransportError`; a failed envelope rejects with `ApiError` after its toast.
+   */
+  static async get<K extends DataKind = 'any'>(
+    apiPath: string,
+    { params, expect }: { params?: Record<string, unknown> | null; expect?: K } = {},
+  ): Promise<DataOf<K>> {
+    LogUtil.v(`get ===> ${config.apiBaseUrl}${apiPath.replace(/[?#].*$/, '')}`);
+    const headers = await Api._getHeader();
+    let response: AxiosResponse;
+    try {
+      response = await Api.send(
+        { method: 'GET', url: apiPath, params: params ?? undefined, headers: { ...headers }, allowAbsoluteUrls: false },
+        { connectMs: API_CONNECT_TIMEOUT_MS },
+      );
+    } catch (error) {
+      const failure = error instanceof TransportError ? error : toTransportError(error, { method: 'GET', url: apiPath });
+      LogUtil.e(`get ===> ${failure.url} ${failure.toString()}`);
+      toast(failure.toString());
+      throw failure;
+    }
+    return handleResponseData(response.data, (expect ?? 'any') as K);
+  }
+
+  /**
+   * POST `data` as JSON to `url` (beginning with "/", may carry its own query). A transport failure is
+   * toasted "网络错误" and rejects with `ApiError(msg: "网络错误")`; a failed envelope as in `get`.
+   */
+  static async post<K extends DataKind = 'any'>(
+    url: string,
+    {
+      data,
+      queryParams,
+      expect,
+    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K } = {},
+  ): Promise<DataOf<K>> {
+    const headers = await Api._getHeader();
+    let response: AxiosResponse;
+    try {
+      response = await Api.send(
+        {
+          method: 'POST',
+          url,
+          data: data ?? undefined,
+          params: queryParams ?? undefined,
+          headers: { ...headers },
+          allowAbsoluteUrls: false,
+        },
+        { connectMs: API_CONNECT_TIMEOUT_MS },
+      );
+    } catch {
+      toast('网络错误');
+      throw new ApiError({ msg: '网络错误' });
+    }
+    return handleResponseData(response.data, (expect ?? 'any') as K);
+  }
+
+  /**
+   * Downloads `fileUrl` (a full address) into `savePath`, which must lie inside the app's cache or
+   * documents folder. Answers `savePath` for status 200, null for any other success. Shows nothing.
+   */
+  static async download({
+    fileUrl,
+    savePath,
+    onProgress,
+    cancelToken,
+  }: {
+    fileUrl: string;
+    savePath: string;
+    onProgress?: Progress;
+    cancelToken?: Cancellation | null;
+  }): Promise<string | null> {
+    const target = resolveSavePath(savePath, Api.downloadStore.allowedFolders());
+    const response = await Api.send(
+      { method: 'GET', url: fileUrl, responseType: 'arraybuffer' },
+      { connectMs: TRANSFER_CONNECT_TIMEOUT_MS, cancel: cancelToken, onDownloadProgress: onProgress },
+    );
+    if (response.status !== 200) return null;
+    await Api.downloadStore.write(target, new Uint8Array(response.data as ArrayBuffer));
+    return savePath;
+  }
+
+  /** Puts the picture at `url` into the phone's photo gallery; answers what the gallery answered. */
+  static async saveImage(url: string): Promise<string> {
+    // A plain client of its own: no base address, cookies, logger or default headers.
+    let response: AxiosResponse<ArrayBuffer>;
+    try {
+      response = await createClient().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    } catch (error) {
+      throw toTransportError(error, { method: 'GET', url });
+    }
+    const answer: unknown = await saveToGallery(new Uint8Array(response.data), url);
+    if (typeof answer !== 'string') throw new TypeError('The gallery did not answer with a text');
+    LogUtil.v(`saveImage--->${answer}`);
+    return answer;
+  }
+
+  /**
+   * Puts one file straight into the object storage with the signed form and answers its public address.
+   * A transfer failure (a cancellation included) rejects with its `TransportError` and shows nothing;
+   * a failure to build the form toasts "上传失败" and answers null.
+   */
+  static async uploadData({
+    file,
+    bytes,
+    name,
+    type = UploadDataType.image,
+    onProgress,
+    cancelToken,
+  }: {
+    file?: UploadFile | null;
+    bytes?: ByteSource | null;
+    name?: string | null;
+    type?: UploadDataType;
+    onProgress?: Progress;
+    cancelToken?: Cancellation | null;
+  }): Promise<string | null> {
+    const address = secureOrigin(config.ossUrl);
+    let key: string;
+    let body: { data: unknown; headers: Record<string, string> };
+    try {
+      const policy = policyField(policyText(new Date()));
+      const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
+      const extension = uploadExtension(file, name);
+      const userSegment = UserRepository.getCurrentUserId() ?? 'ot';
+      const date = DateUtil.formatDate(new Date(), { format: 'yyyy-MM-dd' });
+      key = objectKey({
+        userSegment,
+        date,
+        type,
+        nowMs: Date.now(),
+        random: Math.floor(Math.random() * 10000),
+        extension,
+      });
+      const fields = formFields({ key, policy, accessKeyId: config.ossAccessKeyId, signature });
+      body = await buildUploadBody(fields, { file, bytes }, { fileName: key, contentType: contentTypeFor(extension) });
+    } catch (error) {
+      LogUtil.e(`uploadData ===> ${error instanceof Error ? error.message : String(error)}`);
+      toast('上传失败');
+      return null;
+    }
+    await Api.send(
+      { method: 'POST', url: address, data: body.data, headers: body.headers },
+      { connectMs: TRANSFER_CONNECT_TIMEOUT_MS, cancel: cancelToken, onUploadProgress: onProgress },
+    );
+    return `${address}/${key}`;
+  }
+
+  /** The shared header map, with "Authorization" set from the stored token or removed. */
+  private static async _getHeader(): Promise<Record<string, string>> {
+    await SpUtil.getInstance();
+    const token = SpUtil.getString('token');
+    if (token && token.length > 0) Api.optHeader.Authorization = `Bearer ${token}`;
+    else delete Api.optHeader.Authorization;
+    return Api.optHeader;
+  }
+
+  /** The envelope check: "Data" of the expected kind, or the failure after its toast. */
+  static _handleResponseData<K extends DataKind>(data: unknown, expect: K): DataOf<K> {
+    return handleResponseData(data, expect);
+  }
+
+  /** Sends one request on the shared client with its own connect time-out; failures are `TransportError`s. */
+  private static async send(request: AxiosRequestConfig & { method: string; url: string }, options: TransferOptions) {
+    const guard = new ConnectGuard(options.connectMs, options.cancel);
+    guards.set(guard.signal, guard);
+    const progress = (report?: Progress) => (event: AxiosProgressEvent) => {
+      guard.connected();
+      report?.(event.loaded, event.total ?? -1);
+    };
+    try {
+      return await Api.client.request({
+        ...request,
+        signal: guard.signal,
+        onUploadProgress: progress(options.onUploadProgress),
+        onDownloadProgress: progress(options.onDownloadProgress),
+        [CONNECT_TIMEOUT_KEY]: options.connectMs,
+      } as InternalAxiosRequestConfig);
+    } catch (error) {
+      throw toTransportError(
+        error,
+        { method: request.method, url: request.url },
+        guard.timedOut ? { ms: guard.ms } : null,
+      );
+    } finally {
+      guard.dispose();
+    }
+  }
+}
+
+function setCookieOf(response: AxiosResponse): string | string[] | null {
+  const value: unknown = response.headers?.['set-cookie'];
+  if (typeof value === 'string' || Array.isArray(value)) return value as string | string[];
+  return null;
+}
+
+function uploadExtension(file: UploadFile | null | undefined, name: string | null | undefined): string {
+  const fromFile = file != null ? extensionOf(uploadFilePath(file)) : '';
+  if (fromFile) return fromFile;
+  const ownName = file != null && typeof file === 'object' && 'name' in file ? file.name : null;
+  return extensionOf(typeof ownName === 'string' ? ownName : null) || extensionOf(name);
+}

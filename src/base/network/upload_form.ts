@@ -1,0 +1,83 @@
+import { base64, hmacSha1, utf8Bytes } from './hmac_sha1';
+import { UploadDataType } from './upload_data_type';
+
+/** Largest object the form allows, in bytes. */
+export const MAX_OBJECT_BYTES = 1048576000;
+
+/** How long a signed form stays valid. */
+const POLICY_LIFETIME_MS = 60 * 60 * 1000;
+
+/**
+ * The policy text of the form: valid for an hour from `now`, objects of 0 to 1 048 576 000 bytes.
+ * The spacing is the one the storage has always been sent.
+ */
+export function policyText(now: Date): string {
+  const expiration = new Date(now.getTime() + POLICY_LIFETIME_MS).toISOString();
+  return `{"expiration": "${expiration}","conditions": [["content-length-range", 0, ${MAX_OBJECT_BYTES}]]}`;
+}
+
+/** The "policy" field: Base64 of the UTF-8 bytes of the policy text. */
+export function policyField(policy: string): string {
+  return base64(utf8Bytes(policy));
+}
+
+/** The "signature" field: Base64 of HMAC-SHA1 over the policy field, keyed with the access key secret. */
+export function signatureField(policyBase64: string, accessKeySecret: string): string {
+  return base64(hmacSha1(utf8Bytes(accessKeySecret), utf8Bytes(policyBase64)));
+}
+
+/** From the last "." of the last path segment to the end, lower case; empty when there is none. */
+export function extensionOf(path: string | null | undefined): string {
+  if (!path) return '';
+  const bare = path.replace(/[?#].*$/, '');
+  const segment = bare.slice(bare.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot < 0 ? '' : segment.slice(dot).toLowerCase();
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpeg: 'image/jpeg',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  mp4: 'video/mp4',
+  avi: 'video/avi',
+  wmv: 'video/x-ms-wmv',
+};
+
+/** The content type of the file part, or null to leave the part's default. */
+export function contentTypeFor(extension: string): string | null {
+  return CONTENT_TYPES[extension.replace(/\./g, '').toLowerCase()] ?? null;
+}
+
+const KIND_LETTERS: Record<UploadDataType, string> = {
+  [UploadDataType.image]: 'i',
+  [UploadDataType.video]: 'v',
+  [UploadDataType.file]: 'f',
+};
+
+/**
+ * "buildingcircle/<user>/<date>/<kind>/<number><extension>". The number is the time in microseconds
+ * plus a random 0..9999, so two uploads in one instant still differ unless the random parts agree.
+ */
+export function objectKey(args: {
+  userSegment: string;
+  date: string;
+  type: UploadDataType;
+  nowMs: number;
+  random: number;
+  extension: string;
+}): string {
+  const number = Math.floor(args.nowMs) * 1000 + Math.floor(args.random);
+  return `buildingcircle/${args.userSegment}/${args.date}/${KIND_LETTERS[args.type]}/${number}${args.extension}`;
+}
+
+/** The form's text fields, in the order the storage expects them; the file part follows last. */
+export function formFields(args: { key: string; policy: string; accessKeyId: string; signature: string }): [string, string][] {
+  return [
+    ['key', args.key],
+    ['policy', args.policy],
+    ['OSSAccessKeyId', args.accessKeyId],
+    ['success_action_status', '200'],
+    ['signature', args.signature],
+  ];
+}

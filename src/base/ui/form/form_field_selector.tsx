@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BaseModel } from '../../model/base_model';
+import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
+
+const ERROR_RED = '#E35B5A';
+
+export interface SelectorFormFieldProps<T extends BaseModel> extends FormFieldOptions<T> {
+  label?: string;
+  /** Shown while no value is set (default "请选择"). */
+  placeholder?: string;
+  /** The only way to change the value: a picking screen or sheet sets it through the state's `didChange`. */
+  onTap?: (state: FormFieldState<T>) => void;
+  testID?: string;
+}
+
+/** A labelled form field showing a record that another screen or sheet picks, by its name. */
+export function SelectorFormField<T extends BaseModel>({ label, placeholder = '请选择', onTap, testID, ...form }: SelectorFormFieldProps<T>) {
+  const field = useFormField<T>(form);
+  const value = field.value ?? null;
+  // A value that is set hides any error text.
+  const showError = value === null && field.errorText !== null;
+  const shown = value !== null ? (value.name ?? '') : showError ? (field.errorText as string) : placeholder;
+  const color = value !== null ? '#333333' : showError ? ERROR_RED : '#999999';
+
+  return (
+    <Pressable style={styles.box} onPress={() => onTap?.(field)} testID={testID} accessibilityRole="button">
+      <View style={styles.row}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label ?? ''}
+        </Text>
+        <View style={styles.filler} />
+        <Text style={[styles.value, { color }]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-forward-ios" size={13} color="#999999" />
+      </View>
+      <View style={[styles.line, showError && styles.lineError]} testID={testID ? `${testID}-line` : undefined} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 50 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 15, color: '#333333' },
+  filler: { flex: 1 },
+  value: { fontSize: 15, marginRight: 4, flexShrink: 1 },
+  line: { height: 1, backgroundColor: '#EEEEEE' },
+  lineError: { backgroundColor: ERROR_RED },
+});

@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { PageStatus } from './page_status';
+import { StatusPage } from './status_page';
+
+export interface LoadingPageProps {
+  /** Runs the first load; answers true when there is nothing to show. */
+  onLoadData: () => Promise<boolean | void | null | undefined>;
+  /** Handed to the `StatusPage`. */
+  emptyWidget?: ReactNode;
+  /** Load as soon as the page starts (default true). */
+  isInitialLoad?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** The content, shown when the load succeeded. */
+  children?: ReactNode;
+}
+
+interface PageState {
+  status: PageStatus;
+  message: string;
+}
+
+/** A page body that loads once when it starts and shows loading, empty or failure over its content. */
+export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, style, children }: LoadingPageProps) {
+  const [state, setState] = useState<PageState>(() => ({
+    status: isInitialLoad ? PageStatus.loading : PageStatus.success,
+    message: '',
+  }));
+  // Retries run the current callback.
+  const load = useRef(onLoadData);
+  useLayoutEffect(() => {
+    load.current = onLoadData;
+  });
+  const mounted = useRef(true);
+
+  const initialLoad = async () => {
+    let failed = false;
+    let message = '';
+    let empty: unknown;
+    try {
+      empty = await load.current();
+    } catch (err) {
+      failed = true;
+      message = String(err);
+    }
+    if (!mounted.current) return;
+    // Always a fresh state object: an answer equal to the last one still rebuilds, which takes down the
+    // spinner that a retry put up.
+    setState((prev) => ({
+      status: failed ? PageStatus.fail : empty === true ? PageStatus.empty : PageStatus.success,
+      message: failed ? message : prev.message,
+    }));
+  };
+
+  const start = useRef(isInitialLoad);
+  useEffect(() => {
+    mounted.current = true;
+    if (start.current) {
+      start.current = false;
+      void initialLoad();
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Loads once, when the page starts; later builds start nothing.
+  }, []);
+
+  return (
+    <StatusPage status={state.status} message={state.message} emptyWidget={emptyWidget} onRetry={() => void initialLoad()} style={style}>
+      {children}
+    </StatusPage>
+  );
+}

@@ -1,0 +1,26 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { HColors } from '../../../resources/h_theme';
+import { Space } from '../widget/space';
+
+export interface NormalEmptyWidgetProps {
+  /** The text under the picture. */
+  message: string;
+}
+
+/** The standard empty view: a picture above a grey text. */
+export function NormalEmptyWidget({ message }: NormalEmptyWidgetProps) {
+  return (
+    <View style={styles.column} testID="normal-empty">
+      <Image source={require('../../../../assets/images/img_empty_list.png')} style={styles.picture} resizeMode="contain" />
+      <Space height={16} />
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  picture: { width: 237, height: 140 },
+  message: { fontSize: 14, color: HColors.text888 },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { LoadingPage } from './loading_page';
+import { PageStatus } from './page_status';
+import { StatusPage } from './status_page';
+
+function overlayOpacity(): number | undefined {
+  const overlay = screen.queryByTestId('status-page-overlay');
+  if (!overlay) return undefined;
+  return StyleSheet.flatten(overlay.props.style).opacity as number;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function Page({ status, onRetry, onTap }: { status: PageStatus; onRetry?: () => void; onTap?: () => void }) {
+  return (
+    <StatusPage status={status} message="网络不给力" onRetry={onRetry}>
+      <Pressable onPress={onTap} testID="content">
+        <Text>内容</Text>
+      </Pressable>
+    </StatusPage>
+  );
+}
+
+describe('StatusPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starting in success shows no overlay; a later loading fades in over 300 ms', async () => {
+    const view = render(<Page status={PageStatus.success} />);
+    expect(screen.queryByTestId('status-page-overlay')).toBeNull();
+
+    view.rerender(<Page status={PageStatus.loading} />);
+    expect(overlayOpacity()).toBeCloseTo(0);
+    await advance(150);
+    const half = overlayOpacity() as number;
+    expect(half).toBeGreaterThan(0.2);
+    expect(half).toBeLessThan(0.8);
+    await advance(200);
+    expect(overlayOpacity()).toBeCloseTo(1);
+  });
+
+  it('starting in loading shows the overlay at once; success fades it out and then gives the content its taps back', async () => {
+    const onTap = jest.fn();
+    const view = render(<Page status={PageStatus.loading} onTap={onTap} />);
+    expect(overlayOpacity()).toBe(1);
+
+    view.rerender(<Page status={PageStatus.success} onTap={onTap} />);
+    await advance(290);
+    // Still covering the content while it fades.
+    expect(screen.getByTestId('status-page-overlay')).toBeTruthy();
+    expect(overlayOpacity()).toBeLessThan(0.05);
+    await advance(50);
+    expect(screen.queryByTestId('status-page-overlay')).toBeNull();
+    fireEvent.press(screen.getByTestId('content'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the retry button only in fail, below the message; retry calls back and shows the spinner', async () => {
+    const onRetry = jest.fn();
+    const view = render(<Page status={PageStatus.loading} onRetry={onRetry} />);
+    expect(screen.queryByText('重试')).toBeNull();
+    view.rerender(<Page status={PageStatus.fail} onRetry={onRetry} />);
+    expect(screen.getByText('网络不给力')).toBeTruthy();
+    fireEvent.press(screen.getByText('重试'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+
+  it('a retry button without onRetry does nothing', () => {
+    render(<Page status={PageStatus.fail} />);
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByText('重试')).toBeTruthy();
+  });
+
+  it('shows "暂无数据~" with the picture when empty without an empty view of its own', () => {
+    render(<Page status={PageStatus.empty} />);
+    expect(screen.getByText('暂无数据~')).toBeTruthy();
+  });
+});
+
+describe('LoadingPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['true', true, '暂无数据~'],
+    ['false', false, null],
+    ['nothing', undefined, null],
+  ])('an answer of %s shows %s', async (_name, answer, emptyText) => {
+    render(
+      <LoadingPage onLoadData={() => Promise.resolve(answer)}>
+        <Text>内容</Text>
+      </LoadingPage>,
+    );
+    await advance(0);
+    await advance(400);
+    if (emptyText) expect(screen.getByText(emptyText)).toBeTruthy();
+    else expect(screen.queryByTestId('status-page-overlay')).toBeNull();
+  });
+
+  it('with isInitialLoad false shows the content at once and never loads', () => {
+    const onLoadData = jest.fn(() => Promise.resolve(false));
+    render(
+      <LoadingPage onLoadData={onLoadData} isInitialLoad={false}>
+        <Text>内容</Text>
+      </LoadingPage>,
+    );
+    expect(screen.queryByTestId('status-page-overlay')).toBeNull();
+    expect(onLoadData).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure text; a retry that fails again takes the spinner down and shows the button again', async () => {
+    const onLoadData = jest.fn(() => Promise.reject(new Error('服务器开小差了')));
+    render(
+      <LoadingPage onLoadData={onLoadData}>
+        <Text>内容</Text>
+      </LoadingPage>,
+    );
+    await advance(0);
+    expect(screen.getByText('Error: 服务器开小差了')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.queryByText('重试')).toBeNull();
+    await advance(0);
+    expect(onLoadData).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('重试')).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after the page has gone', async () => {
+    let answer!: (v: boolean) => void;
+    const view = render(
+      <LoadingPage onLoadData={() => new Promise<boolean>((r) => (answer = r))}>
+        <Text>内容</Text>
+      </LoadingPage>,
+    );
+    view.unmount();
+    await act(async () => answer(true));
+  });
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useNotifier } from '../../provider/change_notifier';
+import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
+import { HListView } from './h_list_view';
+
+jest.mock('../../util/log_util', () => ({ LogUtil: { v: jest.fn(), e: jest.fn() } }));
+
+const VIEWPORT = 600;
+
+/** A model over pages of the given sizes; a `null` size fails that page. */
+class PagedModel extends ViewStateRefreshListModel<string> {
+  readonly asked: number[] = [];
+
+  constructor(private readonly sizes: (number | null)[]) {
+    super();
+  }
+
+  override async loadData({ pageNum }: { pageNum: number }): Promise<string[]> {
+    this.asked.push(pageNum);
+    const size = this.sizes[pageNum - 1];
+    if (size === null) {
+      this.sizes[pageNum - 1] = 20;
+      throw new Error('网络错误');
+    }
+    return Array.from({ length: size ?? 0 }, (_, i) => `第${pageNum}页-${i}`);
+  }
+}
+
+function ModelList({ model }: { model: PagedModel }) {
+  useNotifier(model);
+  return (
+    <>
+      <Text testID="count">{model.list.length}</Text>
+      <HListView<string>
+        testID="list"
+        data={[...model.list]}
+        keyExtractor={(s) => s}
+        renderItem={(s) => <Text>{s}</Text>}
+        onRefresh={() => model.refresh()}
+        onReachEnd={() => model.loadMore()}
+        refreshController={model.refreshController}
+      />
+    </>
+  );
+}
+
+function scrollToEnd(content = 5000) {
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - VIEWPORT - 0.4 },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: VIEWPORT },
+    },
+  });
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+describe('HListView driven by a view-state model', () => {
+  it('pages 20, 20, 19 and then shows the no-more-data footer and loads nothing more', async () => {
+    const model = new PagedModel([20, 20, 19]);
+    render(<ModelList model={model} />);
+    await act(() => model.initData());
+    expect(screen.getByTestId('count').props.children).toBe(20);
+
+    scrollToEnd();
+    await settle();
+    expect(model.page).toBe(2);
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+
+    scrollToEnd();
+    await settle();
+    expect(model.page).toBe(3);
+    expect(screen.getByTestId('count').props.children).toBe(59);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+
+    scrollToEnd();
+    await settle();
+    expect(model.asked).toEqual([1, 2, 3]);
+  });
+
+  it('shows a spinner footer while a load-more runs and asks once however often the end is reached', async () => {
+    const model = new PagedModel([20, 20]);
+    let release!: () => void;
+    const original = model.loadData.bind(model);
+    model.loadData = (opts) => (opts.pageNum === 1 ? original(opts) : new Promise((r) => (release = () => r(original(opts)))));
+    render(<ModelList model={model} />);
+    await act(() => model.initData());
+
+    scrollToEnd();
+    scrollToEnd();
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    expect(model.asked).toEqual([1, 2]);
+  });
+
+  it('after a failed load-more waits for a tap on its footer, which asks for the same page again', async () => {
+    const model = new PagedModel([20, null, 5]);
+    render(<ModelList model={model} />);
+    await act(() => model.initData());
+
+    scrollToEnd();
+    await settle();
+    expect(screen.getByText('加载失败！点击重试！')).toBeTruthy();
+    scrollToEnd();
+    await settle();
+    expect(model.asked).toEqual([1, 2]);
+
+    fireEvent.press(screen.getByText('加载失败！点击重试！'));
+    await settle();
+    expect(model.asked).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('count').props.children).toBe(40);
+  });
+
+  it('offers a tap to load more when the rows do not fill the list, so a browser can page without scrolling', async () => {
+    const model = new PagedModel([20, 3]);
+    render(<ModelList model={model} />);
+    await act(() => model.initData());
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } } });
+    fireEvent(list, 'contentSizeChange', 390, 400);
+
+    fireEvent.press(screen.getByText('点击加载更多'));
+    await settle();
+    expect(model.asked).toEqual([1, 2]);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(screen.queryByText('点击加载更多')).toBeNull();
+  });
+});

@@ -1,0 +1,196 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { HColors } from '../../../resources/h_theme';
+import { LogUtil } from '../../util/log_util';
+import { HProgressIndicator } from '../h_progress_indicator';
+import { PageStatus } from '../holder_page/page_status';
+import { StatusPage } from '../holder_page/status_page';
+import { HListView } from './h_list_view';
+import type { ListController } from './list_controller';
+import type { ListStatusResult } from './list_status_result';
+
+export { ListController } from './list_controller';
+export { ListStatusResult } from './list_status_result';
+
+export interface StatusListViewProps {
+  /** Receives the list's reload action when the list starts. */
+  controller: ListController;
+  /** Fetches the first page. */
+  onRefresh: () => Promise<ListStatusResult>;
+  /** Fetches the next page; answers true when a further page may follow. Absent: the list never pages. */
+  onLoadMore?: () => Promise<boolean>;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactElement | null;
+  /** The view that follows row `index`. */
+  separatorBuilder: (index: number) => ReactElement | null;
+  /** Shown for an empty first page; absent: the `StatusPage` default. */
+  emptyWidget?: ReactNode;
+  /** Inner spacing of the scrolled content. */
+  padding?: StyleProp<ViewStyle>;
+  /** Reload as soon as the list starts (default true). */
+  isInitialLoad?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The row after the last item while a load-more runs. */
+const FOOTER = -1;
+
+interface ListState {
+  status: PageStatus;
+  hasMore: boolean;
+  message: string;
+  loadingMore: boolean;
+  pulling: boolean;
+}
+
+/**
+ * The app's refreshable, paged list. The list owns the timing of paging; the screen owns the data, keeps
+ * its own page counter and builds the list again with the new `itemCount` whenever its items change.
+ */
+export function StatusListView(props: StatusListViewProps) {
+  const { itemCount, emptyWidget, padding, style, testID } = props;
+  // The controller, `isInitialLoad` and whether `onLoadMore` is there are read once, when the list starts.
+  const [start] = useState(() => ({
+    controller: props.controller,
+    isInitialLoad: props.isInitialLoad ?? true,
+    pages: props.onLoadMore !== undefined,
+  }));
+  const [state, setState] = useState<ListState>(() => ({
+    status: start.isInitialLoad ? PageStatus.loading : PageStatus.success,
+    hasMore: start.pages,
+    message: '',
+    loadingMore: false,
+    pulling: false,
+  }));
+
+  // The callbacks see the latest arguments and the latest has-more flag.
+  const current = useRef(props);
+  useLayoutEffect(() => {
+    current.current = props;
+  });
+  const hasMore = useRef(start.pages);
+  const mounted = useRef(true);
+  // Every answer rebuilds with a fresh state object, so the status overlay is built again too.
+  const update = (change: Partial<ListState>) => {
+    if (change.hasMore !== undefined) hasMore.current = change.hasMore;
+    if (mounted.current) setState((prev) => ({ ...prev, ...change }));
+  };
+
+  const reload = async () => {
+    let result: ListStatusResult | undefined;
+    let message: string | undefined;
+    try {
+      result = await current.current.onRefresh();
+      if (typeof result?.isEmpty !== 'boolean' || typeof result.hasMore !== 'boolean') {
+        throw new TypeError('刷新结果不完整');
+      }
+    } catch (err) {
+      message = String(err);
+      result = undefined;
+    }
+    if (!mounted.current) return;
+    if (!result) update({ status: PageStatus.fail, message });
+    else update({ hasMore: result.hasMore, status: result.isEmpty ? PageStatus.empty : PageStatus.success });
+  };
+
+  const reloadWithSpinner = () => {
+    update({ status: PageStatus.loading });
+    void reload();
+  };
+
+  const pull = async () => {
+    update({ pulling: true });
+    await reload();
+    update({ pulling: false });
+  };
+
+  const loadMore = async () => {
+    if (!hasMore.current) return;
+    update({ loadingMore: true });
+    const onLoadMore = current.current.onLoadMore;
+    let more = false;
+    try {
+      more = onLoadMore ? (await onLoadMore()) === true : false;
+    } catch (err) {
+      // A failed page counts as the last one, so the list never stays stuck waiting; the next reload may
+      // allow paging again.
+      LogUtil.e(err);
+      more = false;
+    }
+    update({ hasMore: more, loadingMore: false });
+  };
+
+  const reloadAction = useRef(reloadWithSpinner);
+  useLayoutEffect(() => {
+    reloadAction.current = reloadWithSpinner;
+  });
+  const firstLoad = useRef(start.isInitialLoad);
+  useEffect(() => {
+    mounted.current = true;
+    const release = start.controller.bind(() => reloadAction.current());
+    if (firstLoad.current) {
+      firstLoad.current = false;
+      void reload();
+    }
+    return () => {
+      mounted.current = false;
+      release();
+    };
+    // Binds and loads once, when the list starts.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const rows = useMemo(() => {
+    const list: number[] = [];
+    for (let i = 0; i < itemCount; i++) list.push(i);
+    return list;
+  }, [itemCount]);
+  const data = state.loadingMore ? [...rows, FOOTER] : rows;
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={state.pulling}
+      onRefresh={() => void pull()}
+      progressViewOffset={40}
+      colors={[HColors.accent]}
+      tintColor={HColors.accent}
+    />
+  );
+
+  return (
+    <StatusPage
+      status={state.status}
+      message={state.message}
+      emptyWidget={emptyWidget}
+      onRetry={reloadWithSpinner}
+      refreshControl={refreshControl}
+      style={style}
+    >
+      <HListView<number>
+        testID={testID}
+        data={data}
+        keyExtractor={(row) => (row === FOOTER ? 'load-more' : String(row))}
+        renderItem={(row) =>
+          row === FOOTER ? (
+            <View style={styles.footer} testID="list-loading-more">
+              <HProgressIndicator size={16} />
+            </View>
+          ) : (
+            props.itemBuilder(row)
+          )
+        }
+        renderSeparator={(row) => props.separatorBuilder(row)}
+        refreshing={state.pulling}
+        onRefresh={() => void pull()}
+        onReachEnd={loadMore}
+        canLoadMore={state.hasMore && !state.loadingMore && state.status === PageStatus.success && itemCount > 0}
+        contentContainerStyle={padding}
+      />
+    </StatusPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+});

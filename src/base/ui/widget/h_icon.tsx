@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { LogUtil } from '../../util/log_util';
+import { glyphFor } from './h_icon_glyphs';
+
+export { IconCodes } from './h_icon_glyphs';
+
+// Start loading the glyph font as soon as any view can draw an icon; until it is there icons stay blank.
+Ionicons.loadFont().catch((error: unknown) => LogUtil.e(`icon font not loaded: ${String(error)}`));
+
+export interface HIconProps {
+  /** Code point of the app's icon font, e.g. 0xE621. */
+  code: number;
+  /** Glyph size; 24 when not given. */
+  size?: number;
+  /** Glyph colour; #333333 when not given. */
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** The one icon view of the app: draws an iconfont code point. */
+export function HIcon({ code, size = 24, color = '#333333', style, testID }: HIconProps) {
+  return (
+    <Ionicons
+      testID={testID}
+      name={glyphFor(code)}
+      size={size}
+      color={color}
+      style={style}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}

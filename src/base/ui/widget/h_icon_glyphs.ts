@@ -1,0 +1,52 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Named code points of the app's icon font "iconfont", for callers that prefer a name to a number. */
+export const IconCodes = {
+  homeNormal: 0xe655,
+  homeSelected: 0xe653,
+  buildCircle: 0xe674,
+  publish: 0xe602,
+  videoNormal: 0xe64c,
+  videoSelected: 0xe64f,
+  mineNormal: 0xe651,
+  mineSelected: 0xe652,
+  /** The picture of the empty and error views. */
+  stateFail: 0xe67b,
+  /** Back arrow of the app bars; also the close button of the bottom sheets. */
+  back: 0xe621,
+  /** Back arrow of the sub-page frame. */
+  pageBack: 0xe611,
+  /** The agreement tick. */
+  tick: 0xe61d,
+  camera: 0xe619,
+} as const;
+
+/**
+ * The one table from iconfont code points to stand-in glyphs. When the real font arrives it replaces
+ * this table (and the view that reads it) in one place.
+ */
+export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze({
+  [IconCodes.homeNormal]: 'home-outline',
+  [IconCodes.homeSelected]: 'home',
+  [IconCodes.buildCircle]: 'business',
+  [IconCodes.publish]: 'add-circle',
+  [IconCodes.videoNormal]: 'videocam-outline',
+  [IconCodes.videoSelected]: 'videocam',
+  [IconCodes.mineNormal]: 'person-outline',
+  [IconCodes.mineSelected]: 'person',
+  [IconCodes.stateFail]: 'cloud-offline-outline',
+  [IconCodes.back]: 'chevron-back',
+  [IconCodes.pageBack]: 'arrow-back',
+  [IconCodes.tick]: 'checkmark-circle',
+  [IconCodes.camera]: 'camera',
+});
+
+/** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
+export const UNKNOWN_GLYPH: IoniconName = 'help-circle-outline';
+
+export function glyphFor(code: number): IoniconName {
+  return ICON_GLYPHS[code] ?? UNKNOWN_GLYPH;
+}

@@ -1,0 +1,36 @@
+import type { ComponentType, ReactElement } from 'react';
+
+import { RZEventBus } from './base/bloc/rz_event_bus';
+import { isDevelopment } from './config';
+import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
+
+/**
+ * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
+ * required only here and only then, so a build without it still starts.
+ */
+export function devRootPage(): ReactElement | null {
+  if (!isDevelopment() || typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
+  let kit: { default?: ComponentType; KitPage?: ComponentType };
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    kit = require('./dev/kit_page');
+  } catch {
+    return null;
+  }
+  const Page = kit.default ?? kit.KitPage;
+  return Page ? <Page /> : null;
+}
+
+/**
+ * Development builds: lets browser journeys do what pages of later parts of the app will do — post a bus tag,
+ * open the share sheet — before those pages exist.
+ */
+export function installDevHooks(): void {
+  if (!isDevelopment() || typeof window === 'undefined') return;
+  (window as unknown as { __tessalyDev?: object }).__tessalyDev = {
+    post: (tag: string) => RZEventBus.singleton.post(tag),
+    share: (options: ShowMenuOptions) => {
+      ShareHelper.instance.showMenu(options);
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { LogUtil } from './base/util/log_util';
+import { SpUtil } from './base/util/sp_util';
+import { ARouter } from './routers/arouter';
+
+/** The build environment. */
+export enum ENV {
+  DEV = 'DEV',
+}
+
+/** App initialisation. */
+export class HApp {
+  static env: ENV = ENV.DEV;
+
+  /**
+   * Fills the route table (synchronously, before the first frame), then opens the preference store and the
+   * protected store of the login, then sets the log flags. Nobody waits for it; an error ends it early.
+   */
+  static async init(): Promise<void> {
+    ARouter.configureRoutes();
+    await SpUtil.getInstance();
+    LogUtil.debuggable = HApp.env === ENV.DEV;
+    LogUtil.TAG = '###halvora###';
+  }
+}

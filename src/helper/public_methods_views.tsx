@@ -1,0 +1,430 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
+
+import { showBottomSheet } from '../base/ui/overlay/bottom_sheet';
+import { showDialog } from '../base/ui/overlay/modal_dialog';
+import type { OverlayHandle } from '../base/ui/overlay/overlay';
+import { DateWheelPicker } from '../base/ui/widget/date_wheel_picker';
+import { LoadingDialog } from '../base/ui/widget/loading_dialog';
+import { Space } from '../base/ui/widget/space';
+import { WheelPicker } from '../base/ui/widget/wheel_picker';
+import { HColors } from '../resources/h_theme';
+import { getSafeUrl } from './public_methods';
+
+const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
+const DIVIDER = 'rgba(0,0,0,0.12)';
+
+// ---------------------------------------------------------------------------------------------------
+// Common dialog
+
+export interface CommonDialogOptions {
+  /** First line; "提示" when not given; not drawn when empty. */
+  title?: string;
+  desc?: string;
+  showInput?: boolean;
+  inputHint?: string;
+  inputMaxLength?: number;
+  /** Most lines of the input; none grows without limit; 1 gives a one-line input. */
+  inputMaxLine?: number;
+  onInputChange?: (text: string) => void;
+  /** "取消" when not given. */
+  leftBtnText?: string;
+  onCancel?: () => void;
+  /** The left button closes the dialog before calling `onCancel` (default true). */
+  onCancelDismiss?: boolean;
+  /** "确定" when not given. */
+  rightBtnText?: string;
+  onConfirm?: () => void;
+  /** The right button closes the dialog before calling `onConfirm` (default true). */
+  onConfirmDismiss?: boolean;
+}
+
+const INPUT_FONT = 14;
+const INPUT_LINE = 20;
+const INPUT_PAD = 6;
+
+function CommonDialog({ o, handle }: { o: CommonDialogOptions; handle: OverlayHandle }) {
+  const { width } = useWindowDimensions();
+  const title = o.title ?? '提示';
+  const hasTitle = title.length > 0;
+  const hasDesc = (o.desc ?? '').length > 0;
+  const oneLine = o.inputMaxLine === 1;
+
+  const press = (action: (() => void) | undefined, dismiss: boolean | undefined) => () => {
+    if (!action) {
+      handle.close();
+      return;
+    }
+    if (dismiss ?? true) handle.close();
+    action();
+  };
+
+  return (
+    <View style={[styles.dialog, { width: Math.min(Math.max(width - 80, 280), 420) }]} testID="common-dialog">
+      <Pressable style={styles.dialogContent} onPress={Keyboard.dismiss} accessible={false}>
+        {hasTitle ? <Text style={styles.dialogTitle}>{title}</Text> : null}
+        {hasDesc ? (
+          <>
+            {hasTitle ? <Space height={6} /> : null}
+            <Text style={styles.dialogDesc}>{o.desc}</Text>
+          </>
+        ) : null}
+        {o.showInput ? (
+          <>
+            {hasTitle || hasDesc ? <Space height={12} /> : null}
+            <TextInput
+              testID="common-dialog-input"
+              style={[
+                styles.dialogInput,
+                o.inputMaxLine !== undefined && !oneLine
+                  ? { maxHeight: o.inputMaxLine * INPUT_LINE + INPUT_PAD * 2 + 2 }
+                  : null,
+              ]}
+              placeholder={o.inputHint}
+              placeholderTextColor={HColors.textCCC}
+              maxLength={o.inputMaxLength}
+              multiline={!oneLine}
+              numberOfLines={oneLine ? 1 : undefined}
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              cursorColor={HColors.accent}
+              selectionColor={HColors.accent}
+              onChangeText={(t) => o.onInputChange?.(t)}
+            />
+          </>
+        ) : null}
+      </Pressable>
+      <View style={styles.line} />
+      <View style={styles.dialogButtons}>
+        <Pressable
+          testID="common-dialog-left"
+          style={styles.dialogButton}
+          android_ripple={RIPPLE}
+          accessibilityRole="button"
+          onPress={press(o.onCancel, o.onCancelDismiss)}
+        >
+          <Text style={styles.leftText}>{o.leftBtnText ?? '取消'}</Text>
+        </Pressable>
+        <View style={styles.split} />
+        <Pressable
+          testID="common-dialog-right"
+          style={styles.dialogButton}
+          android_ripple={RIPPLE}
+          accessibilityRole="button"
+          onPress={press(o.onConfirm, o.onConfirmDismiss)}
+        >
+          <Text style={styles.rightText}>{o.rightBtnText ?? '确定'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The common two-button dialog. A tap outside does not close it. Returns its handle, so a callback
+ * that keeps the dialog open (dismiss flag false) can close it later.
+ */
+export function showCommonDialog(options: CommonDialogOptions = {}): OverlayHandle {
+  return showDialog((handle) => <CommonDialog o={options} handle={handle} />, {
+    barrierDismissible: false,
+    testID: 'common-dialog-layer',
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Wheel picker sheet
+
+export interface PickerOptions<T> {
+  /** At least one item. */
+  dataSource: readonly T[];
+  getTitle: (item: T) => string;
+  /** Row shown first (default 0). */
+  initialItem?: number;
+  /** Called when the sheet closes without a choice (cancel, tap outside, drag down, back). */
+  onCancel?: () => void;
+  /** Called with the item under the band when "  完成  " closed the sheet. */
+  onConfirm?: (item: T) => void;
+  title?: string;
+}
+
+export const PICKER_SHEET_HEIGHT = 264;
+export const DATE_SHEET_HEIGHT = 330;
+
+function SheetBar({
+  height,
+  left,
+  right,
+  title,
+  onLeft,
+  onRight,
+  titleStyle,
+}: {
+  height: number;
+  left: string;
+  right: string;
+  title: string;
+  onLeft: () => void;
+  onRight: () => void;
+  titleStyle?: object;
+}) {
+  return (
+    <View style={[styles.bar, { height }]}>
+      <Pressable testID="sheet-cancel" style={styles.barButton} accessibilityRole="button" onPress={onLeft}>
+        <Text style={styles.barButtonText}>{left}</Text>
+      </Pressable>
+      <Text style={[styles.barTitle, titleStyle]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable testID="sheet-done" style={styles.barButton} accessibilityRole="button" onPress={onRight}>
+        <Text style={styles.barButtonText}>{right}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The bottom-sheet wheel picker; the choice arrives through the callbacks once the sheet has closed. */
+export function showPicker<T>(options: PickerOptions<T>): OverlayHandle<boolean> {
+  const { dataSource, getTitle } = options;
+  const picked = { index: Math.min(Math.max(0, options.initialItem ?? 0), Math.max(0, dataSource.length - 1)) };
+  return showBottomSheet<boolean>(
+    (handle) => (
+      <View style={styles.fill} testID="picker-sheet">
+        <SheetBar
+          height={44}
+          left="  取消  "
+          right="  完成  "
+          title={options.title ?? ''}
+          titleStyle={styles.pickerTitle}
+          onLeft={() => handle.close()}
+          onRight={() => handle.close(true)}
+        />
+        <View style={styles.divider} />
+        <WheelPicker
+          testID="picker-wheel"
+          items={dataSource}
+          getLabel={(item) => getTitle(item)}
+          initialIndex={picked.index}
+          onSelectedIndexChange={(i) => {
+            picked.index = i;
+          }}
+        />
+      </View>
+    ),
+    {
+      height: PICKER_SHEET_HEIGHT,
+      testID: 'picker-layer',
+      onClose: (result) => {
+        // An empty list has nothing to hand over: it ends like a cancel.
+        if (result === true && picked.index < dataSource.length) options.onConfirm?.(dataSource[picked.index]);
+        else options.onCancel?.();
+      },
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Date picker sheet
+
+export interface DatePickerOptions {
+  /** Default 1960-01-01 13:27:00, local time. */
+  minimumDate?: Date;
+  /** Default the current time, read right after the start value. */
+  maximumDate?: Date;
+}
+
+/**
+ * The bottom-sheet year/month/day picker. "   完成   " hands the shown date (the start value, now, when
+ * the wheel was not turned) to `onDateTimeChanged`; every other way of closing hands nothing.
+ */
+export function showCupertinoDatePicker(
+  onDateTimeChanged: (date: Date) => void,
+  options: DatePickerOptions = {},
+): OverlayHandle<boolean> {
+  let start = new Date();
+  const minimumDate = options.minimumDate ?? new Date(1960, 0, 1, 13, 27, 0);
+  const maximumDate = options.maximumDate ?? new Date();
+  // A start outside the range would show a day the wheel cannot hold.
+  if (start.getTime() < minimumDate.getTime() && minimumDate.getTime() <= maximumDate.getTime()) start = minimumDate;
+  else if (start.getTime() > maximumDate.getTime() && minimumDate.getTime() <= maximumDate.getTime()) start = maximumDate;
+  const selection = { value: start };
+  return showBottomSheet<boolean>(
+    (handle) => (
+      <View style={styles.fill} testID="date-sheet">
+        <SheetBar
+          height={40}
+          left="   取消   "
+          right="   完成   "
+          title=""
+          onLeft={() => handle.close()}
+          onRight={() => {
+            onDateTimeChanged(selection.value);
+            handle.close(true);
+          }}
+        />
+        <View style={styles.divider} />
+        <DateWheelPicker
+          testID="date-wheel"
+          initialDate={start}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onDateTimeChanged={(d) => {
+            selection.value = d;
+          }}
+        />
+      </View>
+    ),
+    { height: DATE_SHEET_HEIGHT, testID: 'date-layer' },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Progress dialog
+
+export interface ProgressingOptions {
+  /** True: the box keeps its first look after the job. */
+  simpleMode?: boolean;
+  /** "正在加载" when not given. */
+  text?: string;
+}
+
+/**
+ * Runs `loadData` under the loading box and answers its result (or its failure) once the box has
+ * closed, 800 ms after the job. A tap on the barrier closes the box early; the job goes on and the
+ * answer still comes.
+ */
+export function showProgressing<T>(loadData: () => Promise<T>, options: ProgressingOptions = {}): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let dismissed = false;
+    const handle = showDialog(
+      () => (
+        <LoadingDialog<T>
+          loadData={loadData}
+          text={options.text ?? '正在加载'}
+          simpleMode={options.simpleMode ?? false}
+          onLoadResult={(result, error) => {
+            if (!dismissed) handle.close();
+            if (error === undefined) resolve(result as T);
+            else reject(error);
+          }}
+        />
+      ),
+      {
+        barrierColor: 'rgba(0,0,0,0.004)',
+        barrierDismissible: true,
+        barrierLabel: 'TalkBack',
+        transitionMs: 150,
+        safeArea: true,
+        testID: 'progress-layer',
+        onClose: () => {
+          dismissed = true;
+        },
+      },
+    );
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Network picture
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown' | 'fitWidth' | 'fitHeight';
+
+export interface NetworkImageOptions {
+  /** How the picture fills its box (default cover). */
+  fit?: BoxFit;
+  width?: number;
+  height?: number;
+  /** Drawn while the picture loads and when it cannot be shown. */
+  placeholder?: () => ReactNode;
+  testID?: string;
+}
+
+const FIT: Record<BoxFit, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+  // The toolkit scales to one side and crops the other; cover comes closest when the box has both.
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+};
+
+function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }) {
+  const [shown, setShown] = useState(false);
+  const size = {
+    width: (o.width ?? '100%') as DimensionValue,
+    height: (o.height ?? '100%') as DimensionValue,
+  };
+  return (
+    <View style={[size, styles.clip]} testID={o.testID}>
+      {url ? (
+        <Image
+          testID={o.testID ? `${o.testID}-image` : undefined}
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit={FIT[o.fit ?? 'cover']}
+          // Disk only: feed pictures are many, the in-memory cache is kept for what is on screen now.
+          cachePolicy="disk"
+          transition={0}
+          onLoad={() => setShown(true)}
+          onError={() => setShown(false)}
+        />
+      ) : null}
+      {o.placeholder && !shown ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {o.placeholder()}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The standard picture of a server path or address: `getSafeUrl` of it, loaded as it is, with a disk
+ * cache. A missing address draws an empty box of the given size.
+ */
+export function getNetworkImage(url: string | null | undefined, options: NetworkImageOptions = {}): ReactNode {
+  return <NetworkImage url={getSafeUrl(url ?? null)} o={options} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialog: { backgroundColor: HColors.white, borderRadius: 12, overflow: 'hidden' },
+  dialogContent: { padding: 16, alignItems: 'center' },
+  dialogTitle: { fontSize: 16, fontWeight: '500', color: HColors.text333 },
+  dialogDesc: { fontSize: 13, color: HColors.text333, textAlign: 'left' },
+  dialogInput: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: HColors.textCCC,
+    borderRadius: 4,
+    padding: INPUT_PAD,
+    fontSize: INPUT_FONT,
+    lineHeight: INPUT_LINE,
+    color: HColors.text333,
+    textAlignVertical: 'top',
+  },
+  line: { height: 1, backgroundColor: HColors.lineF8 },
+  dialogButtons: { height: 50, flexDirection: 'row' },
+  dialogButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  split: { width: 1, backgroundColor: HColors.lineF8 },
+  leftText: { fontSize: 16, color: HColors.textCCC },
+  rightText: { fontSize: 16, color: HColors.accent },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  barButton: { minWidth: 44, minHeight: 44, padding: 0, alignItems: 'center', justifyContent: 'center' },
+  barButtonText: { fontSize: 17, color: HColors.accent },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17 },
+  pickerTitle: { color: HColors.black, fontWeight: '400' },
+  divider: { height: 1, backgroundColor: DIVIDER },
+  clip: { overflow: 'hidden' },
+});

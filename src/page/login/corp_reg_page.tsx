@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BlocProvider } from '../../base/bloc/bloc_provider';
+import { BaseModel } from '../../base/model/base_model';
+import { useNotifier } from '../../base/provider/change_notifier';
+import { HForm, FormController, type FormFieldState } from '../../base/ui/form/form';
+import { SelectorFormField } from '../../base/ui/form/form_field_selector';
+import { HTextFormField } from '../../base/ui/form/form_field_text';
+import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { showBottomSheet } from '../../base/ui/overlay/bottom_sheet';
+import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { DateUtil } from '../../base/util/date_util';
+import { ObjectUtil } from '../../base/util/object_util';
+import { RegexUtil } from '../../base/util/regex_util';
+import { NavHelper } from '../../helper/nav_helper';
+import { showCupertinoDatePicker } from '../../helper/public_methods_views';
+import { regionPicker, type RegionPicker } from '../../platform/region';
+import { HColors, HTheme } from '../../resources/h_theme';
+import { CorpNextButtonPressed, RegisterBloc } from './bloc/register_bloc';
+import { Ticker } from './bloc/ticker';
+import { CODE_DURATION, VerificationCodeBloc } from './bloc/verification_code_bloc';
+import { CorpRegisterModel } from './corp_reg_model';
+import { IdCardPhotoPage, uploadPicture } from './idcard_phtoto_page';
+import { PersonRegPage } from './person_reg_page';
+import type { CompanyModel, CompanyType } from './repository/company_model';
+import { UserRepository } from './repository/user_responsitory';
+import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { LoginAppBar } from './widgets/login_app_bar';
+import { pageFrame } from './widgets/page_frame';
+import { pickOnePicture } from './widgets/pick_picture';
+import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
+import { usePageBloc } from './widgets/use_page_bloc';
+
+const logo = require('../../../assets/images/img_logo.png');
+
+/** A valid business licence usually runs on past today; the last day of the term may lie this far ahead. */
+const LATEST_TERM_END = new Date(2099, 11, 31, 23, 59, 59);
+
+const blankCheck = (message: string) => (value: string | undefined) => (ObjectUtil.isEmptyString(value) ? message : null);
+const chosenCheck = (message: string) => (value: BaseModel | undefined) => (value ? null : message);
+
+/** The handler's ID number: required, and a valid resident ID number (a lower-case "x" is not). */
+export function idNumberCheck(value: string | undefined): string | null {
+  if (ObjectUtil.isEmptyString(value)) return '请输入';
+  return RegexUtil.isIDCard(value) ? null : '格式错误';
+}
+
+export interface CorpRegisterPageProps {
+  /** The picker of provinces, cities and counties (a fake in tests). */
+  regions?: RegionPicker;
+}
+
+/** Step 1 of a company registration: the company's data, licence, handler and pictures, into one record. */
+export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPageProps) {
+  const [form] = useState(() => new FormController());
+  const [model] = useState(() => new CorpRegisterModel(new UserRepository(), uploadPicture));
+  const { busy } = useNotifier(model);
+  const authenticationBloc = useAuthenticationBloc();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const chooseType = (field: FormFieldState<CompanyType>) => {
+    void model.fetchCompanyTypes();
+    showBottomSheet<CompanyType>((handle) => <CompanyTypeSheet model={model} onClose={(t) => handle.close(t)} />, {
+      height: 320,
+      testID: 'company-type-sheet',
+      // Closing without a choice keeps the type chosen before.
+      onClose: (chosen) => {
+        if (chosen && mounted.current) field.didChange(chosen);
+      },
+    });
+  };
+
+  const chooseDate = (field: FormFieldState<BaseModel>, maximumDate?: Date) => {
+    showCupertinoDatePicker(
+      (date) => {
+        const text = DateUtil.formatDate(date, { format: 'yyyy-MM-dd' });
+        field.didChange(new BaseModel(text, text));
+      },
+      maximumDate ? { maximumDate } : {},
+    );
+  };
+
+  const chooseAddress = async (field: FormFieldState<BaseModel>) => {
+    const place = await regions.pick();
+    if (place && mounted.current) field.didChange(model.applyPlace(place));
+  };
+
+  /** Picks and uploads one picture; nothing picked, or a failed upload, leaves the field as it was. */
+  const choosePicture = async (field: FormFieldState<BaseModel>) => {
+    const picture = await pickOnePicture();
+    if (!picture || !mounted.current) return;
+    const uploaded = await model.uploadPicture(picture);
+    if (uploaded && mounted.current) field.didChange(uploaded);
+  };
+
+  const chooseIdCard = async (field: FormFieldState<BaseModel>) => {
+    const shown = model.applyIdCards(await NavHelper.push(<IdCardPhotoPage />));
+    if (shown && mounted.current) field.didChange(shown);
+  };
+
+  const nextPressed = () => {
+    if (!form.validate()) return;
+    form.save();
+    void NavHelper.push(<CorpStepTwoRoute record={model.record} authenticationBloc={authenticationBloc} />);
+  };
+
+  return (
+    <View style={styles.page} testID="corp-reg-page">
+      <LoginAppBar title="注册" />
+      <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+        <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
+          <Image source={logo} style={styles.logo} />
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+          >
+            <HForm controller={form}>
+              <HTextFormField label="公司名称" validator={blankCheck('请输入')} onSaved={(v) => model.save('companyName', v)} testID="corp-name" />
+              <HTextFormField label="公司简称" validator={blankCheck('请输入')} onSaved={(v) => model.save('companyProfile', v)} testID="corp-short-name" />
+              <SelectorFormField<CompanyType>
+                label="公司类型"
+                validator={chosenCheck('请选择')}
+                onTap={chooseType}
+                onSaved={(v) => model.save('companyTypeId', v?.id)}
+                testID="corp-type"
+              />
+              <SelectorFormField<BaseModel>
+                label="营业期限起始时间"
+                validator={chosenCheck('请选择')}
+                onTap={(f) => chooseDate(f)}
+                onSaved={(v) => model.save('busLicBegin', v?.name)}
+                testID="corp-term-begin"
+              />
+              <SelectorFormField<BaseModel>
+                label="营业期限截止时间"
+                validator={chosenCheck('请选择')}
+                onTap={(f) => chooseDate(f, LATEST_TERM_END)}
+                onSaved={(v) => model.save('busLicEnd', v?.name)}
+                testID="corp-term-end"
+              />
+              <HTextFormField
+                label="营业执照编号"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('busLicRegNum', v)}
+                testID="corp-licence-number"
+              />
+              <SelectorFormField<BaseModel> label="公司地址" validator={chosenCheck('请选择')} onTap={(f) => void chooseAddress(f)} testID="corp-address" />
+              <HTextFormField
+                label="公司详细地址"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('companyAddress', v)}
+                testID="corp-detail-address"
+              />
+              <SelectorFormField<BaseModel>
+                label="营业执照"
+                placeholder="请上传"
+                validator={chosenCheck('请上传')}
+                onTap={(f) => void choosePicture(f)}
+                onSaved={(v) => model.save('busLicImgId', v?.id)}
+                testID="corp-licence"
+              />
+              <SelectorFormField<BaseModel>
+                label="企业Logo（选填）"
+                placeholder="请上传"
+                onTap={(f) => void choosePicture(f)}
+                onSaved={(v) => model.save('companyImgId', v?.id ?? '')}
+                testID="corp-logo"
+              />
+              <HTextFormField label="经办人姓名" validator={blankCheck('请输入')} onSaved={(v) => model.save('idCardName', v)} testID="corp-handler-name" />
+              <HTextFormField label="身份证号码" validator={idNumberCheck} onSaved={(v) => model.save('idCordId', v)} testID="corp-id-number" />
+              <SelectorFormField<BaseModel>
+                label="经办人身份证照片"
+                placeholder="请上传"
+                validator={() => (ObjectUtil.isEmptyString(model.record.idCardImgPosiId) ? '请上传' : null)}
+                onTap={(f) => void chooseIdCard(f)}
+                testID="corp-id-card"
+              />
+            </HForm>
+          </ScrollView>
+          <Pressable style={styles.next} onPress={nextPressed} accessibilityRole="button" testID="corp-next">
+            <Text style={styles.nextText}>下一步</Text>
+          </Pressable>
+        </SafeAreaView>
+      </Pressable>
+      {busy ? (
+        <View style={styles.busy} testID="corp-busy">
+          <HProgressIndicator size={35} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CompanyTypeSheet({ model, onClose }: { model: CorpRegisterModel; onClose: (type?: CompanyType) => void }) {
+  const list = useNotifier(model).companyTypes;
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHeader}>
+        <Pressable onPress={() => onClose()} style={styles.sheetClose} accessibilityRole="button" accessibilityLabel="关闭" testID="company-type-close">
+          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
+        </Pressable>
+        <Text style={[HTheme.standard.textTheme.headline5, styles.sheetTitle]}>选择公司类型</Text>
+        <View style={styles.sheetClose} />
+      </View>
+      {list === null ? (
+        <View style={styles.sheetSpinner}>
+          <HProgressIndicator size={24} />
+        </View>
+      ) : (
+        <ScrollView>
+          {list.map((type, i) => (
+            <Pressable
+              key={type.id ?? i}
+              onPress={() => onClose(type)}
+              style={[styles.typeRow, i > 0 && styles.typeDivider]}
+              testID={`company-type-${i}`}
+            >
+              <Text style={styles.typeName}>{type.name ?? ''}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** Step 2, the registration form in its company mode, over the very record of step 1. */
+function CorpStepTwoRoute({
+  record,
+  authenticationBloc,
+}: {
+  record: CompanyModel;
+  authenticationBloc: ReturnType<typeof useAuthenticationBloc>;
+}) {
+  const [repository] = useState(() => new UserRepository());
+  const registerBloc = usePageBloc(() => {
+    const bloc = new RegisterBloc(repository, authenticationBloc);
+    bloc.add(new CorpNextButtonPressed(record));
+    return bloc;
+  });
+  const codeBloc = usePageBloc(() => new VerificationCodeBloc(repository, new Ticker(), CODE_DURATION));
+  return (
+    <BlocProvider bloc={registerBloc}>
+      <BlocProvider bloc={codeBloc}>
+        <PersonRegPage />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  page: pageFrame,
+  fill: { flex: 1 },
+  logo: { alignSelf: 'center', width: 64, height: 64, marginVertical: 16, resizeMode: 'contain' },
+  form: { paddingHorizontal: 15, paddingBottom: 20 },
+  next: { height: 50, backgroundColor: HColors.accent, alignItems: 'center', justifyContent: 'center' },
+  nextText: { color: HColors.white, fontSize: 17 },
+  busy: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, backgroundColor: HColors.white },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  sheetClose: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  sheetTitle: { flex: 1, textAlign: 'center' },
+  sheetSpinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  typeRow: { height: 48, justifyContent: 'center', paddingHorizontal: 15 },
+  typeDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HColors.divider },
+  typeName: { fontSize: 15, color: HColors.text333 },
+});

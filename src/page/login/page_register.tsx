@@ -1,0 +1,95 @@
+import { useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BlocProvider } from '../../base/bloc/bloc_provider';
+import { NavHelper } from '../../helper/nav_helper';
+import { HColors } from '../../resources/h_theme';
+import type { RouteHandler } from '../../routers/route_table';
+import { LoadRegisterPage, RegisterBloc, RegisterType } from './bloc/register_bloc';
+import { Ticker } from './bloc/ticker';
+import { CODE_DURATION, VerificationCodeBloc } from './bloc/verification_code_bloc';
+import { CorpRegisterPage } from './corp_reg_page';
+import { PersonRegPage } from './person_reg_page';
+import { UserRepository } from './repository/user_responsitory';
+import { LoginAppBar } from './widgets/login_app_bar';
+import { pageFrame } from './widgets/page_frame';
+import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
+import { usePageBloc } from './widgets/use_page_bloc';
+
+const logo = require('../../../assets/images/img_logo.png');
+const personPicture = require('../../../assets/images/ic_reg_person.png');
+const corpPicture = require('../../../assets/images/ic_reg_co.png');
+
+export interface PageRegisterProps {
+  /** Set by the route handler; the chooser shows the same either way. */
+  fromHome?: boolean;
+}
+
+/** The registration chooser: a person or a company. */
+export function PageRegister(_props: PageRegisterProps) {
+  return (
+    <View style={styles.page} testID="page-register">
+      <LoginAppBar title="注册" />
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        <Image source={logo} style={styles.logo} />
+        <View style={styles.choices}>
+          <RegisterItem text="个人用户" picture={personPicture} onPress={() => navigateToRegister(RegisterType.person)} testID="register-person" />
+          <RegisterItem text="企业用户" picture={corpPicture} onPress={() => navigateToRegister(RegisterType.corp)} testID="register-corp" />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The route handler of "/login/register": `fromHome` is "true" as its first value, or not. */
+PageRegister.getHandler = (): RouteHandler => (params) => <PageRegister fromHome={params.fromHome?.[0] === 'true'} />;
+
+/** Opens the form of a registration type, each time with a new repository and new blocs. */
+export function navigateToRegister(type: RegisterType): void {
+  let page: ReactElement;
+  if (type === RegisterType.person) page = <PersonRegisterRoute />;
+  else if (type === RegisterType.corp) page = <CorpRegisterPage />;
+  else page = <View />;
+  void NavHelper.push(page);
+}
+
+function PersonRegisterRoute() {
+  const authenticationBloc = useAuthenticationBloc();
+  const [repository] = useState(() => new UserRepository());
+  const registerBloc = usePageBloc(() => {
+    const bloc = new RegisterBloc(repository, authenticationBloc);
+    bloc.add(new LoadRegisterPage(RegisterType.person));
+    return bloc;
+  });
+  const codeBloc = usePageBloc(() => new VerificationCodeBloc(repository, new Ticker(), CODE_DURATION));
+  return (
+    <BlocProvider bloc={registerBloc}>
+      <BlocProvider bloc={codeBloc}>
+        <PersonRegPage />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function RegisterItem({ text, picture, onPress, testID }: { text: string; picture: ImageSourcePropType; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.item} accessibilityRole="button" testID={testID}>
+      <View style={styles.avatar}>
+        <Image source={picture} style={styles.avatarPicture} />
+      </View>
+      <Text style={styles.itemText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: pageFrame,
+  body: { flex: 1 },
+  logo: { alignSelf: 'center', width: 80, height: 80, marginTop: 40, marginBottom: 50, resizeMode: 'contain' },
+  choices: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  item: { alignItems: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', backgroundColor: HColors.background },
+  avatarPicture: { width: 80, height: 80 },
+  itemText: { marginTop: 12, fontSize: 15, color: HColors.text333 },
+});

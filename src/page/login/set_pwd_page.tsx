@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { skip } from 'rxjs';
+
+import { useBloc } from '../../base/bloc/bloc_provider';
+import { TextEditController } from '../../base/ui/form/text_edit_controller';
+import { toast } from '../../helper/public_methods';
+import { HColors } from '../../resources/h_theme';
+import { ARouter } from '../../routers/arouter';
+import { SetPasswordBloc, SetPasswordButtonPressed, SetPasswordSuccess } from './bloc/set_pwd_bloc';
+import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
+import { checkReset } from './form_checks';
+import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { LoginAppBar } from './widgets/login_app_bar';
+import { pageFrame } from './widgets/page_frame';
+import { LoginInput } from './widgets/login_input';
+import { VerificationCodeField } from './widgets/verification_code_field';
+
+/** Sets a new password with an SMS code. Expects a `SetPasswordBloc` and a `VerificationCodeBloc` above it. */
+export function SetPasswordPage() {
+  const resetBloc = useBloc(SetPasswordBloc);
+  const codeBloc = useBloc(VerificationCodeBloc);
+  const [phone] = useState(() => new TextEditController());
+  const [code] = useState(() => new TextEditController());
+  const [password] = useState(() => new TextEditController());
+  const [confirmation] = useState(() => new TextEditController());
+
+  useEffect(() => {
+    const subscription = resetBloc.stream.pipe(skip(1)).subscribe((state) => {
+      if (state instanceof SetPasswordSuccess) {
+        toast('修改密码成功');
+        ARouter.pop();
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [resetBloc]);
+
+  const commitForm = () => {
+    const inputs = { phoneNumber: phone.text, code: code.text, password: password.text, confirmation: confirmation.text };
+    const refusal = checkReset(inputs);
+    if (refusal !== null) {
+      toast(refusal);
+      return;
+    }
+    resetBloc.add(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password));
+  };
+
+  return (
+    <View style={styles.page} testID="set-password-page">
+      <LoginAppBar title="重设密码" />
+      <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+        <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+          <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reset-phone" />
+          <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 1))} />
+          <LoginInput controller={password} placeholder="请输入密码" secret testID="reset-password" />
+          <LoginInput controller={confirmation} placeholder="请确认密码" secret testID="reset-confirmation" />
+          <Pressable style={styles.button} onPress={commitForm} accessibilityRole="button" testID="reset-submit">
+            <Text style={styles.buttonLabel}>确定</Text>
+          </Pressable>
+        </SafeAreaView>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: pageFrame,
+  fill: { flex: 1 },
+  body: { flex: 1, padding: 20 },
+  button: {
+    height: 50,
+    marginTop: 30,
+    marginBottom: 10,
+    borderRadius: 4,
+    backgroundColor: HColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: HColors.white, fontSize: 17 },
+});

@@ -1,0 +1,18 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { browserConnectionKind } from './connection_kind';
+import type { ConnectionKind, Connectivity } from './connectivity';
+
+export type { ConnectionKind, Connectivity } from './connectivity';
+
+class BrowserConnectivity implements Connectivity {
+  async checkConnectivity(): Promise<ConnectionKind> {
+    return browserConnectionKind(await NetInfo.fetch());
+  }
+
+  onConnectivityChanged(listener: (kind: ConnectionKind) => void): () => void {
+    return NetInfo.addEventListener((state) => listener(browserConnectionKind(state)));
+  }
+}
+
+export const connectivity: Connectivity = new BrowserConnectivity();

@@ -1,0 +1,52 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { PageLogin } from './placeholder_pages';
+import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from './page_stack';
+import { transitionOptions } from './transitions';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+/** Shows the page object that a push put on the stack. */
+function HostedPageScreen({ route }: StackScreenProps<ParamListBase>) {
+  const page = hostedPage((route.params as { pageId?: unknown } | undefined)?.pageId);
+  return page?.element ?? <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
+
+export interface AppNavigatorProps {
+  /** The root shell, at the bottom of the stack (route "/"). */
+  home: ComponentType<object>;
+  /** The page of the named route "login"; a stand-in until the login page exists. */
+  login?: ComponentType<object>;
+  onReady?: () => void;
+}
+
+/**
+ * The app's one page stack. It takes no `linking`: an address typed into the browser never opens a
+ * route or hands a page its parameters; pages open only from inside the app.
+ */
+export function AppNavigator({ home, login = PageLogin, onReady }: AppNavigatorProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      onStateChange={settleRemovedRoutes}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={HOME_ROUTE} component={home} />
+        <Stack.Screen name={LOGIN_ROUTE} component={login} />
+        <Stack.Screen
+          name={PAGE_ROUTE}
+          component={HostedPageScreen}
+          options={({ route }) => {
+            const page = hostedPage((route.params as { pageId?: unknown } | undefined)?.pageId);
+            return page ? transitionOptions(page.options) : {};
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
