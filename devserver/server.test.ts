@@ -37,3 +37,18 @@ describe('stand-in server', () => {
     expect((await fetch(`${server.url}/__dev/health`)).status).toBe(200);
   });
 });
+
+describe('cross-origin calls from the dev server', () => {
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://evil.example', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const preflight = await fetch(`${server.url}/api/Account/CheckLogin`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(preflight.status).toBe(204);
+  });
+});

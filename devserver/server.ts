@@ -49,6 +49,27 @@ function isLogged(ctx: Ctx): boolean {
 
 const MAX_LOGGED_BODY = 10 * 1024 * 1024;
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/**
+ * `npm run dev` serves the app from Expo's own port, so the browser asks this server cross-origin. Pages on a
+ * loopback origin may call it; nothing else is let in. Answers a preflight itself (true when it did).
+ */
+function allowLoopbackOrigin(ctx: Ctx): boolean {
+  const origin = ctx.req.headers.origin;
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return false;
+  ctx.res.setHeader('access-control-allow-origin', origin);
+  ctx.res.setHeader('vary', 'Origin');
+  if (ctx.method !== 'OPTIONS') return false;
+  ctx.res.writeHead(204, {
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': String(ctx.req.headers['access-control-request-headers'] ?? 'content-type, authorization, accept-language'),
+    'access-control-max-age': '600',
+  });
+  ctx.res.end();
+  return true;
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const state = new DevState({
     accessKeyId: options.ossAccessKeyId ?? process.env.OSS_ACCESS_KEY_ID ?? DEFAULT_ACCESS_KEY_ID,
@@ -72,6 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   async function dispatch(ctx: Ctx): Promise<void> {
     const { req, res } = ctx;
+    if (allowLoopbackOrigin(ctx)) return;
     const dev = routeKey(ctx.path).startsWith('/__dev/');
     if (!dev && isLogged(ctx)) {
       const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');

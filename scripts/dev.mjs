@@ -2,9 +2,18 @@ import { spawn } from 'node:child_process';
 
 // Expo's dev server for the app, beside the stand-in platform it talks to.
 const platform = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: '' } });
+// The app is served from Expo's port here, so it is told where the stand-in's platform lives.
+const origin = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8088';
+const defaults = {
+  EXPO_PUBLIC_API_URL: origin,
+  EXPO_PUBLIC_PICTURE_URL: `${origin}/oss`,
+  EXPO_PUBLIC_OSS_URL: `${origin}/oss`,
+  EXPO_PUBLIC_WEB_SITE_URL: `${origin}/m`,
+  EXPO_PUBLIC_CRASH_REPORT_URL: `${origin}/crash/report`,
+};
 const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8088' },
+  env: { ...defaults, ...process.env },
 });
 const stop = () => {
   platform.kill('SIGTERM');
