@@ -7,3 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Every test file fails if its console output shows a credential.
 installConsoleCapture();
+
+// The web view's native module is absent under jest; screens that embed one render nothing in its place.
+jest.mock('react-native-webview', () => ({ WebView: () => null, default: () => null }));

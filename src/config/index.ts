@@ -31,6 +31,13 @@ export interface AppConfig {
     weiboAppKey: string;
     weiboAppSecret: Secret;
     weiboRedirectUrl: string;
+    wechatUniversalLink: string;
+    /** The product's web-site home, shared when a card has no address of its own. */
+    homeUrl: string;
+    /** The product's web domain, as the share service registers it. */
+    webDomain: string;
+    /** The thumbnail of a card that has none. */
+    defaultThumbUrl: string;
   };
   crash: {
     androidAppId: string;
@@ -43,6 +50,14 @@ export interface AppConfig {
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed.replace(/\/+$/, '') : fallback;
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
 }
 
 function build(): AppConfig {
@@ -64,6 +79,10 @@ function build(): AppConfig {
       weiboAppKey: setting(process.env.EXPO_PUBLIC_WEIBO_APP_KEY, 'weibo-dev'),
       weiboAppSecret: new Secret(setting(process.env.EXPO_PUBLIC_WEIBO_APP_SECRET, 'weibo-dev-secret')),
       weiboRedirectUrl: setting(process.env.EXPO_PUBLIC_WEIBO_REDIRECT_URL, `${origin}/m`),
+      wechatUniversalLink: setting(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, `${origin}/m/`),
+      homeUrl: setting(process.env.EXPO_PUBLIC_SHARE_HOME_URL, `${origin}/m`),
+      webDomain: setting(process.env.EXPO_PUBLIC_SHARE_WEB_DOMAIN, hostOf(origin)),
+      defaultThumbUrl: setting(process.env.EXPO_PUBLIC_SHARE_DEFAULT_THUMB_URL, `${origin}/oss/avatar/default.png`),
     },
     crash: {
       androidAppId: setting(process.env.EXPO_PUBLIC_CRASH_ANDROID_APP_ID, 'crash-android-dev'),

@@ -57,29 +57,10 @@ export const DEFAULT_SHARE_TITLE = '我正在使用“Tessaly”，推荐给你'
 const SLOGAN_TAIL = '汇聚地产界著名建筑、景观、室内设计服务商、建筑材料商';
 const SHEET_HEIGHT = 310;
 
-/** Share defaults of the build; settings the build may add later win over what is derived here. */
-interface ShareDefaults {
-  homeUrl: string;
-  webDomain: string;
-  defaultThumbUrl: string;
-  wechatUniversalLink: string;
-}
-
-function shareDefaults(): ShareDefaults {
-  const extra = config.share as typeof config.share & Partial<ShareDefaults>;
-  const homeUrl = extra.homeUrl ?? config.webSiteUrl;
-  let host = homeUrl;
-  try {
-    host = new URL(homeUrl).host;
-  } catch {
-    // A setting that is not an address is shown as it stands.
-  }
-  return {
-    homeUrl,
-    webDomain: extra.webDomain ?? host,
-    defaultThumbUrl: extra.defaultThumbUrl ?? `${config.pictureBaseUrl}/avatar/default.png`,
-    wechatUniversalLink: extra.wechatUniversalLink ?? homeUrl,
-  };
+/** Share defaults of the build. */
+function shareDefaults() {
+  const { homeUrl, webDomain, defaultThumbUrl, wechatUniversalLink } = config.share;
+  return { homeUrl, webDomain, defaultThumbUrl, wechatUniversalLink };
 }
 
 export interface ShareHelperDeps {
@@ -98,7 +79,7 @@ export class ShareHelper {
   readonly registration: SocialRegistration;
   readonly qqAppId: string;
   private readonly deps: ShareHelperDeps;
-  private readonly defaults: ShareDefaults;
+  private readonly defaults: ReturnType<typeof shareDefaults>;
 
   private constructor(deps: ShareHelperDeps) {
     this.deps = deps;
