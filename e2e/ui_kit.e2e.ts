@@ -13,7 +13,9 @@ before(async () => {
     const url = new URL(req.url());
     if (url.pathname === '/__dev/kit/items') pagesAsked.push(Number(url.searchParams.get('page')));
   });
+  // Only the hash differs from the page the harness opened: load it again so the root picks the kit.
   await app.page.goto(`${app.server.url}/#/__kit`);
+  await app.page.reload();
   await app.page.getByTestId('kit-page').waitFor();
 });
 after(async () => {
@@ -71,6 +73,11 @@ test('scrolling to the end loads pages 2 and 3, then stops at the last item', as
 });
 
 test('the filter bar drops its panel and a choice reloads the list', async () => {
+  // Back to the top, so the reloaded first page does not rest at the end of the list and page on.
+  await app.page.getByTestId('kit-list').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await app.page.waitForTimeout(300);
   pagesAsked.length = 0;
   await app.page.getByTestId('tab-filter-tab-0').click();
   await app.page.getByText('华南').waitFor();
@@ -116,6 +123,7 @@ test('the multi-level picker walks from an industry to a field', async () => {
   await screenshot(app.page, 'ui-kit-level-picker');
   await app.page.getByTestId('level-picker-confirm').click();
   await app.page.getByText('职业：造价咨询').waitFor();
+  await app.page.getByTestId('level-picker-sheet').waitFor({ state: 'detached' });
 });
 
 test('the form shows its checks and the settings rows draw', async () => {

@@ -75,7 +75,7 @@ function AppRoot() {
   useEffect(() => new LifecycleEventHandler(() => ImageLruCache.clear()).observe(), []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill} testID="app-root">
       <SafeAreaProvider>
         <SafeAreaSync />
         {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}

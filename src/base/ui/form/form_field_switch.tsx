@@ -30,10 +30,14 @@ export function SwitchFormField({ label, initialValue = false, onChanged, onTap,
         trackColor={{ true: '#E35B5A', false: '#DDDDDD' }}
         thumbColor="#FFFFFF"
         ios_backgroundColor="#DDDDDD"
+        {...BROWSER_SWITCH}
       />
     </Pressable>
   );
 }
+
+/** The browser's switch takes the colour of its thumb when on separately; phones ignore it. */
+const BROWSER_SWITCH = { activeThumbColor: '#FFFFFF' } as object;
 
 const styles = StyleSheet.create({
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

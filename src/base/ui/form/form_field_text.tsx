@@ -71,7 +71,6 @@ export function HTextFormField({
       onChangeText={changeText}
       placeholder={oneLine ? (error ?? placeholder) : placeholder}
       placeholderTextColor={oneLine ? (error !== null ? ERROR_RED : '#999999') : undefined}
-      textAlign={oneLine ? 'right' : 'left'}
       keyboardType={keyboardType ?? 'default'}
       multiline={!oneLine}
       numberOfLines={typeof maxLines === 'number' && maxLines > 1 ? maxLines : undefined}
@@ -125,8 +124,8 @@ const styles = StyleSheet.create({
   multiRow: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { fontSize: 15, color: '#333333' },
   input: { flex: 1, fontSize: 15, color: '#333333', lineHeight: LINE_HEIGHT, paddingHorizontal: 0, paddingVertical: 8, borderWidth: 0 },
-  inputOneLine: { marginLeft: 10 },
-  inputMultiLine: { textAlignVertical: 'top' },
+  inputOneLine: { marginLeft: 10, textAlign: 'right' },
+  inputMultiLine: { textAlign: 'left', textAlignVertical: 'top' },
   suffix: { fontSize: 15, color: '#333333', marginLeft: 4 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', marginBottom: 4 },
   line: { height: 1, backgroundColor: '#EEEEEE' },

@@ -164,6 +164,7 @@ export function CommonOperateItem({
             trackColor={{ true: HColors.accent, false: '#DDDDDD' }}
             thumbColor={HColors.white}
             ios_backgroundColor="#DDDDDD"
+            {...BROWSER_SWITCH}
           />
         ) : isShowRightArrow ? (
           <>
@@ -180,6 +181,9 @@ export function CommonOperateItem({
     </View>
   );
 }
+
+/** The browser's switch takes the colour of its thumb when on separately; phones ignore it. */
+const BROWSER_SWITCH = { activeThumbColor: '#FFFFFF' } as object;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
