@@ -101,6 +101,14 @@ test('the login page checks phone, password and agreement in order, and sends no
   await input('login-by-password').click();
   assert.equal(await input('login-password').inputValue(), 'Tessaly2026');
 
+  // The agreement opens in the in-app web page, from the mobile web site.
+  await input('agreement-link').click();
+  await input('common-web-page').waitFor();
+  const frame = await input('common-web-view').evaluate((el) => el.querySelector('iframe')?.getAttribute('src') ?? el.getAttribute('src'));
+  assert.match(String(frame), /\/m\/?#\/useragreement$/);
+  await input('common-web-page-back').click();
+  await input('common-web-page').waitFor({ state: 'detached' });
+
   await input('agreement-tick').click();
   await input('login-submit').click();
   await toastShown('登录成功');

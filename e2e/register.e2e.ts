@@ -23,8 +23,9 @@ beforeEach(async () => {
 interface LoggedRequest {
   method: string;
   path: string;
+  headers: Record<string, string | undefined>;
   body: string;
-  form?: { fields: [string, string][]; file?: { field: string; filename: string; mimeType: string; size: number } } | unknown;
+  form?: { fields: { name: string; value: string }[]; file?: { field: string; filename: string | null; mimeType: string; size: number } };
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
@@ -199,6 +200,7 @@ test('a company registers through both steps with its pictures uploaded, and is 
   await byId('corp-term-begin').click();
   await byId('date-sheet').getByText('完成').click();
   await byId('corp-term-begin').getByText(day).waitFor();
+  await byId('date-sheet').waitFor({ state: 'detached' });
   await byId('corp-term-end').click();
   await byId('date-sheet').waitFor();
   await byId('date-sheet').getByText('完成').click();
@@ -253,8 +255,19 @@ test('a company registers through both steps with its pictures uploaded, and is 
   await byId('corp-id-card').getByText('已上传').waitFor();
   await screenshot(app.page, 'register-corp-filled');
 
+  // Four signed forms went straight to object storage: licence, logo, front, back.
   const uploads = await requests('/oss');
   assert.equal(uploads.length, 4);
+  for (const upload of uploads) {
+    assert.deepEqual(upload.form?.fields.map((f) => f.name), ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature']);
+    const key = upload.form?.fields[0].value ?? '';
+    assert.match(key, /^buildingcircle\/\/\d{4}-\d{2}-\d{2}\/i\/\d+\.png$/);
+    const file = upload.form?.file;
+    // The part is named by the object key (the stand-in's form reader keeps its last segment).
+    assert.ok(file?.filename && key.endsWith(file.filename), `file part named after ${key}`);
+    assert.deepEqual(file && { field: file.field, mimeType: file.mimeType, size: file.size > 0 }, { field: 'file', mimeType: 'image/png', size: true });
+    assert.equal(upload.headers.authorization, undefined);
+  }
 
   await byId('corp-next').click();
   const step2 = byId('person-reg-page');

@@ -5,6 +5,7 @@ import type { PickedFile } from '../../platform/media_library/media_library';
 import type { PickedRegion } from '../../platform/region';
 import { CompanyModel, CompanyType } from './repository/company_model';
 import type { UserRepository } from './repository/user_responsitory';
+import { type PickedPicture, readPicture } from './widgets/picked_picture';
 
 /** The text fields of the record that the form's text and picture fields save into. */
 export type CompanyTextKey = {
@@ -82,10 +83,15 @@ export class CorpRegisterModel extends ChangeNotifier {
     return new BaseModel('', '已上传');
   }
 
-  /** Uploads a picked picture while busy; answers the field's value, or null when the upload failed. */
-  async uploadPicture(picture: PickedFile): Promise<BaseModel | null> {
+  /**
+   * Reads and uploads a picked picture while busy; answers the field's value, or null when the file could not
+   * be read or the upload failed.
+   */
+  async uploadPicture(picked: PickedPicture): Promise<BaseModel | null> {
     this.setBusy(true);
     try {
+      const picture = await readPicture(picked);
+      if (!picture) return null;
       const address = await this.upload(picture);
       return address ? new BaseModel(address, baseNameWithoutExtension(address)) : null;
     } finally {

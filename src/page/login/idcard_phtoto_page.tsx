@@ -14,7 +14,8 @@ import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../routers/arouter';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pageFrame } from './widgets/page_frame';
-import { pickOnePicture, uploadFileOf } from './widgets/pick_picture';
+import { pickOnePicture } from './widgets/pick_picture';
+import { readPicture, uploadFileOf } from './widgets/picked_picture';
 
 const frontPlaceholder = require('../../../assets/images/ic_id_card_front.png');
 const backPlaceholder = require('../../../assets/images/ic_id_card_back.png');
@@ -60,7 +61,8 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
   }, []);
 
   const takePhoto = async (side: 'front' | 'back') => {
-    const picture = await pickOnePicture();
+    const picked = await pickOnePicture();
+    const picture = picked ? await readPicture(picked) : null;
     if (!picture || !mounted.current) return;
     if (side === 'front') setFront(picture);
     else setBack(picture);

@@ -4,6 +4,10 @@ import { LoginBloc, ThirdPartyType, thirdPartyTypeName } from './login_bloc';
 import { LoginButtonPressed, LoginByThirdParty } from './login_event';
 import { LoginFailure, type LoginState, WillBindPhoneNumber } from './login_state';
 
+// The blocs log failures; keep the test output to what fails.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
 const USER = { UserId: 'u1', NickName: '老王', HeadIcon: '', Mobile: '13800138000', token: 't-1', IsEnt: 0, IsCertificate: 0 };
 
 function describeState(s: LoginState): string {

@@ -12,6 +12,10 @@ import {
   RegisterType,
 } from './register_bloc';
 
+// The blocs log failures; keep the test output to what fails.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
 const USER = { UserId: 'u9', NickName: '小明', HeadIcon: 'h.png', Mobile: '13900139000', token: 'tk', IsEnt: 0, IsCertificate: 0 };
 const SUBMIT = new PersonRegisterButtonPressed({ phoneNumber: '13900139000', nickname: '打字的昵称', password: 'secret6', code: '1234' });
 

@@ -1,6 +1,10 @@
 import { ApiError } from '../../../base/network/api_error';
 import { SetPasswordBloc, SetPasswordButtonPressed, SetPasswordInitial, type SetPasswordState, SetPasswordSuccess } from './set_pwd_bloc';
 
+// The blocs log failures; keep the test output to what fails.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(resetPassword: jest.Mock) {

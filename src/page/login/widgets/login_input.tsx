@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HColors.textCCC,
+    // The underline marks the input; no focus frame of the browser's own.
+    outlineWidth: 0,
   },
   readOnly: { color: HColors.text999 },
 });

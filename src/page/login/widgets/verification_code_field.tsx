@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#CCCCCC',
   },
-  input: { flex: 1, fontSize: 18, color: '#333333', paddingVertical: 0, borderWidth: 0 },
+  // The underline marks the input; no focus frame of the browser's own.
+  input: { flex: 1, fontSize: 18, color: '#333333', paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
   buttonBox: { minWidth: 80, height: 40, alignItems: 'center', justifyContent: 'center' },
   button: { height: 40, paddingHorizontal: 8, justifyContent: 'center' },
   label: { fontSize: 14, color: '#999999' },
