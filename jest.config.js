@@ -1,5 +1,7 @@
 /** Two projects: the app under the Expo preset, the stand-in platform under plain Node. */
 module.exports = {
+  // A cold run transforms React Native lazily inside the first test of a file; give it room on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
