@@ -177,6 +177,13 @@ test('a company registers through both steps with its pictures uploaded, and is 
   await byId('login-register').click();
   await byId('register-corp').click();
   await byId('corp-reg-page').waitFor();
+  // The long form scrolls inside its page; the page is exactly the window and the document never scrolls.
+  const heights = await byId('corp-reg-page').evaluate((page) => ({
+    window: window.innerHeight,
+    document: document.scrollingElement?.scrollHeight ?? 0,
+    page: page.getBoundingClientRect().height,
+  }));
+  assert.deepEqual(heights, { window: 844, document: 844, page: 844 });
 
   // "下一步" on the empty form shows each field's own message and stays.
   await byId('corp-next').click();

@@ -114,6 +114,93 @@ test('the wheel picker opens on its initial row and hands it over', async () => 
   await app.page.getByText('城市：广州').waitFor();
 });
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dayText = (y: number, m: number, d: number) => `${y}-${pad2(m)}-${pad2(d)}`;
+
+/** The year, month and day rows under the centre band of each date wheel, and those drawn as chosen. */
+async function dateWheelRows(): Promise<{ shown: string; chosen: string }> {
+  // No named functions inside: the page gets this code as it is, without the test runner's helpers.
+  const parts = await app.page.getByTestId('date-wheel').evaluate((wheel) =>
+    ['year', 'month', 'day'].map((part) => {
+      const column = wheel.querySelector(`[data-testid="date-wheel-${part}"]`) as HTMLElement;
+      const box = column.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      const rows = Array.from(column.querySelectorAll<HTMLElement>(`[data-testid^="date-wheel-${part}-row-"]`));
+      const under = rows.find((r) => r.getBoundingClientRect().top <= middle && r.getBoundingClientRect().bottom > middle);
+      // The chosen row is the one drawn at full strength.
+      const chosen = rows.find((r) => getComputedStyle(r.firstElementChild as HTMLElement).opacity === '1');
+      return [parseInt(under?.innerText ?? '', 10), parseInt(chosen?.innerText ?? '', 10)];
+    }),
+  );
+  return {
+    shown: dayText(parts[0][0], parts[1][0], parts[2][0]),
+    chosen: dayText(parts[0][1], parts[1][1], parts[2][1]),
+  };
+}
+
+/** Waits until the scroll position of a wheel stops changing. */
+async function wheelAtRest(testId: string): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    await app.page.waitForTimeout(100);
+    const top = await app.page.getByTestId(testId).evaluate((el) => el.scrollTop);
+    if (top === last) return;
+    last = top;
+  }
+}
+
+test('the date picker with a far maximum opens on today and hands it over at once', async () => {
+  const now = new Date();
+  const today = dayText(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  await app.page.getByTestId('kit-date-far').click();
+  await app.page.getByTestId('date-sheet').waitFor();
+  await wheelAtRest('date-wheel-day');
+  assert.deepEqual(await dateWheelRows(), { shown: today, chosen: today });
+  await screenshot(app.page, 'ui-kit-date-picker');
+  await app.page.getByTestId('date-sheet').getByText('完成').click();
+  await app.page.getByTestId('kit-basics-result').getByText(`日期：${today}`).waitFor();
+  await app.page.getByTestId('date-sheet').waitFor({ state: 'detached' });
+});
+
+test('turning one column of the date picker hands over the day the wheels show', async () => {
+  const now = new Date();
+  await app.page.getByTestId('kit-date-far').click();
+  await app.page.getByTestId('date-sheet').waitFor();
+  // Straight away, while the sheet may still be coming up: two days on, or back late in the month.
+  await app.page.getByTestId('date-wheel-day').hover();
+  await app.page.mouse.wheel(0, now.getDate() > 15 ? -88 : 88);
+  await wheelAtRest('date-wheel-day');
+  const { shown, chosen } = await dateWheelRows();
+  assert.equal(chosen, shown);
+  assert.notEqual(shown, dayText(now.getFullYear(), now.getMonth() + 1, now.getDate()));
+  await app.page.getByTestId('date-sheet').getByText('完成').click();
+  await app.page.getByTestId('kit-basics-result').getByText(`日期：${shown}`).waitFor();
+  await app.page.getByTestId('date-sheet').waitFor({ state: 'detached' });
+});
+
+test('a year turned back and forth under a maximum of today shortens the days and hands over the day shown', async () => {
+  await app.page.getByTestId('kit-date').click();
+  await app.page.getByTestId('date-sheet').waitFor();
+  await wheelAtRest('date-wheel-day');
+  const turn = async (part: string, dy: number) => {
+    await app.page.getByTestId(`date-wheel-${part}`).hover();
+    await app.page.mouse.wheel(0, dy);
+    await wheelAtRest(`date-wheel-${part}`);
+  };
+  // A year back, a late day, then the current year again, whose days end today.
+  await turn('year', -44);
+  await turn('day', 440);
+  await turn('year', 44);
+  await wheelAtRest('date-wheel-day');
+  const { shown, chosen } = await dateWheelRows();
+  assert.equal(chosen, shown);
+  const now = new Date();
+  assert.equal(shown, dayText(now.getFullYear(), now.getMonth() + 1, now.getDate()));
+  await app.page.getByTestId('date-sheet').getByText('完成').click();
+  await app.page.getByTestId('kit-basics-result').getByText(`日期：${shown}`).waitFor();
+  await app.page.getByTestId('date-sheet').waitFor({ state: 'detached' });
+});
+
 test('the multi-level picker walks from an industry to a field', async () => {
   await app.page.getByTestId('kit-level-picker').click();
   await app.page.getByText('选择行业').waitFor();

@@ -1,7 +1,5 @@
-import { config } from '../config';
 import { BusTags } from '../base/bloc/bus_tags';
 import { RZEventBus } from '../base/bloc/rz_event_bus';
-import { secureOrigin } from '../base/network/secure_origin';
 import { LogUtil } from '../base/util/log_util';
 import { SpUtil } from '../base/util/sp_util';
 import type { UserModel } from '../page/login/repository/user_model';
@@ -11,6 +9,7 @@ import { toastChannel } from './toast_channel';
 
 export { appFlags } from './app_flags';
 export * from './public_methods_views';
+export { getSafeUrl } from './safe_url';
 
 /** How long the login gate waits, after pausing the video, before it opens the login page. */
 const LOGIN_GATE_DELAY_MS = 300;
@@ -55,11 +54,4 @@ export function clearUserInfo(): void {
   void SpUtil.remove('user_info');
   void SpUtil.remove('token');
   void SpUtil.remove('user_id');
-}
-
-/** A server picture path as a full address: full addresses stay, paths get the picture host in front. */
-export function getSafeUrl(url: string | null | undefined): string | null {
-  if (url === null || url === undefined) return null;
-  if (url.startsWith('http')) return url;
-  return `${secureOrigin(config.pictureBaseUrl)}${url}`;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { OverlayHost, overlay } from '../base/ui/overlay/overlay_host';
 import { Space } from '../base/ui/widget/space';
@@ -11,7 +11,7 @@ import {
   showProgressing,
 } from './public_methods_views';
 
-jest.mock('./public_methods', () => ({
+jest.mock('./safe_url', () => ({
   getSafeUrl: (url: string | null) => (url === null ? null : url.startsWith('http') ? url : `https://pic.test${url}`),
 }));
 
@@ -127,6 +127,18 @@ describe('showCommonDialog', () => {
     await advance(200);
     expect(onConfirm).toHaveBeenCalledTimes(withCallback ? 1 : 0);
     expect(screen.queryByText('退出登录') !== null).toBe(staysOpen);
+  });
+
+  it('closes the keyboard on a tap of its body, but not on the browser click that focused its input', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    act(() => {
+      showCommonDialog({ title: '备注', showInput: true });
+    });
+    fireEvent.press(screen.getByTestId('common-dialog-input'), { target: { tagName: 'TEXTAREA' } });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('备注'), { target: { tagName: 'DIV' } });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it('left button closes first, then cancels', async () => {
@@ -247,6 +259,45 @@ describe('showCupertinoDatePicker', () => {
       await advance(300);
     }
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showCupertinoDatePicker with a far maximum', () => {
+  const far = { maximumDate: new Date(2099, 11, 31, 23, 59, 59) };
+  const onChanged = jest.fn();
+  const rowOf = (part: string, i: number) => screen.getByTestId(`date-wheel-${part}-row-${i}`);
+
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2026, 11, 21, 10, 5, 0));
+    act(() => {
+      showCupertinoDatePicker(onChanged, far);
+    });
+    // Laid out at the sheet's real height, which the wheels cannot know before.
+    for (const part of ['year', 'month', 'day']) {
+      fireEvent(screen.getByTestId(`date-wheel-${part}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 289 } } });
+    }
+  });
+  afterEach(() => onChanged.mockReset());
+
+  it('opens on today and answers it when done is pressed at once', async () => {
+    await advance(600);
+    // 1960 is row 0 of the years: 2026 is row 66; December row 11; the 21st row 20.
+    expect(rowOf('year', 66).props.accessibilityState).toMatchObject({ selected: true });
+    expect(rowOf('month', 11).props.accessibilityState).toMatchObject({ selected: true });
+    expect(rowOf('day', 20).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByText('   完成   '));
+    expect(onChanged).toHaveBeenCalledWith(new Date(2026, 11, 21, 10, 5, 0));
+  });
+
+  it.each([
+    ['year', 67, new Date(2027, 11, 21)],
+    ['day', 22, new Date(2026, 11, 23)],
+  ])('answers the day the wheels show after the %s column turns', async (part, row, expected) => {
+    fireEvent.scroll(screen.getByTestId(`date-wheel-${part}`), { nativeEvent: { contentOffset: { x: 0, y: row * 44 } } });
+    await advance(600);
+    expect(rowOf(part, row).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByText('   完成   '));
+    expect(onChanged).toHaveBeenCalledWith(expected);
   });
 });
 

@@ -1,7 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
-  Keyboard,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { showBottomSheet } from '../base/ui/overlay/bottom_sheet';
+import { dismissKeyboardOnTap } from '../base/ui/overlay/dismiss_keyboard';
 import { showDialog } from '../base/ui/overlay/modal_dialog';
 import type { OverlayHandle } from '../base/ui/overlay/overlay';
 import { DateWheelPicker } from '../base/ui/widget/date_wheel_picker';
@@ -19,7 +19,7 @@ import { LoadingDialog } from '../base/ui/widget/loading_dialog';
 import { Space } from '../base/ui/widget/space';
 import { WheelPicker } from '../base/ui/widget/wheel_picker';
 import { HColors } from '../resources/h_theme';
-import { getSafeUrl } from './public_methods';
+import { getSafeUrl } from './safe_url';
 
 const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
 const DIVIDER = 'rgba(0,0,0,0.12)';
@@ -71,7 +71,7 @@ function CommonDialog({ o, handle }: { o: CommonDialogOptions; handle: OverlayHa
 
   return (
     <View style={[styles.dialog, { width: Math.min(Math.max(width - 80, 280), 420) }]} testID="common-dialog">
-      <Pressable style={styles.dialogContent} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.dialogContent} onPress={dismissKeyboardOnTap} accessible={false}>
         {hasTitle ? <Text style={styles.dialogTitle}>{title}</Text> : null}
         {hasDesc ? (
           <>

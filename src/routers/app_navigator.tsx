@@ -1,7 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PageLogin } from './placeholder_pages';
 import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from './page_stack';
@@ -23,6 +23,14 @@ export interface AppNavigatorProps {
   onReady?: () => void;
 }
 
+const styles = StyleSheet.create({
+  // Every page is exactly its screen and scrolls inside itself. In the browser the stack would otherwise
+  // let the page of the top card grow with its content, so that a long form scrolls the whole document.
+  card: { flex: 1, overflow: 'hidden' },
+});
+
+const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: styles.card };
+
 /**
  * The app's one page stack. It takes no `linking`: an address typed into the browser never opens a
  * route or hands a page its parameters; pages open only from inside the app.
@@ -35,7 +43,7 @@ export function AppNavigator({ home, login = PageLogin, onReady }: AppNavigatorP
       onStateChange={settleRemovedRoutes}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name={HOME_ROUTE} component={home} />
         <Stack.Screen name={LOGIN_ROUTE} component={login} />
         <Stack.Screen

@@ -122,6 +122,25 @@ export function popPage(result?: unknown): boolean {
   return true;
 }
 
+/**
+ * Pops pages until the newest route named `name` is on top, as the registration pages go back to the
+ * login page ("login") or the root shell ("/"). Without such a route it stops at the bottom page. Every
+ * popped page answers its pusher with nothing.
+ */
+export function popUntil(name: string): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  let target = 0;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].name === name) {
+      target = i;
+      break;
+    }
+  }
+  const count = routes.length - 1 - target;
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+}
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function liveIds(state: AnyState | undefined, into: Set<string>): Set<string> {

@@ -28,7 +28,6 @@ import type { CompanyModel, CompanyType } from './repository/company_model';
 import { UserRepository } from './repository/user_responsitory';
 import { dismissKeyboard } from './widgets/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
-import { pageFrame } from './widgets/page_frame';
 import { pickOnePicture } from './widgets/pick_picture';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
 import { usePageBloc } from './widgets/use_page_bloc';
@@ -261,7 +260,7 @@ function CorpStepTwoRoute({
 const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
-  page: pageFrame,
+  page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   logo: { alignSelf: 'center', width: 64, height: 64, marginVertical: 16, resizeMode: 'contain' },
   form: { paddingHorizontal: 15, paddingBottom: 20 },

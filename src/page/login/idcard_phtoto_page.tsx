@@ -13,7 +13,6 @@ import type { PickedFile } from '../../platform/media_library/media_library';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../routers/arouter';
 import { LoginAppBar } from './widgets/login_app_bar';
-import { pageFrame } from './widgets/page_frame';
 import { pickOnePicture } from './widgets/pick_picture';
 import { readPicture, uploadFileOf } from './widgets/picked_picture';
 
@@ -160,7 +159,7 @@ function CardTile({
 const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
-  page: pageFrame,
+  page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   heading: { fontSize: 18, color: HColors.text333, fontWeight: 'bold', textAlign: 'center', marginTop: 40, marginBottom: 30 },
   tile: { marginHorizontal: 65, aspectRatio: CARD_ASPECT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

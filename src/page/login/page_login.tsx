@@ -29,7 +29,6 @@ import { SetPasswordPage } from './set_pwd_page';
 import { AgreementRow } from './widgets/agreement_row';
 import { dismissKeyboard } from './widgets/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
-import { pageFrame } from './widgets/page_frame';
 import { LoginInput } from './widgets/login_input';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
 import { usePageBloc } from './widgets/use_page_bloc';
@@ -267,7 +266,7 @@ function BindPhoneRoute({
 }
 
 const styles = StyleSheet.create({
-  page: pageFrame,
+  page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 15 },
   methods: { flexDirection: 'row', alignItems: 'center', marginVertical: 40 },

@@ -13,7 +13,6 @@ import { CorpRegisterPage } from './corp_reg_page';
 import { PersonRegPage } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
 import { LoginAppBar } from './widgets/login_app_bar';
-import { pageFrame } from './widgets/page_frame';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
 import { usePageBloc } from './widgets/use_page_bloc';
 
@@ -84,7 +83,7 @@ function RegisterItem({ text, picture, onPress, testID }: { text: string; pictur
 }
 
 const styles = StyleSheet.create({
-  page: pageFrame,
+  page: { flex: 1, backgroundColor: HColors.white },
   body: { flex: 1 },
   logo: { alignSelf: 'center', width: 80, height: 80, marginTop: 40, marginBottom: 50, resizeMode: 'contain' },
   choices: { flexDirection: 'row', justifyContent: 'space-evenly' },

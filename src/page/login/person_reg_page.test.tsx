@@ -9,11 +9,11 @@ import { Ticker } from './bloc/ticker';
 import { VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { PersonRegPage } from './person_reg_page';
 import { CompanyModel } from './repository/company_model';
-import { popUntilNamed } from './widgets/pop_until';
+import { popUntil as popUntilReal } from '../../routers/page_stack';
 
-jest.mock('./widgets/pop_until', () => ({ popUntilNamed: jest.fn() }));
+jest.mock('../../routers/page_stack', () => ({ ...jest.requireActual('../../routers/page_stack'), popUntil: jest.fn() }));
 
-const popUntil = popUntilNamed as jest.MockedFunction<typeof popUntilNamed>;
+const popUntil = popUntilReal as jest.MockedFunction<typeof popUntilReal>;
 const USER = { UserId: 'u1', NickName: 'n', HeadIcon: '', Mobile: '13900139000', token: 't', IsEnt: 0, IsCertificate: 0 };
 
 type Mode = 'person' | 'corp' | 'bind';

@@ -11,15 +11,14 @@ import { ObjectUtil } from '../../base/util/object_util';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../../routers/arouter';
+import { popUntil } from '../../routers/page_stack';
 import { PersonRegisterButtonPressed, RegisterBloc, type RegisterState } from './bloc/register_bloc';
 import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkRegister } from './form_checks';
 import { AgreementRow } from './widgets/agreement_row';
 import { dismissKeyboard } from './widgets/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
-import { pageFrame } from './widgets/page_frame';
 import { LoginInput } from './widgets/login_input';
-import { popUntilNamed } from './widgets/pop_until';
 import { VerificationCodeField } from './widgets/verification_code_field';
 
 const logo = require('../../../assets/images/img_logo.png');
@@ -62,7 +61,7 @@ export function PersonRegPage() {
         // A company's own notice ("等待管理员审核") has been shown by the bloc already.
         if (!s.isCorp) toast('注册成功');
         left.current = true;
-        popUntilNamed(LOGIN_ROUTE);
+        popUntil(LOGIN_ROUTE);
         return;
       }
       if (s.isLoginSuccess) {
@@ -71,7 +70,7 @@ export function PersonRegPage() {
         RZEventBus.singleton.post(BusTags.onLoginSucess);
         RZEventBus.singleton.post(BusTags.onHandleLogin);
         left.current = true;
-        popUntilNamed(HOME_ROUTE);
+        popUntil(HOME_ROUTE);
         return;
       }
       const held = heldNickname(s);
@@ -145,7 +144,7 @@ export function PersonRegPage() {
             </Pressable>
             <View style={styles.loginRow}>
               <Text style={styles.grey}>已有账号，</Text>
-              <Pressable onPress={() => popUntilNamed(LOGIN_ROUTE)} testID="reg-to-login">
+              <Pressable onPress={() => popUntil(LOGIN_ROUTE)} testID="reg-to-login">
                 <Text style={styles.accent}>立即登录</Text>
               </Pressable>
             </View>
@@ -158,7 +157,7 @@ export function PersonRegPage() {
 }
 
 const styles = StyleSheet.create({
-  page: pageFrame,
+  page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: 15, paddingBottom: 20 },
   logo: { alignSelf: 'center', width: 80, height: 80, marginVertical: 30, resizeMode: 'contain' },

@@ -13,7 +13,6 @@ import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verificatio
 import { checkReset } from './form_checks';
 import { dismissKeyboard } from './widgets/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
-import { pageFrame } from './widgets/page_frame';
 import { LoginInput } from './widgets/login_input';
 import { VerificationCodeField } from './widgets/verification_code_field';
 
@@ -65,7 +64,7 @@ export function SetPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: pageFrame,
+  page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { flex: 1, padding: 20 },
   button: {

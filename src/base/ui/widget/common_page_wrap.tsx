@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HColors, HTheme } from '../../../resources/h_theme';
 import { HPageTextProgressIndicator } from '../h_progress_indicator';
+import { dismissKeyboardOnTap } from '../overlay/dismiss_keyboard';
 import { HIcon, IconCodes } from './h_icon';
 import { HText } from './h_text';
 
@@ -119,7 +120,7 @@ export function CommonPageWrap({
       </View>
       <Pressable
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
-        onPress={Keyboard.dismiss}
+        onPress={dismissKeyboardOnTap}
         accessible={false}
         testID="page-wrap-body"
       >

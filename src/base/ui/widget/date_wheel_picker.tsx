@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WheelPicker } from './wheel_picker';
@@ -64,9 +64,17 @@ export function DateWheelPicker({ initialDate, minimumDate, maximumDate, onDateT
   }, [minimumDate, maximumDate]);
   const [at, setAt] = useState<YearMonthDay>(() => clampDate(ymd(initialDate), min, max));
   const cols = dateColumns(at, min, max);
+  // The newest date turned to. A browser can report a second wheel (the day wheel its list has just
+  // shortened, say) before this view has caught up with the first: that turn must build on the first,
+  // not on the date drawn, or it would turn the first wheel back.
+  const latest = useRef(at);
+  useLayoutEffect(() => {
+    latest.current = at;
+  }, [at]);
 
   const turn = (next: Partial<YearMonthDay>) => {
-    const moved = clampDate({ ...at, ...next }, min, max);
+    const moved = clampDate({ ...latest.current, ...next }, min, max);
+    latest.current = moved;
     setAt(moved);
     onDateTimeChanged?.(new Date(moved.year, moved.month - 1, moved.day));
   };

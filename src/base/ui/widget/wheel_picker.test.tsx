@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { clampDate, dateColumns } from './date_wheel_picker';
+import { clampDate, dateColumns, DateWheelPicker } from './date_wheel_picker';
 import { WheelPicker } from './wheel_picker';
 
 const scrollTo = (testID: string, y: number) =>
@@ -58,6 +59,44 @@ describe('WheelPicker', () => {
   });
 });
 
+describe('WheelPicker turning itself', () => {
+  const items = ['一', '二', '三', '四', '五', '六', '七', '八'];
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('turns to its row under the padding of its measured height, not the guessed one', () => {
+    // A browser snaps each turn to the row nearest the band under the padding of that moment, and keeps
+    // that row when the padding changes: a turn under a stale padding lands a row off.
+    const turns: { y: number; pad: number }[] = [];
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (this: ScrollView, to) {
+      const y = typeof to === 'object' ? (to?.y ?? 0) : 0;
+      turns.push({ y, pad: Number(StyleSheet.flatten(this.props.contentContainerStyle)?.paddingTop) });
+    });
+    render(<WheelPicker testID="w" items={items} initialIndex={3} getLabel={(s) => s} />);
+    layout('w', 289);
+    expect(turns.length).toBeGreaterThan(0);
+    expect(turns.every((t) => t.pad === (289 - 44) / 2)).toBe(true);
+    expect(turns[turns.length - 1].y).toBe(3 * 44);
+  });
+
+  it('takes the row it came to rest on when that is not the one it turned to', () => {
+    jest.useFakeTimers();
+    const onChange = jest.fn();
+    render(<WheelPicker testID="w" items={items} initialIndex={2} getLabel={(s) => s} onSelectedIndexChange={onChange} />);
+    layout('w', 220);
+    scrollTo('w', 3 * 44);
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(600));
+    expect(onChange).toHaveBeenCalledWith(3);
+    expect(screen.getByTestId('w-row-3').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
 describe('date wheel columns', () => {
   const min = { year: 1960, month: 1, day: 1 };
   const max = { year: 2024, month: 5, day: 17 };
@@ -75,5 +114,30 @@ describe('date wheel columns', () => {
     ['a year before the first', { year: 1950, month: 6, day: 6 }, { year: 1960, month: 6, day: 6 }],
   ])('clamp %s', (_name, at, expected) => {
     expect(clampDate(at, min, max)).toEqual(expected);
+  });
+});
+
+describe('DateWheelPicker', () => {
+  it('keeps a turn of the year when the day wheel reports before the view has caught up', () => {
+    // Browsers can send the day wheel's scroll (its list shortened to the 21st) ahead of the new render.
+    const onChanged = jest.fn();
+    render(
+      <DateWheelPicker
+        testID="d"
+        initialDate={new Date(2025, 11, 25)}
+        minimumDate={new Date(1960, 0, 1)}
+        maximumDate={new Date(2026, 11, 21)}
+        onDateTimeChanged={onChanged}
+      />,
+    );
+    settle('d-year', 65);
+    settle('d-day', 24);
+    act(() => {
+      scrollTo('d-year', 66 * 44);
+      scrollTo('d-day', 20 * 44);
+    });
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2026, 11, 21));
+    expect(screen.getByTestId('d-year-row-66').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('d-day-row-20').props.accessibilityState).toMatchObject({ selected: true });
   });
 });

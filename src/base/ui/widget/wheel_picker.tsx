@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -73,23 +73,13 @@ export function WheelPicker<T>({
   const scroller = useRef<ScrollView>(null);
   const indexRef = useRef(index);
   const onChange = useRef(onSelectedIndexChange);
-  useEffect(() => {
+  // Layout effects, here and below: a browser may send a scroll event as soon as a new list is drawn,
+  // before passive effects run, and that event must meet the new callback and the new row.
+  useLayoutEffect(() => {
     onChange.current = onSelectedIndexChange;
   }, [onSelectedIndexChange]);
 
   const pad = Math.max(0, (viewport - itemHeight) / 2);
-
-  // While the wheel turns itself (to a tapped row, or back into place after a new layout), the offsets
-  // it passes are not choices.
-  const turningTo = useRef<{ index: number; until: number } | null>(null);
-
-  const moveTo = useCallback(
-    (next: number, animated: boolean) => {
-      turningTo.current = { index: next, until: Date.now() + TURN_MS };
-      scroller.current?.scrollTo({ x: 0, y: next * itemHeight, animated });
-    },
-    [itemHeight],
-  );
 
   const select = useCallback((next: number, notify: boolean) => {
     if (next === indexRef.current) return;
@@ -98,8 +88,42 @@ export function WheelPicker<T>({
     if (notify) onChange.current?.(next);
   }, []);
 
+  // While the wheel turns itself (to a tapped row, or back into place after a new layout), the offsets
+  // it passes are not choices.
+  const turningTo = useRef<{ index: number; until: number } | null>(null);
+  // The row under the band at the last scroll event, swallowed or not.
+  const shownRef = useRef<number | null>(null);
+  const turnEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const moveTo = useCallback(
+    (next: number, animated: boolean) => {
+      turningTo.current = { index: next, until: Date.now() + TURN_MS };
+      shownRef.current = null;
+      if (turnEnd.current) clearTimeout(turnEnd.current);
+      // A browser snaps a scroll to the row it finds nearest, and may move it again when the content
+      // changes; a browser's user may also turn the wheel before the turn is over, unseen, as browsers
+      // send no drag events. Whatever row the wheel rests on at the end of the turn is the choice: the
+      // band and the answer never disagree.
+      turnEnd.current = setTimeout(() => {
+        turnEnd.current = null;
+        if (!turningTo.current) return;
+        turningTo.current = null;
+        if (shownRef.current !== null) select(shownRef.current, true);
+      }, TURN_MS);
+      scroller.current?.scrollTo({ x: 0, y: next * itemHeight, animated });
+    },
+    [itemHeight, select],
+  );
+
+  useEffect(
+    () => () => {
+      if (turnEnd.current) clearTimeout(turnEnd.current);
+    },
+    [],
+  );
+
   // The parent turned the wheel.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (selectedIndex === undefined) return;
     const next = clampIndex(selectedIndex, count);
     if (next !== indexRef.current) {
@@ -109,7 +133,7 @@ export function WheelPicker<T>({
   }, [selectedIndex, count, moveTo, select]);
 
   // A shorter list can leave the wheel past its end.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (count > 0 && indexRef.current > count - 1) {
       select(count - 1, true);
       moveTo(count - 1, false);
@@ -121,15 +145,25 @@ export function WheelPicker<T>({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
-    if (h > 0 && h !== viewport) setViewport(h);
     laidOut.current = true;
-    moveTo(indexRef.current, false);
+    // A new height gives a new padding: the wheel turns to its row once that padding is in place (below).
+    // Turning now, under the padding of the guessed height, would let a browser snap to the neighbouring
+    // row and keep that row when the padding grows.
+    if (h > 0 && h !== viewport) setViewport(h);
+    else moveTo(indexRef.current, false);
   };
+
+  // The padding changed after a layout: put the chosen row back under the band. The browser does not
+  // report the padding of the content as a change of its size.
+  useLayoutEffect(() => {
+    if (laidOut.current) moveTo(indexRef.current, false);
+  }, [pad, moveTo]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!laidOut.current) return;
     const y = e.nativeEvent.contentOffset?.y ?? 0;
     const at = clampIndex(y / itemHeight, count);
+    shownRef.current = at;
     const turning = turningTo.current;
     if (turning) {
       if (at !== turning.index && Date.now() < turning.until) return;

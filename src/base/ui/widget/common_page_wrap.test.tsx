@@ -1,0 +1,21 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
+
+import { CommonPageWrap } from './common_page_wrap';
+
+describe('CommonPageWrap body', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('closes the keyboard on a tap, but not on the browser click that focused one of its inputs', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    render(
+      <CommonPageWrap title="备注">
+        <TextInput testID="note" />
+      </CommonPageWrap>,
+    );
+    fireEvent.press(screen.getByTestId('note'), { target: { tagName: 'INPUT' } });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('page-wrap-body'), { target: { tagName: 'DIV' } });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});

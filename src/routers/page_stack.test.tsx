@@ -1,0 +1,62 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppNavigator } from './app_navigator';
+import { HOME_ROUTE, LOGIN_ROUTE, navigationRef, popUntil, pushNamed, pushPage } from './page_stack';
+
+function Home() {
+  return <Text testID="home">首页</Text>;
+}
+
+/** The stack's route names, bottom first. */
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+
+describe('popUntil', () => {
+  it('does nothing before the page stack is shown', () => {
+    expect(() => popUntil(LOGIN_ROUTE)).not.toThrow();
+  });
+
+  describe('on the page stack', () => {
+    /** Home, login, a page, login again, then two pages: what every pushed route answers. */
+    let answers: Promise<unknown>[];
+
+    // The card animations end on timers: run them inside act.
+    const settle = () => act(() => jest.runAllTimers());
+
+    beforeEach(async () => {
+      jest.useFakeTimers();
+      render(<AppNavigator home={Home} />);
+      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+      answers = [];
+      await act(async () => {
+        answers.push(pushNamed(LOGIN_ROUTE));
+        answers.push(pushPage(<Text>注册</Text>));
+        answers.push(pushNamed(LOGIN_ROUTE));
+        answers.push(pushPage(<Text>个人注册</Text>));
+        answers.push(pushPage(<Text>企业注册</Text>));
+      });
+      settle();
+      expect(stack()).toEqual([HOME_ROUTE, 'login', 'page', 'login', 'page', 'page']);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the newest login page', LOGIN_ROUTE, [HOME_ROUTE, 'login', 'page', 'login']],
+      ['the root shell', HOME_ROUTE, [HOME_ROUTE]],
+      ['the bottom page when no route has the name', 'nowhere', [HOME_ROUTE]],
+      ['the top page itself: nothing is popped', 'page', [HOME_ROUTE, 'login', 'page', 'login', 'page', 'page']],
+    ])('pops down to %s', async (_name, name, left) => {
+      await act(async () => popUntil(name));
+      settle();
+      expect(stack()).toEqual(left);
+    });
+
+    it('lets each popped page answer its pusher with nothing', async () => {
+      await act(async () => popUntil(LOGIN_ROUTE));
+      settle();
+      await expect(Promise.all(answers.slice(3))).resolves.toEqual([undefined, undefined]);
+    });
+  });
+});
