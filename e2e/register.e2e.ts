@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
 import { openApp, screenshot, type App } from './harness';
+import { freshStart, journey } from './journey';
 
 let app: App;
 
@@ -14,54 +15,10 @@ after(async () => {
   await app?.close();
 });
 beforeEach(async () => {
-  await fetch(`${app.server.url}/__dev/reset`, { method: 'POST' });
-  await app.page.evaluate(() => sessionStorage.clear());
-  await app.page.reload();
-  await app.page.getByTestId('home-shell').waitFor();
+  await freshStart(app);
 });
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-  body: string;
-  form?: { fields: { name: string; value: string }[]; file?: { field: string; filename: string | null; mimeType: string; size: number } };
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${app.server.url}/__dev/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as LoggedRequest[];
-}
-
-async function bodiesOf(path: string, count = 1): Promise<string[]> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const seen = (await requests(path)).map((r) => r.body);
-    if (seen.length >= count || Date.now() > deadline) return seen;
-    await app.page.waitForTimeout(50);
-  }
-}
-
-async function smsCode(mobile: string, type: number): Promise<string> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const answer = await fetch(`${app.server.url}/__dev/sms?mobile=${mobile}&type=${type}`);
-    if (answer.ok) return ((await answer.json()) as { code: string }).code;
-    if (Date.now() > deadline) throw new Error(`no SMS code of type ${type} reached ${mobile}`);
-    await app.page.waitForTimeout(50);
-  }
-}
-
-async function toastShown(text: string): Promise<void> {
-  await app.page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
-}
-
-async function openLogin(): Promise<void> {
-  await app.page.evaluate(() => {
-    (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
-  });
-  await app.page.getByTestId('page-login').waitFor();
-}
+const { requests, bodiesOf, smsCode, toastShown, openLogin } = journey(() => app);
 
 const byId = (testId: string) => app.page.getByTestId(testId);
 

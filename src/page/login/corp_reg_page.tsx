@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BlocProvider } from '../../base/bloc/bloc_provider';
 import { BaseModel } from '../../base/model/base_model';
 import { useNotifier } from '../../base/provider/change_notifier';
 import { HForm, FormController, type FormFieldState } from '../../base/ui/form/form';
@@ -18,19 +17,16 @@ import { NavHelper } from '../../helper/nav_helper';
 import { showCupertinoDatePicker } from '../../helper/public_methods_views';
 import { regionPicker, type RegionPicker } from '../../platform/region';
 import { HColors, HTheme } from '../../resources/h_theme';
-import { CorpNextButtonPressed, RegisterBloc } from './bloc/register_bloc';
-import { Ticker } from './bloc/ticker';
-import { CODE_DURATION, VerificationCodeBloc } from './bloc/verification_code_bloc';
+import { CorpNextButtonPressed } from './bloc/register_bloc';
 import { CorpRegisterModel } from './corp_reg_model';
 import { IdCardPhotoPage, uploadPicture } from './idcard_phtoto_page';
-import { PersonRegPage } from './person_reg_page';
+import { PersonRegRoute } from './person_reg_page';
 import type { CompanyModel, CompanyType } from './repository/company_model';
 import { UserRepository } from './repository/user_responsitory';
 import { dismissKeyboard } from './widgets/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pickOnePicture } from './widgets/pick_picture';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
-import { usePageBloc } from './widgets/use_page_bloc';
 
 const logo = require('../../../assets/images/img_logo.png');
 
@@ -242,18 +238,12 @@ function CorpStepTwoRoute({
   authenticationBloc: ReturnType<typeof useAuthenticationBloc>;
 }) {
   const [repository] = useState(() => new UserRepository());
-  const registerBloc = usePageBloc(() => {
-    const bloc = new RegisterBloc(repository, authenticationBloc);
-    bloc.add(new CorpNextButtonPressed(record));
-    return bloc;
-  });
-  const codeBloc = usePageBloc(() => new VerificationCodeBloc(repository, new Ticker(), CODE_DURATION));
   return (
-    <BlocProvider bloc={registerBloc}>
-      <BlocProvider bloc={codeBloc}>
-        <PersonRegPage />
-      </BlocProvider>
-    </BlocProvider>
+    <PersonRegRoute
+      repository={repository}
+      authenticationBloc={authenticationBloc}
+      start={(bloc) => bloc.add(new CorpNextButtonPressed(record))}
+    />
   );
 }
 

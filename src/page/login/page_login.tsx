@@ -17,13 +17,13 @@ import type { RouteHandler } from '../../routers/route_table';
 import { LoginBloc, ThirdPartyType } from './bloc/login_bloc';
 import { LoginButtonPressed, LoginByThirdParty } from './bloc/login_event';
 import { LoginLoading, type LoginState, LoginSuccess, WillBindPhoneNumber } from './bloc/login_state';
-import { BindThirdPartyAccount, LoadRegisterPage, RegisterBloc, RegisterType } from './bloc/register_bloc';
+import { BindThirdPartyAccount, LoadRegisterPage, RegisterType } from './bloc/register_bloc';
 import { SetPasswordBloc } from './bloc/set_pwd_bloc';
 import { Ticker } from './bloc/ticker';
 import { CODE_DURATION, FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkLogin } from './form_checks';
 import { PageRegister } from './page_register';
-import { PersonRegPage } from './person_reg_page';
+import { PersonRegRoute } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
 import { SetPasswordPage } from './set_pwd_page';
 import { AgreementRow } from './widgets/agreement_row';
@@ -242,26 +242,22 @@ function BindPhoneRoute({
   authenticationBloc: ReturnType<typeof useAuthenticationBloc>;
   account: WillBindPhoneNumber;
 }) {
-  const registerBloc = usePageBloc(() => {
-    const bloc = new RegisterBloc(repository, authenticationBloc);
-    bloc.add(
-      new BindThirdPartyAccount({
-        nickname: account.nickname,
-        openId: account.openId,
-        headIcon: account.headIcon,
-        registerType: account.loginType,
-      }),
-    );
-    bloc.add(new LoadRegisterPage(RegisterType.bindPhone));
-    return bloc;
-  });
-  const codeBloc = usePageBloc(() => new VerificationCodeBloc(repository, new Ticker(), CODE_DURATION));
   return (
-    <BlocProvider bloc={registerBloc}>
-      <BlocProvider bloc={codeBloc}>
-        <PersonRegPage />
-      </BlocProvider>
-    </BlocProvider>
+    <PersonRegRoute
+      repository={repository}
+      authenticationBloc={authenticationBloc}
+      start={(bloc) => {
+        bloc.add(
+          new BindThirdPartyAccount({
+            nickname: account.nickname,
+            openId: account.openId,
+            headIcon: account.headIcon,
+            registerType: account.loginType,
+          }),
+        );
+        bloc.add(new LoadRegisterPage(RegisterType.bindPhone));
+      }}
+    />
   );
 }
 

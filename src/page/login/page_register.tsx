@@ -2,19 +2,15 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BlocProvider } from '../../base/bloc/bloc_provider';
 import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
 import type { RouteHandler } from '../../routers/route_table';
-import { LoadRegisterPage, RegisterBloc, RegisterType } from './bloc/register_bloc';
-import { Ticker } from './bloc/ticker';
-import { CODE_DURATION, VerificationCodeBloc } from './bloc/verification_code_bloc';
+import { LoadRegisterPage, RegisterType } from './bloc/register_bloc';
 import { CorpRegisterPage } from './corp_reg_page';
-import { PersonRegPage } from './person_reg_page';
+import { PersonRegRoute } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
-import { usePageBloc } from './widgets/use_page_bloc';
 
 const logo = require('../../../assets/images/img_logo.png');
 const personPicture = require('../../../assets/images/ic_reg_person.png');
@@ -56,18 +52,12 @@ export function navigateToRegister(type: RegisterType): void {
 function PersonRegisterRoute() {
   const authenticationBloc = useAuthenticationBloc();
   const [repository] = useState(() => new UserRepository());
-  const registerBloc = usePageBloc(() => {
-    const bloc = new RegisterBloc(repository, authenticationBloc);
-    bloc.add(new LoadRegisterPage(RegisterType.person));
-    return bloc;
-  });
-  const codeBloc = usePageBloc(() => new VerificationCodeBloc(repository, new Ticker(), CODE_DURATION));
   return (
-    <BlocProvider bloc={registerBloc}>
-      <BlocProvider bloc={codeBloc}>
-        <PersonRegPage />
-      </BlocProvider>
-    </BlocProvider>
+    <PersonRegRoute
+      repository={repository}
+      authenticationBloc={authenticationBloc}
+      start={(bloc) => bloc.add(new LoadRegisterPage(RegisterType.person))}
+    />
   );
 }
 

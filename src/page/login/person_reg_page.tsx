@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '../../base/bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
@@ -13,12 +13,16 @@ import { HColors } from '../../resources/h_theme';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../../routers/arouter';
 import { popUntil } from '../../routers/page_stack';
 import { PersonRegisterButtonPressed, RegisterBloc, type RegisterState } from './bloc/register_bloc';
-import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
+import { Ticker } from './bloc/ticker';
+import { CODE_DURATION, FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkRegister } from './form_checks';
+import type { UserRepository } from './repository/user_responsitory';
 import { AgreementRow } from './widgets/agreement_row';
 import { dismissKeyboard } from './widgets/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { LoginInput } from './widgets/login_input';
+import type { useAuthenticationBloc } from './widgets/use_authentication_bloc';
+import { usePageBloc } from './widgets/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
 
 const logo = require('../../../assets/images/img_logo.png');
@@ -39,6 +43,34 @@ function heldNickname(state: RegisterState): string | null {
  * The one registration form: a person, step 2 of a company, or a phone binding for a social account.
  * Expects a `RegisterBloc` and a `VerificationCodeBloc` above it; the bloc's state sets the mode.
  */
+/**
+ * The registration form with blocs of its own. `start` sends the events that put the new bloc in its mode
+ * (person, company step two, phone binding) before the form first draws.
+ */
+export function PersonRegRoute({
+  repository,
+  authenticationBloc,
+  start,
+}: {
+  repository: UserRepository;
+  authenticationBloc: ReturnType<typeof useAuthenticationBloc>;
+  start: (bloc: RegisterBloc) => void;
+}) {
+  const registerBloc = usePageBloc(() => {
+    const bloc = new RegisterBloc(repository, authenticationBloc);
+    start(bloc);
+    return bloc;
+  });
+  const codeBloc = usePageBloc(() => new VerificationCodeBloc(repository, new Ticker(), CODE_DURATION));
+  return (
+    <BlocProvider bloc={registerBloc}>
+      <BlocProvider bloc={codeBloc}>
+        <PersonRegPage />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
 export function PersonRegPage() {
   const registerBloc = useBloc(RegisterBloc);
   const codeBloc = useBloc(VerificationCodeBloc);

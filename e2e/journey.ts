@@ -1,0 +1,62 @@
+import type { App } from './harness';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  body: string;
+  json: unknown;
+  form?: { fields: { name: string; value: string }[]; file?: { field: string; filename: string | null; mimeType: string; size: number } };
+}
+
+/** Starts every journey from a fresh platform and a tab without a stored login. */
+export async function freshStart(app: App): Promise<void> {
+  await fetch(`${app.server.url}/__dev/reset`, { method: 'POST' });
+  await app.page.evaluate(() => sessionStorage.clear());
+  await app.page.reload();
+  await app.page.getByTestId('home-shell').waitFor();
+}
+
+/** What a journey asks of the stand-in and the page, bound to the file's app (opened in its `before`). */
+export function journey(appOf: () => App) {
+  async function requests(path: string): Promise<LoggedRequest[]> {
+    const answer = await fetch(`${appOf().server.url}/__dev/requests?path=${encodeURIComponent(path)}`);
+    return (await answer.json()) as LoggedRequest[];
+  }
+
+  return {
+    requests,
+
+    /** The raw bodies the stand-in received on `path`, waiting until there are `count` of them. */
+    async bodiesOf(path: string, count = 1): Promise<string[]> {
+      const deadline = Date.now() + 5000;
+      for (;;) {
+        const seen = (await requests(path)).map((r) => r.body);
+        if (seen.length >= count || Date.now() > deadline) return seen;
+        await appOf().page.waitForTimeout(50);
+      }
+    },
+
+    async smsCode(mobile: string, type: number): Promise<string> {
+      const deadline = Date.now() + 5000;
+      for (;;) {
+        const answer = await fetch(`${appOf().server.url}/__dev/sms?mobile=${mobile}&type=${type}`);
+        if (answer.ok) return ((await answer.json()) as { code: string }).code;
+        if (Date.now() > deadline) throw new Error(`no SMS code of type ${type} reached ${mobile}`);
+        await appOf().page.waitForTimeout(50);
+      }
+    },
+
+    async toastShown(text: string): Promise<void> {
+      await appOf().page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
+    },
+
+    /** The way the app opens the login page when a request finds the login gone. */
+    async openLogin(): Promise<void> {
+      await appOf().page.evaluate(() => {
+        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
+      });
+      await appOf().page.getByTestId('page-login').waitFor();
+    },
+  };
+}
