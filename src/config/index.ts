@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { defaultOrigin } from './default_origin';
 import { Secret } from './secret';
 
@@ -26,6 +28,7 @@ export interface AppConfig {
     mode: 'release' | 'development';
     wechatAppId: string;
     wechatAppSecret: Secret;
+    /** The QQ pair of the running OS: iOS and Android are registered apart. */
     qqAppId: string;
     qqAppKey: Secret;
     weiboAppKey: string;
@@ -74,8 +77,15 @@ function build(): AppConfig {
       mode: process.env.EXPO_PUBLIC_SHARE_MODE === 'release' ? 'release' : 'development',
       wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx-dev'),
       wechatAppSecret: new Secret(setting(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, 'wx-dev-secret')),
-      qqAppId: setting(process.env.EXPO_PUBLIC_QQ_APP_ID, 'qq-dev'),
-      qqAppKey: new Secret(setting(process.env.EXPO_PUBLIC_QQ_APP_KEY, 'qq-dev-key')),
+      qqAppId:
+        Platform.OS === 'ios'
+          ? setting(process.env.EXPO_PUBLIC_QQ_IOS_APP_ID, 'qq-ios-dev')
+          : setting(process.env.EXPO_PUBLIC_QQ_ANDROID_APP_ID, 'qq-android-dev'),
+      qqAppKey: new Secret(
+        Platform.OS === 'ios'
+          ? setting(process.env.EXPO_PUBLIC_QQ_IOS_APP_KEY, 'qq-ios-dev-key')
+          : setting(process.env.EXPO_PUBLIC_QQ_ANDROID_APP_KEY, 'qq-android-dev-key'),
+      ),
       weiboAppKey: setting(process.env.EXPO_PUBLIC_WEIBO_APP_KEY, 'weibo-dev'),
       weiboAppSecret: new Secret(setting(process.env.EXPO_PUBLIC_WEIBO_APP_SECRET, 'weibo-dev-secret')),
       weiboRedirectUrl: setting(process.env.EXPO_PUBLIC_WEIBO_REDIRECT_URL, `${origin}/m`),

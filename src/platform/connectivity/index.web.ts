@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { browserConnectionKind } from './connection_kind';
+import { browserConnectionKind, onKindChanged } from './connection_kind';
 import type { ConnectionKind, Connectivity } from './connectivity';
 
 export type { ConnectionKind, Connectivity } from './connectivity';
@@ -11,7 +11,7 @@ class BrowserConnectivity implements Connectivity {
   }
 
   onConnectivityChanged(listener: (kind: ConnectionKind) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(browserConnectionKind(state)));
+    return onKindChanged((handler) => NetInfo.addEventListener(handler), browserConnectionKind, listener);
   }
 }
 
