@@ -33,7 +33,7 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
       >
         <HIcon code={IconCodes.tick} size={15} color={agreed ? HColors.accent : HColors.text999} />
       </Pressable>
-      <Text style={styles.text}> 我已阅读并同意</Text>
+      <Text style={styles.text}>我已阅读并同意</Text>
       <Pressable onPress={openUserAgreement} accessibilityRole="link" testID="agreement-link">
         <Text style={styles.link}>用户服务协议</Text>
       </Pressable>
@@ -43,6 +43,6 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  text: { fontSize: 13, color: HColors.text999 },
+  text: { marginLeft: 4, fontSize: 13, color: HColors.text999 },
   link: { fontSize: 13, color: HColors.accent },
 });
