@@ -27,6 +27,14 @@ describe('CommonOperateItem', () => {
     view.unmount();
   });
 
+  it('calls onClick without any argument on a tap of the row', () => {
+    const onClick = jest.fn();
+    render(<CommonOperateItem testID="item" itemTitle="修改密码" onClick={onClick} />);
+    fireEvent.press(screen.getByTestId('item-row'), { nativeEvent: {} });
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onClick.mock.calls[0]).toHaveLength(0);
+  });
+
   it('shows the switch and no arrow when both are asked for; the row does not flip the switch itself', () => {
     const onSwitchChange = jest.fn();
     render(<CommonOperateItem testID="item" itemTitle="消息通知" isSwitchModel switchValue={false} onSwitchChange={onSwitchChange} />);

@@ -104,7 +104,8 @@ export function CommonOperateItem({
     <View style={{ backgroundColor, paddingTop: marginTop, paddingBottom: marginBottom }} testID={testID}>
       <Pressable
         testID={testID ? `${testID}-row` : undefined}
-        onPress={onClick}
+        // `onClick` takes no argument: the press event is not handed on to page callbacks.
+        onPress={() => onClick?.()}
         android_ripple={{ color: HTheme.standard.splashColor }}
         style={[
           styles.row,
