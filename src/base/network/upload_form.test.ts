@@ -36,6 +36,8 @@ describe('the object key', () => {
     ['photo.PNG', '.png'],
     ['archive.tar.GZ', '.gz'],
     ['content://media/1?name=a.jpg', ''],
+    ['/x/Screenshot #2.PNG', '.png'],
+    ['what?.MP4', '.mp4'],
     ['', ''],
     [null, ''],
   ])('the extension of %j is %j', (path, extension) => {

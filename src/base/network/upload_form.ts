@@ -29,7 +29,8 @@ export function signatureField(policyBase64: string, accessKeySecret: string): s
 /** From the last "." of the last path segment to the end, lower case; empty when there is none. */
 export function extensionOf(path: string | null | undefined): string {
   if (!path) return '';
-  const bare = path.replace(/[?#].*$/, '');
+  // Only an address has a query or fragment; in a plain path or file name "?" and "#" are just characters.
+  const bare = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path.replace(/[?#].*$/, '') : path;
   const segment = bare.slice(bare.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   return dot < 0 ? '' : segment.slice(dot).toLowerCase();
