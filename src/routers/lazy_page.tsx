@@ -1,0 +1,31 @@
+import { lazy, Suspense, type ComponentType, type JSX, type LazyExoticComponent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HProgressIndicator } from '../base/ui/h_progress_indicator';
+
+/**
+ * A page whose code loads on demand: the first paint never pays for it. Route modules wrap their pages with it,
+ * `lazyPage(() => import('../page/x/page_x').then((m) => ({ default: m.PageX })))`, and render the result like
+ * the page itself; a spinner fills the screen while its module loads.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Page: LazyExoticComponent<ComponentType<P>> = lazy(load);
+  function LazyPage(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading} testID="lazy-page-loading">
+            <HProgressIndicator />
+          </View>
+        }
+      >
+        <Page {...(props as P & JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
