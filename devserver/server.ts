@@ -8,6 +8,7 @@ import { registerKitRoutes } from './kit_routes';
 import { DevState } from './dev_state';
 import { type Ctx, makeCtx, Router, routeKey, sendJson } from './http';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
+import { publishRoutes } from './publish_routes';
 import { parseJson, queryObject } from './request_log';
 import { webAppHandler } from './static_files';
 import { webSiteRoutes } from './web_site';
@@ -82,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerKitRoutes(router);
   state.share.routes(router);
   accountRoutes(router, state.store);
+  publishRoutes(router, state.store);
   state.objects.routes(router);
   state.crashes.routes(router);
   webSiteRoutes(router);
