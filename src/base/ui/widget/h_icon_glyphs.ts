@@ -22,6 +22,10 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** A project type of the publish hub. */
+  projectType: 0xe65c,
+  /** The visibility chip of the publish pages. */
+  privacy: 0xe634,
 } as const;
 
 /**
@@ -42,6 +46,8 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.pageBack]: 'arrow-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.projectType]: 'cube-outline',
+  [IconCodes.privacy]: 'eye-outline',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
