@@ -2,14 +2,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ImageLruCache } from '../../../helper/image_lru_cache';
-import { toast } from '../../../helper/public_methods';
-import { Api, UploadDataType } from '../../network/api';
 import { LogUtil } from '../../util/log_util';
 import { useFormField, type FormFieldOptions } from './form';
 import { documentFromQuill, type QuillOp } from './rich_text/quill_formats';
 import { RichTextDocument } from './rich_text/rich_text_document';
 import RichTextEditorView, { type PickedImages } from './rich_text/rich_text_editor_view';
 import type { RichTextImageSource, RichTextImageSourceFactory, UploadImageList } from './rich_text/rich_text_image_source';
+import { uploadPictureBatch, type UploadedPicture } from './rich_text/upload_batch';
+
+export type { UploadedPicture } from './rich_text/upload_batch';
 
 export { RichTextDocument } from './rich_text/rich_text_document';
 
@@ -18,13 +19,6 @@ export enum UploadImageType {
   talk = 'talk',
   question = 'question',
   project = 'project',
-}
-
-/** One uploaded picture as the publish requests carry it. */
-export interface UploadedPicture {
-  fileName: string;
-  smallImgUrl: string | null;
-  videoUrl: string;
 }
 
 export interface HRichTextFieldProps {
@@ -67,22 +61,7 @@ export function HRichTextField({
   const [showHint, setShowHint] = useState(true);
   const [focusRequest, setFocusRequest] = useState(0);
 
-  const uploadImageList = useCallback<UploadImageList>(async (pictures, progress) => {
-    const names = [...pictures.keys()];
-    const uploads = names.map((name) => uploadImage(name, pictures.get(name) as Uint8Array, progress));
-    props.current.willUploadImageCallback?.(names);
-    const results = await Promise.allSettled(uploads);
-    const records = results.map((r) => (r.status === 'fulfilled' ? r.value : null));
-    // An upload without an address fails its batch too: the post must not show a picture never stored.
-    if (records.every((r): r is UploadedPicture => r !== null && !!r.smallImgUrl)) {
-      props.current.uploadImageCallback?.(true, records);
-      return new Map(records.map((r) => [r.fileName, r.smallImgUrl as string]));
-    }
-    for (const r of results) if (r.status === 'rejected') LogUtil.e(`uploadImage ===> ${errorName(r.reason)}`);
-    toast('网络错误，上传失败');
-    props.current.uploadImageCallback?.(false, null);
-    return null;
-  }, []);
+  const uploadImageList = useCallback<UploadImageList>((pictures, progress) => uploadPictureBatch(pictures, props.current, progress), []);
 
   // The delegate only keeps the upload to call it later, from a press of the image button.
   // eslint-disable-next-line react-hooks/refs
@@ -136,22 +115,6 @@ export function HRichTextField({
       ) : null}
     </View>
   );
-}
-
-/** One picture of a batch into the object storage, as its record. */
-async function uploadImage(
-  name: string,
-  bytes: Uint8Array,
-  progress?: (sent: number, total: number, done: boolean) => void,
-): Promise<UploadedPicture> {
-  const address = await Api.uploadData({
-    bytes,
-    name,
-    type: UploadDataType.image,
-    onProgress: progress ? (sent, total) => progress(sent, total, false) : undefined,
-  });
-  progress?.(1, 1, true);
-  return { fileName: name, smallImgUrl: address, videoUrl: '' };
 }
 
 export interface RichTextFormFieldProps extends FormFieldOptions<RichTextDocument> {
