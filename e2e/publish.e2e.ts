@@ -302,3 +302,20 @@ test('upload failure: a toast, no picture and no veil', async () => {
   assert.equal(await byId('rich-text-editor').locator('.rt-image').count(), 0);
   assert.deepEqual(await requests(RELEASE), []);
 });
+
+test('the first bundle holds no editor code: it comes with the page that needs it', async () => {
+  const html = await (await fetch(app.server.url)).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(scripts.length > 0);
+  for (const src of scripts) {
+    const code = await (await fetch(new URL(src, app.server.url))).text();
+    assert.ok(!code.includes('ql-editor') && !code.includes('Quill'), `${src} holds editor code`);
+  }
+  const loaded: string[] = [];
+  app.page.on('response', (r) => loaded.push(r.url()));
+  await logIn();
+  await openHub();
+  await byId('publish-image-text').click();
+  await byId('rich-text-editor').waitFor();
+  assert.ok(loaded.some((u) => /publish_image_text_page-[0-9a-f]+\.js$/.test(u)), loaded.join('\n'));
+});
