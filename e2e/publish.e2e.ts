@@ -289,18 +289,34 @@ test('question: the title message from the start, the chosen visibility, a delet
   );
 });
 
-test('upload failure: a toast, no picture and no veil', async () => {
+test('upload failure: a toast, no picture and no veil; a failed options load asks for a choice and retries from the chip', async () => {
   await logIn();
+  await fail({ path: '/api/UserInfo/GetOperatPrivacy', mode: 'http500' });
   await openHub();
   await byId('publish-image-text').click();
   await byId('publish-image-text-page').waitFor();
+  await toastShown('网络错误');
+  await byId('publish-veil').waitFor({ state: 'detached' });
+
   await fail({ path: '/oss', mode: 'http500' });
   await pickPictures([{ name: 'site.jpg', buffer: SMALL }]);
   await toastShown('网络错误，上传失败');
   await byId('publish-veil').waitFor({ state: 'detached' });
   await app.page.waitForTimeout(500);
   assert.equal(await byId('rich-text-editor').locator('.rt-image').count(), 0);
+
+  await editor().pressSequentially('工地日志');
+  await byId('publish-submit').click();
+  await toastShown('请选择可见性');
   assert.deepEqual(await requests(RELEASE), []);
+
+  await byId('privacy-chip').click();
+  await byId('privacy-chip').getByText('公开').waitFor();
+  assert.equal((await requests('/api/UserInfo/GetOperatPrivacy')).length, 2);
+  assert.equal(await byId('privacy-sheet').count(), 0);
+  await byId('publish-submit').click();
+  await toastShown('发布成功');
+  assert.equal(JSON.parse((await bodiesOf(RELEASE))[0]).displayPrivacyId, 'privacy-public');
 });
 
 test('the first bundle holds no editor code: it comes with the page that needs it', async () => {
