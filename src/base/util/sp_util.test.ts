@@ -329,6 +329,39 @@ describe('SpUtil refused writes', () => {
     expect(SpUtil.getString('k')).toBe('second');
   });
 
+  it.each([
+    ['the refusal comes first', [0, 1]],
+    ['the later write is taken first', [1, 0]],
+  ])('roll back only their own write, not a later one: %s', async (_, order) => {
+    const store = prefs;
+    await SpUtil.putString('k', 'old');
+    const answers: (() => void)[] = [];
+    jest.spyOn(store, 'setItem').mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve, reject) => {
+          answers.push(() => {
+            if (value === JSON.stringify('refused')) {
+              reject(new Error('refused'));
+              return;
+            }
+            store.entries.set(key, value);
+            resolve();
+          });
+        }),
+    );
+    const refused = SpUtil.putString('k', 'refused');
+    const later = SpUtil.putString('k', 'later');
+    for (const index of order) {
+      answers[index]();
+      await (index === 0 ? refused : later);
+      expect(SpUtil.getString('k')).toBe('later');
+    }
+    await expect(refused).resolves.toBe(false);
+    await expect(later).resolves.toBe(true);
+    await reopen();
+    expect(SpUtil.getString('k')).toBe('later');
+  });
+
   it('go back to the newest value the platform took, even when its answers come out of order', async () => {
     const store = prefs;
     const answers: (() => void)[] = [];
