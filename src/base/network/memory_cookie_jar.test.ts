@@ -1,11 +1,26 @@
 import { MemoryCookieJar } from './memory_cookie_jar';
 
+/** React Native's own `URL`, which reads the parts of an address with a few patterns. */
+const { URL: PhoneURL } = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL');
+
 const NOW = Date.UTC(2026, 0, 1);
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
-afterEach(() => jest.useRealTimers());
+const FullURL = globalThis.URL;
+afterEach(() => {
+  jest.useRealTimers();
+  globalThis.URL = FullURL;
+});
 
-describe('MemoryCookieJar', () => {
+// The cookie library reads addresses with the global `URL`; on phones that is React Native's own, partial one.
+describe.each([
+  ['with the full URL', null],
+  ['with the phone runtime\'s URL', PhoneURL],
+])('MemoryCookieJar %s', (_, url) => {
+  beforeEach(() => {
+    if (url) globalThis.URL = url;
+  });
+
   it('sends a cookie back to its own host only, and honours Path and Secure', () => {
     const jar = new MemoryCookieJar();
     jar.saveFromResponse('http://api.example.com/api/Account/CheckLogin', ['a=1', 'b=2; Path=/api/Menu']);
