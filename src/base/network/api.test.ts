@@ -4,6 +4,7 @@
 import { getEventListeners } from 'node:events';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { toastChannel } from '../../helper/toast_channel';
@@ -269,6 +270,15 @@ describe('download', () => {
     expect(answer).toBe(target);
     expect(readFileSync(target).equals(seeded)).toBe(true);
     expect(progress[progress.length - 1]).toBe(seeded.length);
+  });
+
+  it.each([
+    ['a "file://" address', (folder: string) => pathToFileURL(path.join(folder, 'a.png')).href, 'a.png'],
+    ['a "file://" address with a percent-encoded name', (folder: string) => pathToFileURL(path.join(folder, '建筑 #1.png')).href, '建筑 #1.png'],
+  ])('takes the save path as %s, writes the named file and answers the address as given', async (_, savePathIn, name) => {
+    const savePath = savePathIn(downloads.documents);
+    await expect(Api.download({ fileUrl: `${server.url}/oss/avatar/default.png`, savePath })).resolves.toBe(savePath);
+    expect(readFileSync(path.join(downloads.documents, name)).equals(seeded)).toBe(true);
   });
 
   it('answers null for a success other than 200, and never sends the token', async () => {
