@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { Platform } from 'react-native';
+
 import { type DevServer, startDevServer } from '../../../../devserver/server';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -269,5 +271,17 @@ describe('the stored login', () => {
 
   it('platformCode names the platform the tests run as (iOS)', () => {
     expect(repository.platformCode).toBe(12);
+  });
+
+  it.each([
+    ['ios', 12],
+    ['android', 11],
+    ['web', -1],
+    ['windows', -1],
+  ] as const)('on %s the platform number is %i, and the SMS-code request sends it as "SendType"', async (os, code) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(repository.platformCode).toBe(code);
+    await expect(repository.fetchVerificationCode(ZHANG, { codeType: 5 })).resolves.toBe(true);
+    expect(sentBody('/api/Account/GetMobileCode')).toBe(`{"MobileNumber":"${ZHANG}","OperationType":5,"SendType":${code}}`);
   });
 });
