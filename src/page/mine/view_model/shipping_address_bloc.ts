@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { BlocH } from '../../../base/bloc/bloc_h';
 import { Api } from '../../../base/network/api';
 import type { PickedRegion } from '../../../platform/region';
-import { AddressInfo, RespShippAddsListBean } from '../model/address_info';
+import { AddressInfo, type AddressTextKey, RespShippAddsListBean } from '../model/address_info';
 
 /** Loads the whole address list, saves or deletes one address, and checks the one being edited. */
 export class ShippingAddressBloc extends BlocH {
@@ -37,6 +37,15 @@ export class ShippingAddressBloc extends BlocH {
   async deleteAddress(id: string | null): Promise<boolean> {
     await Api.post('/api/UserInfo/DeleteUserShippingAddress', { data: { Id: id } });
     return true;
+  }
+
+  /** One typed field of the record in the form. */
+  setField(key: AddressTextKey, value: string): void {
+    this.addressInfo[key] = value;
+  }
+
+  setDefault(value: boolean): void {
+    this.addressInfo.IsDetail = value;
   }
 
   setCityInfo(region: PickedRegion): void {
