@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LogUtil } from '../base/util/log_util';
 import { MyHomePage } from '../page/home_shell/my_home_page';
 import type { RespShippAddsListBean } from '../page/mine/model/address_info';
 import { lazyPage } from './lazy_page';
@@ -65,6 +66,7 @@ export const MinePages = {
 export class MineRouter {
   /** A new root shell as the only page left: nothing to go back to. */
   static toNewHome(): Promise<unknown> {
+    LogUtil.v('jump to page : MyHomePage');
     return pushPage(<MyHomePage />, { transition: TransitionType.native, clearStack: true, label: 'MyHomePage' });
   }
 }
