@@ -7,11 +7,10 @@ import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { LevelPicker } from '../../base/ui/picker/level_picker';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
-import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { DateUtil } from '../../base/util/date_util';
 import { LogUtil } from '../../base/util/log_util';
 import { ObjectUtil } from '../../base/util/object_util';
-import { getNetworkImage, showCommonDialog, showCupertinoDatePicker, showPicker, showProgressing, toast } from '../../helper/public_methods';
+import { showCommonDialog, showCupertinoDatePicker, showPicker, showProgressing, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import { regionPicker, type RegionPicker } from '../../platform/region';
 import { HColors, HTheme } from '../../resources/h_theme';
@@ -20,7 +19,7 @@ import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../login/widgets/pick_picture';
 import type { AccountInfoModel, JobModel } from './model/account_info_model';
 import { AccountInfoBloc } from './view_model/account_info_bloc';
-import { toastError, useMounted } from './widgets/mine_widgets';
+import { CircleAvatar, toastError, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 
 export interface PageEditUserInfoProps {
@@ -280,13 +279,7 @@ function ProfileRows(p: {
         itemTitle="我的头像"
         itemHeight={70}
         customRightWidget={
-          <View style={styles.avatar} testID="edit-avatar-picture">
-            {ObjectUtil.isEmptyString(m.avatarUrl) ? (
-              <HIcon code={IconCodes.camera} size={26} color={HColors.textCCC} />
-            ) : (
-              getNetworkImage(m.avatarUrl, { width: 50, height: 50 })
-            )}
-          </View>
+          <CircleAvatar url={m.avatarUrl} testID="edit-avatar-picture" />
         }
         isShowRightArrow
         showBottomLine
@@ -328,15 +321,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: HColors.white },
   header: { height: 36, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: HColors.background },
   headerText: { fontSize: 13, color: HColors.text888 },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: HColors.background,
-  },
   text: { fontSize: 15, color: HColors.text333, paddingHorizontal: 15, paddingVertical: 12, minHeight: 48 },
   multi: { minHeight: 100, textAlignVertical: 'top' },
   pickerTitle: { textAlign: 'center' },

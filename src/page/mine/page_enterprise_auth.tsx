@@ -4,18 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Api } from '../../base/network/api';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
-import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { ObjectUtil } from '../../base/util/object_util';
 import { NavHelper } from '../../helper/nav_helper';
-import { getNetworkImage, showPicker, toast } from '../../helper/public_methods';
+import { showPicker, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../routers/arouter';
 import { IdCardPhotoPage } from '../login/idcard_phtoto_page';
 import { pickOnePicture } from '../login/widgets/pick_picture';
 import { EnterpriseAuthInfo, enterpriseScaleMaps, enterpriseTypeMaps, type NumberedChoice } from './model/enterprise_auth_info';
-import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { AccentButton, CircleAvatar, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 
 type TextField = 'orzCode' | 'legalPerson' | 'scopeOfBus' | 'bankName' | 'bankNumber' | 'realName' | 'idCardNo' | 'phone';
@@ -171,13 +170,7 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
             desc="需上传真实头像"
             itemHeight={70}
             customRightWidget={
-              <View style={styles.avatar} testID="auth-head-picture">
-                {ObjectUtil.isEmptyString(info.headIcon) ? (
-                  <HIcon code={IconCodes.camera} size={26} color={HColors.textCCC} />
-                ) : (
-                  getNetworkImage(info.headIcon, { width: 50, height: 50 })
-                )}
-              </View>
+              <CircleAvatar url={info.headIcon} testID="auth-head-picture" />
             }
             isShowRightArrow
             showBottomLine
@@ -203,13 +196,4 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
 const styles = StyleSheet.create({
   caption: { height: 40, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: HColors.background },
   captionText: { fontSize: 14, color: HColors.text666 },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: HColors.background,
-  },
 });

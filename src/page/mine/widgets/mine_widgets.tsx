@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
+import { ObjectUtil } from '../../../base/util/object_util';
+import { getNetworkImage, toast } from '../../../helper/public_methods';
 import { HColors } from '../../../resources/h_theme';
 import { errorText } from '../../login/bloc/error_text';
-import { toast } from '../../../helper/public_methods';
 
 /** The wide accent button of the account forms. */
 export function AccentButton({
@@ -21,6 +23,19 @@ export function AccentButton({
     <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.label}>{title}</Text>
     </Pressable>
+  );
+}
+
+/** A picture in a circle: the placeholder icon while there is no address. */
+export function CircleAvatar({ url, testID }: { url: string | null; testID?: string }) {
+  return (
+    <View style={styles.avatar} testID={testID}>
+      {ObjectUtil.isEmptyString(url) ? (
+        <HIcon code={IconCodes.camera} size={26} color={HColors.textCCC} />
+      ) : (
+        getNetworkImage(url, { width: 50, height: 50 })
+      )}
+    </View>
   );
 }
 
@@ -58,4 +73,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: HColors.white, fontSize: 17 },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: HColors.background,
+  },
 });
