@@ -43,7 +43,14 @@ async function apiLogin(mobile: string, password: string): Promise<{ Success: bo
 
 test('bind: binds QQ, refuses a reply for another user, sends nothing on a cancel, and unbinds WeChat', async () => {
   await kit.logIn(ZHANG);
+  // A binding state without the two flags reads as nothing bound.
+  await kit.dev('/__dev/fail', { path: '/api/UserInfo/GetAccountBindInfo', mode: 'data', data: { PhoneNumber: ZHANG, WeChat: null } });
   await openSecurity();
+  await app.page.waitForTimeout(300);
+  await byId('security-wechat').getByText('绑定', { exact: true }).waitFor();
+  await kit.back('page-account-security');
+  await byId('page-account-security').waitFor({ state: 'detached' });
+  await byId('setting-security-row').click();
   await byId('security-qq').getByText('绑定', { exact: true }).waitFor();
   await byId('security-wechat').getByText('解除绑定').waitFor();
   await screenshot(app.page, 'account-security');
@@ -86,7 +93,7 @@ test('bind: binds QQ, refuses a reply for another user, sends nothing on a cance
     `{"PhoneNumber":"${ZHANG}","flag":1}`,
     `{"PhoneNumber":"${ZHANG}","flag":1}`,
   ]);
-  assert.equal((await requests('/api/UserInfo/GetAccountBindInfo')).length, 4);
+  assert.equal((await requests('/api/UserInfo/GetAccountBindInfo')).length, 5);
 });
 
 test('password: the code goes to the stored number, the checks toast, the reset ends at the root and the new password logs in', async () => {
@@ -191,7 +198,14 @@ test('cancellation: a wrong code writes nothing off, a false keeps the login, th
   await toastShown('验证码错误');
   await app.page.waitForTimeout(300);
   assert.deepEqual(await requests('/api/UserInfo/WritOffUser'), []);
-  assert.deepEqual(await bodiesOf('/api/Account/GetMobileCode'), [`{"MobileNumber":"${CHEN}","OperationType":5,"SendType":-1}`]);
+
+  // A code login that answers for someone else proves nothing.
+  await kit.dev('/__dev/fail', { path: '/api/Account/CodeLogin', mode: 'data', data: { UserId: LINA_ID, token: 'e'.repeat(48) } });
+  await askAndType((sent) => sent);
+  await toastShown('身份验证失败');
+  await app.page.waitForTimeout(300);
+  assert.deepEqual(await requests('/api/UserInfo/WritOffUser'), []);
+  assert.deepEqual(await bodiesOf('/api/Account/GetMobileCode', 2), Array(2).fill(`{"MobileNumber":"${CHEN}","OperationType":5,"SendType":-1}`));
 
   await kit.dev('/__dev/fail', { path: '/api/UserInfo/WritOffUser', mode: 'data', data: false });
   await askAndType((sent) => sent);
