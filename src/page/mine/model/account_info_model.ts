@@ -109,10 +109,4 @@ export class AccountInfoModel {
     json.BackGroundImg = this.backGroundImg;
     return json;
   }
-
-  /** An independent copy, so an editor can drop its edits. */
-  copy(): AccountInfoModel {
-    const c = Object.assign(new AccountInfoModel(), this);
-    return c;
-  }
 }
