@@ -7,6 +7,7 @@ import { devRoutes } from './dev_routes';
 import { registerKitRoutes } from './kit_routes';
 import { DevState } from './dev_state';
 import { type Ctx, makeCtx, Router, routeKey, sendJson } from './http';
+import { mineRoutes } from './mine_routes';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
 import { parseJson, queryObject } from './request_log';
 import { webAppHandler } from './static_files';
@@ -82,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerKitRoutes(router);
   state.share.routes(router);
   accountRoutes(router, state.store);
+  mineRoutes(router, state.store);
   state.objects.routes(router);
   state.crashes.routes(router);
   webSiteRoutes(router);

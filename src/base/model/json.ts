@@ -64,3 +64,21 @@ export function readBool(map: JsonMap, key: string, owner?: string): boolean | n
   }
   return value;
 }
+
+/**
+ * An id under `key` as text: a text as it is, a whole number as its decimal text (some endpoints number their
+ * ids); null when absent; any other kind is a `TypeError`.
+ */
+export function readIdText(map: JsonMap, key: string, owner?: string): string | null {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return readString(map, key, owner);
+}
+
+/** The list under `key`; null when absent; any other kind is a `TypeError`. */
+export function readList(map: JsonMap, key: string, owner?: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`${where(key, owner)} must be a list or null, got ${jsonKind(value)}`);
+  return value;
+}

@@ -22,6 +22,8 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The pen before "编辑". */
+  edit: 0xe648,
 } as const;
 
 /**
@@ -42,6 +44,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.pageBack]: 'arrow-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.edit]: 'create-outline',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
