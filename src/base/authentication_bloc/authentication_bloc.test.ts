@@ -149,11 +149,11 @@ describe('LoggedIn and LoggedOut', () => {
     expect(stores.secure.entries.size).toBe(0);
   });
 
-  it('a user map that cannot be stored leaves the state at loading and writes nothing', async () => {
+  it('a user map that cannot be stored ends logged out, not stuck in loading, and writes nothing', async () => {
     const bloc = AuthenticationBloc.sharedInstance;
     bloc.add(new LoggedIn({ UserId: 42, token: 'tok-number-id' }));
     await idle();
-    expect(bloc.state).toBeInstanceOf(AuthenticationLoading);
+    expect(bloc.state).toBeInstanceOf(AuthenticationUnauthenticated);
     expect(stores.secure.entries.size).toBe(0);
   });
 
