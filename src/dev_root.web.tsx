@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { RZEventBus } from './base/bloc/rz_event_bus';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
+import { toastChannel } from './helper/toast_channel';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
@@ -35,5 +36,7 @@ export function installDevHooks(): void {
     share: (options: ShowMenuOptions) => {
       ShareHelper.instance.showMenu(options);
     },
+    // Every message shown so far, so journeys can tell one toast from two.
+    toasts: () => [...toastChannel.history],
   };
 }

@@ -4,6 +4,7 @@
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
+import { maskedAuthorization } from '../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { type AppStores, freshApp, restartApp } from '../../test_support/app_harness';
@@ -82,7 +83,7 @@ it('a login through the platform survives a restart; a logout leaves none of the
   // The restored login is sent along again.
   await Api.get('/api/Account/GetEntType');
   const requests = server.state.requests('/api/Account/GetEntType');
-  expect(requests[requests.length - 1].headers.authorization).toBe(`Bearer ${token}`);
+  expect(requests[requests.length - 1].headers.authorization).toBe(maskedAuthorization(`Bearer ${token}`));
 
   second.add(new LoggedOut());
   await settled(second, AuthenticationUnauthenticated);

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { maskedAuthorization } from '../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { toastChannel } from '../../helper/toast_channel';
 import { type AppStores, freshApp, settle } from '../../test_support/app_harness';
@@ -228,7 +229,7 @@ describe('headers', () => {
 
     await logIn();
     await Api.get(PROBE, { params: { page: 1 } });
-    expect(lastRequest().headers.authorization).toBe(`Bearer ${USER.token}`);
+    expect(lastRequest().headers.authorization).toBe(maskedAuthorization(`Bearer ${USER.token}`));
     expect(lastRequest().query).toEqual({ page: '1' });
 
     await SpUtil.remove('token');
