@@ -32,3 +32,21 @@ test('a wrongly typed row is left out: the other rows show and the app keeps run
   // Still running: the list reloads from the stand-in, whole again.
   await app.page.getByTestId('kit-list').waitFor();
 });
+
+test('an outage of the list shows the network sentence once as a message and on the list, no address', async () => {
+  await fetch(`${app.server.url}/__dev/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    // The browser tries a request dropped on a kept-alive connection again; every try is dropped.
+    body: JSON.stringify({ path: '/__dev/kit/items', mode: 'drop', times: 50 }),
+  });
+  await app.page.goto(`${app.server.url}/#/__kit`);
+  await app.page.reload();
+  const sentence = '网络连接异常,请检查网络或稍后重试';
+  await app.page.getByTestId('status-page-overlay').getByText(sentence).waitFor();
+  await app.page.waitForTimeout(300);
+  const toasts = await app.page.evaluate(() => (window as unknown as { __tessalyDev: { toasts(): string[] } }).__tessalyDev.toasts());
+  assert.deepEqual(toasts, [sentence]);
+  assert.equal(await app.page.getByText(/127\.0\.0\.1|Error/).count(), 0);
+  await fetch(`${app.server.url}/__dev/reset`, { method: 'POST' });
+});
