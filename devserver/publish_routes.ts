@@ -3,6 +3,9 @@ import { type Envelope, fail, ok } from './envelope';
 import { type Ctx, isObject, type Router, sendJson } from './http';
 import type { PlatformStore } from './store';
 
+/** Who may see a publication: "/api/UserInfo/GetOperatPrivacy?code=3", answered beside the account's code 2. */
+export const PRIVACY_OPTIONS = publish.privacyOptions;
+
 /** Tracks per page of the background-music list; a shorter page is the last. */
 export const MUSIC_PAGE_SIZE = 10;
 
@@ -65,7 +68,7 @@ function isPictureRecord(value: unknown): boolean {
 const TALK_TYPES = new Set([1, 2, 3, 6]);
 
 /**
- * The publishing endpoints: project types, visibility options, project fields, the music list, and the two
+ * The publishing endpoints: project types, project fields, the music list, and the two
  * publications. Publications need a login; their raw bodies stay in the request log for tests to read back.
  */
 export function publishRoutes(router: Router, store: PlatformStore): void {
@@ -75,15 +78,6 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
   }
 
   router.on('POST', '/api/Menu/GetDataByTypeId', answer(() => ok(publish.projectTypes)));
-
-  router.on(
-    'POST',
-    '/api/UserInfo/GetOperatPrivacy',
-    answer((ctx) => {
-      if (queryValue(ctx, 'code') !== '3') throw badParams();
-      return ok({ respOperatPrivacy: publish.privacyOptions });
-    }),
-  );
 
   router.on(
     'POST',

@@ -38,10 +38,9 @@ describe('RichTextImageDelegate', () => {
     expect(asked).toEqual([MAX_PICTURES]);
     expect(keys).toEqual(['1700000000000_1.jpg', '1700000000000_2.jpg', '1700000000000_3.jpg']);
     expect(uploads).toEqual([keys]);
-    expect(compressor.calls.map((c) => [c.uri, c.options])).toEqual(
-      ['blob:1', 'blob:2', 'blob:3'].map((uri) => [uri, { minWidth: 750, minHeight: 1024, quality: 0.95 }]),
-    );
-    expect(delegate.imageOf('1700000000000_2.jpg')).toBe('data:image/jpeg;base64,b64:blob:2');
+    expect(compressor.calls.map((c) => c.uri)).toEqual(['blob:1', 'blob:2', 'blob:3']);
+    expect(compressor.options).toEqual(Array(3).fill({ minWidth: 750, minHeight: 1024, base64: true }));
+    expect(delegate.imageOf('1700000000000_2.jpg')).toBe(`data:image/jpeg;base64,${Buffer.from('blob:2').toString('base64')}`);
 
     // A later batch never reuses a key.
     expect(await delegate.pickImage()).toEqual(['1700000000000_4.jpg', '1700000000000_5.jpg', '1700000000000_6.jpg']);
@@ -66,7 +65,7 @@ describe('RichTextImageDelegate', () => {
     const { delegate, reports } = setUp([file('blob:1'), file('blob:2')], async () => new Map([['1700000000000_2.jpg', 'http://o/2.jpg']]));
     expect(await delegate.pickImage()).toEqual(['1700000000000_2.jpg']);
     expect(reports).toEqual([
-      'upload image file error path: 1700000000000_1.jpg, length of bytes: 10, upload result:{"1700000000000_2.jpg":"http://o/2.jpg"}',
+      'upload image file error path: 1700000000000_1.jpg, length of bytes: 6, upload result:{"1700000000000_2.jpg":"http://o/2.jpg"}',
     ]);
   });
 

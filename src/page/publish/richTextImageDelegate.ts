@@ -6,12 +6,13 @@ import { LogUtil } from '../../base/util/log_util';
 import { NavHelper } from '../../helper/nav_helper';
 import { toast } from '../../helper/public_methods';
 import { crashReporter as deviceCrashReporter, type CrashReporter } from '../../platform/crash_report';
-import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
+import { base64ToBytes, imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import type { PickedFile } from '../../platform/media_library/media_library';
 
 /** The most pictures one press of the image button brings. */
 export const MAX_PICTURES = 9;
-const COMPRESS = { minWidth: 750, minHeight: 1024, quality: 0.95 } as const;
+// Pictures of a post are scaled down until their width reaches 750 or their height 1024, never up.
+const COMPRESS = { minWidth: 750, minHeight: 1024, base64: true } as const;
 
 interface CachedPicture {
   bytes: Uint8Array;
@@ -76,9 +77,10 @@ export class RichTextImageDelegate implements RichTextImageSource {
       for (const item of result as unknown[]) {
         const file = isPromise(item) ? await item : item;
         if (!isPickedFile(file)) continue;
-        const compressed = await this.compressor.compressToJpeg(file.uri, COMPRESS);
+        const compressed = await this.compressor.compress({ uri: file.uri, name: file.name }, COMPRESS);
+        if (!compressed.base64) throw new Error('The compressor gave no bytes');
         this.counter += 1;
-        pictures.set(`${stamp}_${this.counter}.jpg`, { bytes: compressed.bytes, base64: compressed.base64 });
+        pictures.set(`${stamp}_${this.counter}.jpg`, { bytes: base64ToBytes(compressed.base64), base64: compressed.base64 });
       }
       if (pictures.size === 0 || !this.uploadImageCallback) return keys;
       const bytes = new Map([...pictures].map(([name, p]) => [name, p.bytes]));

@@ -1,14 +1,27 @@
-import type { CompressedImage, CompressOptions, ImageCompressor } from './image_compressor';
+import { compressedSize, type CompressedPicture, type CompressOptions, type ImageCompressor, jpegName, type SourcePicture } from './image_compressor';
 
-/** Answers fixed bytes per address and records what it was asked; an address in `failing` rejects. */
+/** Hands back the same address under the upload name, sized by the rule from a size the test gives. */
 export class FakeImageCompressor implements ImageCompressor {
-  readonly calls: { uri: string; options: CompressOptions }[] = [];
+  readonly calls: SourcePicture[] = [];
+  readonly options: CompressOptions[] = [];
+  /** Addresses that cannot be read. */
   readonly failing = new Set<string>();
+  failure: Error | null = null;
 
-  async compressToJpeg(uri: string, options: CompressOptions): Promise<CompressedImage> {
-    this.calls.push({ uri, options });
-    if (this.failing.has(uri)) throw new Error(`cannot read ${uri}`);
-    const bytes = Uint8Array.from([0xff, 0xd8, ...Array.from(uri, (c) => c.charCodeAt(0) & 0xff), 0xff, 0xd9]);
-    return { bytes, base64: `b64:${uri}`, width: 750, height: 1000 };
+  constructor(private readonly size = { width: 800, height: 600 }) {}
+
+  async compress(picture: SourcePicture, options: CompressOptions = {}): Promise<CompressedPicture> {
+    this.calls.push(picture);
+    this.options.push(options);
+    if (this.failure) throw this.failure;
+    if (this.failing.has(picture.uri)) throw new Error(`cannot read ${picture.uri}`);
+    const compressed: CompressedPicture = {
+      uri: picture.uri,
+      name: jpegName(picture.name),
+      ...compressedSize(this.size.width, this.size.height, options.minWidth, options.minHeight),
+    };
+    // Base64 of the address's characters, so a test can tell the pictures apart by their bytes.
+    if (options.base64) compressed.base64 = Buffer.from(picture.uri).toString('base64');
+    return compressed;
   }
 }

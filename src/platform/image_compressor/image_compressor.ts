@@ -1,31 +1,59 @@
-/** A picture compressed for upload: its JPEG bytes, the same as base64, and its size in pixels. */
-export interface CompressedImage {
-  bytes: Uint8Array;
-  base64: string;
+/** A picture to compress: its address (a file or "blob:" address) and its file name. */
+export interface SourcePicture {
+  uri: string;
+  name: string;
+}
+
+/** The compressed picture: a JPEG file at `uri`, named `<base>.jpg`, of the given size. */
+export interface CompressedPicture {
+  uri: string;
+  name: string;
   width: number;
   height: number;
+  /** The JPEG as base64, when asked for. */
+  base64?: string;
 }
 
+/** Other smallest edges than the upload default, and whether the JPEG comes back as base64 too. */
 export interface CompressOptions {
-  /** The picture is scaled down, never up, until its width or its height reaches these. */
-  minWidth: number;
-  minHeight: number;
-  /** JPEG quality from 0 to 1. */
-  quality: number;
+  minWidth?: number;
+  minHeight?: number;
+  base64?: boolean;
 }
+
+/** The image compressor of picture uploads: JPEG at quality 0.95, orientation applied, no metadata kept. */
+export interface ImageCompressor {
+  compress(picture: SourcePicture, options?: CompressOptions): Promise<CompressedPicture>;
+}
+
+/** The smallest edges a compressed picture keeps. */
+export const MIN_WIDTH = 1920;
+export const MIN_HEIGHT = 1080;
+export const JPEG_QUALITY = 0.95;
 
 /**
- * The image compressor: JPEG bytes of a picture, turned upright by its orientation tag and without its
- * metadata (place, camera). Rejects when the picture cannot be read.
+ * The size after compression: scaled by max(minWidth / width, minHeight / height) (1920 and 1080 unless a caller
+ * gives others) when that is below 1, else unchanged,
+ * so a picture is only ever made smaller and keeps at least one edge at its minimum.
  */
-export interface ImageCompressor {
-  compressToJpeg(uri: string, options: CompressOptions): Promise<CompressedImage>;
+export function compressedSize(
+  width: number,
+  height: number,
+  minWidth = MIN_WIDTH,
+  minHeight = MIN_HEIGHT,
+): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width, height };
+  const scale = Math.max(minWidth / width, minHeight / height);
+  if (scale >= 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** How far a w × h picture shrinks: down to the smaller of the two bounds, never up. */
-export function compressScale(width: number, height: number, { minWidth, minHeight }: Pick<CompressOptions, 'minWidth' | 'minHeight'>): number {
-  if (width <= 0 || height <= 0) return 1;
-  return Math.min(1, Math.max(minWidth / width, minHeight / height));
+/** The upload name of a compressed picture: the file's base name with ".jpg". */
+export function jpegName(name: string): string {
+  const segment = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const dot = segment.lastIndexOf('.');
+  const base = dot > 0 ? segment.slice(0, dot) : segment;
+  return `${base.length > 0 && base !== '.' ? base : 'image'}.jpg`;
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

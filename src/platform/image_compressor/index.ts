@@ -1,31 +1,49 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageManipulatorContext } from 'expo-image-manipulator';
+import {
+  compressedSize,
+  type CompressedPicture,
+  type CompressOptions,
+  type ImageCompressor,
+  JPEG_QUALITY,
+  jpegName,
+  type SourcePicture,
+} from './image_compressor';
 
-import { base64ToBytes, compressScale, type CompressedImage, type CompressOptions, type ImageCompressor } from './image_compressor';
+export {
+  base64ToBytes,
+  compressedSize,
+  jpegName,
+  type CompressedPicture,
+  type CompressOptions,
+  type ImageCompressor,
+  type SourcePicture,
+} from './image_compressor';
 
-export type { CompressedImage, CompressOptions, ImageCompressor } from './image_compressor';
+type Manipulate = (source: string) => ImageManipulatorContext;
 
-/**
- * expo-image-manipulator on every platform: phones decode through the platform's image loader, which applies
- * the orientation tag; browsers draw into a canvas, which does the same. Re-encoding drops the metadata.
- */
-// The browser build's typecheck resolves the module object to its web class; both sides have `manipulate`.
-const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
-
-class ManipulatorCompressor implements ImageCompressor {
-  async compressToJpeg(uri: string, options: CompressOptions): Promise<CompressedImage> {
-    const original = await manipulator.manipulate(uri).renderAsync();
-    const scale = compressScale(original.width, original.height, options);
-    const context = manipulator.manipulate(uri);
-    if (scale < 1) {
-      context.resize({ width: Math.max(1, Math.round(original.width * scale)), height: Math.max(1, Math.round(original.height * scale)) });
-    }
-    const rendered = await context.renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: options.quality, base64: true });
-    if (!saved.base64) throw new Error('The compressor gave no bytes');
-    return { bytes: base64ToBytes(saved.base64), base64: saved.base64, width: saved.width, height: saved.height };
-  }
+/** The module's web typings declare its class instead of its instance; both sides have `manipulate`. */
+function manipulate(uri: string): ImageManipulatorContext {
+  const module = ImageManipulator as unknown as { manipulate: Manipulate };
+  return module.manipulate(uri);
 }
 
-export const imageCompressor: ImageCompressor = new ManipulatorCompressor();
+/**
+ * The image manipulator on phones and in the browser: the picture is decoded with its orientation applied and
+ * encoded afresh, so nothing of the original's metadata (location, camera) travels with the upload.
+ */
+export const imageCompressor: ImageCompressor = {
+  async compress(picture: SourcePicture, options: CompressOptions = {}): Promise<CompressedPicture> {
+    const context = manipulate(picture.uri);
+    const original = await context.renderAsync();
+    const size = compressedSize(original.width, original.height, options.minWidth, options.minHeight);
+    const image =
+      size.width === original.width && size.height === original.height
+        ? original
+        : await context.resize({ width: size.width, height: size.height }).renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: options.base64 === true });
+    const compressed: CompressedPicture = { uri: saved.uri, name: jpegName(picture.name), width: saved.width, height: saved.height };
+    if (saved.base64) compressed.base64 = saved.base64;
+    return compressed;
+  },
+};

@@ -22,6 +22,8 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The pen before "编辑". */
+  edit: 0xe648,
   /** A project type of the publish hub. */
   projectType: 0xe65c,
   /** The visibility chip of the publish pages. */
@@ -46,6 +48,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.pageBack]: 'arrow-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.edit]: 'create-outline',
   [IconCodes.projectType]: 'cube-outline',
   [IconCodes.privacy]: 'eye-outline',
 });
