@@ -3,6 +3,7 @@ import { ok } from './envelope';
 import type { Router } from './http';
 import { ADDRESS_KEYS, CERTIFICATION_KEYS } from './mine_store';
 import type { PlatformStore } from './store';
+import { PRIVACY_OPTIONS } from './publish_routes';
 
 type Json = Record<string, unknown>;
 
@@ -111,6 +112,8 @@ export function mineRoutes(router: Router, store: PlatformStore): void {
     'POST',
     '/api/UserInfo/GetOperatPrivacy',
     endpoint((_body, ctx) => {
+      // One path for two lists: code 2 the account statuses, code 3 who may see a publication.
+      if (ctx.query.get('code') === '3') return ok({ respOperatPrivacy: PRIVACY_OPTIONS });
       if (ctx.query.get('code') !== '2') throw badParams();
       return ok({ respOperatPrivacy: mine.statuses() });
     }, false),

@@ -9,6 +9,7 @@ import { DevState } from './dev_state';
 import { BodyTooLarge, type Ctx, makeCtx, refuseBody, Router, routeKey, sendJson } from './http';
 import { mineRoutes } from './mine_routes';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
+import { publishRoutes } from './publish_routes';
 import { maskHeaders, parseJson, queryObject } from './request_log';
 import { webAppHandler } from './static_files';
 import { siteHandler, SITE_PATH } from './web_site';
@@ -146,6 +147,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   state.share.routes(router);
   accountRoutes(router, state.store);
   mineRoutes(router, state.store);
+  publishRoutes(router, state.store);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';

@@ -1,4 +1,4 @@
-import { compressedSize, jpegName } from './image_compressor';
+import { base64ToBytes, compressedSize, jpegName } from './image_compressor';
 
 describe('compressedSize', () => {
   it.each([
@@ -34,4 +34,21 @@ describe('jpegName', () => {
   ])('%p → %p', (name, expected) => {
     expect(jpegName(name)).toBe(expected);
   });
+});
+
+describe('compressedSize with other minimums', () => {
+  it.each([
+    [4000, 3000, 1365, 1024],
+    [3000, 4000, 768, 1024],
+    [2000, 1500, 1365, 1024],
+    [750, 1024, 750, 1024],
+    [500, 400, 500, 400],
+  ])('%i × %i becomes %i × %i at 750 × 1024', (w, h, ew, eh) => {
+    expect(compressedSize(w, h, 750, 1024)).toEqual({ width: ew, height: eh });
+  });
+});
+
+it('decodes base64', () => {
+  expect(Array.from(base64ToBytes(Buffer.from([0, 1, 2, 250, 255]).toString('base64')))).toEqual([0, 1, 2, 250, 255]);
+  expect(Buffer.from(base64ToBytes(Buffer.from('图文发布').toString('base64'))).toString()).toBe('图文发布');
 });

@@ -24,6 +24,10 @@ export const IconCodes = {
   camera: 0xe619,
   /** The pen before "编辑". */
   edit: 0xe648,
+  /** A project type of the publish hub. */
+  projectType: 0xe65c,
+  /** The visibility chip of the publish pages. */
+  privacy: 0xe634,
 } as const;
 
 /**
@@ -45,6 +49,8 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
   [IconCodes.edit]: 'create-outline',
+  [IconCodes.projectType]: 'cube-outline',
+  [IconCodes.privacy]: 'eye-outline',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
