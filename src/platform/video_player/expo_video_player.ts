@@ -64,8 +64,12 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
     const native = this.native;
     const position = native ? secondsToMs(native.currentTime) : 0;
     const duration = native ? secondsToMs(native.duration) : 0;
-    const bufferedEnd = native ? native.bufferedPosition : -1;
-    const buffered: BufferedRange[] = bufferedEnd > 0 ? [{ start: 0, end: secondsToMs(bufferedEnd) }] : [];
+    const loadedEnd = native ? secondsToMs(native.bufferedPosition) : 0;
+    // While playback waits for data, what is loaded past the position cannot be played yet: the usable
+    // buffer ends where the picture stands (a browser counts half-loaded clusters as buffered).
+    const stalled = native !== null && this.asked && native.status === 'loading' && position > 0;
+    const bufferedEnd = stalled ? Math.min(loadedEnd, position) : loadedEnd;
+    const buffered: BufferedRange[] = bufferedEnd > 0 ? [{ start: 0, end: bufferedEnd }] : [];
     const size = this.size;
     return { position, duration, buffered, isPlaying: this.asked, isLooping: this.looping, size, aspectRatio: aspectRatioOf(size) };
   }
