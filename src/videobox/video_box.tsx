@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { Children, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VideoController } from './video_controller';
@@ -18,7 +18,7 @@ const ACCENT = '#E35B5A';
 export interface VideoBoxProps {
   controller: VideoController;
   playCountStr?: string;
-  children?: ReactNode[];
+  children?: ReactNode;
   beforeChildren?: ReactNode[];
   afterChildren?: ReactNode[];
   testID?: string;
@@ -33,7 +33,7 @@ export const VideoBox = observer(function VideoBox(props: VideoBoxProps) {
   const { controller, playCountStr, testID } = props;
   useState(() => {
     controller.initAnimetedIconController();
-    controller.children ??= props.children ?? [];
+    controller.children ??= Children.toArray(props.children);
     controller.beforeChildren ??= props.beforeChildren ?? [];
     controller.afterChildren ??= props.afterChildren ?? [];
     return true;
@@ -43,8 +43,8 @@ export const VideoBox = observer(function VideoBox(props: VideoBoxProps) {
     // The state before the toggle says which way the press goes: the platform's flag can still read
     // "not playing" while a restart from the end seeks first.
     const wasPlaying = controller.videoCtrl?.playing ?? false;
-    void controller.togglePlay().catch((error: unknown) => videoPlayerDeps.log(`video play failed: ${String(error)}`));
-    const deps = videoPlayerDeps;
+    void controller.togglePlay().catch((error: unknown) => videoPlayerDeps().log(`video play failed: ${String(error)}`));
+    const deps = videoPlayerDeps();
     if (!wasPlaying) {
       deps.bus.subscribe(deps.stopTag).subscribe(() => {
         if (controller.videoCtrl?.playing) void controller.pause();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { Children, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VideoPicture } from './video_picture';
@@ -28,7 +28,7 @@ export interface VideoBoxNewProps {
   onVideoPlaying?: (controller: VideoController) => void;
   /** Told after the full-screen button and after the back arrow. */
   onSwitchToFullScreen?: (full: boolean) => void;
-  children?: ReactNode[];
+  children?: ReactNode;
   beforeChildren?: ReactNode[];
   afterChildren?: ReactNode[];
   testID?: string;
@@ -36,7 +36,7 @@ export interface VideoBoxNewProps {
 
 /** Asks the connection once when nobody has told the flag yet. */
 function checkWiFiOnce(): void {
-  const deps = videoPlayerDeps;
+  const deps = videoPlayerDeps();
   if (deps.flags.isWiFiConnect !== null) return;
   try {
     deps.connectivity.checkConnectivity().then(
@@ -54,7 +54,7 @@ function checkWiFiOnce(): void {
 function useAttach(controller: VideoController, lists: Pick<VideoBoxNewProps, 'children' | 'beforeChildren' | 'afterChildren'>) {
   useState(() => {
     controller.initAnimetedIconController();
-    controller.children ??= lists.children ?? [];
+    controller.children ??= Children.toArray(lists.children);
     controller.beforeChildren ??= lists.beforeChildren ?? [];
     controller.afterChildren ??= lists.afterChildren ?? [];
     return true;
@@ -68,9 +68,9 @@ export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps
   useAttach(controller, props);
 
   const startPlay = () => {
-    void controller.togglePlay().catch((error: unknown) => videoPlayerDeps.log(`video play failed: ${String(error)}`));
+    void controller.togglePlay().catch((error: unknown) => videoPlayerDeps().log(`video play failed: ${String(error)}`));
     onVideoPlaying?.(controller);
-    const deps = videoPlayerDeps;
+    const deps = videoPlayerDeps();
     deps.bus.subscribe(deps.stopTag).subscribe(() => {
       if (controller.videoCtrl?.playing) void controller.pause();
     });
