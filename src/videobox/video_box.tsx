@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Children, type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { listenToStopSignal, togglePlayLogged, useAttach } from './player_attach';
 import type { VideoController } from './video_controller';
 import { videoPlayerDeps } from './video_player_deps';
 import { VideoPicture } from './video_picture';
@@ -31,25 +32,16 @@ function Views({ views }: { views: ReactNode[] | undefined }) {
 /** The preview of a video still on the phone, as the publishing screens show it. */
 export const VideoBox = observer(function VideoBox(props: VideoBoxProps) {
   const { controller, playCountStr, testID } = props;
-  useState(() => {
-    controller.initAnimetedIconController();
-    controller.children ??= Children.toArray(props.children);
-    controller.beforeChildren ??= props.beforeChildren ?? [];
-    controller.afterChildren ??= props.afterChildren ?? [];
-    return true;
-  });
+  useAttach(controller, props);
 
   const onPlayPressed = () => {
     // The state before the toggle says which way the press goes: the platform's flag can still read
     // "not playing" while a restart from the end seeks first.
     const wasPlaying = controller.videoCtrl?.playing ?? false;
-    void controller.togglePlay().catch((error: unknown) => videoPlayerDeps().log(`video play failed: ${String(error)}`));
-    const deps = videoPlayerDeps();
-    if (!wasPlaying) {
-      deps.bus.subscribe(deps.stopTag).subscribe(() => {
-        if (controller.videoCtrl?.playing) void controller.pause();
-      });
-    } else {
+    togglePlayLogged(controller);
+    if (!wasPlaying) listenToStopSignal(controller);
+    else {
+      const deps = videoPlayerDeps();
       deps.bus.dispose({ tag: deps.stopTag });
     }
   };
