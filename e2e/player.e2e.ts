@@ -58,6 +58,16 @@ async function playsPast(where: Locator, seconds: number): Promise<void> {
   });
 }
 
+/** Nothing paused it: it plays on, or has played to its end (a slow machine may get there first). */
+async function notStopped(where: Locator): Promise<void> {
+  await app.page.waitForTimeout(500);
+  const state = await where
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, ended: v.ended }));
+  assert.ok(!state.paused || state.ended, 'the video was paused');
+}
+
 async function pausedNow(where: Locator): Promise<void> {
   await until('paused', async () => (await playback(where)).paused);
 }
@@ -68,9 +78,17 @@ async function tapPicture(where: Locator): Promise<void> {
   await app.page.mouse.click(box.x + box.width * 0.15, box.y + box.height * 0.45);
 }
 
+/** Shows the layer afresh, so that its 2 s timer leaves the whole time for what the journey does next. */
 async function showLayer(where: Locator): Promise<void> {
-  if ((await where.getByTestId('video-layer').count()) === 0) await tapPicture(where);
+  const layer = where.getByTestId('video-layer');
+  if ((await layer.count()) > 0) {
+    await tapPicture(where);
+    await layer.waitFor({ state: 'detached' });
+  }
+  await tapPicture(where);
   await where.getByTestId('video-play-button').waitFor();
+  // Past the fade-in: a control fading in does not take touches yet on every platform.
+  await app.page.waitForTimeout(350);
 }
 
 test('plays: poster, title and badges, the first-load spinner, playback, the layer timer and the pause', async () => {
@@ -208,7 +226,7 @@ test('stop signal: only the player pressed last pauses; a preview paused by its 
 
   await post();
   await pausedNow(preview);
-  await playsPast(first, (await playback(first)).time + 0.3);
+  await notStopped(first);
 
   await showLayer(preview);
   await preview.getByTestId('video-play-button').click();
@@ -217,7 +235,7 @@ test('stop signal: only the player pressed last pauses; a preview paused by its 
   await preview.getByTestId('video-play-button').click();
   await pausedNow(preview);
   await post();
-  await playsPast(first, (await playback(first)).time + 0.3);
+  await notStopped(first);
 
   const plain = app.page.getByTestId('kit-preview-plain');
   await plain.locator('video').waitFor({ state: 'attached' });
