@@ -121,8 +121,10 @@ test('plays: poster, title and badges, the first-load spinner, playback, the lay
   await pausedNow(first);
   await first.getByTestId('video-badge-count').waitFor();
   await first.getByTestId('video-badge-duration').waitFor();
+  // The browser streams the video in byte ranges, beginning at the start of the file.
   const asked = await j.requests('/video/tower.webm');
   assert.ok(asked.length >= 1 && asked.every((r) => r.method === 'GET'));
+  assert.equal(asked[0].headers.range, 'bytes=0-');
 });
 
 test('seeks: a tap on the slider, a double tap on the right half; the short video has no slider and restarts at its end', async () => {

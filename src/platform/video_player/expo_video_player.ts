@@ -41,6 +41,8 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
   private lastPosition = 0;
   private readonly elements = new Set<MediaElementLike>();
   private disposed = false;
+  /** Ends a load still waiting when its player is let go, so that nobody waits for it for ever. */
+  private abandonLoad: (() => void) | null = null;
 
   constructor(
     readonly dataSource: string,
@@ -86,9 +88,12 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
     this.asked = false;
     this.size = NO_SIZE;
     const ready = new Promise<void>((resolve, reject) => {
+      this.abandonLoad = () => reject(new Error('The video player was let go before the video loaded'));
       const settle = (status: string, message?: string) => {
         if (status === 'readyToPlay') resolve();
         else if (status === 'error') reject(new Error(message ?? 'The video could not be loaded'));
+        else return;
+        this.abandonLoad = null;
       };
       this.subscriptions.push(
         native.addListener('statusChange', ({ status, error }) => {
@@ -198,6 +203,8 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
   }
 
   private releaseNative(): void {
+    this.abandonLoad?.();
+    this.abandonLoad = null;
     for (const s of this.subscriptions.splice(0)) s.remove();
     const native = this.native;
     this.native = null;
