@@ -93,6 +93,28 @@ describe('VideoBoxNew', () => {
   });
 });
 
+describe('the Wi-Fi flag', () => {
+  it.each<['wifi' | 'mobile', boolean]>([
+    ['wifi', true],
+    ['mobile', false],
+  ])('is asked once when unknown: %p gives %p', async (kind, wifi) => {
+    world.flags.isWiFiConnect = null;
+    world.connectivity.current = kind;
+    render(<VideoBoxNew controller={feedStore().controller} />);
+    await settle();
+    expect(world.flags.isWiFiConnect).toBe(wifi);
+  });
+
+  it('stays unknown when the question fails, and the failure is logged', async () => {
+    world.flags.isWiFiConnect = null;
+    world.connectivity.failWith = new Error('no monitor');
+    render(<VideoBoxNew controller={feedStore().controller} />);
+    await settle();
+    expect(world.flags.isWiFiConnect).toBeNull();
+    expect(world.logs.some((l) => l.startsWith('Connectivity checkConnectivity error'))).toBe(true);
+  });
+});
+
 describe('VideoBox (preview)', () => {
   async function preview(options: VideoControllerOptions = {}) {
     const made = feedStore(options);
