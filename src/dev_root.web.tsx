@@ -1,38 +1,65 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { RZEventBus } from './base/bloc/rz_event_bus';
-import { isDevelopment } from './config';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
-import { AppNavigator } from './routers/arouter';
+import { toastChannel } from './helper/toast_channel';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
  * required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
-  if (!isDevelopment() || typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
-  if (window.location.hash.startsWith('#/__kit/player')) return playerKitPage();
-  let kit: { default?: ComponentType; KitPage?: ComponentType };
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    kit = require('./dev/kit_page');
-  } catch {
-    return null;
+  if (typeof window === 'undefined') return null;
+  if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
+  if (window.location.hash.startsWith('#/__kit/player')) return playerKitRoot();
+  if (!window.location.hash.startsWith('#/__kit')) return null;
+  let kit: { default?: ComponentType; KitPage?: ComponentType } | null = null;
+  // The build setting is read literally, so a production bundle drops this branch and the kit with it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      kit = require('./dev/kit_page');
+    } catch {
+      kit = null;
+    }
   }
-  const Page = kit.default ?? kit.KitPage;
+  const Page = kit?.default ?? kit?.KitPage;
   return Page ? <Page /> : null;
 }
 
-/** The players' kit page sits at the bottom of the app's page stack, so that full screen can push its page. */
-function playerKitPage(): ReactElement | null {
-  let kit: { KitPlayerPage?: ComponentType<object> };
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    kit = require('./dev/kit_player_page');
-  } catch {
-    return null;
+/** "#/__kit/player": the players' kit page at the bottom of a page stack, so that full screen can push its page. */
+function playerKitRoot(): ReactElement | null {
+  // Read literally, like the kit's branch, so a production bundle carries none of it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { KitPlayerPage } = require('./dev/kit_player_page') as typeof import('./dev/kit_player_page');
+      const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      return <AppNavigator home={KitPlayerPage} />;
+    } catch {
+      return null;
+    }
   }
-  return kit.KitPlayerPage ? <AppNavigator home={kit.KitPlayerPage} /> : null;
+  return null;
+}
+
+/** "#/__account": a page stack whose root opens the account pages, with the real login route. */
+function accountKitRoot(): ReactElement | null {
+  // Read literally, like the kit's branch, so a production bundle carries none of it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { AccountKitPage } = require('./dev/account_kit_page') as typeof import('./dev/account_kit_page');
+      const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+      const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
+    } catch {
+      return null;
+    }
+  }
+  return null;
 }
 
 /**
@@ -40,11 +67,14 @@ function playerKitPage(): ReactElement | null {
  * open the share sheet — before those pages exist.
  */
 export function installDevHooks(): void {
-  if (!isDevelopment() || typeof window === 'undefined') return;
+  if (process.env.EXPO_PUBLIC_APP_ENV !== 'development') return;
+  if (typeof window === 'undefined') return;
   (window as unknown as { __tessalyDev?: object }).__tessalyDev = {
     post: (tag: string) => RZEventBus.singleton.post(tag),
     share: (options: ShowMenuOptions) => {
       ShareHelper.instance.showMenu(options);
     },
+    // Every message shown so far, so journeys can tell one toast from two.
+    toasts: () => [...toastChannel.history],
   };
 }

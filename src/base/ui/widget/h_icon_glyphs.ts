@@ -22,6 +22,8 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The pen before "编辑". */
+  edit: 0xe648,
   /** The video player's play, pause and full-screen buttons. */
   videoPlay: 0xe6a5,
   videoPause: 0xe6a6,
@@ -47,6 +49,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.pageBack]: 'arrow-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.edit]: 'create-outline',
   [IconCodes.videoPlay]: 'play',
   [IconCodes.videoPause]: 'pause',
   [IconCodes.fullScreen]: 'expand',
