@@ -28,6 +28,11 @@ export const IconCodes = {
   projectType: 0xe65c,
   /** The visibility chip of the publish pages. */
   privacy: 0xe634,
+  /** The video player's play, pause and full-screen buttons. */
+  videoPlay: 0xe6a5,
+  videoPause: 0xe6a6,
+  fullScreen: 0xe6a7,
+  fullScreenExit: 0xe6a8,
 } as const;
 
 /**
@@ -51,6 +56,10 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.edit]: 'create-outline',
   [IconCodes.projectType]: 'cube-outline',
   [IconCodes.privacy]: 'eye-outline',
+  [IconCodes.videoPlay]: 'play',
+  [IconCodes.videoPause]: 'pause',
+  [IconCodes.fullScreen]: 'expand',
+  [IconCodes.fullScreenExit]: 'contract',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
