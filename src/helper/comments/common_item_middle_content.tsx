@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -113,6 +112,8 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
   private isSwitchToFull = false;
   /** The next video block keeps the store as it is, without the source check. */
   private skipVcOnce = false;
+  /** Took the list's store over at the start; the list is told once the block stands. */
+  private readonly tookOver: boolean = false;
 
   constructor(props: CommonItemMiddleContentProps) {
     super(props);
@@ -121,12 +122,13 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
       this.vc = props.videoController;
       this.videoBlock = props.oldVideoWidget;
       this.skipVcOnce = true;
+      this.tookOver = true;
     }
   }
 
   override componentDidMount(): void {
     // Told once the block stands, so the list does not change while it builds.
-    if (this.isReuse && this.skipVcOnce) this.props.clearOldVideo?.();
+    if (this.tookOver) this.props.clearOldVideo?.();
     this.switchSource();
   }
 
@@ -159,9 +161,7 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
     const source = videoSource(this.props.talkItem);
     const vc = this.vc;
     if (source === null || !vc || vc.videoCtrl?.dataSource === source) return;
-    runInAction(() => {
-      vc.initialized = false;
-    });
+    vc.initialized = false;
     vc.startInitialize = false;
     void vc.setSource(createNetworkVideoPlayer(source));
     vc.setCover(getNetworkImage(this.props.talkItem.ResourceObj?.[0]?.smallImgUrl));
