@@ -5,7 +5,8 @@ import { isDevelopment } from './config';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
 
 /**
- * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
+ * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app ("#/__kit/cards"
+ * the feed cards' page). The kit is
  * required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
@@ -13,7 +14,7 @@ export function devRootPage(): ReactElement | null {
   let kit: { default?: ComponentType; KitPage?: ComponentType };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    kit = require('./dev/kit_page');
+    kit = window.location.hash.startsWith('#/__kit/cards') ? require('./dev/kit_cards_page') : require('./dev/kit_page');
   } catch {
     return null;
   }
