@@ -1,4 +1,4 @@
-import { asList, asMap, readBool, readInt, readIntEmptyText, readList, readRecord, readRequiredList, readString } from './json';
+import { asList, asMap, readBool, readInt, readIntEmptyText, readRecordList, readRecord, readRequiredList, readString } from './json';
 
 describe('strict JSON readers', () => {
   it.each([
@@ -72,11 +72,11 @@ describe('record and list readers', () => {
     expect(() => readRecord(map, 'k', read, { owner: 'Owner' })).toThrow(message);
   });
 
-  it('readList reads each element, names a bad one, and with the rule takes "" as absent', () => {
-    expect(readList({ k: [{ a: 1 }, { a: 2 }] }, 'k', read)).toEqual(['1', '2']);
-    expect(readList({ k: '' }, 'k', read, { emptyText: true })).toBeNull();
-    expect(() => readList({ k: [{ a: 1 }, 3] }, 'k', read, { owner: 'O' })).toThrow(/O: "k"\[1\]: expected an object, got number/);
-    expect(() => readList({ k: {} }, 'k', read)).toThrow(/"k": expected an array, got object/);
+  it('readRecordList reads each element, names a bad one, and with the rule takes "" as absent', () => {
+    expect(readRecordList({ k: [{ a: 1 }, { a: 2 }] }, 'k', read)).toEqual(['1', '2']);
+    expect(readRecordList({ k: '' }, 'k', read, { emptyText: true })).toBeNull();
+    expect(() => readRecordList({ k: [{ a: 1 }, 3] }, 'k', read, { owner: 'O' })).toThrow(/O: "k"\[1\]: expected an object, got number/);
+    expect(() => readRecordList({ k: {} }, 'k', read)).toThrow(/"k": expected an array, got object/);
     expect(() => readRequiredList({}, 'k', read, 'O')).toThrow(/O: "k" must be an array, got null/);
   });
 

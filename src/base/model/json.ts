@@ -89,7 +89,7 @@ export function readRecord<T>(
  * The list under `key`, each element read by `read`; null when absent or JSON null (and, with `emptyText`,
  * for ""). A value that is no array, or an element that fails, is an error naming the key.
  */
-export function readList<T>(
+export function readRecordList<T>(
   map: JsonMap,
   key: string,
   read: (value: JsonMap) => T,
@@ -100,9 +100,9 @@ export function readList<T>(
   return asList(value, where(key, owner)).map((element, i) => read(asMap(element, `${where(key, owner)}[${i}]`)));
 }
 
-/** Like `readList`, but the list is required: absent or null is a `TypeError` naming the key. */
+/** Like `readRecordList`, but the list is required: absent or null is a `TypeError` naming the key. */
 export function readRequiredList<T>(map: JsonMap, key: string, read: (value: JsonMap) => T, owner?: string): T[] {
-  const list = readList(map, key, read, { owner });
+  const list = readRecordList(map, key, read, { owner });
   if (list === null) throw new TypeError(`${where(key, owner)} must be an array, got ${jsonKind(map[key] ?? null)}`);
   return list;
 }
