@@ -149,7 +149,7 @@ describe('the mobile web site', () => {
     const page = await fetch(`${server.url}/m/index.html`);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const html = await page.text();
-    expect(html).toContain('关于我们');
+    expect(html).toContain('关于Tessaly');
     expect(html).toContain('用户服务协议');
     const bare = await fetch(`${server.url}/m`, { redirect: 'manual' });
     expect([bare.status, bare.headers.get('location')]).toEqual([301, '/m/']);

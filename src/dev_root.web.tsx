@@ -10,7 +10,9 @@ import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
  * required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
-  if (!isDevelopment() || typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
+  if (!isDevelopment() || typeof window === 'undefined') return null;
+  if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
+  if (!window.location.hash.startsWith('#/__kit')) return null;
   let kit: { default?: ComponentType; KitPage?: ComponentType };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,6 +22,20 @@ export function devRootPage(): ReactElement | null {
   }
   const Page = kit.default ?? kit.KitPage;
   return Page ? <Page /> : null;
+}
+
+/** "#/__account": a page stack whose root opens the account pages, with the real login route. */
+function accountKitRoot(): ReactElement | null {
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { AccountKitPage } = require('./dev/account_kit_page') as typeof import('./dev/account_kit_page');
+    const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+    const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
+  } catch {
+    return null;
+  }
 }
 
 /**

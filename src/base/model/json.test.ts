@@ -76,7 +76,7 @@ describe('record and list readers', () => {
     expect(readRecordList({ k: [{ a: 1 }, { a: 2 }] }, 'k', read)).toEqual(['1', '2']);
     expect(readRecordList({ k: '' }, 'k', read, { emptyText: true })).toBeNull();
     expect(() => readRecordList({ k: [{ a: 1 }, 3] }, 'k', read, { owner: 'O' })).toThrow(/O: "k"\[1\]: expected an object, got number/);
-    expect(() => readRecordList({ k: {} }, 'k', read)).toThrow(/"k": expected an array, got object/);
+    expect(() => readRecordList({ k: {} }, 'k', read)).toThrow(/"k" must be a list or null, got object/);
     expect(() => readRequiredList({}, 'k', read, 'O')).toThrow(/O: "k" must be an array, got null/);
   });
 

@@ -95,9 +95,8 @@ export function readRecordList<T>(
   read: (value: JsonMap) => T,
   { owner, emptyText = false }: { owner?: string; emptyText?: boolean } = {},
 ): T[] | null {
-  const value = map[key];
-  if (value === undefined || value === null || (emptyText && value === '')) return null;
-  return asList(value, where(key, owner)).map((element, i) => read(asMap(element, `${where(key, owner)}[${i}]`)));
+  if (emptyText && map[key] === '') return null;
+  return readList(map, key, owner)?.map((element, i) => read(asMap(element, `${where(key, owner)}[${i}]`))) ?? null;
 }
 
 /** Like `readRecordList`, but the list is required: absent or null is a `TypeError` naming the key. */
@@ -105,4 +104,22 @@ export function readRequiredList<T>(map: JsonMap, key: string, read: (value: Jso
   const list = readRecordList(map, key, read, { owner });
   if (list === null) throw new TypeError(`${where(key, owner)} must be an array, got ${jsonKind(map[key] ?? null)}`);
   return list;
+}
+
+/**
+ * An id under `key` as text: a text as it is, a whole number as its decimal text (some endpoints number their
+ * ids); null when absent; any other kind is a `TypeError`.
+ */
+export function readIdText(map: JsonMap, key: string, owner?: string): string | null {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return readString(map, key, owner);
+}
+
+/** The list under `key`; null when absent; any other kind is a `TypeError`. */
+export function readList(map: JsonMap, key: string, owner?: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`${where(key, owner)} must be a list or null, got ${jsonKind(value)}`);
+  return value;
 }

@@ -1,8 +1,10 @@
 /**
  * @jest-environment node
  */
+import { getEventListeners } from 'node:events';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { toastChannel } from '../../helper/toast_channel';
@@ -270,6 +272,15 @@ describe('download', () => {
     expect(progress[progress.length - 1]).toBe(seeded.length);
   });
 
+  it.each([
+    ['a "file://" address', (folder: string) => pathToFileURL(path.join(folder, 'a.png')).href, 'a.png'],
+    ['a "file://" address with a percent-encoded name', (folder: string) => pathToFileURL(path.join(folder, '建筑 #1.png')).href, '建筑 #1.png'],
+  ])('takes the save path as %s, writes the named file and answers the address as given', async (_, savePathIn, name) => {
+    const savePath = savePathIn(downloads.documents);
+    await expect(Api.download({ fileUrl: `${server.url}/oss/avatar/default.png`, savePath })).resolves.toBe(savePath);
+    expect(readFileSync(path.join(downloads.documents, name)).equals(seeded)).toBe(true);
+  });
+
   it('answers null for a success other than 200, and never sends the token', async () => {
     freshApp({ apiBaseUrl: scripted.url });
     await logIn();
@@ -294,6 +305,69 @@ describe('download', () => {
     }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'cancel', isCancel: true });
     expect(toastChannel.history).toEqual([]);
+  });
+});
+
+describe('what a request leaves behind', () => {
+  const realSetTimeout = global.setTimeout;
+  const realClearTimeout = global.clearTimeout;
+  /** The connect timers the requests armed, and the timers cleared since. */
+  let armed: unknown[];
+  let cleared: Set<unknown>;
+  let downloads: NodeDownloadStore;
+
+  beforeEach(() => {
+    armed = [];
+    cleared = new Set();
+    jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) => {
+      const handle = realSetTimeout(callback, ms);
+      if (ms === 30_000 || ms === 120_000) armed.push(handle);
+      return handle;
+    }) as typeof setTimeout);
+    jest.spyOn(global, 'clearTimeout').mockImplementation(((handle?: NodeJS.Timeout) => {
+      cleared.add(handle);
+      realClearTimeout(handle);
+    }) as typeof clearTimeout);
+    downloads = new NodeDownloadStore();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    downloads.dispose();
+  });
+
+  const file = () => `${server.url}/oss/avatar/default.png`;
+  const saveTo = () => `${downloads.cache}/a.png`;
+
+  it.each([
+    ['a finished get', async () => {
+      server.state.fail({ path: PROBE, mode: 'data' });
+      await Api.get(PROBE);
+    }],
+    ['a failed get', async () => {
+      server.state.fail({ path: PROBE, mode: 'http500' });
+      await Api.get(PROBE).catch(() => undefined);
+    }],
+    ['a post whose connection dropped', async () => {
+      server.state.fail({ path: PROBE, mode: 'drop' });
+      await Api.post(PROBE).catch(() => undefined);
+    }],
+    ['finished downloads sharing a token', async (token: CancelToken) => {
+      await Promise.all([1, 2].map(() => Api.download({ fileUrl: file(), savePath: saveTo(), cancelToken: token })));
+    }],
+    ['a failed download', async (token: CancelToken) => {
+      await Api.download({ fileUrl: `${server.url}/oss/none.png`, savePath: saveTo(), cancelToken: token }).catch(() => undefined);
+    }],
+    ['an upload cancelled while sending', async (token: CancelToken) => {
+      const bytes = new Uint8Array(4 * 1024 * 1024);
+      await Api.uploadData({ bytes, name: 'v.mp4', cancelToken: token, onProgress: () => token.cancel() }).catch(() => undefined);
+    }],
+  ])('%s: no connect timer left running, no listener left on the token', async (_, run) => {
+    Api.downloadStore = downloads;
+    const token = new CancelToken();
+    await run(token);
+    expect(armed.length).toBeGreaterThan(0);
+    expect(armed.filter((handle) => !cleared.has(handle))).toEqual([]);
+    expect(getEventListeners(token.signal, 'abort')).toHaveLength(0);
   });
 });
 

@@ -42,7 +42,8 @@ export class TransportError extends Error {
 export function addressWithoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   const bare = cut < 0 ? url : url.slice(0, cut);
-  return bare.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1');
+  // Up to the last "@" before the path: a password may hold an "@" of its own.
+  return bare.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/]*@/i, '$1');
 }
 
 /**
@@ -80,6 +81,7 @@ export function toTransportError(
 
 function reasonOf(err: unknown): string {
   const message = err instanceof Error ? err.message : String(err);
-  // Client messages name the failing address at most; still, never let a query string through.
-  return message.replace(/(https?:\/\/[^\s?#]*)[?#]\S*/gi, '$1') || 'unknown error';
+  // Client messages name the failing address at most; still, never let a query string or user info through.
+  const bare = message.replace(/(https?:\/\/[^\s?#]*)[?#]\S*/gi, '$1').replace(/(https?:\/\/)[^\s/]*@/gi, '$1');
+  return bare || 'unknown error';
 }

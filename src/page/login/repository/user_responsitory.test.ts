@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { Platform } from 'react-native';
+
 import { type DevServer, startDevServer } from '../../../../devserver/server';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -174,7 +176,8 @@ describe('account bodies, exactly as the platform receives them', () => {
   it('a phone change goes to "/UserInfo/ChangeMobile" and keeps the new number in the stored user', async () => {
     const user = await logInAs(WANG);
     const mobile = '15800000004';
-    const code = await smsCode(mobile, 2);
+    // The change is confirmed by a code to the number the account holds now.
+    const code = await smsCode(WANG, 2);
     await repository.setPhoneNumber(WANG, mobile, code);
     expect(sentBody('/UserInfo/ChangeMobile')).toBe(`{"OldPhoneNumber":"${WANG}","NewPhoneNumber":"${mobile}","VerificationCode":"${code}"}`);
     const stored = await repository.getUser();
@@ -269,5 +272,17 @@ describe('the stored login', () => {
 
   it('platformCode names the platform the tests run as (iOS)', () => {
     expect(repository.platformCode).toBe(12);
+  });
+
+  it.each([
+    ['ios', 12],
+    ['android', 11],
+    ['web', -1],
+    ['windows', -1],
+  ] as const)('on %s the platform number is %i, and the SMS-code request sends it as "SendType"', async (os, code) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(repository.platformCode).toBe(code);
+    await expect(repository.fetchVerificationCode(ZHANG, { codeType: 5 })).resolves.toBe(true);
+    expect(sentBody('/api/Account/GetMobileCode')).toBe(`{"MobileNumber":"${ZHANG}","OperationType":5,"SendType":${code}}`);
   });
 });
