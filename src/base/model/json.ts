@@ -4,6 +4,8 @@
  * value: a wrong-kind value may be a token.
  */
 
+import { LogUtil } from '../util/log_util';
+
 export type JsonMap = Record<string, unknown>;
 
 /** The JSON kind of a value, for error messages. */
@@ -122,4 +124,26 @@ export function readList(map: JsonMap, key: string, owner?: string): unknown[] |
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw new TypeError(`${where(key, owner)} must be a list or null, got ${jsonKind(value)}`);
   return value;
+}
+
+/**
+ * The rows of a list answer, each read by `read`. A row that fails to read is left out and logged (by its
+ * place and the reader's reason, never its content), so one bad row never costs the others. A list that is
+ * not a list at all reads as no rows.
+ */
+export function readRows<T>(list: unknown, read: (row: unknown) => T, owner: string): T[] {
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list)) {
+    LogUtil.e(`${owner}: expected a list of rows, got ${jsonKind(list)}; none shown`);
+    return [];
+  }
+  const rows: T[] = [];
+  list.forEach((raw, index) => {
+    try {
+      rows.push(read(raw));
+    } catch (error) {
+      LogUtil.e(`${owner}: row ${index} left out (${error instanceof Error ? error.message : 'unreadable'})`);
+    }
+  });
+  return rows;
 }
