@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { accountRoutes } from './account_routes';
+import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
 import { registerKitRoutes } from './kit_routes';
 import { registerVideoRoutes } from './video_routes';
@@ -152,6 +153,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerVideoRoutes(router);
   state.share.routes(router);
   accountRoutes(router, state.store);
+  contentRoutes(router, state.store, state.content);
   mineRoutes(router, state.store);
   publishRoutes(router, state.store);
   state.objects.routes(router);

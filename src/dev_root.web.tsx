@@ -5,8 +5,8 @@ import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
 import { toastChannel } from './helper/toast_channel';
 
 /**
- * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
- * required only here and only then, so a build without it still starts.
+ * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app ("#/__kit/cards"
+ * the feed cards' page). The kit is required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
   if (typeof window === 'undefined') return null;
@@ -18,7 +18,7 @@ export function devRootPage(): ReactElement | null {
   if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      kit = require('./dev/kit_page');
+      kit = window.location.hash.startsWith('#/__kit/cards') ? require('./dev/kit_cards_page') : require('./dev/kit_page');
     } catch {
       kit = null;
     }

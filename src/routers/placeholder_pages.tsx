@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isDevelopment } from '../config';
 import { popPage } from './page_stack';
 
 /** A page whose screen is still to come: its title bar, a way back, and a short note. */
-function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
+function PlaceholderPage({ title, testID, detail }: { title: string; testID: string; detail?: string }) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.bar}>
@@ -18,6 +20,11 @@ function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
       </View>
       <View style={styles.body}>
         <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {detail ? (
+          <Text style={styles.note} testID={`${testID}-detail`}>
+            {detail}
+          </Text>
+        ) : null}
       </View>
     </SafeAreaView>
   );
@@ -25,12 +32,54 @@ function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
 
 /** The detail page of one item; `sId` arrives URI-component encoded. */
 export function BuildDetailPage(props: { sId: string; detailType: string; comment: boolean }) {
-  return <PlaceholderPage title={props.detailType === '1' ? '动态详情' : '项目详情'} testID="build-detail-page" />;
+  return (
+    <PlaceholderPage
+      title={props.detailType === '1' ? '动态详情' : '项目详情'}
+      testID="build-detail-page"
+      detail={isDevelopment() ? `sId=${props.sId} type=${props.detailType} comment=${String(props.comment)}` : undefined}
+    />
+  );
 }
 
 /** A PDF shown from its http(s) address. */
 export function PdfViewPage(props: { pdfTitle: string; pdfPath: string }) {
   return <PlaceholderPage title={props.pdfTitle || 'PDF预览'} testID="pdf-view-page" />;
+}
+
+/**
+ * The personal page of a user. Its back control answers whether the follow state of that user changed
+ * while it was open; until the page exists, development builds set that answer with a switch.
+ */
+export function PagePersonalCenter(props: { userId: string | null }) {
+  const [changed, setChanged] = useState(false);
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="personal-center-page">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => popPage(changed)}
+          style={styles.back}
+          testID="personal-center-back"
+        >
+          <Text style={styles.backText}>‹ 返回</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          个人主页
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {isDevelopment() ? (
+          <View style={styles.devRow}>
+            <Text style={styles.note}>（调试）关注状态已改变</Text>
+            <Switch value={changed} onValueChange={setChanged} testID="personal-center-changed" />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
 }
 
 /** The publish hub. */
@@ -71,4 +120,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: '#888888' },
+  devRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 8 },
 });
