@@ -96,6 +96,10 @@ export interface HListViewProps<T> {
   itemRevision?: (item: T) => number;
   /** Changing it draws every row again (what the rows show beyond their item changed). */
   extraData?: unknown;
+  /** Rows of a grid; the list is built again when it changes. */
+  numColumns?: number;
+  /** The style of each grid row. */
+  columnWrapperStyle?: StyleProp<ViewStyle>;
   /** A scroll began at this offset. */
   onScrollStart?: (offset: number) => void;
   /** The offset after every scroll step. */
@@ -154,6 +158,8 @@ export function HListView<T>(props: HListViewProps<T>) {
     onRefresh,
     onReachEnd,
     ref: handle,
+    numColumns,
+    columnWrapperStyle,
   } = props;
   const canLoadMoreProp = props.canLoadMore;
   const refreshingProp = props.refreshing;
@@ -316,6 +322,9 @@ export function HListView<T>(props: HListViewProps<T>) {
       data={data}
       keyExtractor={keyExtractor}
       extraData={extraData}
+      key={numColumns ?? 1}
+      numColumns={numColumns}
+      columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
       initialNumToRender={firstScreen}
       maxToRenderPerBatch={LIST_BATCH_SIZE}
       windowSize={LIST_WINDOW_SIZE}
