@@ -22,6 +22,8 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The glyph of the feeds' empty view. */
+  emptyFeed: 0xe6df,
 } as const;
 
 /**
@@ -42,6 +44,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.pageBack]: 'arrow-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.emptyFeed]: 'file-tray-outline',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
