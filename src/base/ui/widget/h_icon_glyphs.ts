@@ -22,6 +22,11 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The video player's play, pause and full-screen buttons. */
+  videoPlay: 0xe6a5,
+  videoPause: 0xe6a6,
+  fullScreen: 0xe6a7,
+  fullScreenExit: 0xe6a8,
   /** The glyph of the feeds' empty view. */
   emptyFeed: 0xe6df,
 } as const;
@@ -44,6 +49,10 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.pageBack]: 'arrow-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.videoPlay]: 'play',
+  [IconCodes.videoPause]: 'pause',
+  [IconCodes.fullScreen]: 'expand',
+  [IconCodes.fullScreenExit]: 'contract',
   [IconCodes.emptyFeed]: 'file-tray-outline',
 });
 
