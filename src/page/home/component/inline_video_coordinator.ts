@@ -40,6 +40,12 @@ export class InlineVideoCoordinator<C extends InlineVideo = InlineVideo> {
     if (this.current?.playing) void this.current.pause();
   }
 
+  /** The list goes away: its playing video pauses. */
+  dispose(): void {
+    this.pauseCurrent();
+    this.current = null;
+  }
+
   /** The store went away (the list disposed it). */
   forget(controller: C): void {
     if (this.current === controller) {

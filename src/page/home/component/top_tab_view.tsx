@@ -42,8 +42,8 @@ export function TopTabView({ tabs, index, onIndexChange, renderScene, look, anim
   const window = useWindowDimensions();
   const routes = tabs as TopTab[];
   return (
-    <TabView<TopTab>
-      testID={testID}
+    <View style={styles.container} testID={testID}>
+      <TabView<TopTab>
       navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
       renderScene={({ route }) => renderScene(route)}
@@ -52,7 +52,8 @@ export function TopTabView({ tabs, index, onIndexChange, renderScene, look, anim
       lazy
       animationEnabled={animate}
       pagerStyle={{ backgroundColor: HColors.background }}
-    />
+      />
+    </View>
   );
 }
 
@@ -105,5 +106,6 @@ function TopTabBar({ navigationState, jumpTo, look, testID }: Renderer & { look:
 }
 
 const styles = StyleSheet.create({
+  container: { flex: 1 },
   tab: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
 });
