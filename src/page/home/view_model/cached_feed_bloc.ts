@@ -63,6 +63,13 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
   async getData(page: number): Promise<number> {
     this.isFromCache = false;
     if (this.talkList.length > 0) return this.getDataFromNetwork(page);
+    // At start-up the preference store may still be opening.
+    try {
+      await SpUtil.getInstance();
+    } catch (error) {
+      LogUtil.e(`${this.options.storeKey}: preference store not open: ${String(error)}`);
+    }
+    if (this.disposed) return 0;
     const stored = this.readStored();
     if (stored && stored.length > 0) {
       this.append(stored);

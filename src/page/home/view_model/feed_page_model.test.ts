@@ -216,6 +216,7 @@ describe('FeedPageModel over CachedFeedBloc', () => {
     answers.push(() => new Promise((r) => (release = r)));
     const late = model();
     const loading = late.firstLoad();
+    await flush();
     late.dispose();
     release(page(0, 5));
     await loading;

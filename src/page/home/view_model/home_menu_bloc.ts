@@ -13,6 +13,15 @@ export const HOME_MENU_PATH = '/api/Menu/GetAppMenu';
 /** Reads the menu once. Throws when the server's "Data" is no menu. */
 export type MenuRequest = () => Promise<unknown>;
 
+/** The stored menu is read once the preference store is open (at start-up it may still be opening). */
+async function openStore(): Promise<void> {
+  try {
+    await SpUtil.getInstance();
+  } catch (error) {
+    LogUtil.e(`home menu: preference store not open: ${String(error)}`);
+  }
+}
+
 const fetchMenu: MenuRequest = () => Api.get(HOME_MENU_PATH, { expect: 'map' });
 
 /**
@@ -35,6 +44,7 @@ export class HomeMenuBloc extends BlocH {
 
   /** The number of tabs: of the stored menu (the server's follows in the background), else of the server's. */
   async getHomeTabList(): Promise<number> {
+    await openStore();
     const stored = this.readStored();
     if (stored) this.fill(stored);
     if (this.menuList.length === 0) return this.getHomeTabListFromNetwork();
