@@ -15,7 +15,7 @@ import type { TalkItemModel } from './model/talk_item_model';
  */
 export function MainBuildCirclePage() {
   const [model] = useState(() => new BuildCircleViewModel());
-  const [video] = useState(() => new InlineVideoCoordinator());
+  const [video] = useState(() => InlineVideoCoordinator.forCards());
   useEffect(() => {
     void model.initData();
     return () => {

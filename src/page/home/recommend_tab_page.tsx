@@ -38,7 +38,7 @@ export function useFeedRowActions(model: FeedPageModel<TalkItemModel>, video?: I
  */
 export function RecommendTabPage() {
   const model = useFeedPage(() => new FeedPageModel(new RecommendDataBloc()));
-  const [video] = useState(() => new InlineVideoCoordinator());
+  const [video] = useState(() => InlineVideoCoordinator.forCards());
   useEffect(() => () => video.dispose(), [video]);
   useBusTag(BusTags.refreshRecommendTab, () => {
     video.pauseCurrent();

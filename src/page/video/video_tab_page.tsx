@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
-import { HColors } from '../../resources/h_theme';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { FeedListView } from '../home/component/feed_list_view';
 import { QuestionRow, TalkCardRow } from '../home/component/feed_rows';
+import { ShortVideoCell } from '../home/component/short_video_cell';
 import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
 import { useBusTag, useFeedPage } from '../home/component/use_feed_page';
 import { FeedPageModel } from '../home/view_model/feed_page_model';
@@ -29,7 +29,7 @@ const GRID_GAP = 1.5;
  */
 export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageProps) {
   const model = useFeedPage(() => new FeedPageModel(new VideoTabPageBloc(talkType, keyValue)));
-  const [video] = useState(() => new InlineVideoCoordinator());
+  const [video] = useState(() => InlineVideoCoordinator.forCards());
   useEffect(() => () => video.dispose(), [video]);
   const refresh = () => {
     video.pauseCurrent();
@@ -74,13 +74,10 @@ export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageP
 }
 
 function ShortVideoGridCell({ item, onPress }: { item: TalkItemModel; onPress: () => void }) {
+  const id = `short-video-cell-${item.ItemId ?? ''}`;
   return (
-    <Pressable style={styles.cell} onPress={onPress} testID={`short-video-cell-${item.ItemId ?? ''}`}>
-      <View style={styles.cellBody}>
-        <Text style={styles.cellText} numberOfLines={2}>
-          {item.TalkContent ?? ''}
-        </Text>
-      </View>
+    <Pressable style={styles.cell} onPress={onPress} testID={id} android_ripple={{ color: 'rgba(255,255,255,0.2)' }}>
+      <ShortVideoCell item={item} fixedSize={false} testID={`${id}-cell`} />
     </Pressable>
   );
 }
@@ -88,7 +85,5 @@ function ShortVideoGridCell({ item, onPress }: { item: TalkItemModel; onPress: (
 const styles = StyleSheet.create({
   gridRow: { gap: GRID_GAP, marginBottom: GRID_GAP },
   // Width : height = 0.56, sized before anything loads.
-  cell: { flex: 1, aspectRatio: 0.56, backgroundColor: '#222222' },
-  cellBody: { flex: 1, justifyContent: 'flex-end', padding: 8 },
-  cellText: { color: HColors.white, fontSize: 13 },
+  cell: { flex: 1, aspectRatio: 0.56 },
 });

@@ -1,4 +1,4 @@
-import { InlineVideoCoordinator, type InlineVideo } from './inline_video_coordinator';
+import { InlineVideoCoordinator, type InlineVideo, type InlineVideoOwner } from './inline_video_coordinator';
 
 class FakeVideo implements InlineVideo {
   playing = true;
@@ -14,9 +14,21 @@ class FakeVideo implements InlineVideo {
   }
 }
 
+/** The cards' owner as far as the list leans on it: the one playing before pauses. */
+class FakeOwner implements InlineVideoOwner<FakeVideo> {
+  currentController: FakeVideo | undefined;
+  onVideoPlaying(c: FakeVideo) {
+    if (this.currentController && this.currentController !== c && this.currentController.playing) this.currentController.pause();
+    this.currentController = c;
+  }
+  dispose() {}
+}
+
+const coordinator = () => new InlineVideoCoordinator<FakeVideo>(new FakeOwner(), (v) => v.playing);
+
 describe('InlineVideoCoordinator', () => {
   it('a second video pauses the first; the same one again pauses nothing', () => {
-    const c = new InlineVideoCoordinator<FakeVideo>();
+    const c = coordinator();
     const a = new FakeVideo();
     const b = new FakeVideo();
     c.onVideoPlaying(a);
@@ -32,7 +44,7 @@ describe('InlineVideoCoordinator', () => {
     [351, true],
     [-351, true],
   ])('scrolled %i px from where the scroll began: paused %s', (distance, paused) => {
-    const c = new InlineVideoCoordinator<FakeVideo>();
+    const c = coordinator();
     const v = new FakeVideo();
     c.onVideoPlaying(v);
     c.onScrollStart(1000);
@@ -42,7 +54,7 @@ describe('InlineVideoCoordinator', () => {
   });
 
   it('counts from the first scroll start after the video began, not from each gesture', () => {
-    const c = new InlineVideoCoordinator<FakeVideo>();
+    const c = coordinator();
     const v = new FakeVideo();
     c.onVideoPlaying(v);
     c.onScrollStart(0);
