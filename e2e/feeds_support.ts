@@ -96,6 +96,19 @@ export function feeds(appOf: () => App) {
         }, to);
     },
 
+    /** A finger swipe across the screen at height `y`, from `fromX` to `toX`. */
+    async swipe(y: number, fromX: number, toX: number): Promise<void> {
+      const page = appOf().page;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 12, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+
     async stored(key: string): Promise<string | null> {
       return appOf().page.evaluate((k) => localStorage.getItem(k), key);
     },
