@@ -74,10 +74,10 @@ export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageP
 }
 
 function ShortVideoGridCell({ item, onPress }: { item: TalkItemModel; onPress: () => void }) {
-  const id = `short-video-cell-${item.ItemId ?? ''}`;
+  const id = `short-video-grid-${item.ItemId ?? ''}`;
   return (
     <Pressable style={styles.cell} onPress={onPress} testID={id} android_ripple={{ color: 'rgba(255,255,255,0.2)' }}>
-      <ShortVideoCell item={item} fixedSize={false} testID={`${id}-cell`} />
+      <ShortVideoCell item={item} fixedSize={false} testID={`short-video-cell-${item.ItemId ?? ''}`} />
     </Pressable>
   );
 }
