@@ -15,6 +15,8 @@ export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemMode
     readonly keyValue: string | null = null,
   ) {
     super();
+    // Busy from the start: the first page is on its way as soon as the page shows.
+    this.setBusy();
   }
 
   override async loadData({ pageNum }: { pageNum: number }): Promise<TalkItemModel[]> {
