@@ -7,6 +7,7 @@ import { LogUtil } from '../src/base/util/log_util';
 import { RegexUtil } from '../src/base/util/regex_util';
 import { ImageLruCache } from '../src/helper/image_lru_cache';
 import { LRUMap } from '../src/helper/lru_map';
+import { videoPositionTicks } from './video_ticks';
 
 interface Result {
   name: string;
@@ -81,6 +82,14 @@ async function main() {
       }
     }),
   );
+
+  {
+    let redraws = 0;
+    const result = await timeAsync('Player stores: 20 live, 2,000 position ticks each', 40_000, async () => {
+      redraws = await videoPositionTicks(2000);
+    });
+    results.push({ ...result, name: `${result.name} (${redraws} bar redraws)` });
+  }
 
   for (const r of results) {
     const rate = r.ms > 0 ? `${Math.round((r.ops / r.ms) * 1000).toLocaleString('en')} ops/s` : '';

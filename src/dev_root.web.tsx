@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { RZEventBus } from './base/bloc/rz_event_bus';
 import { isDevelopment } from './config';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
+import { AppNavigator } from './routers/arouter';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
@@ -10,6 +11,7 @@ import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
  */
 export function devRootPage(): ReactElement | null {
   if (!isDevelopment() || typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
+  if (window.location.hash.startsWith('#/__kit/player')) return playerKitPage();
   let kit: { default?: ComponentType; KitPage?: ComponentType };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -19,6 +21,18 @@ export function devRootPage(): ReactElement | null {
   }
   const Page = kit.default ?? kit.KitPage;
   return Page ? <Page /> : null;
+}
+
+/** The players' kit page sits at the bottom of the app's page stack, so that full screen can push its page. */
+function playerKitPage(): ReactElement | null {
+  let kit: { KitPlayerPage?: ComponentType<object> };
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    kit = require('./dev/kit_player_page');
+  } catch {
+    return null;
+  }
+  return kit.KitPlayerPage ? <AppNavigator home={kit.KitPlayerPage} /> : null;
 }
 
 /**
