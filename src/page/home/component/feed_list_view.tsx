@@ -91,6 +91,7 @@ export function FeedListView<T>({
           numColumns={numColumns}
           columnWrapperStyle={columnWrapperStyle}
           estimatedItemHeight={estimatedItemHeight}
+          tuned
           // Every row removed ("不感兴趣"): the list stays, so a pull or a re-tap still refreshes it.
           footer={source.items.length === 0 ? <View style={styles.emptyRows}><NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} /></View> : null}
         />
