@@ -21,14 +21,6 @@ const recommendTab = () => app.page.getByTestId('home-tabs-bar').getByRole('tab'
 const tab = () => app.page.getByTestId('recommend-tab');
 const rows = () => app.page.getByTestId('recommend-tab-list').locator('[data-testid$="-author"]');
 
-async function posts(count: number, type = 1): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${app.server.url}/api/Talk/GetTalk`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Page: 2, Rows: count, TalkType: type, KeyValue: null }),
-  });
-  return ((await answer.json()) as { Data: { retModels: Record<string, unknown>[] } }).Data.retModels;
-}
 
 test('faults: "重试" recovers a failed first load', async () => {
   await f.start({ before: () => f.fail({ path: PATH, mode: 'http500' }) });
@@ -77,13 +69,9 @@ test('faults: an unreadable stored page is dropped and the server asked; the tab
 
 test('faults: rows of one author that disagreed all take the new follow state', async () => {
   await f.start();
-  await j.openLogin();
-  await app.page.getByTestId('login-phone').fill('13712345678');
-  await app.page.getByTestId('login-password').fill('Tessaly2026');
-  await app.page.getByTestId('login-submit').click();
-  await app.page.getByTestId('page-login').waitFor({ state: 'detached' });
+  await f.logIn();
   // Three posts of one author the viewer does not follow; the server's answer says otherwise for one.
-  const pool = await posts(40);
+  const pool = await f.talkPosts(40);
   const author = pool[0].UserId;
   const same = pool.filter((p) => p.UserId === author).slice(0, 3);
   assert.equal(same.length, 3);
