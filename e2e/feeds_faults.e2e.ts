@@ -52,7 +52,11 @@ test('faults: a failed load more asks for its page again from the footer', async
   await app.page.waitForTimeout(300);
   await f.fail({ path: PATH, mode: 'http500' });
   await f.clearRequests();
-  await f.scroll('recommend-tab-list', 'end');
+  // Rows still drawing can move the end: scroll again until the footer shows.
+  for (let i = 0; i < 20 && (await app.page.getByTestId('list-load-failed').count()) === 0; i++) {
+    await f.scroll('recommend-tab-list', 'end');
+    await app.page.waitForTimeout(250);
+  }
   await app.page.getByTestId('list-load-failed').waitFor();
   await app.page.getByTestId('list-load-failed').click();
   assert.deepEqual(await j.bodiesOf(PATH, 2), ['{"page":2,"rows":20}', '{"page":2,"rows":20}']);
