@@ -58,6 +58,9 @@ test('faults: a failed load more asks for its page again from the footer', async
     await app.page.waitForTimeout(250);
   }
   await app.page.getByTestId('list-load-failed').waitFor();
+  // The rows drawn by the last scrolls settle before the tap.
+  await app.page.waitForTimeout(500);
+  assert.equal((await j.requests(PATH)).length, 1);
   await app.page.getByTestId('list-load-failed').click();
   assert.deepEqual(await j.bodiesOf(PATH, 2), ['{"page":2,"rows":20}', '{"page":2,"rows":20}']);
   await app.page.getByTestId('list-load-failed').waitFor({ state: 'detached' });
