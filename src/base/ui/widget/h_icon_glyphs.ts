@@ -48,6 +48,8 @@ export const IconCodes = {
   videoPause: 0xe6a6,
   fullScreen: 0xe6a7,
   fullScreenExit: 0xe6a8,
+  /** The glyph of the feeds' empty view. */
+  emptyFeed: 0xe6df,
 } as const;
 
 /**
@@ -86,6 +88,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.videoPause]: 'pause',
   [IconCodes.fullScreen]: 'expand',
   [IconCodes.fullScreenExit]: 'contract',
+  [IconCodes.emptyFeed]: 'file-tray-outline',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
