@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { POST_SEEDS, type PostSeed } from './feed_seed';
 import { startDevServer } from './server';
 
 /** `npm start` and the end-to-end tests run this: the stand-in platform plus the web export. */
@@ -7,7 +8,9 @@ async function main() {
   const port = Number(process.env.PORT ?? 8088);
   const host = process.env.HOST ?? '127.0.0.1';
   const distDir = process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist');
-  const server = await startDevServer({ port, host, distDir });
+  // The feeds' posts unless POSTS says otherwise ("base", "bench").
+  const posts = (POST_SEEDS as readonly string[]).includes(process.env.POSTS ?? '') ? (process.env.POSTS as PostSeed) : 'feeds';
+  const server = await startDevServer({ port, host, distDir, posts });
   console.log(`Tessaly is running at ${server.url}`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

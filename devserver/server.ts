@@ -3,7 +3,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { accountRoutes } from './account_routes';
+import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
+import { feedRoutes } from './feed_routes';
+import type { PostSeed } from './feed_seed';
 import { registerKitRoutes } from './kit_routes';
 import { DevState } from './dev_state';
 import { type Ctx, makeCtx, Router, routeKey, sendJson } from './http';
@@ -25,6 +28,8 @@ export interface DevServerOptions {
   /** The object store's access key; OSS_ACCESS_KEY_ID / OSS_ACCESS_KEY_SECRET, else the app's development defaults. */
   ossAccessKeyId?: string;
   ossAccessKeySecret?: string;
+  /** Generated posts beyond the base seed: the feeds' ("feeds"), many ("bench") or none (default). */
+  posts?: PostSeed;
   /** The clock for SMS-code and policy expiry. */
   now?: () => number;
 }
@@ -77,6 +82,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accessKeySecret: options.ossAccessKeySecret ?? process.env.OSS_ACCESS_KEY_SECRET ?? DEFAULT_ACCESS_KEY_SECRET,
     now: options.now ?? Date.now,
   });
+  if (options.posts) state.content.setPostSeed(options.posts);
   const router = new Router();
   options.routes?.(router);
   devRoutes(router, state);
@@ -84,6 +90,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   state.share.routes(router);
   accountRoutes(router, state.store);
   mineRoutes(router, state.store);
+  contentRoutes(router, state.store, state.content);
+  feedRoutes(router, state.store, state.content, state.feeds);
   state.objects.routes(router);
   state.crashes.routes(router);
   webSiteRoutes(router);
@@ -115,7 +123,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
       state.log.add(ctx.record);
     }
-    if (!dev && state.faults.apply(ctx)) return;
+    if (!dev) {
+      const fault = state.faults.apply(ctx);
+      if (fault === true) return;
+      if (typeof fault === 'number') await new Promise((resolve) => setTimeout(resolve, fault));
+    }
     const handler = isApi(ctx) ? router.findExact(ctx.method, ctx.path) : router.find(ctx.method, ctx.path);
     if (!handler) {
       req.resume();

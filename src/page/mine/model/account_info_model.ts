@@ -66,8 +66,8 @@ export class AccountInfoModel {
     m.resume = readString(map, 'Description', OWNER);
     m.backGroundImg = readString(map, 'BackGroundImg', OWNER);
     m.gender = readInt(map, 'Gender', OWNER);
-    const labels = readList(map, 'LabelData', OWNER);
-    if (labels && labels.length > 0) m.labels = readString(asMap(labels[0], OWNER), 'LabelName', OWNER);
+    const labels = readList(map, 'LabelData', (label) => readString(label, 'LabelName', OWNER), { owner: OWNER });
+    if (labels && labels.length > 0) m.labels = labels[0];
     // "<id>|<name>"; a first part "null" is how an unset status was once written back.
     const affection = readString(map, 'EmotionalState', OWNER);
     if (affection !== null) {

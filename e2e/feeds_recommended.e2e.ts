@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { feeds } from './feeds_support';
+import { openApp, screenshot, type App } from './harness';
+import { journey } from './journey';
+
+let app: App;
+const j = journey(() => app);
+const f = feeds(() => app);
+
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const PATH = '/api/AppSearch/GetRecommendationList';
+const recommendTab = () => app.page.getByTestId('home-tabs-bar').getByRole('tab', { name: '推荐' });
+const firstRow = () => app.page.getByTestId('recommend-tab-list').locator('[data-testid^="feed-row-"]').first();
+
+/** Posts as the platform sends them, for answers a test makes up. */
+async function posts(count: number): Promise<unknown[]> {
+  const answer = await fetch(`${app.server.url}/api/Talk/GetTalk`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Page: 4, Rows: count, TalkType: 1, KeyValue: null }),
+  });
+  return ((await answer.json()) as { Data: { retModels: unknown[] } }).Data.retModels;
+}
+
+test('recommended: a first start asks once for page 1, stores it, and the end of the list asks for page 2', async () => {
+  await f.start();
+  await recommendTab().click();
+  await firstRow().waitFor();
+  assert.deepEqual(await j.bodiesOf(PATH), ['{"page":1,"rows":20}']);
+  assert.ok(((await f.stored('homeTabRecommendTalkData')) ?? '').includes('retModels'));
+  await screenshot(app.page, 'feeds-recommended');
+  await f.scroll('recommend-tab-list', 'end');
+  assert.deepEqual(await j.bodiesOf(PATH, 2), ['{"page":1,"rows":20}', '{"page":2,"rows":20}']);
+});
+
+test('recommended: a restart shows the stored rows without a request, then refreshes once 600 ms later after "stopVideoPlay"', async () => {
+  await f.start({ keepStore: true });
+  const from = f.mark();
+  await recommendTab().click();
+  await firstRow().waitFor();
+  const shownAt = Date.now();
+  assert.equal((await j.requests(PATH)).length, 0);
+  const [body] = await j.bodiesOf(PATH);
+  assert.ok(Date.now() - shownAt >= 400, 'the refresh came before its 600 ms');
+  assert.equal(body, '{"page":1,"rows":20}');
+  // The tab change, then the refresh.
+  await f.waitForPosts(from, ['stopVideoPlay', 'stopVideoPlay']);
+  await app.page.waitForTimeout(300);
+  assert.equal((await j.requests(PATH)).length, 1);
+  await f.scroll('recommend-tab-list', 'end');
+  assert.equal((await j.bodiesOf(PATH, 2))[1], '{"page":2,"rows":20}');
+});
+
+test('recommended: a short page ends paging', async () => {
+  await f.start();
+  await recommendTab().click();
+  await firstRow().waitFor();
+  await f.fail({ path: PATH, mode: 'data', data: { paginationData: { page: 2 }, retModels: await posts(5) } });
+  await f.scroll('recommend-tab-list', 'end');
+  await app.page.getByTestId('list-no-more').waitFor();
+  await f.scroll('recommend-tab-list', 'end');
+  await app.page.waitForTimeout(400);
+  assert.equal((await j.requests(PATH)).length, 2);
+});
