@@ -186,7 +186,10 @@ describe('FeedPageModel over CachedFeedBloc', () => {
     answers.push(() => Promise.resolve({ retModels: [post(1, 'a', true), post(2, 'a', false), post(3, 'b', false), post(4, 'a', null)] }));
     const m = model();
     await m.firstLoad();
+    const heard = jest.fn();
+    m.addListener(heard);
     m.bloc.setFollowState('a', true);
+    expect(heard).toHaveBeenCalled();
     expect(m.items.map((p) => p.IsFollow)).toEqual([true, true, false, true]);
     expect(m.items.map((p) => m.revisionOf(p))).toEqual([0, 1, 0, 1]);
   });

@@ -58,6 +58,10 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
     private readonly bus: RZEventBus = RZEventBus.singleton,
   ) {
     super();
+    // Every change of the list (a page, a removal, a follow state) draws the view again.
+    this.bloc.talkDataStream.subscribe(() => {
+      if (!this.disposed) this.notifyListeners();
+    });
   }
 
   get items(): readonly T[] {
@@ -169,7 +173,6 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
   /** Removes a post from the list ("不感兴趣", a report). */
   removeItem(item: T): void {
     this.bloc.removeItem(item);
-    if (this.bloc.talkList.length === 0 && this.status === 'idle') this.notifyListeners();
   }
 
   override dispose(): void {
