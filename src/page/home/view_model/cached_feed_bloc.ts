@@ -107,7 +107,7 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     for (const item of this.talkList) {
       if (item.UserId === userId && item.IsFollow !== follow) {
         item.IsFollow = follow;
-        this.revisions.set(item, this.revisionOf(item) + 1);
+        this.touch(item);
       }
     }
     this.emit();
@@ -119,7 +119,12 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     super.dispose();
   }
 
-  private append(items: T[]): void {
+  /** A post changed in place: its row draws again. */
+  protected touch(item: T): void {
+    this.revisions.set(item, this.revisionOf(item) + 1);
+  }
+
+  protected append(items: T[]): void {
     // Rows are keyed by post: a post the list already holds (the server's pages shifted) is not listed twice.
     const seen = new Set(this.talkList.map((i) => i.ItemId).filter((id): id is string => !!id));
     for (const item of items) {
@@ -130,7 +135,7 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     this.emit();
   }
 
-  private emit(): void {
+  protected emit(): void {
     this.version += 1;
     if (!this.disposed) this.subject.next(this.talkList);
   }
