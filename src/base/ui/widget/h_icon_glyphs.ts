@@ -46,6 +46,8 @@ export const IconCodes = {
   viewCount: 0xe608,
   /** The like count of a short-video cell. */
   likeCount: 0xe60f,
+  /** The close cross of a suggested user's card. */
+  close: 0xe607,
 } as const;
 
 /**
@@ -83,6 +85,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.like]: 'thumbs-up-outline',
   [IconCodes.viewCount]: 'play-circle-outline',
   [IconCodes.likeCount]: 'heart-outline',
+  [IconCodes.close]: 'close',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
