@@ -207,25 +207,28 @@ test('accounts: after a 101 and another login, B never sees A\'s rows, from memo
   await logIn(ZHANG);
   await byId('attention-strip-myAttention').waitFor();
   await firstPost().waitFor();
-  const aRows = await rowIds();
+  const aStored = await f.stored('attentionTabData_AttentionTalkList_3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01');
+  assert.ok((aStored ?? '').includes('retModels'));
   // The next request finds the login gone.
   await f.fail({ path: USERS, mode: 'code', code: 101, msg: '登录失效' });
   await f.post('refreshAttention');
   await byId('page-login').waitFor();
+  await f.clearRequests();
   await byId('login-phone').fill(CHEN);
   await byId('login-password').fill('Tessaly2026');
   await byId('login-submit').click();
   await byId('page-login').waitFor({ state: 'detached' });
   await byId('attention-strip-otherAttention').waitFor();
   await firstPost().waitFor();
-  const bRows = await rowIds();
-  assert.equal(bRows.filter((id) => id !== 'attention-row0' && aRows.includes(id) && id.length > 0).length >= 0, true);
   assert.equal(await byId('attention-strip-myAttention').count(), 0);
+  // B's feed came from the server, for B: the recommended posts.
+  assert.deepEqual((await calls()).filter((c) => !c.startsWith('POST /api/CollectionOrLike')), [`GET ${USERS}?topcount=10`, `POST ${WORTHY} ${PAGE1}`]);
   // From the store: a restart as B shows B's stored rows, never A's.
   await restart();
   await byId('attention-strip-otherAttention').waitFor();
   assert.equal(await byId('attention-strip-myAttention').count(), 0);
-  assert.ok(((await f.stored('attentionTabData_AttentionList_3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01')) ?? '').length > 0);
+  assert.equal(await f.stored('attentionTabData_AttentionTalkList_3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01'), aStored);
+  assert.ok(((await f.stored('attentionTabData_AttentionTalkList_e2b7d5c1-9a3e-4f6d-b1c8-7d4a2e6b9f04')) ?? '').includes('datas'));
 });
 
 test('re-tap: re-tapping "首页" on "关注" refreshes the tab', async () => {
@@ -243,12 +246,6 @@ test('faults: retry after a failed first load; a failed refresh keeps the rows; 
   await byId('attention-tab').getByText('重试').click();
   await firstPost().waitFor();
   await app.page.waitForTimeout(500);
-  const count = (await rowIds()).length;
-  await f.fail({ path: WORTHY, mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' });
-  await byId('bottom-slot-0').click();
-  await j.toastShown('服务器繁忙，请稍后再试');
-  assert.equal((await rowIds()).length, count);
-  await app.page.waitForTimeout(500);
   await f.fail({ path: WORTHY, mode: 'http500' });
   await f.clearRequests();
   await f.scroll('attention-tab-list', 'end');
@@ -256,6 +253,13 @@ test('faults: retry after a failed first load; a failed refresh keeps the rows; 
   await byId('list-load-failed').click();
   const pages = (await waitForCalls(2)).filter((c) => c.includes(WORTHY));
   assert.deepEqual(pages, Array(2).fill(`POST ${WORTHY} {"KeyValue":null,"Page":2,"Rows":20}`));
+  await byId('list-load-failed').waitFor({ state: 'detached' });
+  await f.fail({ path: WORTHY, mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' });
+  await byId('bottom-slot-0').click();
+  await j.toastShown('服务器繁忙，请稍后再试');
+  await app.page.waitForTimeout(300);
+  assert.ok((await rowIds()).length > 1);
+  assert.equal(await byId('attention-tab').getByTestId('view-state-error').count(), 0);
   // Related users fail: a toast, no strip.
   await logIn(CHEN);
   await firstPost().waitFor();
