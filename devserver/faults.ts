@@ -1,8 +1,11 @@
 import { fail, ok } from './envelope';
 import { type Ctx, isObject, routeKey, sendJson, sendText } from './http';
 
-export const FAULT_MODES = ['code', 'blankMsg', 'nonJson', 'http500', 'drop', 'data', 'delay'] as const;
+export const FAULT_MODES = ['code', 'blankMsg', 'nonJson', 'http500', 'drop', 'data', 'notFound', 'stall', 'slow', 'delay'] as const;
+/** Modes that the route itself carries out while it answers (the sample videos). */
+export const STREAM_FAULT_MODES: readonly FaultMode[] = ['stall', 'slow'];
 export type FaultMode = (typeof FAULT_MODES)[number];
+export type StreamFault = 'stall' | 'slow';
 
 /** How the next answers of one path go wrong. */
 export interface FaultRule {
@@ -79,6 +82,10 @@ export class FaultInjector {
     rule.times -= 1;
     if (rule.times <= 0) this.rules.splice(this.rules.indexOf(rule), 1);
     if (rule.mode === 'delay') return rule.ms ?? 1000;
+    if (STREAM_FAULT_MODES.includes(rule.mode)) {
+      ctx.streamFault = rule.mode as StreamFault;
+      return false;
+    }
     answer(ctx, rule);
     return true;
   }
@@ -107,6 +114,9 @@ function answer(ctx: Ctx, rule: ArmedRule): void {
       return;
     case 'data':
       sendJson(res, 200, ok(rule.data ?? null, rule.msg ?? '操作成功'));
+      return;
+    case 'notFound':
+      sendText(res, 404, 'not found');
       return;
   }
 }

@@ -9,6 +9,7 @@ import { devRoutes } from './dev_routes';
 import { feedRoutes } from './feed_routes';
 import type { PostSeed } from './feed_seed';
 import { registerKitRoutes } from './kit_routes';
+import { registerVideoRoutes } from './video_routes';
 import { DevState } from './dev_state';
 import { type Ctx, makeCtx, Router, routeKey, sendJson } from './http';
 import { mineRoutes } from './mine_routes';
@@ -49,9 +50,13 @@ function isApi(ctx: Ctx): boolean {
   return key.startsWith('/api/') || key.startsWith('/userinfo/');
 }
 
-/** Requests to the platform's API and the storage form are logged for tests; pictures and pages are not. */
+/** Requests to the platform's API, the storage form and the sample videos are logged for tests; pictures and pages are not. */
 function isLogged(ctx: Ctx): boolean {
-  return isApi(ctx) || (ctx.method === 'POST' && routeKey(ctx.path) === '/oss');
+  return isApi(ctx) || (ctx.method === 'POST' && routeKey(ctx.path) === '/oss') || isVideo(ctx);
+}
+
+function isVideo(ctx: Ctx): boolean {
+  return routeKey(ctx.path).startsWith('/video/') && routeKey(ctx.path).endsWith('.webm');
 }
 
 const MAX_LOGGED_BODY = 10 * 1024 * 1024;
@@ -88,6 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   options.routes?.(router);
   devRoutes(router, state);
   registerKitRoutes(router);
+  registerVideoRoutes(router);
   state.share.routes(router);
   accountRoutes(router, state.store);
   mineRoutes(router, state.store);

@@ -70,3 +70,25 @@ test('recommended: a short page ends paging', async () => {
   await app.page.waitForTimeout(400);
   assert.equal((await j.requests(PATH)).length, 2);
 });
+
+test('recommended: after "不感兴趣" on every row a re-tap refreshes from the server', async () => {
+  await f.start();
+  await j.openLogin();
+  await app.page.getByTestId('login-phone').fill('13712345678');
+  await app.page.getByTestId('login-password').fill('Tessaly2026');
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByTestId('page-login').waitFor({ state: 'detached' });
+  const [only] = await posts(1);
+  await f.fail({ path: PATH, mode: 'data', data: { paginationData: { page: 1 }, retModels: [only] } });
+  await recommendTab().click();
+  const row = app.page.getByTestId(`feed-row-${String((only as { ItemId: string }).ItemId)}`);
+  await row.waitFor();
+  await app.page.getByTestId(`feed-row-${String((only as { ItemId: string }).ItemId)}-author-more`).click();
+  await app.page.getByTestId('more-menu-uninterest').click();
+  await row.waitFor({ state: 'detached' });
+  await app.page.getByTestId('recommend-tab').getByText('暂无数据').waitFor();
+  await f.clearRequests();
+  await app.page.getByTestId('bottom-slot-0').click();
+  assert.deepEqual(await j.bodiesOf(PATH), ['{"page":1,"rows":20}']);
+  await firstRow().waitFor();
+});

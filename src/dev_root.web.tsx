@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { RZEventBus } from './base/bloc/rz_event_bus';
 import { isDevelopment } from './config';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
+import { AppNavigator } from './routers/arouter';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
@@ -12,6 +13,7 @@ export function devRootPage(): ReactElement | null {
   if (!isDevelopment() || typeof window === 'undefined') return null;
   if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
   if (!window.location.hash.startsWith('#/__kit')) return null;
+  if (window.location.hash.startsWith('#/__kit/player')) return playerKitPage();
   let kit: { default?: ComponentType; KitPage?: ComponentType };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,13 +30,24 @@ function accountKitRoot(): ReactElement | null {
   try {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { AccountKitPage } = require('./dev/account_kit_page') as typeof import('./dev/account_kit_page');
-    const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
     const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
     /* eslint-enable @typescript-eslint/no-require-imports */
     return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
   } catch {
     return null;
   }
+}
+
+/** The players' kit page sits at the bottom of the app's page stack, so that full screen can push its page. */
+function playerKitPage(): ReactElement | null {
+  let kit: { KitPlayerPage?: ComponentType<object> };
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    kit = require('./dev/kit_player_page');
+  } catch {
+    return null;
+  }
+  return kit.KitPlayerPage ? <AppNavigator home={kit.KitPlayerPage} /> : null;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { listenToStopSignal, togglePlayLogged, useAttach } from './player_attach';
 import { VideoPicture } from './video_picture';
 import type { VideoController } from './video_controller';
 import { videoPlayerDeps } from './video_player_deps';
@@ -28,7 +29,7 @@ export interface VideoBoxNewProps {
   onVideoPlaying?: (controller: VideoController) => void;
   /** Told after the full-screen button and after the back arrow. */
   onSwitchToFullScreen?: (full: boolean) => void;
-  children?: ReactNode[];
+  children?: ReactNode;
   beforeChildren?: ReactNode[];
   afterChildren?: ReactNode[];
   testID?: string;
@@ -36,7 +37,7 @@ export interface VideoBoxNewProps {
 
 /** Asks the connection once when nobody has told the flag yet. */
 function checkWiFiOnce(): void {
-  const deps = videoPlayerDeps;
+  const deps = videoPlayerDeps();
   if (deps.flags.isWiFiConnect !== null) return;
   try {
     deps.connectivity.checkConnectivity().then(
@@ -50,17 +51,6 @@ function checkWiFiOnce(): void {
   }
 }
 
-/** Each view attaches once: its own play/pause animation, and the store's extra views when it has none. */
-function useAttach(controller: VideoController, lists: Pick<VideoBoxNewProps, 'children' | 'beforeChildren' | 'afterChildren'>) {
-  useState(() => {
-    controller.initAnimetedIconController();
-    controller.children ??= lists.children ?? [];
-    controller.beforeChildren ??= lists.beforeChildren ?? [];
-    controller.afterChildren ??= lists.afterChildren ?? [];
-    return true;
-  });
-}
-
 /** The player of a feed card, and of the full-screen page. */
 export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps) {
   const { controller, title, videoCover, duration, playCountStr, onVideoPlaying, onSwitchToFullScreen, testID } = props;
@@ -68,12 +58,9 @@ export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps
   useAttach(controller, props);
 
   const startPlay = () => {
-    void controller.togglePlay().catch((error: unknown) => videoPlayerDeps.log(`video play failed: ${String(error)}`));
+    togglePlayLogged(controller);
     onVideoPlaying?.(controller);
-    const deps = videoPlayerDeps;
-    deps.bus.subscribe(deps.stopTag).subscribe(() => {
-      if (controller.videoCtrl?.playing) void controller.pause();
-    });
+    listenToStopSignal(controller);
   };
 
   const layer = controller.controllerLayer;

@@ -204,7 +204,7 @@ export class VideoController {
     this.videoCtrl = options.source;
     this.barrierColor = options.barrierColor ?? DEFAULT_BARRIER;
 
-    const deps = videoPlayerDeps;
+    const deps = videoPlayerDeps();
     this.unsubscribeAccelerometer = deps.accelerometer.subscribe((r) => this.onAccelerometer(r.x, r.y));
     this.unsubscribeConnectivity = deps.connectivityChanges.subscribe((kind) => this.onConnectivity(kind));
   }
@@ -363,7 +363,7 @@ export class VideoController {
   // Actions.
 
   async togglePlay(): Promise<void> {
-    const deps = videoPlayerDeps;
+    const deps = videoPlayerDeps();
     if (deps.flags.isWiFiConnect !== true && !deps.flags.hasUnWifiTip) {
       deps.log(UN_WIFI_TIP);
       deps.toast(UN_WIFI_TIP);
@@ -408,10 +408,10 @@ export class VideoController {
     if (!ctrl) return;
     if (ctrl.playing) {
       await ctrl.pause();
-      videoPlayerDeps.flags.hasVideoPlay = false;
+      videoPlayerDeps().flags.hasVideoPlay = false;
     } else {
       await ctrl.play();
-      videoPlayerDeps.flags.hasVideoPlay = true;
+      videoPlayerDeps().flags.hasVideoPlay = true;
     }
     void this._setAnimetedIconState();
   }
@@ -468,7 +468,7 @@ export class VideoController {
     if (ctrl.playing) return;
     await ctrl.play();
     void this._setAnimetedIconState();
-    videoPlayerDeps.flags.hasVideoPlay = true;
+    videoPlayerDeps().flags.hasVideoPlay = true;
     this.setControllerLayer({ show: false });
   }
 
@@ -476,7 +476,7 @@ export class VideoController {
     const ctrl = this.videoCtrl;
     if (!ctrl?.playing) return;
     await ctrl.pause();
-    videoPlayerDeps.flags.hasVideoPlay = false;
+    videoPlayerDeps().flags.hasVideoPlay = false;
     void this._setAnimetedIconState();
     this.setControllerLayer({ show: true });
   }
@@ -539,7 +539,7 @@ export class VideoController {
 
   /** Enters full screen and resolves when it has been left; from the full-screen page it leaves. */
   async onFullScreenSwitch(_context?: unknown): Promise<void> {
-    const deps = videoPlayerDeps;
+    const deps = videoPlayerDeps();
     if (this.isFullScreen) {
       deps.fullScreen.pop();
       return;
@@ -558,7 +558,7 @@ export class VideoController {
 
   /** Every view that attaches makes the icon animation anew; the store keeps the newest. */
   initAnimetedIconController(_view?: unknown): void {
-    this.iconAnimation = videoPlayerDeps.createIconAnimation(this.animetedIconDuration);
+    this.iconAnimation = videoPlayerDeps().createIconAnimation(this.animetedIconDuration);
     void this._setAnimetedIconState();
   }
 
@@ -606,7 +606,7 @@ export class VideoController {
     if (ctrl) {
       ctrl.removeListener(this.listener);
       // A store that goes while it plays leaves nothing playing behind it.
-      if (ctrl.playing) videoPlayerDeps.flags.hasVideoPlay = false;
+      if (ctrl.playing) videoPlayerDeps().flags.hasVideoPlay = false;
       await ctrl.pause();
       await ctrl.dispose();
     }
@@ -618,13 +618,13 @@ export class VideoController {
 
   /** The landscape side for a tilt: x > 0 is the side `setLandscape` picks. */
   private landscape(x: number): 'landscapeLeft' | 'landscapeRight' {
-    const ios = videoPlayerDeps.orientation.isIos;
+    const ios = videoPlayerDeps().orientation.isIos;
     if (x > 0) return ios ? 'landscapeRight' : 'landscapeLeft';
     return ios ? 'landscapeLeft' : 'landscapeRight';
   }
 
   private lockOrientation(orientation: 'portraitUp' | 'landscapeLeft' | 'landscapeRight'): void {
-    videoPlayerDeps.orientation.lock(orientation).catch((error: unknown) => videoPlayerDeps.log(`orientation: ${String(error)}`));
+    videoPlayerDeps().orientation.lock(orientation).catch((error: unknown) => videoPlayerDeps().log(`orientation: ${String(error)}`));
   }
 
   private onAccelerometer(x: number, y: number): void {
@@ -644,7 +644,7 @@ export class VideoController {
           void ctrl.setVolume(this.volume);
           void this.play();
         },
-        (error: unknown) => videoPlayerDeps.log(`video recovery failed: ${String(error)}`),
+        (error: unknown) => videoPlayerDeps().log(`video recovery failed: ${String(error)}`),
       );
     }
     this.lastConnectivity = kind;

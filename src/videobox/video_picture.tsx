@@ -21,7 +21,7 @@ export const VideoPicture = observer(function VideoPicture({ controller, cover }
   const shows = showsPicture(controller, token);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {player && shows ? <PlatformVideoView player={player} style={StyleSheet.absoluteFill} testID="video-picture" /> : null}
+      {player && shows ? <PlatformVideoView player={player} style={styles.picture} testID="video-picture" /> : null}
       {controller.isShowCover && cover ? (
         <View style={styles.cover} testID="video-cover">
           {cover}
@@ -32,5 +32,7 @@ export const VideoPicture = observer(function VideoPicture({ controller, cover }
 });
 
 const styles = StyleSheet.create({
+  // A sized box, not only pinned edges: a browser's <video> keeps its own size otherwise.
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
 });

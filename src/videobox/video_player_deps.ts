@@ -1,23 +1,16 @@
-import { Animated, Easing } from 'react-native';
-
-import { BusTags } from '../base/bloc/bus_tags';
-import { RZEventBus } from '../base/bloc/rz_event_bus';
-import { LogUtil } from '../base/util/log_util';
-import { appFlags } from '../helper/app_flags';
-import { toast } from '../helper/public_methods';
-import { accelerometer } from '../platform/accelerometer';
+import type { RZEventBus } from '../base/bloc/rz_event_bus';
 import type { AccelerometerService } from '../platform/accelerometer/accelerometer';
-import { connectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity/connectivity';
-import { SharedConnectivityChanges } from '../platform/connectivity/shared_changes';
-import { screenOrientation } from '../platform/screen_orientation';
+import type { SharedConnectivityChanges } from '../platform/connectivity/shared_changes';
 import type { ScreenOrientationService } from '../platform/screen_orientation/screen_orientation';
-import { systemBars } from '../platform/system_bars';
 import type { SystemBars } from '../platform/system_bars/system_bars';
+
+/** The value an icon animation drives (an `Animated.Value` on the platform). */
+export type AnimatedValue = import('react-native').Animated.Value;
 
 /** The play/pause icon's animation: 0 shows play, 1 shows pause. */
 export interface IconAnimation {
-  readonly value: Animated.Value;
+  readonly value: AnimatedValue;
   /** Runs to `to`; resolves when the run ends (or is cut short by another). */
   runTo(to: 0 | 1): Promise<void>;
   dispose(): void;
@@ -46,61 +39,26 @@ export interface VideoPlayerDeps {
   createIconAnimation(durationMs: number): IconAnimation;
 }
 
-export function animatedIcon(durationMs: number): IconAnimation {
-  const value = new Animated.Value(0);
-  let running: Animated.CompositeAnimation | null = null;
-  return {
-    value,
-    runTo(to) {
-      running?.stop();
-      return new Promise((resolve) => {
-        const animation = Animated.timing(value, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
-        running = animation;
-        animation.start(() => resolve());
-      });
-    },
-    dispose() {
-      running?.stop();
-      running = null;
-    },
-  };
-}
-
-const defaultFullScreen: FullScreenRoute = {
-  async push(controller) {
-    // The page is loaded on first use: most runs of the app never go full screen.
-    const { pushFullScreenPage } = await import('./video_box_full_screen_page');
-    await pushFullScreenPage(controller);
-  },
-  pop() {
-    void import('./video_box_full_screen_page').then(({ popFullScreenPage }) => popFullScreenPage());
-  },
-};
+let current: VideoPlayerDeps | null = null;
 
 function defaults(): VideoPlayerDeps {
-  return {
-    flags: appFlags,
-    toast,
-    log: (text) => LogUtil.v(text),
-    bus: RZEventBus.singleton,
-    stopTag: BusTags.stopVideoPlay,
-    connectivity,
-    connectivityChanges: new SharedConnectivityChanges(connectivity),
-    accelerometer,
-    orientation: screenOrientation,
-    systemBars,
-    fullScreen: defaultFullScreen,
-    createIconAnimation: animatedIcon,
-  };
+  // Loaded on first use, so that the store itself runs without the platform (the benchmarks run it in Node).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const made = require('./video_player_defaults') as typeof import('./video_player_defaults');
+  return made.defaultVideoPlayerDeps();
 }
 
-/** The services the stores use; replaced whole or in part by tests. */
-export const videoPlayerDeps: VideoPlayerDeps = defaults();
+/** The services the stores use. */
+export function videoPlayerDeps(): VideoPlayerDeps {
+  current ??= defaults();
+  return current;
+}
 
-export function setVideoPlayerDeps(deps: Partial<VideoPlayerDeps>): void {
-  Object.assign(videoPlayerDeps, deps);
+/** Replaces some of them (tests); `complete` says every one is given, so the platform's are never loaded. */
+export function setVideoPlayerDeps(deps: Partial<VideoPlayerDeps>, { complete = false } = {}): void {
+  current = complete ? ({ ...deps } as VideoPlayerDeps) : { ...videoPlayerDeps(), ...deps };
 }
 
 export function resetVideoPlayerDeps(): void {
-  Object.assign(videoPlayerDeps, defaults());
+  current = null;
 }

@@ -1,5 +1,6 @@
 import { Animated } from 'react-native';
 
+import { BusTags } from '../base/bloc/bus_tags';
 import { RZEventBus } from '../base/bloc/rz_event_bus';
 import { FakeAccelerometer } from '../platform/accelerometer/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
@@ -63,7 +64,7 @@ export function fakeVideoWorld({ ios = false, wifi = true as boolean | null } = 
       },
       createIconAnimation,
     });
-  return Object.assign(world, { install, uninstall: resetVideoPlayerDeps });
+  return Object.assign(world, { install, uninstall: resetVideoPlayerDeps, stopTag: () => BusTags.stopVideoPlay });
 }
 
 /** Lets every pending promise callback run (fake timers leave promises alone). */

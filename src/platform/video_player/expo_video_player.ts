@@ -41,6 +41,8 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
   private lastPosition = 0;
   private readonly elements = new Set<MediaElementLike>();
   private disposed = false;
+  /** Ends a load still waiting when its player is let go, so that nobody waits for it for ever. */
+  private abandonLoad: (() => void) | null = null;
 
   constructor(
     readonly dataSource: string,
@@ -64,8 +66,12 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
     const native = this.native;
     const position = native ? secondsToMs(native.currentTime) : 0;
     const duration = native ? secondsToMs(native.duration) : 0;
-    const bufferedEnd = native ? native.bufferedPosition : -1;
-    const buffered: BufferedRange[] = bufferedEnd > 0 ? [{ start: 0, end: secondsToMs(bufferedEnd) }] : [];
+    const loadedEnd = native ? secondsToMs(native.bufferedPosition) : 0;
+    // While playback waits for data, what is loaded past the position cannot be played yet: the usable
+    // buffer ends where the picture stands (a browser counts half-loaded clusters as buffered).
+    const stalled = native !== null && this.asked && native.status === 'loading' && position > 0;
+    const bufferedEnd = stalled ? Math.min(loadedEnd, position) : loadedEnd;
+    const buffered: BufferedRange[] = bufferedEnd > 0 ? [{ start: 0, end: bufferedEnd }] : [];
     const size = this.size;
     return { position, duration, buffered, isPlaying: this.asked, isLooping: this.looping, size, aspectRatio: aspectRatioOf(size) };
   }
@@ -82,9 +88,12 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
     this.asked = false;
     this.size = NO_SIZE;
     const ready = new Promise<void>((resolve, reject) => {
+      this.abandonLoad = () => reject(new Error('The video player was let go before the video loaded'));
       const settle = (status: string, message?: string) => {
         if (status === 'readyToPlay') resolve();
         else if (status === 'error') reject(new Error(message ?? 'The video could not be loaded'));
+        else return;
+        this.abandonLoad = null;
       };
       this.subscriptions.push(
         native.addListener('statusChange', ({ status, error }) => {
@@ -194,6 +203,8 @@ export class ExpoVideoPlayer implements PlatformVideoPlayer {
   }
 
   private releaseNative(): void {
+    this.abandonLoad?.();
+    this.abandonLoad = null;
     for (const s of this.subscriptions.splice(0)) s.remove();
     const native = this.native;
     this.native = null;

@@ -15,6 +15,20 @@ interface ViewHandle {
   nativeRef?: { current: (MediaElementLike & Record<string, unknown>) | null };
 }
 
+const ids = new WeakMap<object, number>();
+let lastId = 0;
+
+/** A new platform player gets a new element: the old one may hold a failed load of the same address. */
+function keyOf(native: object): string {
+  let id = ids.get(native);
+  if (id === undefined) {
+    lastId += 1;
+    id = lastId;
+    ids.set(native, id);
+  }
+  return `player-${id}`;
+}
+
 const ELEMENT_HANDLERS = ['onplay', 'onpause', 'onerror', 'oncanplay', 'onwaiting', 'onended', 'onseeking', 'onseeked'];
 
 /**
@@ -53,6 +67,7 @@ export function PlatformVideoView({ player, style, testID }: PlatformVideoViewPr
   if (!native) return null;
   return (
     <VideoView
+      key={keyOf(native)}
       ref={handle as never}
       player={native as never}
       style={style}

@@ -103,7 +103,7 @@ export function BufferSlider({
   const { valueX, bufferX } = barPositions(value, bufferValue, min, max, width);
   const barTop = (height - TRACK_HEIGHT) / 2;
   return (
-    <View style={styles.outer} onLayout={(e: LayoutChangeEvent) => setOuter(e.nativeEvent.layout.width)}>
+    <View style={styles.outer} testID={`${testID}-area`} onLayout={(e: LayoutChangeEvent) => setOuter(e.nativeEvent.layout.width)}>
       <GestureDetector gesture={tracker.gesture}>
         <View testID={testID} style={{ width, height }} collapsable={false}>
           <View style={[styles.bar, { top: barTop, width, backgroundColor: inactiveColor }]} />

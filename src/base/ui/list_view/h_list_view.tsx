@@ -87,6 +87,11 @@ export interface HListViewProps<T> {
    * loads nothing until the model resets it.
    */
   refreshController?: SimpleRefreshController;
+  /**
+   * Long feeds: a one-screen first render, `LIST_BATCH_SIZE` rows a step and `LIST_WINDOW_SIZE` screens kept
+   * mounted. Without it the short lists keep the platform's wide window.
+   */
+  tuned?: boolean;
   /** A row's usual height, for how many rows make the first screen. */
   estimatedItemHeight?: number;
   /**
@@ -160,6 +165,7 @@ export function HListView<T>(props: HListViewProps<T>) {
     ref: handle,
     numColumns,
     columnWrapperStyle,
+    tuned = false,
   } = props;
   const canLoadMoreProp = props.canLoadMore;
   const refreshingProp = props.refreshing;
@@ -325,9 +331,9 @@ export function HListView<T>(props: HListViewProps<T>) {
       key={numColumns ?? 1}
       numColumns={numColumns}
       columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
-      initialNumToRender={firstScreen}
-      maxToRenderPerBatch={LIST_BATCH_SIZE}
-      windowSize={LIST_WINDOW_SIZE}
+      initialNumToRender={tuned ? firstScreen : undefined}
+      maxToRenderPerBatch={tuned ? LIST_BATCH_SIZE : undefined}
+      windowSize={tuned ? LIST_WINDOW_SIZE : undefined}
       renderItem={({ item, index }) => (
         <Row<T>
           item={item}

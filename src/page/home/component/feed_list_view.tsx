@@ -3,7 +3,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNotifier, type ChangeNotifier } from '../../../base/provider/change_notifier';
 import { ErrorType, ViewStateError } from '../../../base/provider/view_state';
+import { NormalEmptyWidget } from '../../../base/ui/holder_page/normal_empty_widget';
 import { HListView, type HListViewHandle } from '../../../base/ui/list_view/h_list_view';
+import { IconCodes } from '../../../base/ui/widget/h_icon';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../base/ui/view_state/view_state_widget';
 import { HColors } from '../../../resources/h_theme';
 import type { FeedSource } from '../view_model/feed_page_model';
@@ -89,6 +91,9 @@ export function FeedListView<T>({
           numColumns={numColumns}
           columnWrapperStyle={columnWrapperStyle}
           estimatedItemHeight={estimatedItemHeight}
+          tuned
+          // Every row removed ("不感兴趣"): the list stays, so a pull or a re-tap still refreshes it.
+          footer={source.items.length === 0 ? <View style={styles.emptyRows}><NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} /></View> : null}
         />
       );
       break;
@@ -102,4 +107,5 @@ export function FeedListView<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.background },
+  emptyRows: { paddingVertical: 80, alignItems: 'center' },
 });
