@@ -1,4 +1,5 @@
 import { Body, endpoint, Refusal } from './account_routes';
+import { viewers } from './content_routes';
 import type { ContentStore } from './content_store';
 import { ok } from './envelope';
 import type { Ctx, Router } from './http';
@@ -23,16 +24,7 @@ function queryInt(ctx: Ctx, name: string): number | null {
  * logged out), the followed users' posts, the recommended posts, and the users related to an author.
  */
 export function attentionRoutes(router: Router, accounts: PlatformStore, content: ContentStore): void {
-  function viewerOf(ctx: Ctx): string | null {
-    const token = ctx.req.headers.authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
-    return (token ? accounts.userByToken(token)?.UserId : undefined) ?? null;
-  }
-
-  function loggedIn(ctx: Ctx): string {
-    const viewer = viewerOf(ctx);
-    if (viewer === null) throw new Refusal(101, '登录失效');
-    return viewer;
-  }
+  const { viewerOf, loggedIn } = viewers(accounts);
 
   function paging(body: Body): { page: number; rows: number } {
     const page = body.int('Page') ?? 1;
