@@ -21,14 +21,6 @@ const recommendTab = () => app.page.getByTestId('home-tabs-bar').getByRole('tab'
 const tab = () => app.page.getByTestId('recommend-tab');
 const rows = () => app.page.getByTestId('recommend-tab-list').locator('[data-testid$="-author"]');
 
-async function posts(count: number, type = 1): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${app.server.url}/api/Talk/GetTalk`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Page: 2, Rows: count, TalkType: type, KeyValue: null }),
-  });
-  return ((await answer.json()) as { Data: { retModels: Record<string, unknown>[] } }).Data.retModels;
-}
 
 test('faults: "重试" recovers a failed first load', async () => {
   await f.start({ before: () => f.fail({ path: PATH, mode: 'http500' }) });
@@ -60,8 +52,15 @@ test('faults: a failed load more asks for its page again from the footer', async
   await app.page.waitForTimeout(300);
   await f.fail({ path: PATH, mode: 'http500' });
   await f.clearRequests();
-  await f.scroll('recommend-tab-list', 'end');
+  // Rows still drawing can move the end: scroll again until the footer shows.
+  for (let i = 0; i < 20 && (await app.page.getByTestId('list-load-failed').count()) === 0; i++) {
+    await f.scroll('recommend-tab-list', 'end');
+    await app.page.waitForTimeout(250);
+  }
   await app.page.getByTestId('list-load-failed').waitFor();
+  // The rows drawn by the last scrolls settle before the tap.
+  await app.page.waitForTimeout(500);
+  assert.equal((await j.requests(PATH)).length, 1);
   await app.page.getByTestId('list-load-failed').click();
   assert.deepEqual(await j.bodiesOf(PATH, 2), ['{"page":2,"rows":20}', '{"page":2,"rows":20}']);
   await app.page.getByTestId('list-load-failed').waitFor({ state: 'detached' });
@@ -77,13 +76,9 @@ test('faults: an unreadable stored page is dropped and the server asked; the tab
 
 test('faults: rows of one author that disagreed all take the new follow state', async () => {
   await f.start();
-  await j.openLogin();
-  await app.page.getByTestId('login-phone').fill('13712345678');
-  await app.page.getByTestId('login-password').fill('Tessaly2026');
-  await app.page.getByTestId('login-submit').click();
-  await app.page.getByTestId('page-login').waitFor({ state: 'detached' });
+  await f.logIn();
   // Three posts of one author the viewer does not follow; the server's answer says otherwise for one.
-  const pool = await posts(40);
+  const pool = await f.talkPosts(40);
   const author = pool[0].UserId;
   const same = pool.filter((p) => p.UserId === author).slice(0, 3);
   assert.equal(same.length, 3);

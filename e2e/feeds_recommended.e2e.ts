@@ -20,15 +20,6 @@ const PATH = '/api/AppSearch/GetRecommendationList';
 const recommendTab = () => app.page.getByTestId('home-tabs-bar').getByRole('tab', { name: '推荐' });
 const firstRow = () => app.page.getByTestId('recommend-tab-list').locator('[data-testid^="feed-row-"]').first();
 
-/** Posts as the platform sends them, for answers a test makes up. */
-async function posts(count: number): Promise<unknown[]> {
-  const answer = await fetch(`${app.server.url}/api/Talk/GetTalk`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Page: 4, Rows: count, TalkType: 1, KeyValue: null }),
-  });
-  return ((await answer.json()) as { Data: { retModels: unknown[] } }).Data.retModels;
-}
 
 test('recommended: a first start asks once for page 1, stores it, and the end of the list asks for page 2', async () => {
   await f.start();
@@ -63,7 +54,7 @@ test('recommended: a short page ends paging', async () => {
   await f.start();
   await recommendTab().click();
   await firstRow().waitFor();
-  await f.fail({ path: PATH, mode: 'data', data: { paginationData: { page: 2 }, retModels: await posts(5) } });
+  await f.fail({ path: PATH, mode: 'data', data: { paginationData: { page: 2 }, retModels: await f.talkPosts(5) } });
   await f.scroll('recommend-tab-list', 'end');
   await app.page.getByTestId('list-no-more').waitFor();
   await f.scroll('recommend-tab-list', 'end');
@@ -73,12 +64,8 @@ test('recommended: a short page ends paging', async () => {
 
 test('recommended: after "不感兴趣" on every row a re-tap refreshes from the server', async () => {
   await f.start();
-  await j.openLogin();
-  await app.page.getByTestId('login-phone').fill('13712345678');
-  await app.page.getByTestId('login-password').fill('Tessaly2026');
-  await app.page.getByTestId('login-submit').click();
-  await app.page.getByTestId('page-login').waitFor({ state: 'detached' });
-  const [only] = await posts(1);
+  await f.logIn();
+  const [only] = await f.talkPosts(1);
   await f.fail({ path: PATH, mode: 'data', data: { paginationData: { page: 1 }, retModels: [only] } });
   await recommendTab().click();
   const row = app.page.getByTestId(`feed-row-${String((only as { ItemId: string }).ItemId)}`);

@@ -109,6 +109,29 @@ export function feeds(appOf: () => App) {
       await cdp.detach();
     },
 
+    /** Posts of a talk type as the platform sends them (page 2), for answers a test makes up. */
+    async talkPosts(count: number, type = 1): Promise<Record<string, unknown>[]> {
+      const answer = await fetch(`${appOf().server.url}/api/Talk/GetTalk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ Page: 2, Rows: count, TalkType: type, KeyValue: null }),
+      });
+      return ((await answer.json()) as { Data: { retModels: Record<string, unknown>[] } }).Data.retModels;
+    },
+
+    /** Logs in through the login page as 王强, who follows nobody. */
+    async logIn(): Promise<void> {
+      const page = appOf().page;
+      await page.evaluate(() => {
+        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
+      });
+      await page.getByTestId('page-login').waitFor();
+      await page.getByTestId('login-phone').fill('13712345678');
+      await page.getByTestId('login-password').fill('Tessaly2026');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('page-login').waitFor({ state: 'detached' });
+    },
+
     async stored(key: string): Promise<string | null> {
       return appOf().page.evaluate((k) => localStorage.getItem(k), key);
     },

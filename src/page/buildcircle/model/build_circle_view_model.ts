@@ -1,5 +1,6 @@
 import { ViewStateRefreshListModel } from '../../../base/provider/view_state_refresh_list_model';
 import type { FeedListHandle, FeedSource, FeedStatus } from '../../home/view_model/feed_page_model';
+import { applyFollowState } from '../../home/view_model/follow_state';
 import type { TalkItemModel } from '../model/talk_item_model';
 import { BuildCircleRepository } from '../repisitory/build_circle_repository';
 
@@ -76,12 +77,7 @@ export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemMode
   /** Every post of that author takes the reported follow state. */
   setFollowState(userId: string | null, follow: boolean): void {
     if (!userId) return;
-    for (const item of this.list) {
-      if (item.UserId === userId && item.IsFollow !== follow) {
-        item.IsFollow = follow;
-        this.revisions.set(item, this.revisionOf(item) + 1);
-      }
-    }
+    applyFollowState(this.list, this.revisions, userId, follow);
     this.notifyListeners();
   }
 

@@ -3,6 +3,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { BlocH } from '../../../base/bloc/bloc_h';
 import { LogUtil } from '../../../base/util/log_util';
 import { SpUtil } from '../../../base/util/sp_util';
+import { applyFollowState } from './follow_state';
 
 /** What the feeds read and change of a post. */
 export interface FeedItem {
@@ -104,12 +105,7 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
   /** Every post of that author takes the reported follow state. */
   setFollowState(userId: string | null, follow: boolean): void {
     if (!userId) return;
-    for (const item of this.talkList) {
-      if (item.UserId === userId && item.IsFollow !== follow) {
-        item.IsFollow = follow;
-        this.touch(item);
-      }
-    }
+    applyFollowState(this.talkList, this.revisions, userId, follow);
     this.emit();
   }
 
