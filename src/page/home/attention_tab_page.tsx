@@ -2,12 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
-import { ApiError } from '../../base/network/api_error';
-import { TransportError } from '../../base/network/transport_error';
 import { LogUtil } from '../../base/util/log_util';
-import { toast } from '../../helper/public_methods';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { AttentionType, HomeItemAttentionList } from './component/home_item_attention_list';
+import { AttentionType, HomeItemAttentionList, toastUnlessShown } from './component/home_item_attention_list';
 import { FeedListView } from './component/feed_list_view';
 import { TalkCardRow, type FeedRowActions } from './component/feed_rows';
 import { InlineVideoCoordinator } from './component/inline_video_coordinator';
@@ -24,12 +21,6 @@ export interface AttentionTabPageProps {
 /** Row 0 carries no post: it has a key of its own. */
 function keyOfRow(item: TalkItemModel, index: number): string {
   return item.attentionList !== null ? 'attention-users' : keyOfPost(item, index);
-}
-
-/** The API client has shown its own toast for a server or transport failure; anything else is told here. */
-function toastUnlessShown(error: unknown): void {
-  if (error instanceof ApiError || error instanceof TransportError) return;
-  toast(error instanceof Error ? error.message : String(error));
 }
 
 /**

@@ -1,5 +1,13 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { advance, startLoggedIn } from '../../../helper/comments/test_support';
+import { toastChannel } from '../../../helper/toast_channel';
+import { CommonRepository } from '../../api/common_repository';
 import { CommonUserModel } from '../../search/model/search_models';
-import { AttentionType, moreTileTarget, prepareAttentionList } from './home_item_attention_list';
+import { AttentionType, HomeItemAttentionList, moreTileTarget, prepareAttentionList } from './home_item_attention_list';
+
+jest.mock('../../api/common_repository', () => ({ CommonRepository: { fetchBuildFollow: jest.fn() } }));
+const follow = CommonRepository.fetchBuildFollow as jest.Mock;
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => new CommonUserModel({ UserId: `u${i}`, NickName: `用户${i}` }));
 
@@ -29,5 +37,56 @@ describe('the more-tile', () => {
     expect(list).toHaveLength(3);
     expect(moreTileTarget(list, AttentionType.otherAttention, list[2])).toBeNull();
     expect(moreTileTarget(list, AttentionType.otherAttention, list[0])).toBeNull();
+  });
+});
+
+describe('the suggestion cards', () => {
+  const ID = 'attention-strip-otherAttention';
+  beforeEach(() => {
+    jest.useFakeTimers();
+    follow.mockReset();
+    toastChannel.clearHistory();
+  });
+  afterEach(async () => {
+    await advance(1000);
+    jest.useRealTimers();
+  });
+
+  it('"关注" logged out sends nothing and leaves the card', async () => {
+    await startLoggedIn(null);
+    const list = users(2);
+    render(<HomeItemAttentionList users={list} type={AttentionType.otherAttention} />);
+    fireEvent.press(screen.getByTestId(`${ID}-user-u0-follow`));
+    await advance(400);
+    expect(follow).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`${ID}-user-u0`)).toBeTruthy();
+  });
+
+  it('the card leaves only after the answer, from the caller\'s list; a failure keeps it with a toast', async () => {
+    await startLoggedIn('me');
+    let answer!: (v: boolean) => void;
+    follow.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const list = users(2);
+    render(<HomeItemAttentionList users={list} type={AttentionType.otherAttention} />);
+    fireEvent.press(screen.getByTestId(`${ID}-user-u0-follow`));
+    expect(follow).toHaveBeenCalledWith('u0', false);
+    expect(screen.getByTestId(`${ID}-user-u0`)).toBeTruthy();
+    await act(async () => answer(false));
+    expect(screen.queryByTestId(`${ID}-user-u0`)).toBeNull();
+    expect(list.map((u) => u.UserId)).toEqual(['u1', '']);
+    follow.mockRejectedValueOnce(new Error('关注失败'));
+    fireEvent.press(screen.getByTestId(`${ID}-user-u1-follow`));
+    await advance(0);
+    expect(screen.getByTestId(`${ID}-user-u1`)).toBeTruthy();
+    expect(toastChannel.history).toContain('关注失败');
+  });
+
+  it('the close icon removes the card without a request', async () => {
+    await startLoggedIn('me');
+    const list = users(2);
+    render(<HomeItemAttentionList users={list} type={AttentionType.otherAttention} />);
+    fireEvent.press(screen.getByTestId(`${ID}-user-u1-close`));
+    expect(screen.queryByTestId(`${ID}-user-u1`)).toBeNull();
+    expect(follow).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import { useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiError } from '../../../base/network/api_error';
+import { TransportError } from '../../../base/network/transport_error';
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { LogUtil } from '../../../base/util/log_util';
 import { CommonHeader } from '../../../helper/comments/common_header';
@@ -48,6 +50,15 @@ export function moreTileTarget(
   return null;
 }
 
+/**
+ * The API client has already shown its toast for a server or transport failure; any other failure (an
+ * unreadable answer) is told here, so each failed action ends in one message.
+ */
+export function toastUnlessShown(error: unknown): void {
+  if (error instanceof ApiError || error instanceof TransportError) return;
+  toast(error instanceof Error ? error.message : String(error));
+}
+
 export interface HomeItemAttentionListProps {
   /** The caller's list; the strip appends its tile and removes users from it in place. */
   users: CommonUserModel[];
@@ -89,7 +100,7 @@ export function HomeItemAttentionList({ users, type, testID = `attention-strip-$
       },
       (error: unknown) => {
         following.current.delete(user);
-        toast(String(error));
+        toastUnlessShown(error);
       },
     );
   };
