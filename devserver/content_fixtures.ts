@@ -11,6 +11,8 @@ export interface SeedAuthor {
   /** Followers from outside the stand-in's users; absent for an author whose count the server leaves out. */
   baseFans?: number;
   ProjectNumber?: number;
+  /** The trade line shown under a suggested user's name. */
+  UserTag?: string;
 }
 
 export interface SeedPost {
@@ -65,13 +67,12 @@ export const SEED_AUTHORS: SeedAuthor[] = [
   { UserId: LAO_ZHOU, NickName: '钢构老周', HeadIcon: '/avatar/default.png', baseFans: 731, ProjectNumber: 9 },
 ];
 
-/** Who follows whom at the start: 张伟 and 李娜 follow each other. */
+/** Who follows whom at the start: 张伟 and 李娜 follow each other; 陈静 follows nobody. */
 export const SEED_FOLLOWS: [string, string][] = [
   [ZHANG_WEI, LI_NA],
   [LI_NA, ZHANG_WEI],
   [ZHANG_WEI, LAO_WANG],
   [WANG_QIANG, ZHU_YUAN],
-  [CHEN_JING, ZHU_YUAN],
 ];
 
 export const SEED_POSTS: SeedPost[] = [

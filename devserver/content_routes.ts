@@ -9,12 +9,8 @@ const PAGE_ROWS_MAX = 100;
 const badParams = () => new Refusal(400, '参数无效');
 const refuse = (msg: string) => new Refusal(500, msg);
 
-/**
- * The content endpoints: the post list, follows, likes, collects, reports and hiding, comments, view
- * records and the two detail loads. Lists answer anybody (with the viewer's flags when a valid token
- * comes); everything that changes a user's data needs a login and answers 101 without one.
- */
-export function contentRoutes(router: Router, accounts: PlatformStore, content: ContentStore): void {
+/** Who asks: the user of a valid token, or null; `loggedIn` answers 101 without one. */
+export function viewers(accounts: PlatformStore) {
   function viewerOf(ctx: Ctx): string | null {
     const token = ctx.req.headers.authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
     return (token ? accounts.userByToken(token)?.UserId : undefined) ?? null;
@@ -25,6 +21,16 @@ export function contentRoutes(router: Router, accounts: PlatformStore, content: 
     if (viewer === null) throw new Refusal(101, '登录失效');
     return viewer;
   }
+  return { viewerOf, loggedIn };
+}
+
+/**
+ * The content endpoints: the post list, follows, likes, collects, reports and hiding, comments, view
+ * records and the two detail loads. Lists answer anybody (with the viewer's flags when a valid token
+ * comes); everything that changes a user's data needs a login and answers 101 without one.
+ */
+export function contentRoutes(router: Router, accounts: PlatformStore, content: ContentStore): void {
+  const { viewerOf, loggedIn } = viewers(accounts);
 
   function postOf(body: Body, key = 'ItemId') {
     const id = body.required(key);

@@ -7,6 +7,7 @@ import {
   type SeedComment,
   type SeedPost,
 } from './content_fixtures';
+import { ATTENTION_FOLLOWS, TRADE_USERS } from './attention_fixtures';
 import { seedPosts, type PostSeed } from './feed_seed';
 
 const TYPE_NAMES: Record<number, string> = { 1: '图文', 2: '视频', 3: '问答', 4: '项目', 5: '文章', 6: '小视频' };
@@ -70,7 +71,7 @@ export class ContentStore {
     this.authors = structuredClone(SEED_AUTHORS);
     this.posts = [...structuredClone(SEED_POSTS), ...seedPosts(this.postSeed)];
     for (const map of [this.follows, this.likes, this.collects, this.commentLikes, this.hidden]) map.clear();
-    for (const [from, to] of SEED_FOLLOWS) addTo(this.follows, from, to);
+    for (const [from, to] of [...SEED_FOLLOWS, ...ATTENTION_FOLLOWS]) addTo(this.follows, from, to);
     this.comments = [];
     const seed = (c: SeedComment, replyTo: Comment | null): Comment => {
       const comment: Comment = { ...c, replyTo, replies: [] };
@@ -90,7 +91,19 @@ export class ContentStore {
   }
 
   author(id: string): SeedAuthor | undefined {
-    return this.authors.find((a) => a.UserId === id);
+    return this.authors.find((a) => a.UserId === id) ?? TRADE_USERS.find((a) => a.UserId === id);
+  }
+
+  /** The authors and trade accounts `viewer` follows, in seed order. */
+  followed(viewer: string): SeedAuthor[] {
+    return [...this.authors, ...TRADE_USERS].filter((a) => this.isFollowing(viewer, a.UserId));
+  }
+
+  /** Trade accounts and authors `viewer` does not follow (nor is), suggested in seed order. */
+  suggested(viewer: string | null, except: string | null = null): SeedAuthor[] {
+    return [...TRADE_USERS, ...this.authors].filter(
+      (a) => a.UserId !== viewer && a.UserId !== except && !this.isFollowing(viewer, a.UserId),
+    );
   }
 
   post(id: string): SeedPost | undefined {
@@ -246,7 +259,7 @@ export class ContentStore {
   userJson(author: SeedAuthor, viewer: string | null): Record<string, unknown> {
     const following = this.isFollowing(viewer, author.UserId);
     const json: Record<string, unknown> = {
-      UserTag: null,
+      UserTag: author.UserTag ?? null,
       IsFollow: following,
       isxhgz: following && viewer !== null && this.isFollowing(author.UserId, viewer) ? 1 : 0,
       UserId: author.UserId,

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { accountRoutes } from './account_routes';
+import { attentionRoutes } from './attention_routes';
 import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
 import { feedRoutes } from './feed_routes';
@@ -162,6 +163,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   mineRoutes(router, state.store);
   publishRoutes(router, state.store);
   feedRoutes(router, state.store, state.content, state.feeds);
+  attentionRoutes(router, state.store, state.content);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';

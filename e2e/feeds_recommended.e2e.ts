@@ -42,8 +42,8 @@ test('recommended: a restart shows the stored rows without a request, then refre
   const [body] = await j.bodiesOf(PATH);
   assert.ok(Date.now() - shownAt >= 400, 'the refresh came before its 600 ms');
   assert.equal(body, '{"page":1,"rows":20}');
-  // The tab change, then the refresh.
-  await f.waitForPosts(from, ['stopVideoPlay', 'stopVideoPlay']);
+  // The tab change, the stored "关注" tab's own refresh 600 ms after the start, then this refresh.
+  await f.waitForPosts(from, ['stopVideoPlay', 'stopVideoPlay', 'stopVideoPlay']);
   await app.page.waitForTimeout(300);
   assert.equal((await j.requests(PATH)).length, 1);
   await f.scroll('recommend-tab-list', 'end');

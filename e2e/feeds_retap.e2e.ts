@@ -28,7 +28,7 @@ const CASES: [string, string, string | null, string | null][] = [
   ['视频', 'refreshVideoTabPage2', TALK, '{"Page":1,"Rows":20,"TalkType":2,"KeyValue":null}'],
   ['问答', 'refreshVideoTabPage3', TALK, '{"Page":1,"Rows":20,"TalkType":3,"KeyValue":null}'],
   ['建筑圈', 'refreshVideoTabPage', TALK, '{"Page":1,"Rows":20,"TalkType":null,"KeyValue":null}'],
-  ['关注', 'refreshAttention', null, null],
+  ['关注', 'refreshAttention', '/api/AppAttention/QueryAttentionlist', null],
   ['建筑规范', 'refreshRetMenu建筑规范', null, null],
   ['住宅设计', 'refreshRetMenu住宅建筑', null, null],
 ];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,7 +6,17 @@ import { isDevelopment } from '../config';
 import { popPage } from './page_stack';
 
 /** A page whose screen is still to come: its title bar, a way back, and a short note. */
-function PlaceholderPage({ title, testID, detail }: { title: string; testID: string; detail?: string }) {
+function PlaceholderPage({
+  title,
+  testID,
+  detail,
+  children,
+}: {
+  title: string;
+  testID: string;
+  detail?: string;
+  children?: ReactNode;
+}) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.bar}>
@@ -25,8 +35,24 @@ function PlaceholderPage({ title, testID, detail }: { title: string; testID: str
             {detail}
           </Text>
         ) : null}
+        {children}
       </View>
     </SafeAreaView>
+  );
+}
+
+/**
+ * The list of users, ten a page: with `isMyAttention` the follows of `userId` (its fans when `title` holds
+ * "粉丝"), otherwise a user search. Until the page exists it shows what it was opened with.
+ */
+export function MoreUserPage(props: { isMyAttention: boolean; title?: string | null; userId?: string | null }) {
+  const what = props.isMyAttention ? (props.title?.includes('粉丝') ? '粉丝' : '关注') : '用户搜索';
+  return (
+    <PlaceholderPage title={props.title || (props.isMyAttention ? '我的关注' : '搜你想搜的')} testID="more-user-page">
+      <Text style={styles.note} testID="more-user-page-args">
+        {`${what}|isMyAttention=${String(props.isMyAttention)}|userId=${props.userId ?? ''}`}
+      </Text>
+    </PlaceholderPage>
   );
 }
 

@@ -9,6 +9,7 @@ import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HColors } from '../../resources/h_theme';
 import { lazyPage } from '../../routers/lazy_page';
 import type { VideoTabPageProps } from '../video/video_tab_page';
+import type { AttentionTabPageProps } from './attention_tab_page';
 import type { CommonRetMenuTabPageProps } from './common_ret_menu_tab_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from './component/top_tab_view';
 import { pageForMenu, refreshTagOf, sceneKeyOf, type HomeTabPage } from './home_tab_kinds';
@@ -18,7 +19,7 @@ import { HomeMenuBloc } from './view_model/home_menu_bloc';
 // Each tab's page loads with its first showing.
 const RecommendTabPage = lazyPage<object>(() => import('./recommend_tab_page').then((m) => ({ default: m.RecommendTabPage })));
 const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('../video/video_tab_page').then((m) => ({ default: m.VideoTabPage })));
-const AttentionTabPage = lazyPage<object>(() => import('./attention_tab_page').then((m) => ({ default: m.AttentionTabPage })));
+const AttentionTabPage = lazyPage<AttentionTabPageProps>(() => import('./attention_tab_page').then((m) => ({ default: m.AttentionTabPage })));
 const CommonRetMenuTabPage = lazyPage<CommonRetMenuTabPageProps>(() => import('./common_ret_menu_tab_page').then((m) => ({ default: m.CommonRetMenuTabPage })));
 
 const LOOK: TopTabBarLook = {
@@ -32,10 +33,10 @@ interface HomeTab extends TopTab {
   page: HomeTabPage;
 }
 
-function HomeTabScene({ page }: { page: HomeTabPage }) {
+function HomeTabScene({ page, shown }: { page: HomeTabPage; shown: boolean }) {
   switch (page.kind) {
     case 'attention':
-      return <AttentionTabPage />;
+      return <AttentionTabPage shown={shown} />;
     case 'recommend':
       return <RecommendTabPage />;
     case 'video':
@@ -100,7 +101,7 @@ export function MainHomePage() {
             index={index}
             onIndexChange={onIndexChange}
             look={LOOK}
-            renderScene={(tab) => <HomeTabScene page={(tab as HomeTab).page} />}
+            renderScene={(tab) => <HomeTabScene page={(tab as HomeTab).page} shown={tab.key === tabs[index]?.key} />}
           />
         ) : null}
       </LoadingPage>

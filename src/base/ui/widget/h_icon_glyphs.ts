@@ -50,6 +50,8 @@ export const IconCodes = {
   fullScreenExit: 0xe6a8,
   /** The glyph of the feeds' empty view. */
   emptyFeed: 0xe6df,
+  /** The close cross of a suggested user's card. */
+  close: 0xe607,
 } as const;
 
 /**
@@ -89,6 +91,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.fullScreen]: 'expand',
   [IconCodes.fullScreenExit]: 'contract',
   [IconCodes.emptyFeed]: 'file-tray-outline',
+  [IconCodes.close]: 'close',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CommonBottomOperate } from '../../../helper/comments/common_bottom_operate';
@@ -32,7 +33,18 @@ export function QuestionRow({ item, actions }: { item: TalkItemModel; actions: F
 }
 
 /** The three-part card of a feed: author row, middle content, action row. */
-export function TalkCardRow({ item, index, actions }: { item: TalkItemModel; index: number; actions: FeedRowActions }) {
+export function TalkCardRow({
+  item,
+  index,
+  actions,
+  belowAuthor,
+}: {
+  item: TalkItemModel;
+  index: number;
+  actions: FeedRowActions;
+  /** Shown between the author row and the content (the following feed's related users). */
+  belowAuthor?: ReactNode;
+}) {
   const id = `feed-row-${item.ItemId ?? ''}`;
   return (
     <View style={styles.block} testID={id}>
@@ -43,6 +55,7 @@ export function TalkCardRow({ item, index, actions }: { item: TalkItemModel; ind
         onUnInterest={() => actions.onRemove(item)}
         testID={`${id}-author`}
       />
+      {belowAuthor}
       <CommonItemMiddleContent talkItem={item} index={index} {...actions.video?.propsFor(index)} testID={`${id}-middle`} />
       <CommonBottomOperate item={RspItemDatasListBean.operateOf(item)} testID={`${id}-operate`} />
     </View>

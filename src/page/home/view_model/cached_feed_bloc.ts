@@ -115,7 +115,12 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     super.dispose();
   }
 
-  private append(items: T[]): void {
+  /** A post changed in place: its row draws again. */
+  protected touch(item: T): void {
+    this.revisions.set(item, this.revisionOf(item) + 1);
+  }
+
+  protected append(items: T[]): void {
     // Rows are keyed by post: a post the list already holds (the server's pages shifted) is not listed twice.
     const seen = new Set(this.talkList.map((i) => i.ItemId).filter((id): id is string => !!id));
     for (const item of items) {
@@ -126,7 +131,7 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     this.emit();
   }
 
-  private emit(): void {
+  protected emit(): void {
     this.version += 1;
     if (!this.disposed) this.subject.next(this.talkList);
   }

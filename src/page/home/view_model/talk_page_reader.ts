@@ -8,9 +8,17 @@ import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
  */
 export function readTalkPage(data: unknown): TalkItemModel[] | null {
   const map = asMap(data, 'feed page "Data"');
-  const list = map.retModels;
+  return readTalkList(map, 'retModels');
+}
+
+/**
+ * The posts under `key` of a page's "Data": null when absent or null. A post that cannot be read is left out
+ * and logged; a list of the wrong kind throws.
+ */
+export function readTalkList(map: Record<string, unknown>, key: string): TalkItemModel[] | null {
+  const list = map[key];
   if (list === undefined || list === null) return null;
-  if (!Array.isArray(list)) throw new TypeError(`数据解析失败: "retModels" is ${jsonKind(list)}`);
+  if (!Array.isArray(list)) throw new TypeError(`数据解析失败: "${key}" is ${jsonKind(list)}`);
   const posts: TalkItemModel[] = [];
   list.forEach((entry, index) => {
     try {
