@@ -14,7 +14,7 @@ import {
 } from './store';
 
 /** A refusal the platform answers inside the envelope. */
-class Refusal extends Error {
+export class Refusal extends Error {
   constructor(
     readonly code: number,
     message: string,
@@ -59,7 +59,7 @@ const COMPANY_LABELS: Record<CompanyKey, string> = {
  * A request body read as ASP.NET binds it: keys without regard to case, an absent key the same as null,
  * but a value of the wrong JSON kind refused as invalid parameters.
  */
-class Body {
+export class Body {
   constructor(private readonly fields: Record<string, unknown>) {}
 
   private raw(name: string): unknown {
@@ -89,12 +89,19 @@ class Body {
     if (!Number.isInteger(v)) throw badParams();
     return v as number;
   }
+
+  bool(name: string): boolean | null {
+    const v = this.raw(name);
+    if (v === null) return null;
+    if (typeof v !== 'boolean') throw badParams();
+    return v;
+  }
 }
 
-type ApiHandler = (body: Body, ctx: Ctx) => Promise<Envelope> | Envelope;
+export type ApiHandler = (body: Body, ctx: Ctx) => Promise<Envelope> | Envelope;
 
 /** Runs one endpoint inside the envelope: bad JSON and refusals become failed envelopes, never HTTP errors. */
-function endpoint(handler: ApiHandler, needsBody = true) {
+export function endpoint(handler: ApiHandler, needsBody = true) {
   return async (ctx: Ctx) => {
     let envelope: Envelope;
     try {

@@ -1,3 +1,4 @@
+import { ContentStore } from './content_store';
 import { CrashReports, type CrashReport } from './crash_reports';
 import { FaultInjector, type FaultRule, parseFaultRule } from './faults';
 import { ObjectStorage } from './oss';
@@ -16,6 +17,8 @@ export interface DevStateOptions {
  */
 export class DevState {
   readonly store: PlatformStore;
+  /** Posts, follows, likes, collects, reports, comments and view records. */
+  readonly content: ContentStore;
   readonly objects: ObjectStorage;
   readonly faults = new FaultInjector();
   readonly log = new RequestLog();
@@ -24,6 +27,7 @@ export class DevState {
 
   constructor(options: DevStateOptions) {
     this.store = new PlatformStore(options.now);
+    this.content = new ContentStore(options.now);
     this.objects = new ObjectStorage(options);
     this.crashes = new CrashReports(() => [options.accessKeySecret, ...this.store.liveTokens()]);
     this.share = new ShareStub(this.store);
@@ -32,6 +36,7 @@ export class DevState {
   /** Back to the seed: data, sessions, SMS codes, uploads, armed faults, the request log, crash reports, share choices. */
   async reset(): Promise<void> {
     this.store.reset();
+    this.content.reset();
     this.faults.clear();
     this.log.clear();
     this.crashes.clear();

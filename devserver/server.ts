@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { accountRoutes } from './account_routes';
+import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
 import { registerKitRoutes } from './kit_routes';
 import { DevState } from './dev_state';
@@ -82,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerKitRoutes(router);
   state.share.routes(router);
   accountRoutes(router, state.store);
+  contentRoutes(router, state.store, state.content);
   state.objects.routes(router);
   state.crashes.routes(router);
   webSiteRoutes(router);

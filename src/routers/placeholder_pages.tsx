@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isDevelopment } from '../config';
 import { popPage } from './page_stack';
 
 /** A page whose screen is still to come: its title bar, a way back, and a short note. */
@@ -33,6 +35,42 @@ export function PdfViewPage(props: { pdfTitle: string; pdfPath: string }) {
   return <PlaceholderPage title={props.pdfTitle || 'PDF预览'} testID="pdf-view-page" />;
 }
 
+/**
+ * The personal page of a user. Its back control answers whether the follow state of that user changed
+ * while it was open; until the page exists, development builds set that answer with a switch.
+ */
+export function PagePersonalCenter(props: { userId: string | null }) {
+  const [changed, setChanged] = useState(false);
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="personal-center-page">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => popPage(changed)}
+          style={styles.back}
+          testID="personal-center-back"
+        >
+          <Text style={styles.backText}>‹ 返回</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          个人主页
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {isDevelopment() ? (
+          <View style={styles.devRow}>
+            <Text style={styles.note}>（调试）关注状态已改变</Text>
+            <Switch value={changed} onValueChange={setChanged} testID="personal-center-changed" />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
 /** The publish hub. */
 export function MainPublishPage() {
   return <PlaceholderPage title="发布" testID="main-publish-page" />;
@@ -56,4 +94,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: '#888888' },
+  devRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 8 },
 });

@@ -1,0 +1,63 @@
+// stand-in until the player lands
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
+
+import type { PlatformVideoPlayer } from '../platform/video_player';
+
+export interface VideoControllerOptions {
+  source?: PlatformVideoPlayer;
+  cover?: ReactNode;
+  autoplay?: boolean;
+  looping?: boolean;
+  /** ms */
+  initPosition?: number;
+  controllerWidgets?: boolean;
+}
+
+export class VideoController {
+  initialized = false;
+  videoCtrl: PlatformVideoPlayer | undefined;
+  isFullScreen = false;
+  cover: ReactNode;
+  startInitialize = false;
+
+  constructor(options: VideoControllerOptions = {}) {
+    this.videoCtrl = options.source;
+    this.cover = options.cover;
+    makeObservable(this, {
+      initialized: observable,
+      videoCtrl: observableRef,
+      isFullScreen: observable,
+      cover: observableRef,
+      setSource: action,
+      setCover: action,
+    });
+  }
+
+  async setSource(p: PlatformVideoPlayer): Promise<void> {
+    const old = this.videoCtrl;
+    this.videoCtrl = p;
+    if (old && old !== p) await old.dispose();
+  }
+
+  setCover(node: ReactNode): void {
+    this.cover = node;
+  }
+
+  async togglePlay(): Promise<void> {
+    if (this.videoCtrl?.playing) await this.pause();
+    else await this.play();
+  }
+
+  async play(): Promise<void> {
+    await this.videoCtrl?.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.videoCtrl?.pause();
+  }
+
+  dispose(): void {
+    void this.videoCtrl?.dispose();
+  }
+}
