@@ -1,23 +1,26 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { RZEventBus } from './base/bloc/rz_event_bus';
-import { isDevelopment } from './config';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
+import { toastChannel } from './helper/toast_channel';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
  * required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
-  if (!isDevelopment() || typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
-  let kit: { default?: ComponentType; KitPage?: ComponentType };
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    kit = require('./dev/kit_page');
-  } catch {
-    return null;
+  if (typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
+  let kit: { default?: ComponentType; KitPage?: ComponentType } | null = null;
+  // The build setting is read literally, so a production bundle drops this branch and the kit with it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      kit = require('./dev/kit_page');
+    } catch {
+      kit = null;
+    }
   }
-  const Page = kit.default ?? kit.KitPage;
+  const Page = kit?.default ?? kit?.KitPage;
   return Page ? <Page /> : null;
 }
 
@@ -26,11 +29,14 @@ export function devRootPage(): ReactElement | null {
  * open the share sheet — before those pages exist.
  */
 export function installDevHooks(): void {
-  if (!isDevelopment() || typeof window === 'undefined') return;
+  if (process.env.EXPO_PUBLIC_APP_ENV !== 'development') return;
+  if (typeof window === 'undefined') return;
   (window as unknown as { __tessalyDev?: object }).__tessalyDev = {
     post: (tag: string) => RZEventBus.singleton.post(tag),
     share: (options: ShowMenuOptions) => {
       ShareHelper.instance.showMenu(options);
     },
+    // Every message shown so far, so journeys can tell one toast from two.
+    toasts: () => [...toastChannel.history],
   };
 }

@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readRows } from '../base/model/json';
 import { config } from '../config';
 import { ListController, ListStatusResult, StatusListView } from '../base/ui/list_view/status_list_view';
 import { toast } from '../helper/public_methods';
 import { HColors } from '../resources/h_theme';
 import { QuestionListItemWidget } from '../widget/questions_list_item';
+import { readTalkItemView } from '../widget/talk_item_reader';
 import type { TalkItemView } from '../widget/types';
 
 export const KIT_PAGE_SIZE = 20;
@@ -19,7 +21,8 @@ export async function fetchKitPage(page: number): Promise<TalkItemView[]> {
   const envelope = body as { Success?: unknown; Msg?: unknown; Data?: unknown };
   if (envelope.Success !== true) throw new Error(typeof envelope.Msg === 'string' && envelope.Msg ? envelope.Msg : '请求失败');
   if (!Array.isArray(envelope.Data)) throw new TypeError('Data 不是列表');
-  return envelope.Data as TalkItemView[];
+  // Rows of the wrong shape are left out (and logged); the others still show.
+  return readRows(envelope.Data, readTalkItemView, 'kit list');
 }
 
 export interface KitListProps {

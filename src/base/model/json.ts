@@ -4,6 +4,8 @@
  * value: a wrong-kind value may be a token.
  */
 
+import { LogUtil } from '../util/log_util';
+
 export type JsonMap = Record<string, unknown>;
 
 /** The JSON kind of a value, for error messages. */
@@ -105,4 +107,26 @@ export function readRequiredList<T>(map: JsonMap, key: string, read: (value: Jso
   const list = readList(map, key, read, { owner });
   if (list === null) throw new TypeError(`${where(key, owner)} must be an array, got ${jsonKind(map[key] ?? null)}`);
   return list;
+}
+
+/**
+ * The rows of a list answer, each read by `read`. A row that fails to read is left out and logged (by its
+ * place and the reader's reason, never its content), so one bad row never costs the others. A list that is
+ * not a list at all reads as no rows.
+ */
+export function readRows<T>(list: unknown, read: (row: unknown) => T, owner: string): T[] {
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list)) {
+    LogUtil.e(`${owner}: expected a list of rows, got ${jsonKind(list)}; none shown`);
+    return [];
+  }
+  const rows: T[] = [];
+  list.forEach((raw, index) => {
+    try {
+      rows.push(read(raw));
+    } catch (error) {
+      LogUtil.e(`${owner}: row ${index} left out (${error instanceof Error ? error.message : 'unreadable'})`);
+    }
+  });
+  return rows;
 }

@@ -42,9 +42,10 @@ import {
 } from './upload_form';
 
 export { ApiError } from './api_error';
+export { AnswerError, refuseAnswer, UNREADABLE_ANSWER_TEXT } from './envelope';
 export { CancelToken, type Cancellation } from './cancel_token';
 export type { DataKind, DataOf, JsonMap } from './envelope';
-export { TransportError } from './transport_error';
+export { NETWORK_FAILURE_TEXT, TransportError } from './transport_error';
 export { UploadDataType } from './upload_data_type';
 export type { UploadFile } from './upload_file';
 
@@ -169,12 +170,14 @@ export class Api {
   }
 
   /**
-   * GET `apiPath` (beginning with "/") on the API server. A transport failure is toasted with its text
-   * form and rejects with that `TransportError`; a failed envelope rejects with `ApiError` after its toast.
+   * GET `apiPath` (beginning with "/") on the API server. A transport failure is toasted as a sentence
+   * (`TransportError.userMessage`) and rejects with that `TransportError`; a failed envelope rejects with
+   * `ApiError` after its toast; an unusable answer with `AnswerError` after its toast. `required`: a null or
+   * absent "Data" is unusable too.
    */
   static async get<K extends DataKind = 'any'>(
     apiPath: string,
-    { params, expect }: { params?: Record<string, unknown> | null; expect?: K } = {},
+    { params, expect, required }: { params?: Record<string, unknown> | null; expect?: K; required?: boolean } = {},
   ): Promise<DataOf<K>> {
     LogUtil.v(`get ===> ${config.apiBaseUrl}${apiPath.replace(/[?#].*$/, '')}`);
     const headers = await Api._getHeader();
@@ -187,10 +190,11 @@ export class Api {
     } catch (error) {
       const failure = error instanceof TransportError ? error : toTransportError(error, { method: 'GET', url: apiPath });
       LogUtil.e(`get ===> ${failure.url} ${failure.toString()}`);
-      toast(failure.toString());
+      // The user reads a sentence; the address and the client's wording stay in the log.
+      toast(failure.userMessage);
       throw failure;
     }
-    return handleResponseData(response.data, (expect ?? 'any') as K);
+    return handleResponseData(response.data, (expect ?? 'any') as K, { required });
   }
 
   /**
@@ -203,7 +207,8 @@ export class Api {
       data,
       queryParams,
       expect,
-    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K } = {},
+      required,
+    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K; required?: boolean } = {},
   ): Promise<DataOf<K>> {
     const headers = await Api._getHeader();
     let response: AxiosResponse;
@@ -219,11 +224,11 @@ export class Api {
         },
         { connectMs: API_CONNECT_TIMEOUT_MS },
       );
-    } catch {
+    } catch (error) {
       toast('网络错误');
-      throw new ApiError({ msg: '网络错误' });
+      throw new ApiError({ msg: '网络错误', cause: error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url }) });
     }
-    return handleResponseData(response.data, (expect ?? 'any') as K);
+    return handleResponseData(response.data, (expect ?? 'any') as K, { required });
   }
 
   /**

@@ -1,5 +1,8 @@
 import { isAxiosError, isCancel } from 'axios';
 
+/** The one sentence for a request that found no way to the server, as the error views word it too. */
+export const NETWORK_FAILURE_TEXT = '网络连接异常,请检查网络或稍后重试';
+
 export type TransportFailureKind = 'connection' | 'timeout' | 'status' | 'cancel' | 'unreadable';
 
 /**
@@ -26,6 +29,22 @@ export class TransportError extends Error {
     this.url = url;
     this.status = status;
     this.reason = args.reason;
+  }
+
+  /** What the user is told: a Chinese sentence, no address, no client wording. */
+  get userMessage(): string {
+    switch (this.kind) {
+      case 'timeout':
+        return '网络连接超时,请检查网络或稍后重试';
+      case 'status':
+        return `服务器开小差了(${this.status ?? ''}),请稍后重试`;
+      case 'cancel':
+        return '请求已取消';
+      case 'unreadable':
+        return '获取数据异常！数据格式错误';
+      default:
+        return NETWORK_FAILURE_TEXT;
+    }
   }
 
   /** True when the caller cancelled the request (not a time-out). */

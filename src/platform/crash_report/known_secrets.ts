@@ -8,7 +8,10 @@ export function knownSecrets(): string[] {
     config.share.wechatAppSecret,
     config.share.qqAppKey,
     config.share.weiboAppSecret,
-  ].map((secret) => secret.reveal());
+  ]
+    .map((secret) => secret.reveal())
+    // The browser build carries no share secrets: an empty one masks nothing.
+    .filter((value) => value.length > 0);
   try {
     const token = SpUtil.getString('token');
     if (token) values.push(token);

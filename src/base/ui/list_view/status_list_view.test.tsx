@@ -233,7 +233,7 @@ describe('StatusListView', () => {
     fail = true;
     act(() => controller.refresh());
     await flush();
-    expect(screen.getByText('Error: 服务器繁忙')).toBeTruthy();
+    expect(screen.getByText('服务器繁忙')).toBeTruthy();
 
     fail = false;
     fireEvent.press(screen.getByText('重试'));

@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 
 import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { AnswerError } from '../../../base/network/envelope';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
 import { toastChannel } from '../../../helper/toast_channel';
@@ -223,9 +224,45 @@ describe('the stored login', () => {
   it.each([
     ['a number as "UserId"', { UserId: 5, token: 't-123456' }],
     ['no token', { UserId: 'u-1' }],
-  ])('persistUser with %s fails and writes nothing', async (_, map) => {
-    await expect(repository.persistUser(map)).rejects.toBeInstanceOf(TypeError);
+    ['an empty token', { UserId: 'u-1', token: '' }],
+    ['a blank "UserId"', { UserId: ' ', token: 't-123456' }],
+    // Readable ids, but a field the stored user's reader refuses: this used to be stored and then unreadable.
+    ['a number as "NickName"', { UserId: 'u-1', token: 't-123456', NickName: 7 }],
+    ['a map as "Mobile"', { UserId: 'u-1', token: 't-123456', Mobile: { n: 1 } }],
+  ])('persistUser with %s fails with one message and writes nothing', async (_, map) => {
+    await expect(repository.persistUser(map)).rejects.toBeInstanceOf(AnswerError);
     expect(stores.secure.entries.size).toBe(0);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误']);
+  });
+
+  it('a login whose answer holds a user map the reader refuses stores nothing', async () => {
+    server.state.fail({ path: '/api/Account/CheckLogin', mode: 'data', data: { UserId: 'u-9', token: 'tok-half-123456', HeadIcon: 3 } });
+    const user = await repository.login({ phoneNumber: ZHANG, password: PASSWORD });
+    await expect(repository.persistUser(user)).rejects.toBeInstanceOf(AnswerError);
+    expect(stores.secure.entries.size).toBe(0);
+    expect(toastChannel.history).toHaveLength(1);
+  });
+
+  it('a login answered with "Data" null is one message and no user map', async () => {
+    server.state.fail({ path: '/api/Account/CheckLogin', mode: 'data', data: null });
+    await expect(repository.login({ phoneNumber: ZHANG, password: PASSWORD })).rejects.toBeInstanceOf(AnswerError);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误']);
+  });
+
+  it('a write refused half way takes back what was written', async () => {
+    await SpUtil.getInstance();
+    const put = jest.spyOn(SpUtil, 'putString');
+    put.mockImplementation(async (key: string, value: string) => {
+      if (key === 'token') return false;
+      stores.secure.entries.set(key, value);
+      return true;
+    });
+    try {
+      await expect(repository.persistUser({ UserId: 'u-1', token: 't-123456' })).rejects.toThrow('The store refused "token"');
+    } finally {
+      put.mockRestore();
+    }
+    expect([...stores.secure.entries.keys()]).toEqual([]);
   });
 
   it('persistUser fails when the store refuses the write', async () => {
