@@ -5,7 +5,8 @@ import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
 import { toastChannel } from './helper/toast_channel';
 
 /**
- * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
+ * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app ("#/__kit/cards"
+ * the feed cards' page). The kit is
  * required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
@@ -14,8 +15,11 @@ export function devRootPage(): ReactElement | null {
   // The build setting is read literally, so a production bundle drops this branch and the kit with it.
   if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      kit = require('./dev/kit_page');
+      kit = window.location.hash.startsWith('#/__kit/cards')
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('./dev/kit_cards_page')
+        : // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('./dev/kit_page');
     } catch {
       kit = null;
     }

@@ -6,7 +6,7 @@ import { isDevelopment } from '../config';
 import { popPage } from './page_stack';
 
 /** A page whose screen is still to come: its title bar, a way back, and a short note. */
-function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
+function PlaceholderPage({ title, testID, detail }: { title: string; testID: string; detail?: string }) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.bar}>
@@ -20,6 +20,11 @@ function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
       </View>
       <View style={styles.body}>
         <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {detail ? (
+          <Text style={styles.note} testID={`${testID}-detail`}>
+            {detail}
+          </Text>
+        ) : null}
       </View>
     </SafeAreaView>
   );
@@ -27,7 +32,13 @@ function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
 
 /** The detail page of one item; `sId` arrives URI-component encoded. */
 export function BuildDetailPage(props: { sId: string; detailType: string; comment: boolean }) {
-  return <PlaceholderPage title={props.detailType === '1' ? '动态详情' : '项目详情'} testID="build-detail-page" />;
+  return (
+    <PlaceholderPage
+      title={props.detailType === '1' ? '动态详情' : '项目详情'}
+      testID="build-detail-page"
+      detail={isDevelopment() ? `sId=${props.sId} type=${props.detailType} comment=${String(props.comment)}` : undefined}
+    />
+  );
 }
 
 /** A PDF shown from its http(s) address. */

@@ -1,56 +1,18 @@
 import { type JsonMap, readBool, readInt, readList, readRecord, readString } from '../../../base/model/json';
+import { ItemOperateDataBean as FeedItemOperateDataBean } from '../../buildcircle/model/talk_item_model';
 
 const t = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
 
-/** The counters and the user's flags of a post, as the detail page reads them. */
-export class ItemOperateDataBean {
-  IsRead: boolean | null = null;
-  IsCollection: boolean | null = null;
-  IsShare: boolean | null = null;
-  IsComment: boolean | null = null;
-  IsLike: boolean | null = null;
-  ReadCount: number | null = null;
-  CollectionCount: number | null = null;
-  ShareCount: number | null = null;
-  CommentCount: number | null = null;
-  LikeCount: number | null = null;
-
-  constructor(init: Partial<ItemOperateDataBean> = {}) {
-    Object.assign(this, init);
+/**
+ * The counters and the user's flags of a post, as the detail page reads them: the keys and rules of the feed's
+ * record, a class of its own with a text form for the detail page's log.
+ */
+export class ItemOperateDataBean extends FeedItemOperateDataBean {
+  static override fromJson(json: JsonMap): ItemOperateDataBean {
+    return new ItemOperateDataBean({ ...FeedItemOperateDataBean.fromJson(json) });
   }
 
-  static fromJson(json: JsonMap): ItemOperateDataBean {
-    const o = 'ItemOperateDataBean';
-    return new ItemOperateDataBean({
-      IsRead: readBool(json, 'IsRead', o),
-      IsCollection: readBool(json, 'IsCollection', o),
-      IsShare: readBool(json, 'IsShare', o),
-      IsComment: readBool(json, 'IsComment', o),
-      IsLike: readBool(json, 'IsLike', o),
-      ReadCount: readInt(json, 'ReadCount', o),
-      CollectionCount: readInt(json, 'CollectionCount', o),
-      ShareCount: readInt(json, 'ShareCount', o),
-      CommentCount: readInt(json, 'CommentCount', o),
-      LikeCount: readInt(json, 'LikeCount', o),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      IsRead: this.IsRead,
-      IsCollection: this.IsCollection,
-      IsShare: this.IsShare,
-      IsComment: this.IsComment,
-      IsLike: this.IsLike,
-      ReadCount: this.ReadCount,
-      CollectionCount: this.CollectionCount,
-      ShareCount: this.ShareCount,
-      CommentCount: this.CommentCount,
-      LikeCount: this.LikeCount,
-    };
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `ItemOperateDataBean{IsRead: ${t(this.IsRead)}, IsCollection: ${t(this.IsCollection)}, IsShare: ${t(this.IsShare)}, ` +
       `IsComment: ${t(this.IsComment)}, IsLike: ${t(this.IsLike)}, ReadCount: ${t(this.ReadCount)}, ` +
