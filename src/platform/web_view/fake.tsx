@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewController, BridgeMessage } from './bridge';
+import type { AppWebViewController } from './bridge';
 import { originOf } from './site';
 import type { AppWebViewProps } from './web_view_props';
 
@@ -17,6 +17,7 @@ export interface FakeWebViewEntry {
   reloads: number;
   /** Tokens handed over (only while on the bridge's origin, as the real views do). */
   tokens: string[];
+  controller: AppWebViewController;
   /** A page call as the site would make it; dropped when the fake shows another origin, as the real views do. */
   post(channel: string, message: string): void;
   navigate(url: string): void;
@@ -30,53 +31,54 @@ export function clearFakeWebViews(): void {
   fakeWebViews.length = 0;
 }
 
-/** Jest: `jest.mock('<path>/platform/web_view', () => require('<path>/platform/web_view/fake'))`. */
-export function AppWebView(props: AppWebViewProps) {
-  const latest = useRef(props);
-  latest.current = props;
-  const entry = useMemo<FakeWebViewEntry>(() => {
-    const e: FakeWebViewEntry = {
-      props,
-      currentUrl: props.url,
-      title: null,
-      reloads: 0,
-      tokens: [],
-      post(channel, message) {
-        const bridge = latest.current.bridge;
-        if (!bridge || originOf(e.currentUrl) !== bridge.siteOrigin || !bridge.channels.includes(channel)) return;
-        const call: BridgeMessage = { channel, message };
-        bridge.onMessage(call);
-      },
-      navigate(url) {
-        e.currentUrl = url;
-      },
-      finish(title) {
-        e.title = title;
-        latest.current.onPageFinished?.(title);
-      },
-    };
-    fakeWebViews.push(e);
-    return e;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
-  entry.props = props;
-  const controller = useMemo<AppWebViewController>(
-    () => ({
+function createEntry(props: AppWebViewProps): FakeWebViewEntry {
+  const e: FakeWebViewEntry = {
+    props,
+    currentUrl: props.url,
+    title: null,
+    reloads: 0,
+    tokens: [],
+    controller: {
       reload: () => {
-        entry.reloads += 1;
+        e.reloads += 1;
       },
       refreshToken: (token) => {
-        const site = latest.current.bridge?.siteOrigin;
-        if (!site || originOf(entry.currentUrl) !== site) return false;
-        entry.tokens.push(token);
+        const site = e.props.bridge?.siteOrigin;
+        if (!site || originOf(e.currentUrl) !== site) return false;
+        e.tokens.push(token);
         return true;
       },
-      getTitle: () => Promise.resolve(entry.title),
-    }),
-    [entry],
-  );
+      getTitle: () => Promise.resolve(e.title),
+    },
+    post(channel, message) {
+      const bridge = e.props.bridge;
+      if (!bridge || originOf(e.currentUrl) !== bridge.siteOrigin || !bridge.channels.includes(channel)) return;
+      bridge.onMessage({ channel, message });
+    },
+    navigate(url) {
+      e.currentUrl = url;
+    },
+    finish(title) {
+      e.title = title;
+      e.props.onPageFinished?.(title);
+    },
+  };
+  return e;
+}
+
+/** Jest: `jest.mock('<path>/platform/web_view', () => require('<path>/platform/web_view/fake'))`. */
+export function AppWebView(props: AppWebViewProps) {
+  const entry = useRef<FakeWebViewEntry | null>(null);
   useEffect(() => {
-    latest.current.onCreated?.();
-    latest.current.onController?.(controller);
-  }, [controller]);
+    if (entry.current) {
+      entry.current.props = props;
+      return;
+    }
+    const created = createEntry(props);
+    entry.current = created;
+    fakeWebViews.push(created);
+    props.onCreated?.();
+    props.onController?.(created.controller);
+  });
   return <View testID={props.testID ?? 'fake-web-view'} style={props.style} />;
 }

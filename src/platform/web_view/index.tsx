@@ -22,7 +22,9 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
   const nonce = useMemo(() => (bridge ? makeNonce() : ''), [bridge, load]); // eslint-disable-line react-hooks/exhaustive-deps
   const current = useRef<{ url: string; title: string | null }>({ url, title: null });
   const latest = useRef({ bridge, nonce });
-  latest.current = { bridge, nonce };
+  useEffect(() => {
+    latest.current = { bridge, nonce };
+  }, [bridge, nonce]);
 
   const controller = useMemo<AppWebViewController>(
     () => ({

@@ -38,7 +38,7 @@ function appOrigin(): string | null {
  */
 export function AppWebView({ url, onCreated, onController, onPageFinished, bridge, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const created = useRef(onCreated);
+  const created = useRef({ onCreated, onController });
   const finished = useRef(onPageFinished);
   const bridged = useRef(bridge);
   // A reload puts a fresh frame in place: setting the same address again would only move to its "#" part.
@@ -65,7 +65,8 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
     [],
   );
   useEffect(() => {
-    created.current?.(controller);
+    created.current.onCreated?.();
+    created.current.onController?.(controller);
   }, [controller]);
 
   useEffect(() => {
