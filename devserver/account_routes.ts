@@ -26,8 +26,8 @@ export class Refusal extends Error {
 /** Business refusals: "Success" false with this code and a message the app toasts as it stands. */
 const REFUSED = 500;
 
-const badParams = () => new Refusal(400, '参数无效');
-const refuse = (msg: string) => new Refusal(REFUSED, msg);
+export const badParams = () => new Refusal(400, '参数无效');
+export const refuse = (msg: string) => new Refusal(REFUSED, msg);
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -62,7 +62,8 @@ const COMPANY_LABELS: Record<CompanyKey, string> = {
 export class Body {
   constructor(private readonly fields: Record<string, unknown>) {}
 
-  private raw(name: string): unknown {
+  /** The value as sent, null when absent. */
+  raw(name: string): unknown {
     const lower = name.toLowerCase();
     const key = Object.keys(this.fields).find((k) => k.toLowerCase() === lower);
     return key === undefined ? null : this.fields[key];
@@ -137,17 +138,20 @@ function checkMobile(mobile: string): void {
 
 function checkActive(user: StoredUser): void {
   if (user.Status === 'pending') throw refuse('企业账号正在审核中，请耐心等待');
+  if (user.Status === 'cancelled') throw refuse('该账号已注销');
+}
+
+/** The logged-in user of a request that needs one; code 101 otherwise. */
+export function loggedInUser(ctx: Ctx, store: PlatformStore): { user: StoredUser; token: string } {
+  const header = ctx.req.headers.authorization;
+  const token = header?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
+  const user = token ? store.userByToken(token) : undefined;
+  if (!token || !user) throw new Refusal(101, '登录失效');
+  return { user, token };
 }
 
 export function accountRoutes(router: Router, store: PlatformStore): void {
-  /** The logged-in user of a request that needs one; code 101 otherwise. */
-  function loggedIn(ctx: Ctx): { user: StoredUser; token: string } {
-    const header = ctx.req.headers.authorization;
-    const token = header?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
-    const user = token ? store.userByToken(token) : undefined;
-    if (!token || !user) throw new Refusal(101, '登录失效');
-    return { user, token };
-  }
+  const loggedIn = (ctx: Ctx) => loggedInUser(ctx, store);
 
   function checkCode(mobile: string, type: number, code: string | null): void {
     const result = code === null ? 'wrong' : store.checkSmsCode(mobile, type, code);
@@ -213,9 +217,11 @@ export function accountRoutes(router: Router, store: PlatformStore): void {
       if (sendType === null || ![11, 12, -1].includes(sendType)) throw badParams();
       checkMobile(mobile);
       const registered = store.userByMobile(mobile) !== undefined;
-      const forNewNumber = type === SmsType.personRegister || type === SmsType.companyRegister || type === SmsType.newPhone;
+      const forNewNumber = type === SmsType.personRegister || type === SmsType.companyRegister;
       if (forNewNumber && registered) throw refuse('该手机号已注册');
-      if ((type === SmsType.login || type === SmsType.resetPassword) && !registered) throw refuse('该手机号未注册');
+      // A phone change is confirmed by a code to the number the account holds now.
+      const forOwnNumber = type === SmsType.login || type === SmsType.resetPassword || type === SmsType.changePhone;
+      if (forOwnNumber && !registered) throw refuse('该手机号未注册');
       store.issueSmsCode(mobile, type);
       return ok(null, '验证码已发送');
     }),
@@ -379,9 +385,9 @@ export function accountRoutes(router: Router, store: PlatformStore): void {
       checkMobile(newMobile);
       if (newMobile === oldMobile) throw refuse('新手机号不能与原手机号相同');
       if (store.userByMobile(newMobile)) throw refuse('该手机号已注册');
-      checkCode(newMobile, SmsType.newPhone, code);
+      checkCode(oldMobile, SmsType.changePhone, code);
       user.Mobile = newMobile;
-      store.consumeSmsCode(newMobile, SmsType.newPhone);
+      store.consumeSmsCode(oldMobile, SmsType.changePhone);
       return ok(null, '修改成功');
     }),
   );

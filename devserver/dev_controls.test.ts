@@ -154,7 +154,7 @@ describe('the mobile web site', () => {
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     const html = await page.text();
-    expect(html).toContain('关于我们');
+    expect(html).toContain('关于Tessaly');
     expect(html).toContain('用户服务协议');
     expect(html).not.toMatch(/<script>/);
     const bare = await fetch(server.siteUrl, { redirect: 'manual' });

@@ -8,6 +8,7 @@ import { devRoutes } from './dev_routes';
 import { registerKitRoutes } from './kit_routes';
 import { DevState } from './dev_state';
 import { BodyTooLarge, type Ctx, makeCtx, refuseBody, Router, routeKey, sendJson } from './http';
+import { mineRoutes } from './mine_routes';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
 import { maskHeaders, parseJson, queryObject } from './request_log';
 import { webAppHandler } from './static_files';
@@ -146,6 +147,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   state.share.routes(router);
   accountRoutes(router, state.store);
   contentRoutes(router, state.store, state.content);
+  mineRoutes(router, state.store);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';

@@ -10,10 +10,12 @@ import { toastChannel } from './helper/toast_channel';
  * required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
-  if (typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
+  if (typeof window === 'undefined') return null;
   let kit: { default?: ComponentType; KitPage?: ComponentType } | null = null;
   // The build setting is read literally, so a production bundle drops this branch and the kit with it.
   if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
+    if (!window.location.hash.startsWith('#/__kit')) return null;
     try {
       kit = window.location.hash.startsWith('#/__kit/cards')
         ? // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,6 +28,20 @@ export function devRootPage(): ReactElement | null {
   }
   const Page = kit?.default ?? kit?.KitPage;
   return Page ? <Page /> : null;
+}
+
+/** "#/__account": a page stack whose root opens the account pages, with the real login route. */
+function accountKitRoot(): ReactElement | null {
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { AccountKitPage } = require('./dev/account_kit_page') as typeof import('./dev/account_kit_page');
+    const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+    const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -91,22 +91,39 @@ export function readRecord<T>(
  * The list under `key`, each element read by `read`; null when absent or JSON null (and, with `emptyText`,
  * for ""). A value that is no array, or an element that fails, is an error naming the key.
  */
-export function readList<T>(
+export function readRecordList<T>(
   map: JsonMap,
   key: string,
   read: (value: JsonMap) => T,
   { owner, emptyText = false }: { owner?: string; emptyText?: boolean } = {},
 ): T[] | null {
-  const value = map[key];
-  if (value === undefined || value === null || (emptyText && value === '')) return null;
-  return asList(value, where(key, owner)).map((element, i) => read(asMap(element, `${where(key, owner)}[${i}]`)));
+  if (emptyText && map[key] === '') return null;
+  return readList(map, key, owner)?.map((element, i) => read(asMap(element, `${where(key, owner)}[${i}]`))) ?? null;
 }
 
-/** Like `readList`, but the list is required: absent or null is a `TypeError` naming the key. */
+/** Like `readRecordList`, but the list is required: absent or null is a `TypeError` naming the key. */
 export function readRequiredList<T>(map: JsonMap, key: string, read: (value: JsonMap) => T, owner?: string): T[] {
-  const list = readList(map, key, read, { owner });
+  const list = readRecordList(map, key, read, { owner });
   if (list === null) throw new TypeError(`${where(key, owner)} must be an array, got ${jsonKind(map[key] ?? null)}`);
   return list;
+}
+
+/**
+ * An id under `key` as text: a text as it is, a whole number as its decimal text (some endpoints number their
+ * ids); null when absent; any other kind is a `TypeError`.
+ */
+export function readIdText(map: JsonMap, key: string, owner?: string): string | null {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return readString(map, key, owner);
+}
+
+/** The list under `key`; null when absent; any other kind is a `TypeError`. */
+export function readList(map: JsonMap, key: string, owner?: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`${where(key, owner)} must be a list or null, got ${jsonKind(value)}`);
+  return value;
 }
 
 /**

@@ -35,6 +35,7 @@ import {
   contentTypeFor,
   extensionOf,
   formFields,
+  isPictureExtension,
   objectKey,
   policyField,
   policyText,
@@ -298,6 +299,9 @@ export class Api {
       const policy = policyField(policyText(new Date()));
       const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
       const extension = uploadExtension(file, name);
+      if (type === UploadDataType.image && !isPictureExtension(extension)) {
+        throw new TypeError(`A picture upload takes jpg, jpeg, png or webp, not "${extension || 'no extension'}"`);
+      }
       const userSegment = UserRepository.getCurrentUserId() ?? 'ot';
       const date = DateUtil.formatDate(new Date(), { format: 'yyyy-MM-dd' });
       key = objectKey({

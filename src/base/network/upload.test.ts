@@ -137,6 +137,20 @@ it('a form that cannot be built toasts "上传失败" and answers null, sending 
   expect(server.state.requests('/oss')).toHaveLength(before);
 });
 
+it.each(['scan.gif', 'IMG_0001.HEIC', 'picture', 'page.pdf'])('a picture upload of %j toasts "上传失败" and sends nothing', async (name) => {
+  const before = server.state.requests('/oss').length;
+  await expect(Api.uploadData({ bytes: picture(3), name })).resolves.toBeNull();
+  expect(toastChannel.history).toEqual(['上传失败']);
+  expect(server.state.requests('/oss')).toHaveLength(before);
+});
+
+it('a webp picture goes with its fixed content type', async () => {
+  const address = await Api.uploadData({ bytes: picture(3), name: 'a.WEBP' });
+  expect(address).toMatch(/\.webp$/);
+  const sent = server.state.requests('/oss').at(-1);
+  expect(sent?.form?.file?.mimeType).toBe('image/webp');
+});
+
 it('two uploads in a row get different keys', async () => {
   const first = await Api.uploadData({ bytes: picture(1), name: 'a.png' });
   const second = await Api.uploadData({ bytes: picture(1), name: 'a.png' });

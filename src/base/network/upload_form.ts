@@ -44,10 +44,19 @@ const CONTENT_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   jpg: 'image/jpeg',
   png: 'image/png',
+  webp: 'image/webp',
   mp4: 'video/mp4',
   avi: 'video/avi',
   wmv: 'video/x-ms-wmv',
 };
+
+/** The only kinds a picture upload takes: the ones every client of the platform can show. */
+const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
+
+/** Whether a picture upload takes a file of this extension. */
+export function isPictureExtension(extension: string): boolean {
+  return PICTURE_EXTENSIONS.has(extension.replace(/\./g, '').toLowerCase());
+}
 
 /** The content type of the file part, or null to leave the part's default. */
 export function contentTypeFor(extension: string): string | null {

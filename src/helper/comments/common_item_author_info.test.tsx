@@ -143,6 +143,21 @@ describe('CommonItemAuthorInfo', () => {
     expect(screen.queryByTestId('more-menu-box')).toBeNull();
   });
 
+  it('logged out, a menu action sends nothing and the menu gives way to the login page', async () => {
+    await startLoggedIn(null);
+    const calls = renderRow({ item: item({ IsFollow: true }) });
+    fireEvent.press(screen.getByTestId('row-more'));
+    fireEvent.press(screen.getByTestId('more-menu-reason-0'));
+    await advance(1000);
+    expect(screen.queryByTestId('more-menu-box')).toBeNull();
+    fireEvent.press(screen.getByTestId('row-more'));
+    fireEvent.press(screen.getByTestId('more-menu-unfollow'));
+    await advance(1000);
+    expect(report).not.toHaveBeenCalled();
+    expect(follow).not.toHaveBeenCalled();
+    expect(calls).toEqual({ attention: [], unInterest: 0 });
+  });
+
   it.each([
     [true, false, [false]],
     [false, true, [true]],

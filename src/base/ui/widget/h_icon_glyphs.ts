@@ -37,6 +37,8 @@ export const IconCodes = {
   viewCount: 0xe608,
   /** The like count of a short-video cell. */
   likeCount: 0xe60f,
+  /** The pen before "编辑". */
+  edit: 0xe648,
 } as const;
 
 /**
@@ -68,6 +70,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.like]: 'thumbs-up-outline',
   [IconCodes.viewCount]: 'play-circle-outline',
   [IconCodes.likeCount]: 'heart-outline',
+  [IconCodes.edit]: 'create-outline',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */

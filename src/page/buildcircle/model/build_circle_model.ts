@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readList, readRecord } from '../../../base/model/json';
+import { type JsonMap, readBool, readInt, readRecordList, readRecord } from '../../../base/model/json';
 import { LogUtil } from '../../../base/util/log_util';
 import { TalkItemModel } from './talk_item_model';
 
@@ -52,7 +52,7 @@ export class BuildCircleModel {
         owner: 'BuildCircleModel',
         emptyText: true,
       });
-      m.retModels = readList(json, 'retModels', TalkItemModel.fromJson, { owner: 'BuildCircleModel', emptyText: true });
+      m.retModels = readRecordList(json, 'retModels', TalkItemModel.fromJson, { owner: 'BuildCircleModel', emptyText: true });
     } catch (error) {
       LogUtil.e(`数据解析失败 ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -48,7 +48,7 @@ describe('TalkItemModel reading rules', () => {
   it.each([
     ['TalkType', '2', /TalkItemModel: "TalkType" must be an integer or null, got string/],
     ['IsFollow', 1, /"IsFollow" must be a boolean/],
-    ['ResourceObj', {}, /"ResourceObj": expected an array, got object/],
+    ['ResourceObj', {}, /"ResourceObj" must be a list or null, got object/],
     ['itemOperateData', [], /"itemOperateData": expected an object, got array/],
     ['Fans', '12', /"Fans" must be an integer/],
     ['NickName', 3, /"NickName" must be a string/],
@@ -59,7 +59,7 @@ describe('TalkItemModel reading rules', () => {
   it('a bad nested record fails the post', () => {
     expect(() => TalkItemModel.fromJson(post({ ResourceObj: [{ smallImgUrl: 7 }] }))).toThrow(/ResourceObjListBean: "smallImgUrl"/);
     expect(() => TalkItemModel.fromJson(post({ itemOperateData: { LikeCount: '5' } }))).toThrow(/ItemOperateDataBean: "LikeCount"/);
-    expect(() => ItemBindOperatBean.fromJson({ ItemOperatBtns: 'x' })).toThrow(/"ItemOperatBtns": expected an array/);
+    expect(() => ItemBindOperatBean.fromJson({ ItemOperatBtns: 'x' })).toThrow(/"ItemOperatBtns" must be a list or null/);
   });
 
   it('list-row flags start false and other list-row fields null', () => {

@@ -3,7 +3,7 @@ import {
   readBool,
   readInt,
   readIntEmptyText,
-  readList,
+  readRecordList,
   readRecord,
   readString,
 } from '../../../base/model/json';
@@ -116,7 +116,7 @@ export class ItemBindOperatBean {
 
   static fromJson(json: JsonMap): ItemBindOperatBean {
     return new ItemBindOperatBean({
-      ItemOperatBtns: readList(json, 'ItemOperatBtns', ItemOperatBtnsListBean.fromJson, {
+      ItemOperatBtns: readRecordList(json, 'ItemOperatBtns', ItemOperatBtnsListBean.fromJson, {
         owner: 'ItemBindOperatBean',
         emptyText: true,
       }),
@@ -199,7 +199,7 @@ export class TalkItemModel {
     const m = new TalkItemModel();
     m.hasAttention = false;
     m.isSelect = false;
-    m.ResourceObj = readList(json, 'ResourceObj', ResourceObjListBean.fromJson, { owner: o, emptyText: true });
+    m.ResourceObj = readRecordList(json, 'ResourceObj', ResourceObjListBean.fromJson, { owner: o, emptyText: true });
     m.FirstTitleImg =
       m.ResourceObj && m.ResourceObj.length > 0 ? m.ResourceObj[0].smallImgUrl : readString(json, 'FirstTitleImg', o);
     m.TalkView = readInt(json, 'TalkView', o);

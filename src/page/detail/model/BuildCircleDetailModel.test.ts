@@ -60,7 +60,7 @@ describe('comments', () => {
     ['missing "Comments"', { ItemId: 'i' }, /CommentsModel: "Comments" must be an array/],
     ['null "Comments"', { Comments: null }, /"Comments" must be an array/],
     ['a wrong kind in a reply', { Comments: [{ ReplyList: [{ LikeCount: '1' }] }] }, /ReplyListModel: "LikeCount"/],
-    ['"ReplyList" no array', { Comments: [{ ReplyList: 'x' }] }, /"ReplyList": expected an array/],
+    ['"ReplyList" no array', { Comments: [{ ReplyList: 'x' }] }, /"ReplyList" must be a list or null/],
   ])('%s fails', (_, json, message) => {
     expect(() => CommentsModel.fromJsonMap(json)).toThrow(message);
   });

@@ -177,7 +177,8 @@ describe('account bodies, exactly as the platform receives them', () => {
   it('a phone change goes to "/UserInfo/ChangeMobile" and keeps the new number in the stored user', async () => {
     const user = await logInAs(WANG);
     const mobile = '15800000004';
-    const code = await smsCode(mobile, 2);
+    // The change is confirmed by a code to the number the account holds now.
+    const code = await smsCode(WANG, 2);
     await repository.setPhoneNumber(WANG, mobile, code);
     expect(sentBody('/UserInfo/ChangeMobile')).toBe(`{"OldPhoneNumber":"${WANG}","NewPhoneNumber":"${mobile}","VerificationCode":"${code}"}`);
     const stored = await repository.getUser();

@@ -1,0 +1,31 @@
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
+
+import { compressedSize, type CompressedPicture, type ImageCompressor, JPEG_QUALITY, jpegName, type SourcePicture } from './image_compressor';
+
+export { compressedSize, jpegName, type CompressedPicture, type ImageCompressor, type SourcePicture } from './image_compressor';
+
+type Manipulate = (source: string) => ImageManipulatorContext;
+
+/** The module's web typings declare its class instead of its instance; both sides have `manipulate`. */
+function manipulate(uri: string): ImageManipulatorContext {
+  const module = ImageManipulator as unknown as { manipulate: Manipulate };
+  return module.manipulate(uri);
+}
+
+/**
+ * The image manipulator on phones and in the browser: the picture is decoded with its orientation applied and
+ * encoded afresh, so nothing of the original's metadata (location, camera) travels with the upload.
+ */
+export const imageCompressor: ImageCompressor = {
+  async compress(picture: SourcePicture): Promise<CompressedPicture> {
+    const context = manipulate(picture.uri);
+    const original = await context.renderAsync();
+    const size = compressedSize(original.width, original.height);
+    const image =
+      size.width === original.width && size.height === original.height
+        ? original
+        : await context.resize({ width: size.width, height: size.height }).renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
+    return { uri: saved.uri, name: jpegName(picture.name), width: saved.width, height: saved.height };
+  },
+};
