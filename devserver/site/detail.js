@@ -2,7 +2,7 @@
 // The app answers the page's calls: on phones through the channel objects it sets on window, in a browser
 // frame by messages to the parent. The login token arrives in the address or later through refreshToken.
 (function () {
-  var heldToken = '';
+  let heldToken = '';
 
   function query() {
     return new URLSearchParams(location.hash.split('?')[1] || '');
@@ -13,8 +13,8 @@
   }
 
   function post(channel, message) {
-    var text = message === undefined || message === null ? '' : String(message);
-    var own = window[channel];
+    let text = message === undefined || message === null ? '' : String(message);
+    let own = window[channel];
     if (own && typeof own.postMessage === 'function') own.postMessage(text);
     else if (window.parent !== window) window.parent.postMessage({ channel: channel, message: text }, '*');
   }
@@ -35,7 +35,7 @@
   // A browser frame: only the parent window may hand over a token.
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent) return;
-    var data = event.data;
+    let data = event.data;
     if (data && data.type === 'refreshToken' && typeof data.token === 'string') {
       heldToken = data.token;
       showToken();
@@ -43,26 +43,26 @@
   });
 
   function text(tag, value, className) {
-    var node = document.createElement(tag);
+    let node = document.createElement(tag);
     node.textContent = value;
     if (className) node.className = className;
     return node;
   }
 
   function thirdOrigin() {
-    var url = new URL(location.href);
+    let url = new URL(location.href);
     url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
     url.hash = '#/about';
     return url.href;
   }
 
-  var detail = null;
-  var bound = false;
+  let detail = null;
+  let bound = false;
 
   function bind() {
     if (bound) return;
     bound = true;
-    var on = function (id, fn) {
+    let on = function (id, fn) {
       el(id).addEventListener('click', fn);
     };
     on('btn-photo', function () {
@@ -123,11 +123,11 @@
     el('detail-title').textContent = data.title;
     document.title = data.title;
     el('detail-meta').textContent = data.author + ' · ' + data.createDate;
-    var body = el('detail-content');
+    let body = el('detail-content');
     body.textContent = '';
     body.appendChild(text('p', data.content || '（无正文）'));
     body.appendChild(text('p', '图片 ' + data.pictures.length + ' 张', 'muted'));
-    var list = el('detail-comments');
+    let list = el('detail-comments');
     list.textContent = '';
     if (data.comments.length === 0) list.appendChild(text('p', '暂无评论', 'muted'));
     data.comments.forEach(function (c) {
@@ -140,15 +140,15 @@
   }
 
   function filler() {
-    var box = el('detail-filler');
+    let box = el('detail-filler');
     if (box.childNodes.length > 0) return;
-    for (var i = 1; i <= 30; i++) {
+    for (let i = 1; i <= 30; i++) {
       box.appendChild(text('p', '延伸阅读 ' + i + '：施工组织设计、质量验收与安全文明施工的常见要点。'));
     }
   }
 
   function showDetail() {
-    var q = query();
+    let q = query();
     heldToken = q.get('btoken') || '';
     showToken();
     bind();
@@ -168,11 +168,11 @@
   }
 
   function showPdf() {
-    var url = query().get('pdfurl') || '';
-    var name = '';
+    let url = query().get('pdfurl') || '';
+    let name = '';
     try {
       name = decodeURIComponent(new URL(url).pathname.split('/').pop() || '');
-    } catch (e) {
+    } catch {
       name = '';
     }
     el('pdf-name').textContent = name ? '文件：' + name : '没有指定文件';

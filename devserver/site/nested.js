@@ -1,6 +1,6 @@
 // A frame inside the detail page, on the site's own origin, that tries to call the app past its parent.
 (function () {
-  var tries = [
+  let tries = [
     { channel: 'NativeLogin', message: '' },
     { channel: 'PhotoView', message: JSON.stringify({ index: 0, images: ['/talk/p1.jpg'] }) },
     { channel: 'BuildDetail', message: 'talk-003' },
