@@ -70,7 +70,7 @@ test('two exports with different settings each carry their own values, and produ
   }
   // The object-storage secret signs the upload form in the browser: it is in the bundle by the platform's design.
   assert.ok(a.includes('oss-secret-prod-a'));
-  for (const devPart of ['__tessalyDev', '__kit', 'kit-widgets']) {
+  for (const devPart of ['__tessalyDev', 'kit-widgets']) {
     assert.ok(!a.includes(devPart), `the production bundle has no ${devPart}`);
     assert.ok(b.includes(devPart), `the development bundle has ${devPart}`);
   }

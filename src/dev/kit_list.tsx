@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readRows } from '../base/model/json';
-import { config } from '../config';
+import { Api } from '../base/network/api';
 import { ListController, ListStatusResult, StatusListView } from '../base/ui/list_view/status_list_view';
 import { toast } from '../helper/public_methods';
 import { HColors } from '../resources/h_theme';
@@ -12,17 +12,13 @@ import type { TalkItemView } from '../widget/types';
 
 export const KIT_PAGE_SIZE = 20;
 
-/** One page of the stand-in's kit items, read from the platform envelope. */
+/**
+ * One page of the stand-in's kit items, through the app's one client as a feed would ask: its failures reach
+ * the user as the client's one message. Rows of the wrong shape are left out (and logged); the others show.
+ */
 export async function fetchKitPage(page: number): Promise<TalkItemView[]> {
-  const res = await fetch(`${config.apiBaseUrl}/__dev/kit/items?page=${page}`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const body: unknown = await res.json();
-  if (typeof body !== 'object' || body === null) throw new TypeError('回应不是对象');
-  const envelope = body as { Success?: unknown; Msg?: unknown; Data?: unknown };
-  if (envelope.Success !== true) throw new Error(typeof envelope.Msg === 'string' && envelope.Msg ? envelope.Msg : '请求失败');
-  if (!Array.isArray(envelope.Data)) throw new TypeError('Data 不是列表');
-  // Rows of the wrong shape are left out (and logged); the others still show.
-  return readRows(envelope.Data, readTalkItemView, 'kit list');
+  const data = await Api.get('/__dev/kit/items', { params: { page }, expect: 'list' });
+  return readRows(data, readTalkItemView, 'kit list');
 }
 
 export interface KitListProps {
@@ -49,8 +45,8 @@ export function KitList({ controller }: KitListProps) {
         setItems((prev) => [...prev, ...rows]);
       }
       return rows.length >= KIT_PAGE_SIZE;
-    } catch (err) {
-      toast(err instanceof Error ? err.message : String(err));
+    } catch {
+      // The client has shown the failure.
       return false;
     }
   };

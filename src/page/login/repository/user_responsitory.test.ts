@@ -3,6 +3,7 @@
  */
 import { Platform } from 'react-native';
 
+import { maskedAuthorization } from '../../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../../devserver/server';
 import { AnswerError } from '../../../base/network/envelope';
 import { ApiError } from '../../../base/network/api_error';
@@ -170,7 +171,7 @@ describe('account bodies, exactly as the platform receives them', () => {
     const user = await logInAs(WANG);
     const answer = await repository.bindLoginThirdAccount({ bindType: 1, openId: UNBOUND_QQ });
     expect(sentBody('/api/Account/LoginInfoBind')).toBe(`{"bindtype":1,"openid":"${UNBOUND_QQ}"}`);
-    expect(lastHeaders('/api/Account/LoginInfoBind').authorization).toBe(`Bearer ${user.token as string}`);
+    expect(lastHeaders('/api/Account/LoginInfoBind').authorization).toBe(maskedAuthorization(`Bearer ${user.token as string}`));
     expect(answer.UserId).toBe(user.UserId);
   });
 
