@@ -17,7 +17,7 @@ import { AuthenticationBloc, AuthenticationUnauthenticated } from '../authentica
 import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
 import { SpUtil } from '../util/sp_util';
-import { AnswerError, Api, ApiError, CancelToken, TransportError, UNREADABLE_ANSWER_TEXT } from './api';
+import { AnswerError, Api, ApiError, CancelToken, TransportError, UNREADABLE_ANSWER_TEXT, UploadDataType } from './api';
 
 jest.mock('./gallery_saver', () => ({ saveToGallery: jest.fn(async () => 'success') }));
 
@@ -378,7 +378,7 @@ describe('what a request leaves behind', () => {
     }],
     ['an upload cancelled while sending', async (token: CancelToken) => {
       const bytes = new Uint8Array(4 * 1024 * 1024);
-      await Api.uploadData({ bytes, name: 'v.mp4', cancelToken: token, onProgress: () => token.cancel() }).catch(() => undefined);
+      await Api.uploadData({ bytes, name: 'v.mp4', type: UploadDataType.video, cancelToken: token, onProgress: () => token.cancel() }).catch(() => undefined);
     }],
   ])('%s: no connect timer left running, no listener left on the token', async (_, run) => {
     Api.downloadStore = downloads;
