@@ -190,9 +190,9 @@ test('profile: a failed load shows the error with "重试", and "重试" recover
   await kit.logIn(WANG);
   await kit.dev('/__dev/fail', { path: '/api/UserInfo/GetUserData', mode: 'http500' });
   await byId('account-kit-profile').click();
-  await app.page.getByText('重试').waitFor();
+  await app.page.getByText('重试', { exact: true }).waitFor();
   assert.equal(await app.page.getByText('保存', { exact: true }).count(), 0);
-  await app.page.getByText('重试').click();
+  await app.page.getByText('重试', { exact: true }).click();
   await byId('edit-nickname-input').waitFor();
 });
 

@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { accountJourney, CHEN, DEV_PASSWORD, WANG, ZHANG } from './account_journey';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
+import { maskedAuthorization } from '../devserver/request_log';
 
 let app: App;
 
@@ -225,7 +226,7 @@ test('cancellation: a wrong code writes nothing off, a false keeps the login, th
   // The code login's own answer never became the login: only the session of the kit's login was used.
   const writeOffs = await requests('/api/UserInfo/WritOffUser');
   assert.equal(writeOffs.length, 2);
-  assert.equal(writeOffs[1].headers.authorization, `Bearer ${token}`);
+  assert.equal(writeOffs[1].headers.authorization, maskedAuthorization(`Bearer ${token}`));
   const lines = kit.consoleLines.slice(from);
   const posted = lines.findIndex((l) => l.includes('POST RZEvent tag：refreshAttention'));
   const home = lines.findIndex((l) => l.includes('jump to page : MyHomePage'));
