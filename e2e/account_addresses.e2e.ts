@@ -105,8 +105,8 @@ test('addresses: 25 come at once with the default marked; a failed first load of
   await kit.dev('/__dev/fail', { path: '/api/UserInfo/GetThisALLUserShippingAddress', mode: 'code', msg: '服务器繁忙' });
   await byId('account-kit-settings').click();
   await byId('setting-address-row').click();
-  await app.page.getByText('重试').waitFor();
-  await app.page.getByText('重试').click();
+  await app.page.getByText('重试', { exact: true }).waitFor();
+  await app.page.getByText('重试', { exact: true }).click();
   await byId('address-card').first().waitFor();
   assert.equal(await byId('address-default').count(), 1);
   await screenshot(app.page, 'account-addresses');

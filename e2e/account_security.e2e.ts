@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
+import { maskedAuthorization } from '../devserver/request_log';
 import { accountJourney, CHEN, DEV_PASSWORD, WANG, ZHANG } from './account_journey';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';

@@ -6,22 +6,18 @@ import { toastChannel } from './helper/toast_channel';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app ("#/__kit/cards"
- * the feed cards' page). The kit is
- * required only here and only then, so a build without it still starts.
+ * the feed cards' page). The kit is required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
   if (typeof window === 'undefined') return null;
+  if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
+  if (!window.location.hash.startsWith('#/__kit')) return null;
   let kit: { default?: ComponentType; KitPage?: ComponentType } | null = null;
   // The build setting is read literally, so a production bundle drops this branch and the kit with it.
   if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
-    if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
-    if (!window.location.hash.startsWith('#/__kit')) return null;
     try {
-      kit = window.location.hash.startsWith('#/__kit/cards')
-        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-          require('./dev/kit_cards_page')
-        : // eslint-disable-next-line @typescript-eslint/no-require-imports
-          require('./dev/kit_page');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      kit = window.location.hash.startsWith('#/__kit/cards') ? require('./dev/kit_cards_page') : require('./dev/kit_page');
     } catch {
       kit = null;
     }
@@ -32,16 +28,20 @@ export function devRootPage(): ReactElement | null {
 
 /** "#/__account": a page stack whose root opens the account pages, with the real login route. */
 function accountKitRoot(): ReactElement | null {
-  try {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { AccountKitPage } = require('./dev/account_kit_page') as typeof import('./dev/account_kit_page');
-    const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
-    const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
-  } catch {
-    return null;
+  // Read literally, like the kit's branch, so a production bundle carries none of it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { AccountKitPage } = require('./dev/account_kit_page') as typeof import('./dev/account_kit_page');
+      const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+      const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
+    } catch {
+      return null;
+    }
   }
+  return null;
 }
 
 /**

@@ -1,5 +1,4 @@
 // stand-in until the player lands
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +15,7 @@ export interface VideoBoxNewProps {
   onSwitchToFullScreen?: (full: boolean) => void;
 }
 
-export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps) {
+export const VideoBoxNew = function VideoBoxNew(props: VideoBoxNewProps) {
   return (
     <View style={styles.box} testID="video-box">
       {props.videoCover}
@@ -33,7 +32,7 @@ export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps
       </Pressable>
     </View>
   );
-});
+};
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#000000' },

@@ -1,5 +1,4 @@
 // stand-in until the player lands
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 
 import type { PlatformVideoPlayer } from '../platform/video_player';
@@ -14,6 +13,7 @@ export interface VideoControllerOptions {
   controllerWidgets?: boolean;
 }
 
+/** A plain store standing in for the player's MobX one: same fields and actions, no observation. */
 export class VideoController {
   initialized = false;
   videoCtrl: PlatformVideoPlayer | undefined;
@@ -24,14 +24,6 @@ export class VideoController {
   constructor(options: VideoControllerOptions = {}) {
     this.videoCtrl = options.source;
     this.cover = options.cover;
-    makeObservable(this, {
-      initialized: observable,
-      videoCtrl: observableRef,
-      isFullScreen: observable,
-      cover: observableRef,
-      setSource: action,
-      setCover: action,
-    });
   }
 
   async setSource(p: PlatformVideoPlayer): Promise<void> {
