@@ -5,7 +5,6 @@ import { maskedAuthorization } from '../devserver/request_log';
 import { accountJourney, CHEN, DEV_PASSWORD, WANG, ZHANG } from './account_journey';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
-import { maskedAuthorization } from '../devserver/request_log';
 
 let app: App;
 
