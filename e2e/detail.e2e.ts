@@ -428,3 +428,13 @@ test('comment flag: a card\'s comments button ends on the detail with the sheet 
   assert.match(detailFrames()[0].url(), /sid=talk-001&/);
   assert.equal((await requests('/api/Comments/GetComments')).length, 1);
 });
+
+test('gallery: the index clamped to the pictures; a single tap closes it', async () => {
+  await openCards(MOBILE);
+  const frame = await openDetail('talk-002');
+  await frame.locator('#btn-photo').click();
+  await byId('picture-gallery-page').waitFor();
+  assert.equal(await byId('gallery-counter').innerText(), '2/2');
+  await byId('gallery-body').click({ position: { x: 100, y: 200 } });
+  await byId('picture-gallery-page').waitFor({ state: 'detached' });
+});
