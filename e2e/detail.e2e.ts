@@ -429,7 +429,7 @@ test('comment flag: a card\'s comments button ends on the detail with the sheet 
   assert.equal((await requests('/api/Comments/GetComments')).length, 1);
 });
 
-test('gallery: the index clamped to the pictures; a single tap closes it', async () => {
+test('gallery: opens at the index the page asked for; a single tap closes it', async () => {
   await openCards(MOBILE);
   const frame = await openDetail('talk-002');
   await frame.locator('#btn-photo').click();
