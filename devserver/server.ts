@@ -236,7 +236,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const run = async () => {
       req.resume();
       if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return sendJson(res, 405, { error: 'the site is read only' });
-      await siteHandler(ctx);
+      await siteHandler(ctx, state.content);
     };
     run().catch(handleError(ctx));
   });

@@ -69,6 +69,11 @@ async function shownText(testId: string): Promise<string> {
   return (await byId(testId).innerText()).trim().split('\n').pop() ?? '';
 }
 
+/** The address the detail page's web view was opened with. */
+async function detailAddress(): Promise<string | null> {
+  return byId('build-detail-web-view').locator('iframe').getAttribute('src');
+}
+
 async function height(testId: string): Promise<number> {
   return Math.round((await byId(testId).boundingBox())?.height ?? -1);
 }
@@ -239,7 +244,7 @@ test('share and comments: the share link of a post and of a project; comments op
   const opened = Date.now();
   assert.ok(opened - pressed >= 290, `opened after ${opened - pressed} ms`);
   assert.deepEqual(busTags, ['stopVideoPlay']);
-  assert.equal(await byId('build-detail-page-detail').innerText(), 'sId=talk-001 type=1 comment=true');
+  assert.match((await detailAddress()) ?? '', /#\/builddetail\?sid=talk-001&btoken=&uid=&isapp=true&type=1$/);
 });
 
 test('middle block: title and text only when their plain text is not empty; grids and "+ N"; play counts; a project opens kind "2"', async () => {
@@ -274,8 +279,8 @@ test('middle block: title and text only when their plain text is not empty; grid
   assert.equal(await empty.getByTestId('video-box').count(), 0);
 
   await (await reach('card-talk-007-middle-tile')).first().click();
-  await byId('build-detail-page-detail').waitFor();
-  assert.equal(await byId('build-detail-page-detail').innerText(), 'sId=talk-007 type=2 comment=false');
+  await byId('build-detail-page').waitFor();
+  assert.match((await detailAddress()) ?? '', /#\/builddetail\?sid=talk-007&btoken=&uid=&isapp=true&type=2$/);
 });
 
 test('users and cells: follow texts and widths, counts, the pending cell, a change on the personal page', async () => {

@@ -56,22 +56,6 @@ export function MoreUserPage(props: { isMyAttention: boolean; title?: string | n
   );
 }
 
-/** The detail page of one item; `sId` arrives URI-component encoded. */
-export function BuildDetailPage(props: { sId: string; detailType: string; comment: boolean }) {
-  return (
-    <PlaceholderPage
-      title={props.detailType === '1' ? '动态详情' : '项目详情'}
-      testID="build-detail-page"
-      detail={isDevelopment() ? `sId=${props.sId} type=${props.detailType} comment=${String(props.comment)}` : undefined}
-    />
-  );
-}
-
-/** A PDF shown from its http(s) address. */
-export function PdfViewPage(props: { pdfTitle: string; pdfPath: string }) {
-  return <PlaceholderPage title={props.pdfTitle || 'PDF预览'} testID="pdf-view-page" />;
-}
-
 /**
  * The personal page of a user. Its back control answers whether the follow state of that user changed
  * while it was open; until the page exists, development builds set that answer with a switch.
