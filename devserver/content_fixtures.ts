@@ -27,7 +27,7 @@ export interface SeedPost {
   CreateDate: string;
   /** Picture numbers of `fixtures/oss/talk/p<n>.jpg`. */
   pictures?: number[];
-  /** Video number of `fixtures/oss/video/talk_<n>.mp4`. */
+  /** Video number of `fixtures/oss/video/talk_<n>.webm` (WebM: every Chromium plays it, unlike H.264). */
   video?: number;
   Duration?: string;
   TalkView?: number;
@@ -110,7 +110,7 @@ export const SEED_POSTS: SeedPost[] = [
     Description: '超高层核心筒爬模施工全过程',
     CreateDate: '2026-12-20 12:00:00',
     video: 1,
-    Duration: '00:04',
+    Duration: '00:08',
     TalkView: 12345,
     likes: 230,
     collects: 51,
@@ -171,7 +171,7 @@ export const SEED_POSTS: SeedPost[] = [
     TalkTitle: '钢结构厂房屋面檩条安装',
     CreateDate: '2026-12-18 19:30:00',
     video: 2,
-    Duration: '00:04',
+    Duration: '00:08',
     TalkView: 999,
     likes: 18,
     collects: 4,
@@ -218,7 +218,7 @@ export const SEED_POSTS: SeedPost[] = [
     TalkTitle: '工地早班打卡',
     CreateDate: '2026-12-17 07:30:00',
     video: 3,
-    Duration: '00:04',
+    Duration: '00:08',
     TalkView: 1000,
     likes: 33,
     collects: 1,
@@ -244,7 +244,7 @@ export const SEED_POSTS: SeedPost[] = [
     TalkContent: '模型推敲的一个下午',
     CreateDate: '2026-12-16 16:00:00',
     video: 1,
-    Duration: '00:04',
+    Duration: '00:08',
     likes: 2048,
     collects: 128,
     shares: 30,
@@ -267,7 +267,7 @@ export const SEED_POSTS: SeedPost[] = [
     Description: '幕墙吊装',
     CreateDate: '2026-12-15 15:30:00',
     video: 2,
-    Duration: '00:04',
+    Duration: '00:08',
     TalkView: 0,
     likes: 0,
     collects: 0,
@@ -304,7 +304,7 @@ export const SEED_POSTS: SeedPost[] = [
     TalkTitle: '屋顶花园防水节点',
     CreateDate: '2026-12-14 10:00:00',
     video: 3,
-    Duration: '00:04',
+    Duration: '00:08',
     TalkView: 1500,
     likes: 40,
     collects: 12,
@@ -339,7 +339,7 @@ export const SEED_POSTS: SeedPost[] = [
     TalkTitle: '验收前最后一遍巡检',
     CreateDate: '2026-12-12 08:00:00',
     video: 2,
-    Duration: '00:04',
+    Duration: '00:08',
     TalkView: 256,
     likes: 19,
     collects: 2,

@@ -178,7 +178,7 @@ export class ContentStore {
 
   private resources(p: SeedPost): Record<string, unknown>[] {
     if (p.video !== undefined) {
-      return [{ smallImgUrl: `/video/talk_${p.video}.jpg`, videoUrl: `/video/talk_${p.video}.mp4`, fileName: `talk_${p.video}.mp4` }];
+      return [{ smallImgUrl: `/video/talk_${p.video}.jpg`, videoUrl: `/video/talk_${p.video}.webm`, fileName: `talk_${p.video}.webm` }];
     }
     return (p.pictures ?? []).map((n) => ({ smallImgUrl: `/talk/p${n}.jpg`, videoUrl: '', fileName: `p${n}.jpg` }));
   }

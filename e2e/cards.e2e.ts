@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import { CHEN_JING, LI_NA } from '../devserver/content_fixtures';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
+import { playback, playsPast, until } from './playback';
 
 let app: App;
 /** The bus tags the app posted, from its log lines, in order. */
@@ -281,6 +282,31 @@ test('middle block: title and text only when their plain text is not empty; grid
   await (await reach('card-talk-007-middle-tile')).first().click();
   await byId('build-detail-page').waitFor();
   assert.match((await detailAddress()) ?? '', /#\/builddetail\?sid=talk-007&btoken=&uid=&isapp=true&type=2$/);
+});
+
+test('middle block: a video plays in place, and the one playing before pauses when another plays', async () => {
+  await openCards();
+  const first = await reach('card-talk-003-middle-video');
+  await first.getByTestId('video-play-button').click();
+  await playsPast(first, 0.5);
+  // In place: the card stays in the list, no page opened over it.
+  assert.equal(await byId('card-talk-003').count(), 1);
+  assert.equal(await byId('build-detail-page-detail').count(), 0);
+  await screenshot(app.page, 'cards-video-playing');
+
+  const second = await reach('card-talk-008-middle-video');
+  await second.getByTestId('video-play-button').click();
+  await playsPast(second, 0.5);
+  await until('the first paused', async () => (await playback(first)).paused);
+  const stopped = await playback(first);
+  assert.equal(stopped.ended, false, 'the first played to its end instead of being paused');
+  // It stays paused while the second plays on.
+  const secondAt = (await playback(second)).time;
+  await playsPast(second, secondAt + 0.5);
+  const later = await playback(first);
+  assert.equal(later.paused, true);
+  assert.ok(Math.abs(later.time - stopped.time) < 0.05, `the first moved on from ${stopped.time} to ${later.time}`);
+  assert.deepEqual(app.errors, []);
 });
 
 test('users and cells: follow texts and widths, counts, the pending cell, a change on the personal page', async () => {

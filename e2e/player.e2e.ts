@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
+import { playback, playsPast, until } from './playback';
 
 let app: App;
 const j = journey(() => app);
@@ -30,32 +31,6 @@ function card(n: number): Locator {
 
 async function fail(path: string, mode: string, times = 1): Promise<void> {
   await fetch(`${app.server.url}/__dev/fail`, { method: 'POST', body: JSON.stringify({ path, mode, times }) });
-}
-
-interface Playback {
-  time: number;
-  paused: boolean;
-}
-
-/** The picture element a card plays through. */
-async function playback(where: Locator): Promise<Playback> {
-  return where.locator('video').first().evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused }));
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    if (await check().catch(() => false)) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting: ${what}`);
-    await app.page.waitForTimeout(50);
-  }
-}
-
-async function playsPast(where: Locator, seconds: number): Promise<void> {
-  await until(`playing past ${seconds} s`, async () => {
-    const p = await playback(where);
-    return !p.paused && p.time > seconds;
-  });
 }
 
 /** Nothing paused it: it plays on, or has played to its end (a slow machine may get there first). */

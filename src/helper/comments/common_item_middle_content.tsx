@@ -163,6 +163,8 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
     if (source === null || !vc || vc.videoCtrl?.dataSource === source) return;
     vc.initialized = false;
     vc.startInitialize = false;
+    // The new post starts as a new store does: poster and play button, whatever the last video left.
+    vc.controllerLayer = true;
     void vc.setSource(createNetworkVideoPlayer(source));
     vc.setCover(getNetworkImage(this.props.talkItem.ResourceObj?.[0]?.smallImgUrl));
   }

@@ -1,3 +1,4 @@
+import { type IReactionDisposer, when } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { LogUtil } from '../../base/util/log_util';
@@ -21,6 +22,8 @@ export class ListVideoOwner {
   private current: VideoController | undefined;
   private kept: { block: ReactNode; index: number; store: VideoController | undefined } | undefined;
   private disposed = false;
+  /** Stores that were still loading when another one played: each pauses as soon as it starts. */
+  private readonly pauseOnStart = new Map<VideoController, IReactionDisposer>();
 
   /** The list's current store. */
   get currentController(): VideoController | undefined {
@@ -32,13 +35,34 @@ export class ListVideoOwner {
     return this.kept?.index;
   }
 
-  /** A store started playing: the one playing before pauses, the new one becomes current. */
+  /**
+   * A store started playing: the one playing before pauses, the new one becomes current. One still on its
+   * first load would start playing once loaded, next to the new one: it pauses as soon as it starts.
+   */
   onVideoPlaying(controller: VideoController): void {
     const before = this.current;
-    if (before && before !== controller && before.videoCtrl?.playing === true) {
-      before.pause().catch((error: unknown) => LogUtil.e(`ListVideoOwner pause ===> ${String(error)}`));
+    if (before && before !== controller) {
+      if (before.videoCtrl?.playing === true) pauseStore(before);
+      else if (before.startInitialize && !before.initialized) this.pauseWhenStarted(before);
     }
+    this.pauseOnStart.get(controller)?.();
+    this.pauseOnStart.delete(controller);
     this.current = controller;
+  }
+
+  private pauseWhenStarted(store: VideoController): void {
+    if (this.pauseOnStart.has(store)) return;
+    const stop = when(
+      () => store.isPlaying,
+      () => {
+        this.pauseOnStart.delete(store);
+        // After the press that started it has run to its end, so that its icon and flags end paused.
+        setTimeout(() => {
+          if (this.current !== store) pauseStore(store);
+        }, 0);
+      },
+    );
+    this.pauseOnStart.set(store, stop);
   }
 
   /** The card at `index` went to full screen: its block (and the current store with it) now belong to the list. */
@@ -75,5 +99,11 @@ export class ListVideoOwner {
     this.kept?.store?.dispose();
     this.kept = undefined;
     this.current = undefined;
+    for (const stop of this.pauseOnStart.values()) stop();
+    this.pauseOnStart.clear();
   }
+}
+
+function pauseStore(store: VideoController): void {
+  store.pause().catch((error: unknown) => LogUtil.e(`ListVideoOwner pause ===> ${String(error)}`));
 }

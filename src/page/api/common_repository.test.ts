@@ -188,7 +188,7 @@ describe('BuildCircleRepository against the stand-in', () => {
     const detail = await BuildCircleRepository.fetchBuildDetailData('talk-003');
     const asked = server.state.requests('/api/Talk/GetQADetails');
     expect(asked.map((r) => [r.query, r.body])).toEqual([[{ sId: 'talk-003' }, null]]);
-    expect([detail.TalkTitle, detail.TalkType, detail.ResourceObj?.[0].videoUrl]).toEqual(['超高层核心筒爬模施工全过程', 2, '/video/talk_1.mp4']);
+    expect([detail.TalkTitle, detail.TalkType, detail.ResourceObj?.[0].videoUrl]).toEqual(['超高层核心筒爬模施工全过程', 2, '/video/talk_1.webm']);
 
     const project = await BuildCircleRepository.fetchBuildProDetailData('talk-007');
     expect(bodies('/api/ItemDetails/Details')).toEqual(['{"Id":"talk-007"}']);
