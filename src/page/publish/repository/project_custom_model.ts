@@ -1,0 +1,24 @@
+import type { ProjectCustomTypeData } from './project_custom_type_model';
+
+/** The user's entry for one custom-service type of a project. */
+export class ProjectCustomData {
+  money: string | null = null;
+  mobileNumber: string | null = null;
+  description: string | null = null;
+
+  constructor(readonly typeData: ProjectCustomTypeData) {}
+
+  /** All three values are filled in. */
+  get completed(): boolean {
+    return [this.money, this.mobileNumber, this.description].every((v) => v !== null && v.length > 0);
+  }
+
+  toJson(): Record<string, string> {
+    return {
+      customizedTypeId: this.typeData.id ?? '',
+      customizedMoney: this.money ?? '',
+      customizeMobile: this.mobileNumber ?? '',
+      customizeDescription: this.description ?? '',
+    };
+  }
+}
