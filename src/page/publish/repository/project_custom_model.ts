@@ -8,6 +8,11 @@ export class ProjectCustomData {
 
   constructor(readonly typeData: ProjectCustomTypeData) {}
 
+  /** Stores the text of one of the three fields. */
+  update(field: 'money' | 'mobileNumber' | 'description', text: string): void {
+    this[field] = text;
+  }
+
   /** All three values are filled in. */
   get completed(): boolean {
     return [this.money, this.mobileNumber, this.description].every((v) => v !== null && v.length > 0);
