@@ -188,3 +188,127 @@ test('project: option, region, PDF, two pictures of which the first is deleted, 
   assert.ok(!/src="\d+_\d+\.jpg"/.test(body.ItemContent), body.ItemContent);
   assert.ok(body.ItemContent.includes('江景高层住宅'), body.ItemContent);
 });
+
+test('checks: the title message from the start, an empty body, a body without a picture, unset fields, an option page left without a pick', async () => {
+  await openProject('住宅建筑');
+  await byId('publish-title-error').getByText('标题字数必须在4~10字之间').waitFor();
+  await byId('publish-title-input').fill('滨江住');
+  assert.equal(await byId('publish-title-error').count(), 1);
+  await byId('publish-title-input').fill('滨江花园住宅');
+  await byId('publish-title-error').waitFor({ state: 'detached' });
+
+  await byId('publish-submit').click();
+  await byId('publish-body-hint').getByText('请输入正文').waitFor();
+  for (const [id, name] of [
+    ['attr-stage', '项目阶段'],
+    ['attr-region', '项目地点'],
+    ['attr-file', '项目资料'],
+  ]) {
+    await byId(`project-field-${id}`).getByText(`请选择${name}`).waitFor();
+  }
+
+  await editor().click();
+  await editor().pressSequentially('江景高层住宅');
+  await byId('publish-submit').click();
+  await toastShown('请在正文中上传至少一张图片作为封面');
+
+  await pickOption('attr-stage', '方案设计');
+  await byId('project-field-attr-stage').getByText('方案设计').waitFor();
+  await byId('project-field-attr-stage').click();
+  await byId('publish-project-select-page').waitFor();
+  assert.deepEqual(await byId('publish-project-select-row').allInnerTexts(), ['方案设计', '施工图设计', '施工阶段', '竣工验收']);
+  await byId('publish-project-select-page').getByTestId('app-bar-back').click();
+  await byId('publish-project-select-page').waitFor({ state: 'detached' });
+  await byId('project-field-attr-stage').getByText('请选择项目阶段').waitFor();
+  await byId('publish-submit').click();
+  await app.page.waitForTimeout(300);
+  assert.deepEqual(await requests(RELEASE), []);
+});
+
+test('custom service: deleting chips moves the selection, the switch off leaves the list out; a type without services shows none', async () => {
+  await openProject('文化教育建筑');
+  await fillBasics();
+  await byId('project-custom-type-name').getByText('设计咨询').waitFor();
+  await fillCustom('50000', '13800138000', '方案深化');
+  await byId('project-custom-type').click();
+  await byId('publish-project-select-page').getByText('施工监理', { exact: true }).click();
+  await byId('project-custom-type-name').getByText('施工监理').waitFor();
+  assert.equal(await byId('project-custom-money-input').inputValue(), '');
+  await fillCustom('30000', '13900139000', '驻场监理');
+  assert.deepEqual((await byId('project-custom-chip').allInnerTexts()).map((t) => t.replace(/\s/g, '')), ['设计咨询', '施工监理×']);
+  assert.equal(await byId('project-custom-chip-delete').count(), 1);
+
+  // The second record's chip goes: the record before it is selected, with its values.
+  await byId('project-custom-chip-delete').click();
+  await byId('project-custom-type-name').getByText('设计咨询').waitFor();
+  assert.equal(await byId('project-custom-money-input').inputValue(), '50000');
+  assert.equal(await byId('project-custom-chip').count(), 1);
+  // The first chip goes: the type of the second record (made again, empty) is selected.
+  await byId('project-custom-chip-delete').click();
+  await byId('project-custom-type-name').getByText('施工监理').waitFor();
+  assert.equal(await byId('project-custom-money-input').inputValue(), '');
+  assert.equal(await byId('project-custom-chip').count(), 0);
+
+  await fillCustom('30000', '13900139000', '驻场监理');
+  await byId('project-custom-chip').getByText('施工监理').waitFor();
+  await byId('project-custom-switch-switch').click();
+  await byId('project-custom-type').waitFor({ state: 'hidden' });
+  assert.equal(await byId('project-custom-chip').count(), 1);
+  await byId('publish-submit').click();
+  await toastShown('发布成功');
+  const body = JSON.parse((await bodiesOf(RELEASE))[0]) as ProjectBody;
+  assert.equal('CustomizeList' in body, false);
+  assert.deepEqual(body.TypeModel, { ItemTypeId: 'pt-04' });
+
+  // Back on the hub, which stays open under the form.
+  await byId(PAGE).waitFor({ state: 'detached' });
+  await byId('publish-project-type').filter({ hasText: '商业综合体' }).click();
+  await byId(PAGE).waitFor();
+  await byId('project-field-attr-drawing').waitFor();
+  assert.equal(await byId('project-custom-section').count(), 0);
+});
+
+test('faults: failed field loads leave title and body; a refusal keeps the values and a second press sends again; a double tap sends once', async () => {
+  await fail({ path: '/api/Menu/GetDataALLByTypeId', mode: 'http500' });
+  await openProject('文化教育建筑');
+  await toastShown('网络错误');
+  assert.equal(await byId('project-field-attr-stage').count(), 0);
+  assert.equal(await byId('project-custom-section').count(), 0);
+  assert.equal((await requests('/api/Menu/GetCustomizeService')).length, 0);
+  await byId('publish-title-input').fill('滨江花园住宅');
+  await pickPictures([{ name: 'site.jpg', buffer: SMALL }]);
+
+  await fail({ path: RELEASE, mode: 'code', code: 500, msg: '项目审核中，请稍后再试' });
+  await byId('publish-submit').click();
+  await toastShown('项目审核中，请稍后再试');
+  await byId('publish-veil').waitFor({ state: 'detached' });
+  assert.equal(await byId('publish-title-input').inputValue(), '滨江花园住宅');
+  assert.equal(await byId('rich-text-editor').locator('.rt-image').count(), 1);
+
+  await byId('publish-submit').dblclick();
+  await toastShown('发布成功');
+  await byId(PAGE).waitFor({ state: 'detached' });
+  await app.page.waitForTimeout(300);
+  const bodies = await bodiesOf(RELEASE, 2);
+  assert.equal(bodies.length, 2);
+  assert.equal(bodies[0], bodies[1]);
+  const body = JSON.parse(bodies[1]) as ProjectBody;
+  assert.deepEqual(body.AttributesList, []);
+  assert.deepEqual(body.CustomizeList, []);
+});
+
+test('faults: a failed PDF upload keeps the earlier file', async () => {
+  await openProject('住宅建筑');
+  await fillBasics();
+  await pickPdf('项目简介.pdf');
+  await byId('project-field-attr-file').getByText('项目简介.pdf').waitFor();
+  await fail({ path: '/oss', mode: 'http500' });
+  await pickPdf('施工图纸.pdf');
+  await toastShown('网络错误，上传失败');
+  await byId('project-field-attr-file').getByText('项目简介.pdf').waitFor();
+  await byId('publish-submit').click();
+  await toastShown('发布成功');
+  const body = JSON.parse((await bodiesOf(RELEASE))[0]) as ProjectBody;
+  assert.equal(body.ItemFilePath, '项目简介.pdf');
+  assert.match(body.ItemFileName ?? '', /\/oss\/.+\.pdf$/);
+});

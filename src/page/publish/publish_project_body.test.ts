@@ -5,10 +5,12 @@ import {
   customDataForTypeData,
   customFieldController,
   fieldMode,
+  isPdfName,
   NO_COVER_MESSAGE,
   ProjectFieldMode,
   replaceImageUrl,
   typeAfterDelete,
+  validateProjectTitle,
   type ProjectBodyInput,
 } from './publish_project_body';
 import { ProjectCustomData } from './repository/project_custom_model';
@@ -195,5 +197,26 @@ describe('custom-service helpers', () => {
     const types = [DESIGN, SUPERVISE, new ProjectCustomTypeData('cs-3', '造价咨询', 'zjzx', 3)];
     const entries = types.slice(0, count).map((t) => new ProjectCustomData(t));
     expect(typeAfterDelete(entries, entries[index])?.id ?? null).toBe(expected);
+  });
+});
+
+describe('the form checks', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['滨江住', false],
+    ['滨江住宅', true],
+    ['一二三四五六七八九十', true],
+    ['一二三四五六七八九十一', false],
+  ])('title %s passes: %s', (title, passes) => {
+    expect(validateProjectTitle(title) === null).toBe(passes);
+  });
+
+  it.each<[string, boolean]>([
+    ['项目简介.pdf', true],
+    ['SCAN.PDF', true],
+    ['图纸.pdf.exe', false],
+    ['简介.docx', false],
+  ])('%s is a PDF: %s', (name, pdf) => {
+    expect(isPdfName(name)).toBe(pdf);
   });
 });

@@ -7,6 +7,19 @@ import type { ProjectFieldModel } from './repository/project_field_model';
 
 export const NO_COVER_MESSAGE = '请在正文中上传至少一张图片作为封面';
 
+const TITLE_MESSAGE = '标题字数必须在4~10字之间';
+
+/** A project title takes 4 to 10 characters. */
+export function validateProjectTitle(title: string | undefined): string | null {
+  const length = title?.length ?? 0;
+  return length < 4 || length > 10 ? TITLE_MESSAGE : null;
+}
+
+/** The file choice is limited to PDF files; a name that does not say so is refused. */
+export function isPdfName(name: string): boolean {
+  return /\.pdf$/i.test(name);
+}
+
 /** How an attribute field takes its value. */
 export enum ProjectFieldMode {
   /** A PDF picked and uploaded. */

@@ -40,7 +40,9 @@ import {
   fieldMode,
   NO_COVER_MESSAGE,
   ProjectFieldMode,
+  isPdfName,
   typeAfterDelete,
+  validateProjectTitle,
 } from './publish_project_body';
 import type { ProjectCustomData } from './repository/project_custom_model';
 import { ProjectCustomTypeData } from './repository/project_custom_type_model';
@@ -51,21 +53,10 @@ import { RichTextImageDelegate } from './richTextImageDelegate';
 import { PublishAppBar } from './widgets/publish_app_bar';
 import { PublishTitleField } from './widgets/publish_title_field';
 
-const TITLE_MESSAGE = '标题字数必须在4~10字之间';
-const TITLE_MIN = 4;
-const TITLE_MAX_SHOWN = 10;
 const TITLE_LIMIT = 30;
 const UPLOADING = '正在上传...';
 const CHIP_SELECTED = '#FFEBE5';
 
-export function validateProjectTitle(title: string | undefined): string | null {
-  const length = title?.length ?? 0;
-  return length < TITLE_MIN || length > TITLE_MAX_SHOWN ? TITLE_MESSAGE : null;
-}
-
-function isPdfName(name: string): boolean {
-  return /\.pdf$/i.test(name);
-}
 
 export interface PublishProjectPageProps {
   projectType: ProjectTypeModel;
@@ -200,6 +191,7 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
     } catch (error) {
       // A transport failure: the field and the stored file keep what they had.
       LogUtil.e(`project file upload ===> ${describeError(error)}`);
+      toast('网络错误，上传失败');
     } finally {
       setBusyState(false);
     }
