@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { openApp, screenshot, type App } from './harness';
 import { freshStart, journey } from './journey';
+import { publishJourney } from './publish_journey';
 
 let app: App;
 
@@ -20,6 +21,8 @@ beforeEach(async () => {
 });
 
 const { requests, bodiesOf, toastShown } = journey(() => app);
+const publishing = publishJourney(() => app);
+const { editor, fail, logIn } = publishing;
 const byId = (testId: string) => app.page.getByTestId(testId);
 
 const FIXTURES = path.join(__dirname, '..', 'devserver', 'fixtures', 'publish');
@@ -39,22 +42,6 @@ interface ProjectBody {
   ItemContent: string;
 }
 
-async function fail(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${app.server.url}/__dev/fail`, { method: 'POST', body: JSON.stringify(rule) });
-}
-
-async function logIn(): Promise<void> {
-  await app.page.evaluate(() => {
-    (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
-  });
-  await byId('page-login').waitFor();
-  await byId('login-phone').fill('13812345678');
-  await byId('login-password').fill('Tessaly2026');
-  await byId('login-submit').click();
-  await toastShown('登录成功');
-  await byId('page-login').waitFor({ state: 'detached' });
-}
-
 /** Logs in and opens the form of the project type named `type`. */
 async function openProject(type: string): Promise<void> {
   await logIn();
@@ -65,15 +52,9 @@ async function openProject(type: string): Promise<void> {
   await byId('publish-veil').waitFor({ state: 'detached' });
 }
 
-const editor = () => byId('rich-text-editor').locator('.ql-editor');
-
+/** Picks pictures into the body and waits until they are uploaded. */
 async function pickPictures(files: { name: string; buffer: Buffer }[]): Promise<void> {
-  await editor().click();
-  await byId('rich-text-toolbar').locator('.ql-image').click();
-  await byId('photo-albums-files').waitFor();
-  const chooser = app.page.waitForEvent('filechooser');
-  await byId('photo-albums-files').click();
-  await (await chooser).setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/jpeg', buffer: f.buffer })));
+  await publishing.pickPictures(files);
   await byId('rich-text-editor').locator('.rt-image img').nth(files.length - 1).waitFor();
   await byId('publish-veil').waitFor({ state: 'detached' });
 }

@@ -14,10 +14,10 @@ const MainPublishRoute = lazyPage<object>(() =>
   import('../page/publish/main_publish_page').then((m) => ({ default: m.MainPublishRoute as ComponentType<object> })),
 );
 const PublishImageTextRoute = lazyPage<{ type: ImageTextType }>(() =>
-  import('../page/publish/publish_image_text_page').then((m) => ({ default: m.PublishImageTextRoute })),
+  import('../page/publish/publish_editor_pages').then((m) => ({ default: m.PublishImageTextRoute })),
 );
 const PublishProjectRoute = lazyPage<{ projectType: ProjectTypeModel }>(() =>
-  import('../page/publish/publish_project_page').then((m) => ({ default: m.PublishProjectRoute })),
+  import('../page/publish/publish_editor_pages').then((m) => ({ default: m.PublishProjectRoute })),
 );
 
 /** The publish hub's path and the flows it opens; the root shell opens the hub from the centre slot. */

@@ -64,12 +64,25 @@ export interface PublishProjectPageProps {
   regions?: RegionPicker;
 }
 
+type CustomField = 'money' | 'mobileNumber' | 'description';
+
 /** The three text fields of one custom-service record; made once per record so typing keeps its place. */
-interface CustomControllers {
-  money: TextEditController;
-  mobile: TextEditController;
-  description: TextEditController;
-}
+type CustomControllers = Record<CustomField, TextEditController>;
+
+/** The fields of one custom-service type, none of them checked. */
+const CUSTOM_FIELDS: {
+  key: CustomField;
+  label: string;
+  testID: string;
+  keyboardType?: 'number-pad';
+  maxLines?: number | null;
+  maxLength?: number;
+  placeholder?: string;
+}[] = [
+  { key: 'money', label: '定制金额', testID: 'project-custom-money', keyboardType: 'number-pad' },
+  { key: 'mobileNumber', label: '手机号码', testID: 'project-custom-mobile', keyboardType: 'number-pad' },
+  { key: 'description', label: '定制描述', testID: 'project-custom-description', maxLines: null, maxLength: 500, placeholder: '请输入定制内容，0-500字以内' },
+];
 
 /**
  * What the user entered that no field view may hold: the attribute values by field id, the custom-service
@@ -113,7 +126,7 @@ class ProjectFormData {
     if (!made) {
       made = {
         money: customFieldController(record.money),
-        mobile: customFieldController(record.mobileNumber),
+        mobileNumber: customFieldController(record.mobileNumber),
         description: customFieldController(record.description),
       };
       this.controllers.set(record, made);
@@ -345,38 +358,19 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
             const shown = type === selected;
             return (
               <View key={`${type.id ?? ''}-${index}`} style={shown ? null : styles.hidden} testID={shown ? 'project-custom-fields' : undefined}>
-                <HTextFormField
-                  label="定制金额"
-                  controller={c.money}
-                  keyboardType="number-pad"
-                  onChange={(t) => {
-                    record.update('money', t);
-                    customFieldChanged(record);
-                  }}
-                  testID={shown ? 'project-custom-money' : undefined}
-                />
-                <HTextFormField
-                  label="手机号码"
-                  controller={c.mobile}
-                  keyboardType="number-pad"
-                  onChange={(t) => {
-                    record.update('mobileNumber', t);
-                    customFieldChanged(record);
-                  }}
-                  testID={shown ? 'project-custom-mobile' : undefined}
-                />
-                <HTextFormField
-                  label="定制描述"
-                  controller={c.description}
-                  maxLines={null}
-                  maxLength={500}
-                  placeholder="请输入定制内容，0-500字以内"
-                  onChange={(t) => {
-                    record.update('description', t);
-                    customFieldChanged(record);
-                  }}
-                  testID={shown ? 'project-custom-description' : undefined}
-                />
+                {CUSTOM_FIELDS.map(({ key, label, testID, ...look }) => (
+                  <HTextFormField
+                    key={key}
+                    label={label}
+                    controller={c[key]}
+                    {...look}
+                    onChange={(t) => {
+                      record.update(key, t);
+                      customFieldChanged(record);
+                    }}
+                    testID={shown ? testID : undefined}
+                  />
+                ))}
               </View>
             );
           })}
