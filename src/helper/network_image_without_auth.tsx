@@ -216,18 +216,22 @@ export interface NetworkImageWithoutAuthViewProps {
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   onError?: (error: unknown) => void;
+  /** The picture has arrived and is drawn. */
+  onLoad?: () => void;
   testID?: string;
 }
 
 /** Draws a `NetworkImageWithoutAuth` (avatars, gallery pages); shows nothing until it has loaded. */
-export function NetworkImageWithoutAuthView({ image, style, contentFit = 'cover', onError, testID }: NetworkImageWithoutAuthViewProps) {
+export function NetworkImageWithoutAuthView({ image, style, contentFit = 'cover', onError, onLoad, testID }: NetworkImageWithoutAuthViewProps) {
   const [loaded, setLoaded] = useState<{ key: string; uri: string } | null>(null);
   const key = image.cacheKey;
   useEffect(() => {
     let live = true;
     image.resolve().then(
       (p) => {
-        if (live) setLoaded({ key, uri: p.dataUri });
+        if (!live) return;
+        setLoaded({ key, uri: p.dataUri });
+        onLoad?.();
       },
       (e: unknown) => {
         if (live) onError?.(e);

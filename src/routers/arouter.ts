@@ -1,11 +1,10 @@
 import { createElement } from 'react';
 
 import { LogUtil } from '../base/util/log_util';
-import { BuildCircleRouter } from './build_circle_router';
+import { BuildCircleRouter, BuildDetailPage } from './build_circle_router';
 import { BuildDetailTypeEnum } from './build_detail_type';
 import { LoginRouter } from './login_router';
 import { LOGIN_ROUTE, popPage, pushNamed, pushPage, TransitionType } from './page_stack';
-import { BuildDetailPage } from './placeholder_pages';
 import { PublishRouter } from './publish_router';
 import { type NavigateOptions, RouteTable } from './route_table';
 import { SearchRouter } from './search_router';

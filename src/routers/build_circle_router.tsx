@@ -1,5 +1,27 @@
-import { BuildDetailPage, PdfViewPage } from './placeholder_pages';
+import type { BuildDetailPageProps } from '../page/detail/build_detail_page';
+import type { PdfViewPageProps } from '../page/detail/pdf_view_page';
+import { lazyPage } from './lazy_page';
 import type { RouteTable } from './route_table';
+
+/** The detail page of one item; its code loads when a detail first opens. */
+export const BuildDetailPage = lazyPage<BuildDetailPageProps>(() =>
+  import('../page/detail/build_detail_page').then((m) => ({ default: m.BuildDetailPage })),
+);
+
+/** A document through the mobile site's PDF page. */
+export const PdfViewPage = lazyPage<PdfViewPageProps>(() =>
+  import('../page/detail/pdf_view_page').then((m) => ({ default: m.PdfViewPage })),
+);
+
+/** A route value as written in the address, decoded; a broken escape leaves it as written. */
+function decoded(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
 
 /** The detail and PDF paths of the content items. */
 export class BuildCircleRouter {
@@ -8,20 +30,22 @@ export class BuildCircleRouter {
 
   static configureRoutes(router: RouteTable): void {
     router.define(BuildCircleRouter.detail, {
+      // The id is encoded as `ARouter.toWebDetail` encodes it, so it stands safely in the page's address.
       handler: (params) => (
         <BuildDetailPage
-          sId={params.sId?.[0] ?? ''}
-          detailType={params.detailType?.[0] ?? ''}
+          sId={encodeURIComponent(decoded(params.sId?.[0]))}
+          detailType={decoded(params.detailType?.[0])}
           comment={(params.comment?.[0] ?? '0') !== '0'}
         />
       ),
     });
     router.define(BuildCircleRouter.pdfView, {
       handler: (params) => {
-        const pdfPath = decodeURIComponent(params.pdfPath?.[0] ?? '');
-        // The viewer loads what it is given: only web addresses, never local files or scripts.
+        const pdfPath = decoded(params.pdfPath?.[0]);
+        // The viewer loads what it is given: only web addresses, never local files or scripts; the page
+        // itself further takes only the mobile site's own pages.
         if (!/^https?:\/\//i.test(pdfPath)) throw new Error('the PDF view takes only http(s) addresses');
-        return <PdfViewPage pdfTitle={params.pdfTitle?.[0] ?? ''} pdfPath={pdfPath} />;
+        return <PdfViewPage pdfTitle={decoded(params.pdfTitle?.[0])} pdfPath={pdfPath} />;
       },
     });
   }

@@ -1,10 +1,22 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isDevelopment } from '../config';
 import { popPage } from './page_stack';
 
 /** A page whose screen is still to come: its title bar, a way back, and a short note. */
-function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
+function PlaceholderPage({
+  title,
+  testID,
+  detail,
+  children,
+}: {
+  title: string;
+  testID: string;
+  detail?: string;
+  children?: ReactNode;
+}) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.bar}>
@@ -18,19 +30,66 @@ function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
       </View>
       <View style={styles.body}>
         <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {detail ? (
+          <Text style={styles.note} testID={`${testID}-detail`}>
+            {detail}
+          </Text>
+        ) : null}
+        {children}
       </View>
     </SafeAreaView>
   );
 }
 
-/** The detail page of one item; `sId` arrives URI-component encoded. */
-export function BuildDetailPage(props: { sId: string; detailType: string; comment: boolean }) {
-  return <PlaceholderPage title={props.detailType === '1' ? '动态详情' : '项目详情'} testID="build-detail-page" />;
+/**
+ * The list of users, ten a page: with `isMyAttention` the follows of `userId` (its fans when `title` holds
+ * "粉丝"), otherwise a user search. Until the page exists it shows what it was opened with.
+ */
+export function MoreUserPage(props: { isMyAttention: boolean; title?: string | null; userId?: string | null }) {
+  const what = props.isMyAttention ? (props.title?.includes('粉丝') ? '粉丝' : '关注') : '用户搜索';
+  return (
+    <PlaceholderPage title={props.title || (props.isMyAttention ? '我的关注' : '搜你想搜的')} testID="more-user-page">
+      <Text style={styles.note} testID="more-user-page-args">
+        {`${what}|isMyAttention=${String(props.isMyAttention)}|userId=${props.userId ?? ''}`}
+      </Text>
+    </PlaceholderPage>
+  );
 }
 
-/** A PDF shown from its http(s) address. */
-export function PdfViewPage(props: { pdfTitle: string; pdfPath: string }) {
-  return <PlaceholderPage title={props.pdfTitle || 'PDF预览'} testID="pdf-view-page" />;
+/**
+ * The personal page of a user. Its back control answers whether the follow state of that user changed
+ * while it was open; until the page exists, development builds set that answer with a switch.
+ */
+export function PagePersonalCenter(props: { userId: string | null }) {
+  const [changed, setChanged] = useState(false);
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="personal-center-page">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => popPage(changed)}
+          style={styles.back}
+          testID="personal-center-back"
+        >
+          <Text style={styles.backText}>‹ 返回</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          个人主页
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {isDevelopment() ? (
+          <View style={styles.devRow}>
+            <Text style={styles.note}>（调试）关注状态已改变</Text>
+            <Switch value={changed} onValueChange={setChanged} testID="personal-center-changed" />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
 }
 
 /** The publish hub. */
@@ -66,4 +125,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: '#888888' },
+  devRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 8 },
 });

@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { webSiteUrl } from '../../config';
+import { acceptFrameMessage, type AppWebViewController } from './bridge';
 import { neverRuns, openInSystemBrowser, originOf, staysOnSite } from './site';
 import type { AppWebViewProps } from './web_view_props';
 
 export type { AppWebViewProps } from './web_view_props';
+export type { AppWebViewController, BridgeMessage, WebBridge } from './bridge';
 
 /** What the mobile site posts to the frame's parent when a page of it shows (its script, site.js). */
 const SITE_PAGE_MESSAGE = 'tessaly-site-page';
@@ -34,24 +36,59 @@ function appOrigin(): string | null {
  * a page the app can read (its own origin, scripts off) is read and steered directly (title, outside links,
  * no autoplay). Other origins cannot be read, so for them the title stays unknown.
  */
-export function AppWebView({ url, onCreated, onPageFinished, style, testID }: AppWebViewProps) {
+export function AppWebView({ url, onCreated, onController, onPageFinished, bridge, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const created = useRef(onCreated);
+  const created = useRef({ onCreated, onController });
   const finished = useRef(onPageFinished);
+  const bridged = useRef(bridge);
+  // A reload puts a fresh frame in place: setting the same address again would only move to its "#" part.
+  const [load, setLoad] = useState(0);
+  const title = useRef<string | null>(null);
   useEffect(() => {
     finished.current = onPageFinished;
-  }, [onPageFinished]);
+    bridged.current = bridge;
+  }, [onPageFinished, bridge]);
+
+  const controller = useMemo<AppWebViewController>(
+    () => ({
+      reload: () => setLoad((n) => n + 1),
+      refreshToken: (token) => {
+        const site = bridged.current?.siteOrigin;
+        const target = frame.current?.contentWindow;
+        if (!site || !target) return false;
+        // The browser hands it over only while the frame shows a page of exactly that origin.
+        target.postMessage({ type: 'refreshToken', token }, site);
+        return true;
+      },
+      getTitle: () => Promise.resolve(title.current),
+    }),
+    [],
+  );
   useEffect(() => {
-    created.current?.();
-  }, []);
+    created.current.onCreated?.();
+    created.current.onController?.(controller);
+  }, [controller]);
 
   useEffect(() => {
     const expected = originOf(url);
-    // Only our own frame, on the origin it was opened with, may name its page.
+    // Only our own frame, on the origin it was opened with, may name its page or call a channel.
     const onMessage = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== expected) return;
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      const live = bridged.current;
+      if (live) {
+        const accepted = acceptFrameMessage(event, target, live);
+        if (accepted) {
+          live.onMessage(accepted);
+          return;
+        }
+      }
+      if (event.origin !== expected) return;
       const data = event.data as { type?: unknown; title?: unknown } | null;
-      if (data && data.type === SITE_PAGE_MESSAGE && typeof data.title === 'string') finished.current?.(data.title);
+      if (data && data.type === SITE_PAGE_MESSAGE && typeof data.title === 'string') {
+        title.current = data.title;
+        finished.current?.(data.title);
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -78,12 +115,14 @@ export function AppWebView({ url, onCreated, onPageFinished, style, testID }: Ap
     });
     // Pages of the site move between their parts by hash; each arrival is a finished page with its own title.
     doc.defaultView?.addEventListener('hashchange', () => onPageFinished?.(doc.title));
+    title.current = doc.title;
     onPageFinished?.(doc.title);
   };
 
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
+        key={load}
         ref={frame}
         src={neverRuns(url) ? 'about:blank' : url}
         title="web-page"

@@ -1,0 +1,469 @@
+import { NavigationContext } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Subscription } from 'rxjs';
+
+import { AuthenticationAuthenticated, type AuthenticationState } from '../../base/authentication_bloc/authentication_state';
+import { useBlocState } from '../../base/bloc/bloc_provider';
+import { BusTags } from '../../base/bloc/bus_tags';
+import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { LogUtil } from '../../base/util/log_util';
+import { webSiteUrl } from '../../config';
+import { CommendListHelper } from '../../helper/comments/commend_list_helper';
+import { CommentsPublishHelper } from '../../helper/comments/comments_publish_helper';
+import { NavHelper } from '../../helper/nav_helper';
+import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../../helper/network_image_without_auth';
+import { isLogin, showProgressing, toast } from '../../helper/public_methods';
+import { getSafeUrl } from '../../helper/safe_url';
+import { ShareHelper } from '../../helper/ShareHelper';
+import { AppWebView, type AppWebViewController, type BridgeMessage, type WebBridge } from '../../platform/web_view';
+import { originOf } from '../../platform/web_view/site';
+import { HColors } from '../../resources/h_theme';
+import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { lazyPage } from '../../routers/lazy_page';
+import { IconWithTitle } from '../../widget/icon_with_title';
+import { CommonRepository } from '../api/common_repository';
+import { BuildCircleRepository } from '../buildcircle/repisitory/build_circle_repository';
+import { errorText } from '../login/bloc/error_text';
+import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';
+import {
+  DETAIL_CHANNELS,
+  detailAddress,
+  detailShareLink,
+  numberString,
+  pdfViewAddress,
+  readItemId,
+  readPdfInfo,
+  readPhotoView,
+  readScrollOffset,
+  SHOW_AUTHOR_OFFSET,
+} from './detail_channels';
+import type { BuildCircleDetailModel } from './model/BuildCircleDetailModel';
+import { ScopeType } from './model/scope_type';
+import type { PictureGalleryPageProps } from './picture_gallery_page';
+
+const PictureGalleryPage = lazyPage<PictureGalleryPageProps>(() =>
+  import('./picture_gallery_page').then((m) => ({ default: m.PictureGalleryPage })),
+);
+
+/** The user agent of the app's web views on phones; the site also knows the app by "isapp=true". */
+export const DETAIL_USER_AGENT = 'TSLY 3.98.0(Android; 28; 9; 1080_2065; WIFI; Nokia; Nokia_X6; en)';
+
+const GLYPH_WRITE_COMMENT = 0xe648;
+
+export interface BuildDetailPageProps {
+  /** The item's id, URI-component encoded; used as it stands in every request and address. */
+  sId: string;
+  /** Opened from a comment button: the comment list opens once the detail has loaded (logged in only). */
+  comment: boolean;
+  /** "1" a community post, anything else a project. */
+  detailType: string;
+}
+
+interface DetailFields {
+  isCollection: boolean;
+  isLike: boolean;
+  talkType: number | null;
+  showAuthor: boolean;
+  headIcon: string;
+  nickName: string;
+  fans: number;
+  commentCount: number;
+  likeCount: number;
+  collectionCount: number;
+  shareImage: string | null;
+}
+
+const INITIAL: DetailFields = {
+  isCollection: false,
+  isLike: false,
+  talkType: 0,
+  showAuthor: false,
+  headIcon: '',
+  nickName: '',
+  fans: 0,
+  commentCount: 0,
+  likeCount: 0,
+  collectionCount: 0,
+  shareImage: '',
+};
+
+/** The fields a loaded detail sets: a post reads its counters from its operation data, a project from itself. */
+export function fieldsOf(model: BuildCircleDetailModel, isPost: boolean): Partial<DetailFields> {
+  let shareImage: string | null = null;
+  if (model.ResourceObj && model.ResourceObj.length > 0) shareImage = model.ResourceObj[0].smallImgUrl;
+  if (model.ItemEntity) shareImage = model.ItemEntity.ItemTitleImg;
+  const op = model.itemOperateData;
+  return {
+    isLike: (isPost ? op?.IsLike : model.islikes) ?? false,
+    isCollection: (isPost ? op?.IsCollection : model.iscollections) ?? false,
+    commentCount: (isPost ? op?.CommentCount : model.commentss) ?? 0,
+    likeCount: (isPost ? op?.LikeCount : model.likes) ?? 0,
+    collectionCount: (isPost ? op?.CollectionCount : model.collections) ?? 0,
+    talkType: model.TalkType,
+    headIcon: model.HeadIcon ?? '',
+    nickName: model.NickName ?? '',
+    fans: model.Fans ?? 0,
+    shareImage,
+  };
+}
+
+/**
+ * One item as the mobile site's detail page inside a web view, between the native app bar and action bar.
+ * The page is handed the login token, its channel calls are answered, and a view is recorded on opening.
+ */
+export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPageProps) {
+  const authenticationState = useBlocState(useAuthenticationBloc());
+  const loggedIn = authenticationState instanceof AuthenticationAuthenticated;
+  const token = loggedIn ? (authenticationState.user.token ?? '') : '';
+  const uid = loggedIn ? (authenticationState.user.userId ?? '') : '';
+  const isPost = detailType === '1';
+  const siteUrl = webSiteUrl();
+  // The address is fixed when the view is created; later logins reach the page through the token handover.
+  const [address] = useState(() => detailAddress(siteUrl, sId, token, uid, detailType));
+  const [fields, setFields] = useState<DetailFields>(INITIAL);
+  const latest = useRef(fields);
+  const tokenRef = useRef(token);
+  const controller = useRef<AppWebViewController | null>(null);
+  const detail = useRef<BuildCircleDetailModel | null>(null);
+  const alive = useRef(true);
+  const commentsOpened = useRef(false);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    latest.current = fields;
+    tokenRef.current = token;
+  });
+
+  const update = useCallback((change: Partial<DetailFields> | ((f: DetailFields) => Partial<DetailFields>)) => {
+    if (!alive.current) return;
+    setFields((f) => ({ ...f, ...(typeof change === 'function' ? change(f) : change) }));
+  }, []);
+
+  const showCommend = useCallback(() => {
+    void CommendListHelper.instance.showMenu(sId, ScopeType.TALK);
+  }, [sId]);
+
+  const fetchDetailData = useCallback(async () => {
+    let model: BuildCircleDetailModel;
+    try {
+      model = isPost ? await BuildCircleRepository.fetchBuildDetailData(sId) : await BuildCircleRepository.fetchBuildProDetailData(sId);
+    } catch (error) {
+      // The API client has shown its message; the bars keep what they show.
+      LogUtil.e(`detail ===> ${error instanceof Error ? error.message : 'failed'}`);
+      return;
+    }
+    if (!alive.current) return;
+    detail.current = model;
+    update(fieldsOf(model, isPost));
+    if (comment && !commentsOpened.current && isLogin()) {
+      commentsOpened.current = true;
+      showCommend();
+    }
+  }, [comment, isPost, sId, showCommend, update]);
+
+  // Opening: the detail and the view record go out together, so the record always counts as DomainType 0.
+  useEffect(() => {
+    alive.current = true;
+    void fetchDetailData();
+    BuildCircleRepository.fetchViewRecord(sId, { type: 0 }).catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // A published comment reloads the detail and the page. The bus keeps one listener per tag, so the page
+  // listens again whenever it comes back on top, and at the end stops only its own listening.
+  useEffect(() => {
+    let subscription: Subscription | null = null;
+    const listen = () => {
+      subscription?.unsubscribe();
+      subscription = RZEventBus.singleton.subscribe(BusTags.commentsRefreshDetailEvent).subscribe(() => {
+        void fetchDetailData();
+        controller.current?.reload();
+      });
+    };
+    listen();
+    const offFocus = navigation?.addListener('focus', listen);
+    return () => {
+      offFocus?.();
+      subscription?.unsubscribe();
+    };
+  }, [fetchDetailData, navigation]);
+
+  // A login (or a new token) reaches the loaded page without reloading it.
+  useEffect(() => {
+    if (token) controller.current?.refreshToken(token);
+  }, [token]);
+
+  const checkLike = useCallback(
+    async (likeType: number, commentsId: string | null) => {
+      // A comment's own like state is the page's to know: a like from the page always asks to like.
+      const isDelete = likeType === 0 ? false : latest.current.isLike;
+      let answer: boolean | null;
+      try {
+        answer = await showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
+      } catch (error) {
+        toast(errorText(error));
+        return;
+      }
+      if (answer === null) return;
+      if (likeType !== 0) {
+        update((f) => ({ isLike: !f.isLike, likeCount: f.likeCount + (f.isLike ? -1 : 1) }));
+      } else {
+        controller.current?.reload();
+      }
+    },
+    [sId, update],
+  );
+
+  const checkCollect = useCallback(async () => {
+    let answer: boolean | null;
+    try {
+      answer = await showProgressing(() =>
+        CommonRepository.fetchBuildCollection(sId, latest.current.isCollection, latest.current.talkType),
+      );
+    } catch (error) {
+      toast(errorText(error));
+      return;
+    }
+    if (answer === null) return;
+    update((f) => ({ isCollection: !f.isCollection, collectionCount: f.collectionCount + (f.isCollection ? -1 : 1) }));
+  }, [sId, update]);
+
+  const shareDialog = useCallback(async () => {
+    const view = controller.current;
+    if (!view) return;
+    const title = (await view.getTitle()) || detail.current?.TalkTitle || '';
+    const picture = latest.current.shareImage ? (getSafeUrl(latest.current.shareImage) ?? '') : '';
+    ShareHelper.instance.showMenu({ desc: title, url: detailShareLink(siteUrl, sId, detailType), thumbImage: picture });
+  }, [detailType, sId, siteUrl]);
+
+  const fetchPublish = useCallback(() => {
+    if (isLogin()) void CommentsPublishHelper.instance.showMenu(sId, ScopeType.TALK);
+    else void ARouter.toLogin();
+  }, [sId]);
+
+  const onChannel = useCallback(
+    ({ channel, message }: BridgeMessage) => {
+      switch (channel) {
+        case 'PhotoView': {
+          const photos = readPhotoView(message);
+          if (photos) void NavHelper.push(<PictureGalleryPage index={photos.index} images={photos.images} />);
+          break;
+        }
+        case 'BuildDetail': {
+          const id = readItemId(message);
+          if (id) ARouter.toWebDetail(BuildDetailTypeEnum.BUILD_CIRCLE, id);
+          break;
+        }
+        case 'PdfInfoDetail': {
+          const pdf = readPdfInfo(message);
+          if (!pdf) break;
+          const talkType = latest.current.talkType;
+          if (talkType !== null) BuildCircleRepository.fetchViewRecord(sId, { type: talkType }).catch(() => undefined);
+          const path = pdfViewAddress(siteUrl, pdf.fileUrl);
+          ARouter.navigateTo(
+            `/buildcircle/pdfview?pdfTitle=${encodeURIComponent(pdf.fileName)}&pdfPath=${encodeURIComponent(path)}`,
+          ).catch((error: unknown) => LogUtil.e(`pdfview ===> ${String(error)}`));
+          break;
+        }
+        case 'NativeLogin':
+          void ARouter.toLogin();
+          break;
+        case 'NativeLike': {
+          const id = readItemId(message);
+          if (id) void checkLike(0, id);
+          break;
+        }
+        case 'NativeComments':
+        case 'NativeMoreComments':
+          showCommend();
+          break;
+        case 'OnScrollChange': {
+          const offset = readScrollOffset(message);
+          if (offset !== null) {
+            const showAuthor = offset >= SHOW_AUTHOR_OFFSET;
+            if (showAuthor !== latest.current.showAuthor) update({ showAuthor });
+          }
+          break;
+        }
+        default:
+          break;
+      }
+    },
+    [checkLike, sId, showCommend, siteUrl, update],
+  );
+
+  const bridge = useMemo<WebBridge>(
+    () => ({ siteOrigin: originOf(siteUrl) ?? '', channels: DETAIL_CHANNELS, onMessage: onChannel }),
+    [onChannel, siteUrl],
+  );
+
+  const onController = useCallback((view: AppWebViewController) => {
+    controller.current = view;
+  }, []);
+  // Each finished page of the site gets the token again (a page reached back from another one, a reload).
+  const onPageFinished = useCallback(() => {
+    if (tokenRef.current) controller.current?.refreshToken(tokenRef.current);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="build-detail-page">
+      <StatusBar style="dark" />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
+        <DetailAppBar fields={fields} siteUrl={siteUrl} onShare={() => void shareDialog()} />
+      </SafeAreaView>
+      <SafeAreaView edges={['left', 'right']} style={styles.body}>
+        <AppWebView
+          url={address}
+          bridge={bridge}
+          userAgent={DETAIL_USER_AGENT}
+          onController={onController}
+          onPageFinished={onPageFinished}
+          style={styles.body}
+          testID="build-detail-web-view"
+        />
+      </SafeAreaView>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.bottomArea}>
+        <DetailBottomBar
+          fields={fields}
+          authenticationState={authenticationState}
+          onWrite={fetchPublish}
+          onComments={showCommend}
+          onCollect={() => void checkCollect()}
+          onLike={() => void checkLike(1, null)}
+          onShare={() => void shareDialog()}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function siteDisplayText(siteUrl: string): string {
+  try {
+    return new URL(siteUrl).host;
+  } catch {
+    return '';
+  }
+}
+
+function DetailAppBar({ fields, siteUrl, onShare }: { fields: DetailFields; siteUrl: string; onShare: () => void }) {
+  const avatar = getSafeUrl(fields.headIcon || null);
+  return (
+    <View style={styles.bar}>
+      <Pressable onPress={() => ARouter.pop()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="返回" testID="build-detail-back">
+        <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
+      </Pressable>
+      <View style={styles.barTitle}>
+        {fields.showAuthor ? (
+          <View style={styles.author} testID="build-detail-author">
+            <View style={styles.avatar}>
+              {avatar ? <NetworkImageWithoutAuthView image={new NetworkImageWithoutAuth(avatar)} style={styles.avatar} /> : null}
+            </View>
+            <View style={styles.authorText}>
+              <Text style={styles.nickName} numberOfLines={1}>
+                {fields.nickName}
+              </Text>
+              <Text style={styles.fans} numberOfLines={1} testID="build-detail-fans">
+                {numberString(fields.fans)}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.product} testID="build-detail-product">
+            <Text style={styles.productName}>Tessaly</Text>
+            <Text style={styles.site} numberOfLines={1}>
+              {siteDisplayText(siteUrl)}
+            </Text>
+          </View>
+        )}
+      </View>
+      <Pressable onPress={onShare} style={styles.barButton} accessibilityRole="button" accessibilityLabel="分享" testID="build-detail-more">
+        <HIcon code={IconCodes.more} size={24} color={HColors.text333} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface BottomBarProps {
+  fields: DetailFields;
+  authenticationState: AuthenticationState;
+  onWrite: () => void;
+  onComments: () => void;
+  onCollect: () => void;
+  onLike: () => void;
+  onShare: () => void;
+}
+
+function DetailBottomBar({ fields, authenticationState, onWrite, onComments, onCollect, onLike, onShare }: BottomBarProps) {
+  const loggedIn = authenticationState instanceof AuthenticationAuthenticated;
+  return (
+    <View style={styles.bottomBar} testID="build-detail-bottom-bar">
+      <Pressable onPress={loggedIn ? onWrite : () => void ARouter.toLogin()} style={styles.write} accessibilityRole="button" testID="build-detail-write">
+        <IconWithTitle icon={GLYPH_WRITE_COMMENT} iconSize={20} spacing={0} text="写评论" textSize={14} color={HColors.text666} />
+      </Pressable>
+      <DetailBottomItem click={onComments} iconData={IconCodes.comment} loggedIn={loggedIn} isSelected={false} count={fields.commentCount} testID="build-detail-comments" />
+      <DetailBottomItem click={onCollect} iconData={IconCodes.collect} loggedIn={loggedIn} isSelected={fields.isCollection} count={fields.collectionCount} testID="build-detail-collect" />
+      <DetailBottomItem click={onLike} iconData={IconCodes.like} loggedIn={loggedIn} isSelected={fields.isLike} count={fields.likeCount} testID="build-detail-like" />
+      <DetailBottomItem click={onShare} iconData={IconCodes.share} loggedIn={loggedIn} isSelected={false} count={0} testID="build-detail-share" />
+    </View>
+  );
+}
+
+interface BottomItemProps {
+  click: () => void;
+  iconData: number;
+  loggedIn: boolean;
+  isSelected: boolean;
+  count: number;
+  testID: string;
+}
+
+/** One icon of the action bar with its red badge; logged out, every tap opens the login page instead. */
+function DetailBottomItem({ click, iconData, loggedIn, isSelected, count, testID }: BottomItemProps) {
+  return (
+    <Pressable
+      onPress={loggedIn ? click : () => void ARouter.toLogin()}
+      style={styles.item}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      testID={testID}
+    >
+      <HIcon code={iconData} size={25} color={isSelected ? HColors.accent : HColors.text333} testID={`${testID}-icon`} />
+      {count !== 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID={`${testID}-count`}>
+            {String(count)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HColors.white },
+  barArea: { backgroundColor: HColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  product: { alignItems: 'center', maxWidth: '100%' },
+  productName: { fontSize: 18, fontWeight: 'bold', color: HColors.text333 },
+  site: { fontSize: 12, color: HColors.text999 },
+  author: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  authorText: { marginLeft: 4, flexShrink: 1 },
+  nickName: { fontSize: 14, color: HColors.black },
+  fans: { fontSize: 11, color: HColors.text888 },
+  body: { flex: 1 },
+  bottomArea: { backgroundColor: HColors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HColors.divider },
+  bottomBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 7, gap: 20 },
+  write: { flex: 1, height: 35, borderRadius: 50, backgroundColor: HColors.lineF8, paddingLeft: 12, justifyContent: 'center' },
+  item: { height: 46, minWidth: 30, justifyContent: 'center' },
+  badge: { position: 'absolute', top: 0, right: -10, marginTop: 0, borderRadius: 10, backgroundColor: HColors.accent, paddingHorizontal: 5, paddingVertical: 2 },
+  badgeText: { color: HColors.white, fontSize: 8 },
+});
