@@ -49,6 +49,27 @@ describe('the publishing endpoints', () => {
     expect(await api(server, path, {})).toMatchObject({ Success: false, Code: code });
   });
 
+  it.each<[string, string[], string[]]>([
+    ['pt-01', ['attr-stage', 'attr-region', 'attr-file'], ['cs-1', 'cs-2', 'cs-3']],
+    ['pt-02', ['attr-stage', 'attr-drawing'], []],
+    ['pt-05', ['attr-stage', 'attr-region'], ['cs-1', 'cs-2']],
+  ])('answers the fields and custom services of type %s', async (type, fields, services) => {
+    const answered = await api(server, `/api/Menu/GetDataALLByTypeId?ModuleId=${type}`, {});
+    expect((answered.Data as { ItemAttributesId: string }[]).map((f) => f.ItemAttributesId)).toEqual(fields);
+    const custom = await api(server, `/api/Menu/GetCustomizeService?TypeId=${type}`, {});
+    expect((custom.Data as { ItemDetailId: string }[]).map((c) => c.ItemDetailId)).toEqual(services);
+  });
+
+  it('publishes a project, answering an object and keeping the raw body', async () => {
+    const body = { ItemName: '滨江住宅', TypeModel: { ItemTypeId: 'pt-01' }, AttributesList: [], ItemTitleImg: 'http://x/1.jpg', ItemContent: '<p>a</p>' };
+    const answer = await api(server, '/api/Publish/ReleaseItem?isOssData=true', body, { token });
+    expect(answer).toMatchObject({ Success: true, Code: 200 });
+    expect(typeof answer.Data).toBe('object');
+    expect(server.state.requests('/api/Publish/ReleaseItem').map((r) => r.body)).toEqual([JSON.stringify(body)]);
+    const unknown = await api(server, '/api/Publish/ReleaseItem?isOssData=true', { ...body, TypeModel: { ItemTypeId: 'x' } }, { token });
+    expect(unknown).toMatchObject({ Success: false, Code: 400 });
+  });
+
   it('pages the music list by 10', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => api(server, '/api/Publish/SmallVideoMusic', { page })));
     expect(pages.map((p) => (p.Data as unknown[]).length)).toEqual([10, 10, 5]);

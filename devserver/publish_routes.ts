@@ -65,6 +65,16 @@ function isPictureRecord(value: unknown): boolean {
   );
 }
 
+function knownType(id: string | null): string {
+  if (id === null || !publish.projectTypes.some((t) => t.id === id)) throw badParams();
+  return id;
+}
+
+/** A type's own list, else the list every other type shares. */
+function byType<T>(lists: Record<string, T[]> & { default: T[] }, typeId: string): T[] {
+  return lists[typeId] ?? lists.default;
+}
+
 const TALK_TYPES = new Set([1, 2, 3, 6]);
 
 /**
@@ -83,8 +93,7 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
     'POST',
     '/api/Menu/GetDataALLByTypeId',
     answer((ctx) => {
-      if (!publish.projectTypes.some((t) => t.id === queryValue(ctx, 'ModuleId'))) throw badParams();
-      return ok(publish.projectFields);
+      return ok(byType(publish.projectFieldsByType, knownType(queryValue(ctx, 'ModuleId'))));
     }),
   );
 
@@ -92,8 +101,7 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
     'POST',
     '/api/Menu/GetCustomizeService',
     answer((ctx) => {
-      if (!publish.projectTypes.some((t) => t.id === queryValue(ctx, 'TypeId'))) throw badParams();
-      return ok(publish.customServices);
+      return ok(byType(publish.customServicesByType, knownType(queryValue(ctx, 'TypeId'))));
     }),
   );
 
@@ -141,7 +149,12 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
       if (queryValue(ctx, 'isOssData') !== 'true') throw badParams();
       const body = await objectOf(ctx);
       if (typeof field(body, 'ItemName') !== 'string' || typeof field(body, 'ItemContent') !== 'string') throw badParams();
-      return ok({}, '发布成功');
+      const type = field(body, 'TypeModel');
+      if (!isObject(type) || typeof type.ItemTypeId !== 'string') throw badParams();
+      knownType(type.ItemTypeId);
+      if (!Array.isArray(field(body, 'AttributesList'))) throw badParams();
+      if (typeof field(body, 'ItemTitleImg') !== 'string' || (field(body, 'ItemTitleImg') as string).length === 0) throw new Refusal(500, '请上传封面');
+      return ok({ ItemId: `item-${Date.now()}` }, '发布成功');
     }),
   );
 }

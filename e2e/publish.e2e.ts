@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { openApp, screenshot, type App } from './harness';
 import { freshStart, journey } from './journey';
+import { publishJourney } from './publish_journey';
 
 let app: App;
 
@@ -20,6 +21,7 @@ beforeEach(async () => {
 });
 
 const { requests, bodiesOf, toastShown } = journey(() => app);
+const { editor, fail, logIn, logInOnPage, pickPictures } = publishJourney(() => app);
 const byId = (testId: string) => app.page.getByTestId(testId);
 
 const FIXTURES = path.join(__dirname, '..', 'devserver', 'fixtures', 'publish');
@@ -27,43 +29,10 @@ const ROTATED = readFileSync(path.join(FIXTURES, 'rotated_large.jpg'));
 const SMALL = readFileSync(path.join(FIXTURES, 'site_small.jpg'));
 const RELEASE = '/api/Publish/ReleaseTalkForOssData';
 
-async function fail(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${app.server.url}/__dev/fail`, { method: 'POST', body: JSON.stringify(rule) });
-}
-
-async function logIn(): Promise<void> {
-  await app.page.evaluate(() => {
-    (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
-  });
-  await byId('page-login').waitFor();
-  await logInOnPage();
-}
-
-async function logInOnPage(): Promise<void> {
-  await byId('login-phone').fill('13812345678');
-  await byId('login-password').fill('Tessaly2026');
-  await byId('login-submit').click();
-  await toastShown('登录成功');
-  await byId('page-login').waitFor({ state: 'detached' });
-}
-
 async function openHub(): Promise<void> {
   await byId('bottom-slot-2').click();
   await byId('main-publish-page').waitFor();
   await byId('publish-question').waitFor();
-}
-
-/** The editor's own content area (the DOM of the rich-text editor). */
-const editor = () => byId('rich-text-editor').locator('.ql-editor');
-
-/** Picks pictures through the album page's browser file choice, from the editor's image button. */
-async function pickPictures(files: { name: string; buffer: Buffer }[]): Promise<void> {
-  await editor().click();
-  await byId('rich-text-toolbar').locator('.ql-image').click();
-  await byId('photo-albums-files').waitFor();
-  const chooser = app.page.waitForEvent('filechooser');
-  await byId('photo-albums-files').click();
-  await (await chooser).setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/jpeg', buffer: f.buffer })));
 }
 
 /** Width, height, whether an Exif segment is left, and the colour at the middle of the left and right edges. */
@@ -333,5 +302,5 @@ test('the first bundle holds no editor code: it comes with the page that needs i
   await openHub();
   await byId('publish-image-text').click();
   await byId('rich-text-editor').waitFor();
-  assert.ok(loaded.some((u) => /publish_image_text_page-[0-9a-f]+\.js$/.test(u)), loaded.join('\n'));
+  assert.ok(loaded.some((u) => /publish_editor_pages-[0-9a-f]+\.js$/.test(u)), loaded.join('\n'));
 });

@@ -107,11 +107,6 @@ export function PublishShortVideoPage() {
   return <PlaceholderPage title="拍摄小视频" testID="publish-short-video-page" />;
 }
 
-/** The project form of one project type. */
-export function PublishProjectPage(props: { projectTypeName: string }) {
-  return <PlaceholderPage title={props.projectTypeName || '发布项目'} testID="publish-project-page" />;
-}
-
 /** The search page, starting with `searchText`. */
 export function SearchPage(props: { searchText: string }) {
   return <PlaceholderPage title="搜索" testID="search-page" />;

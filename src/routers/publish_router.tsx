@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 
 import { NavHelper } from '../helper/nav_helper';
 import type { ImageTextType } from '../page/publish/blocs/publish_image_text_bloc';
+import type { BaseModel } from '../base/model/base_model';
 import type { ProjectTypeModel } from '../page/publish/repository/project_type_model';
+import { PublishProjectSelectPage } from '../page/publish/publish_project_select_page';
 import { lazyPage } from './lazy_page';
-import { PublishProjectPage, PublishShortVideoPage, PublishVideoSelectPage } from './placeholder_pages';
+import { PublishShortVideoPage, PublishVideoSelectPage } from './placeholder_pages';
 import type { RouteTable } from './route_table';
 
 // The hub and the editor pages load on demand: the rich-text editor is the largest code of the app.
@@ -12,7 +14,10 @@ const MainPublishRoute = lazyPage<object>(() =>
   import('../page/publish/main_publish_page').then((m) => ({ default: m.MainPublishRoute as ComponentType<object> })),
 );
 const PublishImageTextRoute = lazyPage<{ type: ImageTextType }>(() =>
-  import('../page/publish/publish_image_text_page').then((m) => ({ default: m.PublishImageTextRoute })),
+  import('../page/publish/publish_editor_pages').then((m) => ({ default: m.PublishImageTextRoute })),
+);
+const PublishProjectRoute = lazyPage<{ projectType: ProjectTypeModel }>(() =>
+  import('../page/publish/publish_editor_pages').then((m) => ({ default: m.PublishProjectRoute })),
 );
 
 /** The publish hub's path and the flows it opens; the root shell opens the hub from the centre slot. */
@@ -33,7 +38,13 @@ export class PublishRouter {
     return NavHelper.push(shortVideo ? <PublishShortVideoPage /> : <PublishVideoSelectPage />);
   }
 
+  /** The project form of one project type, with a fresh bloc. */
   static openProject(projectType: ProjectTypeModel): Promise<unknown> {
-    return NavHelper.push(<PublishProjectPage projectTypeName={projectType.text ?? ''} />);
+    return NavHelper.push(<PublishProjectRoute projectType={projectType} />);
+  }
+
+  /** A full-screen list of the items' names; answers the item tapped, or nothing on back. */
+  static openProjectSelect(title: string, items: readonly BaseModel[] | null): Promise<unknown> {
+    return NavHelper.push(<PublishProjectSelectPage title={title} items={items} />, { fullscreenDialog: true });
   }
 }

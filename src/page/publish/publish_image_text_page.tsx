@@ -1,19 +1,18 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
-import { FormController, HForm, useFormField } from '../../base/ui/form/form';
+import { FormController, HForm } from '../../base/ui/form/form';
 import { RichTextFormField, UploadImageType, type RichTextDocument, type UploadedPicture } from '../../base/ui/form/h_rich_text_field';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { showBottomSheet } from '../../base/ui/overlay/bottom_sheet';
-import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
 import { LogUtil } from '../../base/util/log_util';
 import { RichTextHtmlCodec } from '../../convert/html/rich_text_html_codec';
 import { toast } from '../../helper/public_methods';
-import { HColors, HTheme } from '../../resources/h_theme';
+import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../routers/arouter';
 import { usePageBloc } from '../login/widgets/use_page_bloc';
 import {
@@ -32,6 +31,8 @@ import {
 import type { PrivacyOptionModel } from './repository/privacy_option_model';
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
+import { PublishAppBar } from './widgets/publish_app_bar';
+import { PublishTitleField } from './widgets/publish_title_field';
 
 const TITLE_MESSAGE = '请输入标题（6~30字之间）';
 const TITLE_MAX = 30;
@@ -56,53 +57,6 @@ export function validateTitle(title: string | undefined): string | null {
 
 function validateBody(document: RichTextDocument | undefined): string | null {
   return !document || document.length < 2 ? '请输入正文' : null;
-}
-
-function TitleField({ onSaved }: { onSaved: (title: string | undefined) => void }) {
-  const field = useFormField<string>({ validator: validateTitle, onSaved, autovalidate: true });
-  const text = field.value ?? '';
-  return (
-    <View style={styles.titleField}>
-      <View style={styles.titleRow}>
-        <TextInput
-          style={styles.titleInput}
-          value={text}
-          onChangeText={(t) => field.didChange(t)}
-          maxLength={TITLE_MAX}
-          placeholder={TITLE_MESSAGE}
-          placeholderTextColor={HColors.text999}
-          autoFocus
-          testID="publish-title-input"
-        />
-        <Text style={styles.counter}>{`${text.length}/${TITLE_MAX}`}</Text>
-      </View>
-      {field.errorText ? (
-        <Text style={styles.titleError} testID="publish-title-error">
-          {field.errorText}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function AppBar({ title, onPublish }: { title: string; onPublish: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
-      <View style={styles.barRow}>
-        <Pressable onPress={() => ARouter.pop()} style={styles.barSide} accessibilityRole="button" accessibilityLabel="返回" testID="app-bar-back">
-          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
-        </Pressable>
-        <Text style={[HTheme.standard.textTheme.headline5, styles.barTitle]} numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable onPress={onPublish} style={[styles.barSide, styles.barAction]} accessibilityRole="button" testID="publish-submit">
-          <Text style={styles.publishText}>发布</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
 }
 
 function openPrivacySheet(options: readonly PrivacyOptionModel[], onChoose: (option: PrivacyOptionModel) => void): void {
@@ -201,11 +155,18 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
 
   return (
     <View style={styles.page} testID="publish-image-text-page">
-      <AppBar title={question ? '发布问答' : '发布图文'} onPublish={onPublish} />
+      <PublishAppBar title={question ? '发布问答' : '发布图文'} onPublish={onPublish} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <HForm controller={form}>
           <View style={styles.column}>
-            {question ? <TitleField onSaved={(title) => (saved.current.title = title ?? null)} /> : null}
+            {question ? <PublishTitleField
+                hint={TITLE_MESSAGE}
+                maxLength={TITLE_MAX}
+                validator={validateTitle}
+                onSaved={(title) => (saved.current.title = title ?? null)}
+                showCounter
+                autoFocus
+              /> : null}
             <View style={[styles.editor, question ? styles.editorBelowTitle : null]}>
               <RichTextFormField
                 hintText="请输入正文"
@@ -263,19 +224,8 @@ export function PublishImageTextRoute({ type }: { type: ImageTextType }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
-  bar: { backgroundColor: HColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  barSide: { width: 64, height: 44, justifyContent: 'center', paddingLeft: 12 },
-  barAction: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 15 },
-  barTitle: { flex: 1, textAlign: 'center' },
-  publishText: { fontSize: 15, color: HColors.accent },
   body: { flex: 1, minHeight: 0 },
   column: { flex: 1, minHeight: 0 },
-  titleField: { paddingHorizontal: 16, paddingTop: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleInput: { flex: 1, fontSize: 18, color: HColors.text333, paddingVertical: 8 },
-  counter: { fontSize: 12, color: HColors.text999, marginLeft: 8 },
-  titleError: { fontSize: 12, color: HColors.accent, paddingBottom: 6 },
   editor: { flex: 1, minHeight: 0 },
   editorBelowTitle: { marginTop: 20 },
   chip: { position: 'absolute', right: 15 },

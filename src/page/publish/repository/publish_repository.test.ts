@@ -70,13 +70,13 @@ describe('the lists', () => {
     const fields = await repository.getProjectPropertyFields('pt-01');
     expect(lastRequest('/api/Menu/GetDataALLByTypeId').query).toEqual({ ModuleId: 'pt-01' });
     expect(fields.map((f) => [f.id, f.name, f.childNode?.map((c) => c.name) ?? null])).toEqual([
-      ['attr-stage', '项目阶段', ['方案设计', '施工图设计']],
+      ['attr-stage', '项目阶段', ['方案设计', '施工图设计', '施工阶段', '竣工验收']],
       ['attr-region', '项目地点', null],
       ['attr-file', '项目资料', null],
     ]);
     expect(fields[0].toJson()).toEqual({});
-    const custom = await repository.getProjectCustomFields('pt-02');
-    expect(lastRequest('/api/Menu/GetCustomizeService').query).toEqual({ TypeId: 'pt-02' });
+    const custom = await repository.getProjectCustomFields('pt-04');
+    expect(lastRequest('/api/Menu/GetCustomizeService').query).toEqual({ TypeId: 'pt-04' });
     expect(custom.map((c) => [c.id, c.name, c.itemCode, c.sort])).toEqual([
       ['cs-1', '设计咨询', 'sjzx', 1],
       ['cs-2', '施工监理', 'sgjl', 2],
@@ -135,7 +135,13 @@ describe('the publications', () => {
 
   it('counts a project answered with a boolean as failed', async () => {
     await logIn();
-    const project = { ItemName: '某住宅', ItemContent: '<b>x</b>' };
+    const project = {
+      ItemName: '某住宅',
+      TypeModel: { ItemTypeId: 'pt-01' },
+      AttributesList: [],
+      ItemTitleImg: 'http://x/1.jpg',
+      ItemContent: '<b>x</b>',
+    };
     await repository.publishProject(project);
     expect(lastRequest('/api/Publish/ReleaseItem')).toMatchObject({ query: { isOssData: 'true' }, body: JSON.stringify(project) });
     server.state.fail({ path: '/api/Publish/ReleaseItem', mode: 'data', data: true });
