@@ -7,6 +7,8 @@ import { LogUtil } from '../src/base/util/log_util';
 import { RegexUtil } from '../src/base/util/regex_util';
 import { ImageLruCache } from '../src/helper/image_lru_cache';
 import { LRUMap } from '../src/helper/lru_map';
+import { findChromium } from '../scripts/chromium.mjs';
+import { recommendedFeedScroll } from './feed_scroll';
 import { videoPositionTicks } from './video_ticks';
 
 interface Result {
@@ -89,6 +91,20 @@ async function main() {
       redraws = await videoPositionTicks(2000);
     });
     results.push({ ...result, name: `${result.name} (${redraws} bar redraws)` });
+  }
+
+  {
+    const browser = findChromium();
+    const scroll = browser ? await recommendedFeedScroll(browser) : null;
+    if (scroll) {
+      console.log(
+        `Recommended tab, ${scroll.frames} scrolled frames over the bench posts: p95 frame ${scroll.p95FrameMs.toFixed(1)} ms ` +
+          `(goal ≤ 16.7), max ${scroll.maxFrameMs.toFixed(1)} ms, most rows mounted ${scroll.maxMountedScreens.toFixed(2)} screens ` +
+          `(goal < 3), ${scroll.rowsLoaded} rows loaded`,
+      );
+    } else {
+      console.log('Recommended tab scroll: skipped (needs Chromium and the web export in dist/: npm run build:web)');
+    }
   }
 
   for (const r of results) {

@@ -7,6 +7,7 @@ import {
   type SeedComment,
   type SeedPost,
 } from './content_fixtures';
+import { seedPosts, type PostSeed } from './feed_seed';
 
 const TYPE_NAMES: Record<number, string> = { 1: '图文', 2: '视频', 3: '问答', 4: '项目', 5: '文章', 6: '小视频' };
 
@@ -58,6 +59,8 @@ export class ContentStore {
   readonly reports: ReportRecord[] = [];
   readonly views: ViewRecord[] = [];
   private nextComment = 1;
+  /** The generated posts held beyond the base seed; kept across resets. */
+  private postSeed: PostSeed = 'base';
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset();
@@ -65,7 +68,7 @@ export class ContentStore {
 
   reset(): void {
     this.authors = structuredClone(SEED_AUTHORS);
-    this.posts = structuredClone(SEED_POSTS);
+    this.posts = [...structuredClone(SEED_POSTS), ...seedPosts(this.postSeed)];
     for (const map of [this.follows, this.likes, this.collects, this.commentLikes, this.hidden]) map.clear();
     for (const [from, to] of SEED_FOLLOWS) addTo(this.follows, from, to);
     this.comments = [];
@@ -78,6 +81,12 @@ export class ContentStore {
     this.reports.length = 0;
     this.views.length = 0;
     this.nextComment = 1;
+  }
+
+  /** Which generated posts to hold; the content goes back to its seed. */
+  setPostSeed(seed: PostSeed): void {
+    this.postSeed = seed;
+    this.reset();
   }
 
   author(id: string): SeedAuthor | undefined {

@@ -1,5 +1,6 @@
 import { ContentStore } from './content_store';
 import { CrashReports, type CrashReport } from './crash_reports';
+import { FeedState } from './feed_routes';
 import { FaultInjector, type FaultRule, parseFaultRule } from './faults';
 import { ObjectStorage } from './oss';
 import { type RequestRecord, RequestLog } from './request_log';
@@ -19,6 +20,8 @@ export class DevState {
   readonly store: PlatformStore;
   /** Posts, follows, likes, collects, reports, comments and view records. */
   readonly content: ContentStore;
+  /** The home menu on offer. */
+  readonly feeds = new FeedState();
   readonly objects: ObjectStorage;
   readonly faults = new FaultInjector();
   readonly log = new RequestLog();
@@ -37,6 +40,7 @@ export class DevState {
   async reset(): Promise<void> {
     this.store.reset();
     this.content.reset();
+    this.feeds.reset();
     this.faults.clear();
     this.log.clear();
     this.crashes.clear();

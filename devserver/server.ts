@@ -5,6 +5,8 @@ import path from 'node:path';
 import { accountRoutes } from './account_routes';
 import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
+import { feedRoutes } from './feed_routes';
+import type { PostSeed } from './feed_seed';
 import { registerKitRoutes } from './kit_routes';
 import { registerVideoRoutes } from './video_routes';
 import { DevState } from './dev_state';
@@ -28,6 +30,8 @@ export interface DevServerOptions {
   /** The object store's access key; OSS_ACCESS_KEY_ID / OSS_ACCESS_KEY_SECRET, else the app's development defaults. */
   ossAccessKeyId?: string;
   ossAccessKeySecret?: string;
+  /** Generated posts beyond the base seed: the feeds' ("feeds"), many ("bench") or none (default). */
+  posts?: PostSeed;
   /** The clock for SMS-code and policy expiry. */
   now?: () => number;
   /** The mobile web site's own port (an origin apart from the app's); 0 picks a free one, the default. */
@@ -146,6 +150,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accessKeySecret: options.ossAccessKeySecret ?? process.env.OSS_ACCESS_KEY_SECRET ?? DEFAULT_ACCESS_KEY_SECRET,
     now: options.now ?? Date.now,
   });
+  if (options.posts) state.content.setPostSeed(options.posts);
   const router = new Router();
   options.routes?.(router);
   devRoutes(router, state);
@@ -156,6 +161,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   contentRoutes(router, state.store, state.content);
   mineRoutes(router, state.store);
   publishRoutes(router, state.store);
+  feedRoutes(router, state.store, state.content, state.feeds);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';
@@ -192,7 +198,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       state.log.add(ctx.record);
     }
     // The kit's list is a feed stand-in: tests may make it go wrong like an API path.
-    if ((!dev || key.startsWith('/__dev/kit/')) && state.faults.apply(ctx)) return;
+    if (!dev || key.startsWith('/__dev/kit/')) {
+      const fault = state.faults.apply(ctx);
+      if (fault === true) return;
+      if (typeof fault === 'number') await new Promise((resolve) => setTimeout(resolve, fault));
+    }
     // HEAD is answered as GET; Node sends the headers only.
     const method = ctx.method === 'HEAD' ? 'GET' : ctx.method;
     const handler = isApi(ctx) ? router.findExact(method, ctx.path) : router.find(method, ctx.path);

@@ -22,6 +22,13 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The video player's play, pause and full-screen buttons. */
+  videoPlay: 0xe6a5,
+  videoPause: 0xe6a6,
+  fullScreen: 0xe6a7,
+  fullScreenExit: 0xe6a8,
+  /** The glyph of the feeds' empty view. */
+  emptyFeed: 0xe6df,
   /** The more icon of a card's author row; also its delete icon. */
   more: 0xe606,
   unInterest: 0xe604,
@@ -43,11 +50,6 @@ export const IconCodes = {
   projectType: 0xe65c,
   /** The visibility chip of the publish pages. */
   privacy: 0xe634,
-  /** The video player's play, pause and full-screen buttons. */
-  videoPlay: 0xe6a5,
-  videoPause: 0xe6a6,
-  fullScreen: 0xe6a7,
-  fullScreenExit: 0xe6a8,
 } as const;
 
 /**
@@ -68,6 +70,11 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.pageBack]: 'arrow-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.videoPlay]: 'play',
+  [IconCodes.videoPause]: 'pause',
+  [IconCodes.fullScreen]: 'expand',
+  [IconCodes.fullScreenExit]: 'contract',
+  [IconCodes.emptyFeed]: 'file-tray-outline',
   [IconCodes.more]: 'ellipsis-horizontal',
   [IconCodes.unInterest]: 'close-circle-outline',
   [IconCodes.report]: 'warning-outline',
@@ -82,10 +89,6 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.edit]: 'create-outline',
   [IconCodes.projectType]: 'cube-outline',
   [IconCodes.privacy]: 'eye-outline',
-  [IconCodes.videoPlay]: 'play',
-  [IconCodes.videoPause]: 'pause',
-  [IconCodes.fullScreen]: 'expand',
-  [IconCodes.fullScreenExit]: 'contract',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */

@@ -13,7 +13,7 @@ export class BuildCircleRepository {
   static readonly pageRows = 20;
 
   /** One page (from 1) of posts of a talk type and search text; null when the answer could not be read. */
-  static async fetchBuildCricleData(page: number, talkType: number, keyValue: string | null): Promise<TalkItemModel[] | null> {
+  static async fetchBuildCricleData(page: number, talkType: number | null, keyValue: string | null): Promise<TalkItemModel[] | null> {
     const data = await Api.post('/api/Talk/GetTalk', {
       data: { Page: page, Rows: BuildCircleRepository.pageRows, TalkType: talkType, KeyValue: keyValue },
     });

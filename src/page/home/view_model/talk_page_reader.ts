@@ -1,0 +1,23 @@
+import { asMap, jsonKind } from '../../../base/model/json';
+import { LogUtil } from '../../../base/util/log_util';
+import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+
+/**
+ * The posts of a feed page's "Data" ({"paginationData", "retModels"}): null when it holds no list (an empty
+ * page). A post that cannot be read is left out and logged; a "Data" or list of the wrong kind throws.
+ */
+export function readTalkPage(data: unknown): TalkItemModel[] | null {
+  const map = asMap(data, 'feed page "Data"');
+  const list = map.retModels;
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new TypeError(`数据解析失败: "retModels" is ${jsonKind(list)}`);
+  const posts: TalkItemModel[] = [];
+  list.forEach((entry, index) => {
+    try {
+      posts.push(TalkItemModel.fromJson(asMap(entry, 'TalkItemModel')));
+    } catch (error) {
+      LogUtil.e(`数据解析失败: post ${index} left out: ${error instanceof Error ? error.message : 'error'}`);
+    }
+  });
+  return posts;
+}
