@@ -50,6 +50,8 @@ export const IconCodes = {
   projectType: 0xe65c,
   /** The visibility chip of the publish pages. */
   privacy: 0xe634,
+  /** The view count of a regulation row (the same glyph as the visibility chip). */
+  views: 0xe634,
 } as const;
 
 /**
