@@ -6,6 +6,7 @@ import { accountRoutes } from './account_routes';
 import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
 import { feedRoutes } from './feed_routes';
+import { retMenuRoutes } from './ret_menu_routes';
 import type { PostSeed } from './feed_seed';
 import { registerKitRoutes } from './kit_routes';
 import { registerVideoRoutes } from './video_routes';
@@ -162,6 +163,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   mineRoutes(router, state.store);
   publishRoutes(router, state.store);
   feedRoutes(router, state.store, state.content, state.feeds);
+  retMenuRoutes(router, state.store, state.content, state.retMenu);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';
