@@ -142,7 +142,7 @@ export function CommonRetMenuTabPage({ menuItem, isBuildingReg }: CommonRetMenuT
       <View style={styles.body}>
         <LoadingPage onLoadData={page.onLoadData} emptyWidget={<NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />}>
           <StatusListView
-            testID="ret-menu-list"
+            testID={`ret-menu-list-${menuItem.ItemAttributesId ?? ''}`}
             controller={page.listController}
             isInitialLoad
             itemCount={items.length}
