@@ -27,6 +27,9 @@ const body = (attr: string, code: string, page: number, picks: [string, string][
 const REG = (page: number, picks: [string, string][] = []) => body('attr-gf', 'GF', page, picks);
 const HOUSE = (page: number, picks: [string, string][] = []) => body('attr-zz', 'ZZ', page, picks);
 
+/** A view's words, without the icon glyph and line breaks around them. */
+const clean = (text: string) => text.replace(/[^\p{L}\p{N}:·]/gu, '');
+
 const page = () => app.page.locator('[data-testid="building-reg-tab-page"]:visible, [data-testid="ret-menu-tab-page"]:visible').first();
 const filterTab = (i: number) => page().getByTestId(`tab-filter-tab-${i}`);
 
@@ -57,7 +60,7 @@ async function waitForRows(count: number) {
 async function barTitles(): Promise<string[]> {
   const bar = page().getByTestId('ret-menu-filter-bar');
   if ((await bar.count()) === 0) return [];
-  return (await bar.locator('[data-testid^="tab-filter-tab-"]').allInnerTexts()).map((t) => t.trim());
+  return (await bar.locator('[data-testid^="tab-filter-tab-"]').allInnerTexts()).map(clean);
 }
 
 async function scrollToEnd(attr: string, until: () => Promise<boolean>) {
@@ -134,6 +137,8 @@ test('paging: page 2 after a full page, a short page ends paging; a failed load 
 test('paging: a failed first tree leaves the bar out and recovers on the next refresh', async () => {
   await open('建筑规范', { before: () => f.fail({ path: TREE, mode: 'code', code: 500, msg: '筛选加载失败', times: 1 }) });
   await waitForRows(20);
+  await app.page.waitForTimeout(300);
+  assert.equal((await j.bodiesOf(TREE)).length, 1);
   assert.deepEqual(await barTitles(), []);
   await app.page.getByTestId('bottom-slot-0').click();
   await page().getByTestId('ret-menu-filter-bar').waitFor();
@@ -153,16 +158,20 @@ test('races: with the first list answer delayed, the list holds page 1 once and 
 test('regulations: counts; collecting logged out sends nothing; logged in the count moves by one; a failure leaves both', async () => {
   await open('建筑规范');
   await waitForRows(20);
-  const count = (id: string) => page().getByTestId(`ret-menu-row-${id}-reg-collections`).innerText();
-  const views = (id: string) => page().getByTestId(`ret-menu-row-${id}-reg-views`).innerText();
+  const count = async (id: string) => clean(await page().getByTestId(`ret-menu-row-${id}-reg-collections`).innerText());
+  const views = async (id: string) => clean(await page().getByTestId(`ret-menu-row-${id}-reg-views`).innerText());
   // 999, 1000, 1999, 9999, 10000 views; the fourth regulation comes without counts.
   assert.deepEqual([await views('reg-01'), await views('reg-02'), await views('reg-03'), await views('reg-05')], ['999', '1k', '1k', '1w']);
   assert.deepEqual([await views('reg-04'), await count('reg-04'), await count('reg-01')], ['0', '0', '5']);
   await page().getByTestId('ret-menu-row-reg-01-reg-collect').click();
   await app.page.getByTestId('page-login').waitFor();
   assert.deepEqual(await j.bodiesOf(COLLECT, 0), []);
-  await app.page.goBack();
-  await f.logIn();
+  // Logged in on the page the gate opened, the row is as it was.
+  await app.page.getByTestId('login-phone').fill('13712345678');
+  await app.page.getByTestId('login-password').fill('Tessaly2026');
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByTestId('page-login').waitFor({ state: 'detached' });
+  assert.equal(await count('reg-01'), '5');
   await page().getByTestId('ret-menu-row-reg-01-reg-collect').click();
   assert.deepEqual(await j.bodiesOf(COLLECT), ['{"ItemId":"reg-01","IsDelete":false,"TalkType":5}']);
   await page().getByTestId('ret-menu-row-reg-01-reg-collections').filter({ hasText: '6' }).waitFor();

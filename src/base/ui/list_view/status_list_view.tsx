@@ -120,8 +120,11 @@ export function StatusListView(props: StatusListViewProps) {
   };
 
   const moreFailed = useRef(false);
+  const loadingMore = useRef(false);
   const loadMore = async (retry = false) => {
-    if (!hasMore.current || (moreFailed.current && !retry)) return;
+    // One page at a time, whether asked by the scroll or by the footer's retry.
+    if (!hasMore.current || loadingMore.current || (moreFailed.current && !retry)) return;
+    loadingMore.current = true;
     moreFailed.current = false;
     update({ loadingMore: true, moreFailed: false });
     const onLoadMore = current.current.onLoadMore;
@@ -133,9 +136,11 @@ export function StatusListView(props: StatusListViewProps) {
       // the server meanwhile.
       LogUtil.e(err);
       moreFailed.current = true;
+      loadingMore.current = false;
       update({ loadingMore: false, moreFailed: true });
       return;
     }
+    loadingMore.current = false;
     update({ hasMore: more, loadingMore: false });
   };
 
