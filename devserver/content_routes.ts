@@ -39,6 +39,13 @@ export function contentRoutes(router: Router, accounts: PlatformStore, content: 
     return post;
   }
 
+  /** A post or an item of the category lists, which are no posts but can be collected and hidden. */
+  function itemOf(body: Body, key = 'ItemId'): { id: string } {
+    const id = body.required(key);
+    if (!content.knowsItem(id)) throw refuse('内容不存在或已删除');
+    return { id };
+  }
+
   const nickNameOf = (id: string) => {
     const a = content.author(id) ?? accounts.userById(id);
     return a ? { NickName: a.NickName, HeadIcon: a.HeadIcon } : undefined;
@@ -106,7 +113,7 @@ export function contentRoutes(router: Router, accounts: PlatformStore, content: 
       const viewer = loggedIn(ctx);
       const isDelete = body.bool('IsDelete') ?? false;
       body.int('TalkType');
-      const post = postOf(body);
+      const post = itemOf(body);
       content.setCollect(viewer, post.id, !isDelete);
       return ok(true, isDelete ? '已取消收藏' : '收藏成功');
     }),
@@ -153,7 +160,7 @@ export function contentRoutes(router: Router, accounts: PlatformStore, content: 
       body.int('ItemType');
       const kind = body.int('TypebyROS');
       if (kind !== 0 && kind !== 1) throw badParams();
-      const post = postOf(body);
+      const post = itemOf(body);
       content.report({ reporter, itemId: post.id, kind: kind === 0 ? 'report' : 'hide', cause: body.text('ReportOrShieldingC') });
       return ok(true, kind === 0 ? '举报成功' : '将减少此类内容推荐');
     }),

@@ -60,6 +60,8 @@ export class ContentStore {
   readonly reports: ReportRecord[] = [];
   readonly views: ViewRecord[] = [];
   private nextComment = 1;
+  /** Items of other lists (the category tabs) that collects and reports may name. */
+  private readonly knownItems = new Set<string>();
   /** The generated posts held beyond the base seed; kept across resets. */
   private postSeed: PostSeed = 'base';
 
@@ -108,6 +110,23 @@ export class ContentStore {
 
   post(id: string): SeedPost | undefined {
     return this.posts.find((p) => p.id === id);
+  }
+
+  addKnownItems(ids: readonly string[]): void {
+    for (const id of ids) this.knownItems.add(id);
+  }
+
+  /** A post or an item of another list: what collects and reports may name. */
+  knowsItem(id: string): boolean {
+    return this.knownItems.has(id) || this.post(id) !== undefined;
+  }
+
+  isCollected(viewer: string | null, itemId: string): boolean {
+    return viewer !== null && (this.collects.get(viewer)?.has(itemId) ?? false);
+  }
+
+  collectorCount(itemId: string): number {
+    return this.count(this.collects, itemId);
   }
 
   isFollowing(viewer: string | null, userId: string): boolean {

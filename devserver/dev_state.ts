@@ -3,6 +3,7 @@ import { CrashReports, type CrashReport } from './crash_reports';
 import { FeedState } from './feed_routes';
 import { FaultInjector, type FaultRule, parseFaultRule } from './faults';
 import { ObjectStorage } from './oss';
+import { RetMenuState } from './ret_menu_routes';
 import { type RequestRecord, RequestLog } from './request_log';
 import { ShareStub } from './share_stub';
 import { PlatformStore } from './store';
@@ -22,6 +23,8 @@ export class DevState {
   readonly content: ContentStore;
   /** The home menu on offer. */
   readonly feeds = new FeedState();
+  /** The category tabs' filter trees and items. */
+  readonly retMenu = new RetMenuState();
   readonly objects: ObjectStorage;
   readonly faults = new FaultInjector();
   readonly log = new RequestLog();
@@ -41,6 +44,7 @@ export class DevState {
     this.store.reset();
     this.content.reset();
     this.feeds.reset();
+    this.retMenu.reset();
     this.faults.clear();
     this.log.clear();
     this.crashes.clear();

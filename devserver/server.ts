@@ -7,6 +7,7 @@ import { attentionRoutes } from './attention_routes';
 import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
 import { feedRoutes } from './feed_routes';
+import { retMenuRoutes } from './ret_menu_routes';
 import type { PostSeed } from './feed_seed';
 import { registerKitRoutes } from './kit_routes';
 import { registerVideoRoutes } from './video_routes';
@@ -164,6 +165,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   publishRoutes(router, state.store);
   feedRoutes(router, state.store, state.content, state.feeds);
   attentionRoutes(router, state.store, state.content);
+  retMenuRoutes(router, state.store, state.content, state.retMenu);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';

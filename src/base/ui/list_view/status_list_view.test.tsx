@@ -164,7 +164,7 @@ describe('StatusListView', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
-  it('treats a failed load-more like the last page, and a later reload allows paging again', async () => {
+  it('after a failed load-more offers a retry of that page in its footer; scrolling asks nothing meanwhile; a reload allows paging again', async () => {
     const controller = new ListController();
     const onLoadMore = jest.fn(() => Promise.reject(new Error('网络错误')));
     render(
@@ -173,7 +173,7 @@ describe('StatusListView', () => {
         controller={controller}
         onRefresh={() => Promise.resolve(new ListStatusResult({ isEmpty: false, hasMore: true }))}
         onLoadMore={onLoadMore}
-        itemCount={20}
+        itemCount={3}
         itemBuilder={(i) => <Text>行{i}</Text>}
         separatorBuilder={() => null}
       />,
@@ -184,15 +184,23 @@ describe('StatusListView', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('list-loading-more')).toBeNull();
 
+    expect(screen.getByTestId('list-load-more-failed')).toBeTruthy();
+
     scrollTo();
     await flush();
     expect(onLoadMore).toHaveBeenCalledTimes(1);
 
-    act(() => controller.refresh());
-    await flush();
-    scrollTo();
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('list-load-more-failed')).toBeTruthy();
+
+    act(() => controller.refresh());
+    await flush();
+    expect(screen.queryByTestId('list-load-more-failed')).toBeNull();
+    scrollTo();
+    await flush();
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
 
   it('never pages without onLoadMore', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { failureMessage } from '../../network/failure_message';
 import { CrashBoundary } from '../../../platform/crash_report/crash_boundary';
@@ -24,6 +24,8 @@ export interface StatusListViewProps {
   onLoadMore?: () => Promise<boolean>;
   itemCount: number;
   itemBuilder: (index: number) => ReactElement | null;
+  /** The key of row `index` (its item's id), so a removal never hands a row's view to another item; absent: the index. */
+  rowKey?: (index: number) => string;
   /** The view that follows row `index`. */
   separatorBuilder: (index: number) => ReactElement | null;
   /** Shown for an empty first page; absent: the `StatusPage` default. */
@@ -38,12 +40,16 @@ export interface StatusListViewProps {
 
 /** The row after the last item while a load-more runs. */
 const FOOTER = -1;
+/** The row after the last item once a load-more failed: a tap asks for that page again. */
+const FAILED_FOOTER = -2;
 
 interface ListState {
   status: PageStatus;
   hasMore: boolean;
   message: string;
   loadingMore: boolean;
+  /** The last load-more failed; paging waits for the footer's retry or a reload. */
+  moreFailed: boolean;
   pulling: boolean;
 }
 
@@ -64,6 +70,7 @@ export function StatusListView(props: StatusListViewProps) {
     hasMore: start.pages,
     message: '',
     loadingMore: false,
+    moreFailed: false,
     pulling: false,
   }));
 
@@ -95,7 +102,10 @@ export function StatusListView(props: StatusListViewProps) {
     }
     if (!mounted.current) return;
     if (!result) update({ status: PageStatus.fail, message });
-    else update({ hasMore: result.hasMore, status: result.isEmpty ? PageStatus.empty : PageStatus.success });
+    else {
+      moreFailed.current = false;
+      update({ hasMore: result.hasMore, moreFailed: false, status: result.isEmpty ? PageStatus.empty : PageStatus.success });
+    }
   };
 
   const reloadWithSpinner = () => {
@@ -109,19 +119,28 @@ export function StatusListView(props: StatusListViewProps) {
     update({ pulling: false });
   };
 
-  const loadMore = async () => {
-    if (!hasMore.current) return;
-    update({ loadingMore: true });
+  const moreFailed = useRef(false);
+  const loadingMore = useRef(false);
+  const loadMore = async (retry = false) => {
+    // One page at a time, whether asked by the scroll or by the footer's retry.
+    if (!hasMore.current || loadingMore.current || (moreFailed.current && !retry)) return;
+    loadingMore.current = true;
+    moreFailed.current = false;
+    update({ loadingMore: true, moreFailed: false });
     const onLoadMore = current.current.onLoadMore;
     let more = false;
     try {
       more = onLoadMore ? (await onLoadMore()) === true : false;
     } catch (err) {
-      // A failed page counts as the last one, so the list never stays stuck waiting; the next reload may
-      // allow paging again.
+      // The page stays to be asked for again: the footer offers the retry, and scrolling does not hammer
+      // the server meanwhile.
       LogUtil.e(err);
-      more = false;
+      moreFailed.current = true;
+      loadingMore.current = false;
+      update({ loadingMore: false, moreFailed: true });
+      return;
     }
+    loadingMore.current = false;
     update({ hasMore: more, loadingMore: false });
   };
 
@@ -149,7 +168,8 @@ export function StatusListView(props: StatusListViewProps) {
     for (let i = 0; i < itemCount; i++) list.push(i);
     return list;
   }, [itemCount]);
-  const data = state.loadingMore ? [...rows, FOOTER] : rows;
+  const data = state.loadingMore ? [...rows, FOOTER] : state.moreFailed ? [...rows, FAILED_FOOTER] : rows;
+  const rowKey = props.rowKey;
 
   const refreshControl = (
     <RefreshControl
@@ -173,12 +193,16 @@ export function StatusListView(props: StatusListViewProps) {
       <HListView<number>
         testID={testID}
         data={data}
-        keyExtractor={(row) => (row === FOOTER ? 'load-more' : String(row))}
+        keyExtractor={(row) => (row === FOOTER ? 'load-more' : row === FAILED_FOOTER ? 'load-more-failed' : rowKey ? rowKey(row) : String(row))}
         renderItem={(row) =>
           row === FOOTER ? (
             <View style={styles.footer} testID="list-loading-more">
               <HProgressIndicator size={16} />
             </View>
+          ) : row === FAILED_FOOTER ? (
+            <Pressable style={styles.footer} onPress={() => void loadMore(true)} accessibilityRole="button" testID="list-load-more-failed">
+              <Text style={styles.failedText}>加载失败，点击重试</Text>
+            </Pressable>
           ) : (
             // One bad item leaves its own row out, never the list or the app.
             <CrashBoundary fallback="none" label={`${testID ?? 'list'} row ${row}`}>
@@ -191,8 +215,8 @@ export function StatusListView(props: StatusListViewProps) {
         extraData={props}
         refreshing={state.pulling}
         onRefresh={() => void pull()}
-        onReachEnd={loadMore}
-        canLoadMore={state.hasMore && !state.loadingMore && state.status === PageStatus.success && itemCount > 0}
+        onReachEnd={() => loadMore()}
+        canLoadMore={state.hasMore && !state.loadingMore && !state.moreFailed && state.status === PageStatus.success && itemCount > 0}
         contentContainerStyle={padding}
       />
     </StatusPage>
@@ -201,4 +225,5 @@ export function StatusListView(props: StatusListViewProps) {
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+  failedText: { fontSize: 13, color: HColors.text888 },
 });

@@ -52,6 +52,8 @@ export const IconCodes = {
   emptyFeed: 0xe6df,
   /** The close cross of a suggested user's card. */
   close: 0xe607,
+  /** The view count of a regulation row (the same glyph as the visibility chip). */
+  views: 0xe634,
 } as const;
 
 /**
