@@ -1,6 +1,6 @@
 import { LogUtil } from './base/util/log_util';
 import { SpUtil } from './base/util/sp_util';
-import { ARouter } from './routers/arouter';
+import { configureRoutes } from './routers/arouter';
 
 /** The build environment. */
 export enum ENV {
@@ -16,7 +16,7 @@ export class HApp {
    * protected store of the login, then sets the log flags. Nobody waits for it; an error ends it early.
    */
   static async init(): Promise<void> {
-    ARouter.configureRoutes();
+    configureRoutes();
     await SpUtil.getInstance();
     LogUtil.debuggable = HApp.env === ENV.DEV;
     LogUtil.TAG = '###halvora###';

@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageLogin } from './placeholder_pages';
-import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from './page_stack';
-import { transitionOptions } from './transitions';
+import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from '../base/navigation/page_stack';
+import { transitionOptions } from '../base/navigation/transitions';
 
 const Stack = createStackNavigator<ParamListBase>();
 

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 
 import { LogUtil } from '../base/util/log_util';
 import { NavHelper } from '../helper/nav_helper';
-import { AppNavigator, ARouter, BuildDetailTypeEnum, navigationRef, TransitionType } from './arouter';
-import { hostedPage } from './page_stack';
-import { transitionOptions } from './transitions';
+import { AppNavigator, ARouter, BuildDetailTypeEnum, configureRoutes, navigationRef, TransitionType } from './arouter';
+import { hostedPage } from '../base/navigation/page_stack';
+import { transitionOptions } from '../base/navigation/transitions';
 
 // The login pages behind the route table embed a web view, which has no native side under test.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -48,7 +48,7 @@ async function go<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }> {
 }
 
 beforeAll(() => {
-  ARouter.configureRoutes();
+  configureRoutes();
 });
 
 it('fills the route table synchronously, in the order of the route modules', () => {

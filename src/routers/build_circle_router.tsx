@@ -1,9 +1,10 @@
+import { BUILD_DETAIL_PATH } from '../base/navigation/arouter';
 import { BuildDetailPage, PdfViewPage } from './placeholder_pages';
-import type { RouteTable } from './route_table';
+import type { RouteTable } from '../base/navigation/route_table';
 
 /** The detail and PDF paths of the content items. */
 export class BuildCircleRouter {
-  static readonly detail = '/buildcircle/detail';
+  static readonly detail = BUILD_DETAIL_PATH;
   static readonly pdfView = '/buildcircle/pdfview';
 
   static configureRoutes(router: RouteTable): void {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { popPage } from './page_stack';
+import { popPage } from '../base/navigation/page_stack';
 
 /** A page whose screen is still to come: its title bar, a way back, and a short note. */
 function PlaceholderPage({ title, testID }: { title: string; testID: string }) {

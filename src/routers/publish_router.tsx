@@ -1,5 +1,5 @@
 import { MainPublishPage } from './placeholder_pages';
-import type { RouteTable } from './route_table';
+import type { RouteTable } from '../base/navigation/route_table';
 
 /** The publish hub's path; the root shell opens it from the centre slot. */
 export class PublishRouter {

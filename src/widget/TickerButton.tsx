@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { Ticker } from '../page/login/bloc/ticker';
+import { Ticker } from '../base/util/ticker';
 
 export interface TickerButtonProps {
   /** Label while not counting. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ImageLruCache, type Thumbnail } from '../helper/image_lru_cache';
+import { ImageLruCache, type Thumbnail } from '../base/util/image_lru_cache';
 import type { GalleryAssetView } from './types';
 
 /** Edge length of the tile's thumbnail, in pixels. */

@@ -5,7 +5,6 @@ import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
 import { type DevServer, startDevServer } from '../../../devserver/server';
-import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { type AppStores, freshApp, restartApp } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { Api } from '../network/api';
@@ -60,7 +59,7 @@ beforeEach(async () => {
 });
 
 it('a login through the platform survives a restart; a logout leaves none of the three keys', async () => {
-  const userInfo = await new UserRepository().login({ phoneNumber: ZHANG, password: PASSWORD });
+  const userInfo = (await Api.post('/api/Account/CheckLogin', { data: { mobile: ZHANG, password: PASSWORD }, expect: 'map' }))!;
   const token = userInfo.token as string;
   capture.addSecret(token);
 

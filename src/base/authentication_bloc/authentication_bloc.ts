@@ -1,6 +1,4 @@
 import { Bloc } from '../bloc/bloc';
-import { UserModel } from '../../page/login/repository/user_model';
-import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { AppStarted, type AuthenticationEvent, LoggedIn, LoggedOut } from './authentication_event';
 import {
   AuthenticationAuthenticated,
@@ -9,6 +7,7 @@ import {
   AuthenticationUnauthenticated,
   AuthenticationUninitialized,
 } from './authentication_state';
+import { type LoginStore, loginStore } from './login_store';
 
 export * from './authentication_event';
 export * from './authentication_state';
@@ -21,7 +20,10 @@ export * from './authentication_state';
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private static instance: AuthenticationBloc | null = null;
 
-  readonly userRepository = new UserRepository();
+  /** The stored login, as handed over at start-up. */
+  get userRepository(): LoginStore {
+    return loginStore();
+  }
 
   private constructor() {
     super(new AuthenticationUninitialized());
@@ -49,7 +51,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield new AuthenticationLoading();
       // Stored first, and waited for: a reader between the writes would see half a login.
       await this.userRepository.persistUser(event.userInfo);
-      yield new AuthenticationAuthenticated(UserModel.fromJson(event.userInfo));
+      yield new AuthenticationAuthenticated(this.userRepository.userOf(event.userInfo));
     } else if (event instanceof LoggedOut) {
       yield new AuthenticationLoading();
       await this.userRepository.deleteUser();

@@ -1,5 +1,5 @@
 import type { Equatable } from '../bloc/bloc';
-import type { UserModel } from '../../page/login/repository/user_model';
+import type { SessionUser } from './login_store';
 
 /** States compare by kind only: a second state of the same kind is not emitted, whatever user it carries. */
 export abstract class AuthenticationState implements Equatable {
@@ -33,14 +33,14 @@ export class AuthenticationUnauthenticated extends AuthenticationState {
 
 /** `user` is logged in. The only state that counts as logged in. */
 export class AuthenticationAuthenticated extends AuthenticationState {
-  readonly #user: UserModel;
+  readonly #user: SessionUser;
 
-  constructor(user: UserModel) {
+  constructor(user: SessionUser) {
     super();
     this.#user = user;
   }
 
-  get user(): UserModel {
+  get user(): SessionUser {
     return this.#user;
   }
 

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type DevServer, startDevServer } from '../../../devserver/server';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../util/toast_channel';
 import { type AppStores, freshApp, settle } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { NodeDownloadStore } from '../../test_support/node_download_store';

@@ -9,11 +9,11 @@ import {
 } from 'axios';
 
 import { config } from '../../config';
-import { toast } from '../../helper/public_methods';
-import { UserRepository } from '../../page/login/repository/user_responsitory';
+import { loginStore } from '../authentication_bloc/login_store';
 import { DateUtil } from '../util/date_util';
 import { LogUtil } from '../util/log_util';
 import { SpUtil } from '../util/sp_util';
+import { toast } from '../util/toast_channel';
 import { ApiError } from './api_error';
 import type { Cancellation } from './cancel_token';
 import { ConnectGuard } from './connect_guard';
@@ -293,7 +293,7 @@ export class Api {
       const policy = policyField(policyText(new Date()));
       const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
       const extension = uploadExtension(file, name);
-      const userSegment = UserRepository.getCurrentUserId() ?? 'ot';
+      const userSegment = loginStore().currentUserId() ?? 'ot';
       const date = DateUtil.formatDate(new Date(), { format: 'yyyy-MM-dd' });
       key = objectKey({
         userSegment,
@@ -320,7 +320,7 @@ export class Api {
   /** The shared header map, with "Authorization" set from the stored token or removed. */
   private static async _getHeader(): Promise<Record<string, string>> {
     await SpUtil.getInstance();
-    const token = SpUtil.getString('token');
+    const token = loginStore().token();
     if (token && token.length > 0) Api.optHeader.Authorization = `Bearer ${token}`;
     else delete Api.optHeader.Authorization;
     return Api.optHeader;

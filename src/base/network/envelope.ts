@@ -1,9 +1,10 @@
 import { LoggedOut } from '../authentication_bloc/authentication_event';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
+import { loginStore } from '../authentication_bloc/login_store';
 import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
 import { ObjectUtil } from '../util/object_util';
-import { clearUserInfo, toast } from '../../helper/public_methods';
+import { toast } from '../util/toast_channel';
 import { ApiError } from './api_error';
 
 export type JsonMap = Record<string, unknown>;
@@ -85,7 +86,7 @@ export function handleResponseData<K extends DataKind>(body: unknown, expect: K)
 
   toast(toastFor(code, msg));
   if (code === 101) {
-    clearUserInfo();
+    loginStore().clear();
     // Nobody may go on looking logged in while the requests carry no token.
     AuthenticationBloc.sharedInstance.add(new LoggedOut());
     RZEventBus.singleton.post(BusTags.onLoginInvalid);

@@ -7,7 +7,7 @@ import axios from 'axios';
 
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { config, Secret } from '../../config';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../util/toast_channel';
 import { freshApp } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { DateUtil } from '../util/date_util';

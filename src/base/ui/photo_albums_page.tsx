@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ImageLruCache } from '../../helper/image_lru_cache';
+import { ImageLruCache } from '../util/image_lru_cache';
 import { mediaLibrary as deviceLibrary } from '../../platform/media_library';
 import type { LibraryAsset, MediaLibrary } from '../../platform/media_library/media_library';
 import { HColors, HTheme } from '../../resources/h_theme';
-import { popPage } from '../../routers/page_stack';
+import { popPage } from '../navigation/page_stack';
 import { HIcon, IconCodes } from './widget/h_icon';
 import { PhotoAlbumsModel, THUMB_SIZE, type Veil } from './photo_albums_page_model';
 

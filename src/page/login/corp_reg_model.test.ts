@@ -1,5 +1,5 @@
 import { ApiError } from '../../base/network/api_error';
-import { HANGZHOU_XIHU } from '../../platform/region/fake';
+import { HANGZHOU_XIHU } from '../../base/ui/picker/region_fixtures';
 import { baseNameWithoutExtension, CorpRegisterModel, placeName } from './corp_reg_model';
 
 const PICTURE = { uri: 'blob:x', name: 'a.png' };

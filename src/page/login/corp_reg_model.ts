@@ -2,7 +2,7 @@ import { BaseModel } from '../../base/model/base_model';
 import { ChangeNotifier } from '../../base/provider/change_notifier';
 import { LogUtil } from '../../base/util/log_util';
 import type { PickedFile } from '../../platform/media_library/media_library';
-import type { PickedRegion } from '../../platform/region';
+import type { PickedRegion } from '../../base/ui/picker/region_picker';
 import { CompanyModel, CompanyType } from './repository/company_model';
 import type { UserRepository } from './repository/user_responsitory';
 import { type PickedPicture, readPicture } from './widgets/picked_picture';

@@ -15,7 +15,7 @@ import { ObjectUtil } from '../../base/util/object_util';
 import { RegexUtil } from '../../base/util/regex_util';
 import { NavHelper } from '../../helper/nav_helper';
 import { showCupertinoDatePicker } from '../../helper/public_methods_views';
-import { regionPicker, type RegionPicker } from '../../platform/region';
+import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors, HTheme } from '../../resources/h_theme';
 import { CorpNextButtonPressed } from './bloc/register_bloc';
 import { CorpRegisterModel } from './corp_reg_model';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../../base/network/api';
-import { toastChannel } from '../../helper/toast_channel';
-import { ARouter } from '../../routers/arouter';
+import { toastChannel } from '../../base/util/toast_channel';
+import { ARouter } from '../../base/navigation/arouter';
 import { IdCardPhotoPage } from './idcard_phtoto_page';
 import { pickOnePicture } from './widgets/pick_picture';
 

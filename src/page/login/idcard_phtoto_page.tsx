@@ -11,7 +11,7 @@ import { toast } from '../../helper/public_methods';
 import { getNetworkImage } from '../../helper/public_methods_views';
 import type { PickedFile } from '../../platform/media_library/media_library';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pickOnePicture } from './widgets/pick_picture';
 import { readPicture, uploadFileOf } from './widgets/picked_picture';

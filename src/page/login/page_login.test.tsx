@@ -6,13 +6,13 @@ import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { ApiError } from '../../base/network/api_error';
 import { NavHelper } from '../../helper/nav_helper';
 import { ShareHelper } from '../../helper/ShareHelper';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { FakeClipboard } from '../../platform/clipboard/fake';
 import { FakeSocialService } from '../../platform/social/fake';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { LoginBloc, ThirdPartyType } from './bloc/login_bloc';
 import { LoginByThirdParty } from './bloc/login_event';
-import { Ticker } from './bloc/ticker';
+import { Ticker } from '../../base/util/ticker';
 import { VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { PageLogin } from './page_login';
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
-import type { RouteHandler } from '../../routers/route_table';
+import type { RouteHandler } from '../../base/navigation/route_table';
 import { LoadRegisterPage, RegisterType } from './bloc/register_bloc';
 import { CorpRegisterPage } from './corp_reg_page';
 import { PersonRegRoute } from './person_reg_page';

@@ -7,7 +7,7 @@ import { useBloc } from '../../base/bloc/bloc_provider';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { SetPasswordBloc, SetPasswordButtonPressed, SetPasswordSuccess } from './bloc/set_pwd_bloc';
 import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkReset } from './form_checks';

@@ -1,6 +1,6 @@
 import { LoggedIn } from '../../../base/authentication_bloc/authentication_event';
 import { ApiError } from '../../../base/network/api_error';
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { CompanyModel } from '../repository/company_model';
 import {
   BindThirdPartyAccount,

@@ -4,7 +4,7 @@ import { Bloc } from '../../../base/bloc/bloc';
 import { RegexUtil } from '../../../base/util/regex_util';
 import { toast } from '../../../helper/public_methods';
 import type { UserRepository } from '../repository/user_responsitory';
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../../base/util/ticker';
 
 export abstract class VerificationCodeEvent {}
 

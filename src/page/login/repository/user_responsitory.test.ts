@@ -4,7 +4,7 @@
 import { type DevServer, startDevServer } from '../../../../devserver/server';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { type AppStores, freshApp } from '../../../test_support/app_harness';
 import { installConsoleCapture } from '../../../test_support/console_capture';
 import { ThirdPartyType } from '../bloc/third_party_type';

@@ -1,7 +1,7 @@
 import type { StackCardStyleInterpolator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 
-import { LogUtil } from '../base/util/log_util';
+import { LogUtil } from '../util/log_util';
 import { pushPage, TransitionType } from './page_stack';
 import { DEFAULT_TRANSITION_MS } from './transitions';
 
