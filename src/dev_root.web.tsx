@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import type { BusTag } from './base/bloc/bus_tags';
 import { RZEventBus } from './base/bloc/rz_event_bus';
 import { isDevelopment } from './config';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
@@ -28,7 +29,8 @@ export function devRootPage(): ReactElement | null {
 export function installDevHooks(): void {
   if (!isDevelopment() || typeof window === 'undefined') return;
   (window as unknown as { __tessalyDev?: object }).__tessalyDev = {
-    post: (tag: string) => RZEventBus.singleton.post(tag),
+    // Journeys post only tags of the table that carry no value.
+    post: (tag: string) => RZEventBus.singleton.post(tag as BusTag),
     share: (options: ShowMenuOptions) => {
       ShareHelper.instance.showMenu(options);
     },

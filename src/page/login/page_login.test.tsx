@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../../base/bloc/bloc_provider';
+import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { ApiError } from '../../base/network/api_error';
 import { NavHelper } from '../../helper/nav_helper';
@@ -57,9 +58,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   posted = [];
   const post = RZEventBus.singleton.post.bind(RZEventBus.singleton);
-  jest.spyOn(RZEventBus.singleton, 'post').mockImplementation((tag: string, e?: unknown) => {
+  jest.spyOn(RZEventBus.singleton, 'post').mockImplementation((tag: BusTag, e?: unknown) => {
     posted.push(tag);
-    post(tag, e);
+    post(tag, e as never);
   });
   pop = jest.spyOn(ARouter, 'pop').mockImplementation(() => {});
   push = jest.spyOn(NavHelper, 'push').mockImplementation(async () => undefined);
@@ -126,11 +127,11 @@ describe('PageLogin', () => {
   it('closes itself when the binding form posts onHandleLogin, and lets the tag go when torn down', async () => {
     show();
     await settle();
-    RZEventBus.singleton.post('onHandleLogin');
+    RZEventBus.singleton.post(BusTags.onHandleLogin);
     await settle();
     expect(pop).toHaveBeenCalledTimes(1);
     screen.unmount();
-    RZEventBus.singleton.post('onHandleLogin');
+    RZEventBus.singleton.post(BusTags.onHandleLogin);
     await settle();
     expect(pop).toHaveBeenCalledTimes(1);
   });

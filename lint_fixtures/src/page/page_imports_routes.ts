@@ -1,0 +1,3 @@
+import { table } from '../routers/route_list';
+
+export const page = table;
