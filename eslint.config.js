@@ -50,15 +50,7 @@ function structureRules(root) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      '**/*.json',
-      'dist/*',
-      'node_modules/*',
-      'test-results/*',
-      '.expo/*',
-      'devserver/data/uploads/*',
-      'lint_fixtures/*',
-    ],
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'test-results/*', '.expo/*', 'devserver/data/uploads/*', 'lint_fixtures/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],

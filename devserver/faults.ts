@@ -33,7 +33,14 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (code !== undefined && !Number.isInteger(code)) return '"code" must be an integer';
   if (msg !== undefined && typeof msg !== 'string') return '"msg" must be a text';
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) return '"times" must be a whole number of 1 or more';
-  return { path, mode: mode as FaultMode, code: code as number | undefined, msg: msg as string | undefined, data, times: times as number | undefined };
+  return {
+    path,
+    mode: mode as FaultMode,
+    code: code as number | undefined,
+    msg: msg as string | undefined,
+    data,
+    times: times as number | undefined,
+  };
 }
 
 /** Answers that tests make go wrong, consumed in the order they were set. */

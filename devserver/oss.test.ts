@@ -62,7 +62,12 @@ describe('the signed form upload', () => {
     ['a file over the size range', { policy: small, signature: sign(small) }, 400, 'EntityTooLarge'],
     ['a key that climbs out of the bucket', { key: 'buildingcircle/../../etc/passwd' }, 400, 'InvalidObjectName'],
     ['an absolute key', { key: '/etc/passwd' }, 400, 'InvalidObjectName'],
-    ['fields out of order', { order: ['policy', 'key', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'] }, 400, 'InvalidArgument'],
+    [
+      'fields out of order',
+      { order: ['policy', 'key', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'] },
+      400,
+      'InvalidArgument',
+    ],
     ['a missing signature', { order: ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'file'] }, 400, 'InvalidArgument'],
     ['no file', { order: ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature'] }, 400, 'InvalidArgument'],
   ])('refuses %s and stores nothing', async (_case, options, status, code) => {
@@ -77,7 +82,8 @@ describe('the signed form upload', () => {
     const other = await startDevServer({ port: 0, ossAccessKeyId: 'prod-id', ossAccessKeySecret: 'prod-secret' });
     try {
       const policy = policyBase64(inAnHour());
-      const form = (secret: string) => uploadForm({ key: 'a.png', bytes: Buffer.from('x'), policy, accessKeyId: 'prod-id', signature: sign(policy, secret) });
+      const form = (secret: string) =>
+        uploadForm({ key: 'a.png', bytes: Buffer.from('x'), policy, accessKeyId: 'prod-id', signature: sign(policy, secret) });
       expect((await fetch(`${other.url}/oss`, { method: 'POST', body: form('dev-access-secret') })).status).toBe(403);
       expect((await fetch(`${other.url}/oss`, { method: 'POST', body: form('prod-secret') })).status).toBe(200);
     } finally {
@@ -97,7 +103,11 @@ describe('objects', () => {
     const avatar = await fetch(`${server.url}/oss/avatar/zhangwei.png`);
     expect(avatar.status).toBe(200);
     expect(avatar.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await avatar.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await avatar.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     const missing = await fetch(`${server.url}/oss/avatar/nobody.png`);
     expect(missing.status).toBe(404);
     expect(await errorCode(missing)).toBe('NoSuchKey');

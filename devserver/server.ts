@@ -63,7 +63,9 @@ function allowLoopbackOrigin(ctx: Ctx): boolean {
   if (ctx.method !== 'OPTIONS') return false;
   ctx.res.writeHead(204, {
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': String(ctx.req.headers['access-control-request-headers'] ?? 'content-type, authorization, accept-language'),
+    'access-control-allow-headers': String(
+      ctx.req.headers['access-control-request-headers'] ?? 'content-type, authorization, accept-language',
+    ),
     'access-control-max-age': '600',
   });
   ctx.res.end();

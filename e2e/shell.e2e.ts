@@ -131,7 +131,7 @@ test('"onLoginInvalid" opens the login page once, however often it comes', async
   assert.deepEqual(app.errors, []);
 });
 
-test('the user agreement opens inside the app under the page\'s own title', async () => {
+test("the user agreement opens inside the app under the page's own title", async () => {
   const login = app.page.getByTestId('page-login');
   await login.getByText('用户服务协议').click();
   const web = app.page.getByTestId('common-web-page');

@@ -64,17 +64,11 @@ export function KitBasics() {
           })
         }
       />
-      <KitButton
-        label="选择日期"
-        testID="kit-date"
-        onPress={() => showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`))}
-      />
+      <KitButton label="选择日期" testID="kit-date" onPress={() => showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`))} />
       <KitButton
         label="选择日期（至2099年）"
         testID="kit-date-far"
-        onPress={() =>
-          showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`), { maximumDate: new Date(2099, 11, 31, 23, 59, 59) })
-        }
+        onPress={() => showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`), { maximumDate: new Date(2099, 11, 31, 23, 59, 59) })}
       />
       <Text style={styles.result} testID="kit-basics-result">
         {last}

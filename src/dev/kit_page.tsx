@@ -41,7 +41,12 @@ const FILTERS = [
   { title: '类型', choices: ['全部', '住宅', '商业', '办公', '工业厂房', '公共建筑'] },
 ];
 
-const COMPANY_TYPES = [new BaseModel('1', '设计院'), new BaseModel('2', '施工企业'), new BaseModel('3', '监理单位'), new BaseModel('4', '房地产开发')];
+const COMPANY_TYPES = [
+  new BaseModel('1', '设计院'),
+  new BaseModel('2', '施工企业'),
+  new BaseModel('3', '监理单位'),
+  new BaseModel('4', '房地产开发'),
+];
 
 /** One drop-down panel: a grid of choices, one of which is chosen. */
 function FilterPanel({ choices, onChoose }: { choices: string[]; onChoose: (choice: string) => void }) {
@@ -127,22 +132,22 @@ function WidgetsTab() {
         />
         <View style={styles.stretch}>
           <HForm controller={form}>
-          <HTextFormField testID="kit-form-name" label="公司名称" placeholder="请输入公司名称" validator={required('公司名称')} />
-          <SelectorFormField<BaseModel>
-            testID="kit-form-type"
-            label="企业类型"
-            validator={required('企业类型')}
-            onTap={(state) =>
-              showPicker({
-                title: '企业类型',
-                dataSource: COMPANY_TYPES,
-                getTitle: (t) => t.name ?? '',
-                onConfirm: (t) => state.didChange(t),
-              })
-            }
-          />
-          <HTextFormField testID="kit-form-intro" label="公司简介" maxLines={null} maxLength={500} />
-          <SwitchFormField label="公开联系方式" initialValue />
+            <HTextFormField testID="kit-form-name" label="公司名称" placeholder="请输入公司名称" validator={required('公司名称')} />
+            <SelectorFormField<BaseModel>
+              testID="kit-form-type"
+              label="企业类型"
+              validator={required('企业类型')}
+              onTap={(state) =>
+                showPicker({
+                  title: '企业类型',
+                  dataSource: COMPANY_TYPES,
+                  getTitle: (t) => t.name ?? '',
+                  onConfirm: (t) => state.didChange(t),
+                })
+              }
+            />
+            <HTextFormField testID="kit-form-intro" label="公司简介" maxLines={null} maxLength={500} />
+            <SwitchFormField label="公开联系方式" initialValue />
           </HForm>
         </View>
         <HText

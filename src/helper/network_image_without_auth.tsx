@@ -46,8 +46,7 @@ class XhrPictureClient implements PictureClient {
       xhr.responseType = 'arraybuffer';
       // No cookies, no authorization: pictures of other hosts must not see the login.
       xhr.withCredentials = false;
-      xhr.onprogress = (e) =>
-        onChunk({ cumulativeBytesLoaded: e.loaded, expectedTotalBytes: e.lengthComputable ? e.total : null });
+      xhr.onprogress = (e) => onChunk({ cumulativeBytesLoaded: e.loaded, expectedTotalBytes: e.lengthComputable ? e.total : null });
       xhr.onload = () => {
         const body = xhr.response as ArrayBuffer | null;
         resolve({
@@ -240,14 +239,5 @@ export function NetworkImageWithoutAuthView({ image, style, contentFit = 'cover'
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   const uri = loaded?.key === key ? loaded.uri : null;
-  return (
-    <Image
-      testID={testID}
-      style={style}
-      source={uri ? { uri } : null}
-      contentFit={contentFit}
-      transition={0}
-      cachePolicy="none"
-    />
-  );
+  return <Image testID={testID} style={style} source={uri ? { uri } : null} contentFit={contentFit} transition={0} cachePolicy="none" />;
 }

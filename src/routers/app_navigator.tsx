@@ -37,12 +37,7 @@ const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: 
  */
 export function AppNavigator({ home, login = PageLogin, onReady }: AppNavigatorProps) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={onReady}
-      onStateChange={settleRemovedRoutes}
-      documentTitle={{ enabled: false }}
-    >
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={settleRemovedRoutes} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name={HOME_ROUTE} component={home} />
         <Stack.Screen name={LOGIN_ROUTE} component={login} />

@@ -69,7 +69,7 @@ it('fails before the page stack is shown', async () => {
 describe('on the page stack', () => {
   beforeEach(mount);
 
-  it('navigateTo slides a page in from the right in 250 ms; the table\'s own push slides it up from the bottom', async () => {
+  it("navigateTo slides a page in from the right in 250 ms; the table's own push slides it up from the bottom", async () => {
     await go(() => ARouter.navigateTo('search/main'));
     expect(await screen.findByTestId('search-page')).toBeTruthy();
     expect(topPage()?.options).toMatchObject({ transition: TransitionType.inFromRight, transitionDuration: 250 });
@@ -174,7 +174,7 @@ describe('transitions', () => {
     expect(options.transitionSpec).toEqual({ open: spec, close: spec });
   });
 
-  it('the platform transition is the navigator\'s own; a custom one uses its builder', () => {
+  it("the platform transition is the navigator's own; a custom one uses its builder", () => {
     expect(transitionOptions({ transition: TransitionType.native })).toEqual({});
     expect(transitionOptions({ fullscreenDialog: true })).toEqual({ presentation: 'modal' });
     const builder = CardStyleInterpolators.forFadeFromCenter;

@@ -22,16 +22,18 @@ export function MainHomeTitleBar({ hint, callback }: MainHomeTitleBarProps) {
   const statusBar = ScreenUtil.getStatusBarH({ insets: useSafeAreaInsets() });
   return (
     <View style={[styles.bar, { height: MAIN_HOME_TITLE_BAR_HEIGHT + statusBar, paddingTop: statusBar }]} testID="main-home-title-bar">
-      <Pressable
-        style={styles.touch}
-        onPress={callback}
-        accessibilityRole="search"
-        accessibilityLabel={hint}
-        testID="title-search-box"
-      >
+      <Pressable style={styles.touch} onPress={callback} accessibilityRole="search" accessibilityLabel={hint} testID="title-search-box">
         <View style={styles.box}>
           <MaterialIcons name="search" size={18} color={HColors.text666} />
-          <HText text={hint} textSize={12} textColor={HColors.text666} maxLines={1} overflow="ellipsis" marginLeft={2} style={styles.hint} />
+          <HText
+            text={hint}
+            textSize={12}
+            textColor={HColors.text666}
+            maxLines={1}
+            overflow="ellipsis"
+            marginLeft={2}
+            style={styles.hint}
+          />
         </View>
       </Pressable>
     </View>

@@ -114,7 +114,15 @@ describe('AppStarted', () => {
 });
 
 describe('LoggedIn and LoggedOut', () => {
-  const map = (id: string) => ({ UserId: id, NickName: '王强', HeadIcon: null, Mobile: '137', token: `tok-${id}-secret`, IsEnt: 1, IsCertificate: 0 });
+  const map = (id: string) => ({
+    UserId: id,
+    NickName: '王强',
+    HeadIcon: null,
+    Mobile: '137',
+    token: `tok-${id}-secret`,
+    IsEnt: 1,
+    IsCertificate: 0,
+  });
 
   it('a login while logged in goes through loading again and stores the new user', async () => {
     const bloc = AuthenticationBloc.sharedInstance;

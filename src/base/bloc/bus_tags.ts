@@ -71,7 +71,6 @@ export interface BusTagValues {
   refresh: string;
 }
 
-
 type RefreshVideoTabPageTag = 'refreshVideoTabPage' | `refreshVideoTabPage${number}`;
 
 /** A tag as the table writes it: the text itself, or what its builder builds. */

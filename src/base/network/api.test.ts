@@ -21,7 +21,15 @@ jest.mock('./gallery_saver', () => ({ saveToGallery: jest.fn(async () => 'succes
 const capture = installConsoleCapture({ echo: false });
 
 const PROBE = '/api/Test/Probe';
-const USER = { UserId: 'u-1', NickName: '张伟', HeadIcon: null, Mobile: '13812345678', token: 'tok-abcdef-123456', IsEnt: 0, IsCertificate: 0 };
+const USER = {
+  UserId: 'u-1',
+  NickName: '张伟',
+  HeadIcon: null,
+  Mobile: '13812345678',
+  token: 'tok-abcdef-123456',
+  IsEnt: 0,
+  IsCertificate: 0,
+};
 
 let server: DevServer;
 let scripted: ScriptedServer;
@@ -71,7 +79,7 @@ describe('the envelope', () => {
     ['code 400', { mode: 'code', code: 400, msg: 'Bad' }, '参数无效', 400, 'Bad'],
     ['another code with a message', { mode: 'code', code: 500, msg: '验证码错误' }, '验证码错误', 500, '验证码错误'],
     ['a blank message', { mode: 'blankMsg', code: 500 }, '获取数据异常！错误码500', 500, ' '],
-  ] as const)('a failed envelope with %s: one toast, then ApiError with the server\'s message', async (_, fault, shown, code, msg) => {
+  ] as const)("a failed envelope with %s: one toast, then ApiError with the server's message", async (_, fault, shown, code, msg) => {
     server.state.fail({ path: PROBE, ...fault });
     const failure = await Api.post(PROBE, { data: {} }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
@@ -144,7 +152,7 @@ describe('the envelope', () => {
 });
 
 describe('transport failures', () => {
-  it('get: toasts the failure\'s own text and fails with it, not with ApiError', async () => {
+  it("get: toasts the failure's own text and fails with it, not with ApiError", async () => {
     await logIn();
     server.state.fail({ path: PROBE, mode: 'http500' });
     const failure = await Api.get(PROBE, { params: { secretish: 'q' } }).catch((e: unknown) => e);

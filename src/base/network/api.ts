@@ -31,15 +31,7 @@ import { toTransportError, TransportError } from './transport_error';
 import { buildUploadBody } from './upload_body';
 import { UploadDataType } from './upload_data_type';
 import { uploadFilePath, type UploadFile } from './upload_file';
-import {
-  contentTypeFor,
-  extensionOf,
-  formFields,
-  objectKey,
-  policyField,
-  policyText,
-  signatureField,
-} from './upload_form';
+import { contentTypeFor, extensionOf, formFields, objectKey, policyField, policyText, signatureField } from './upload_form';
 
 export { ApiError } from './api_error';
 export { CancelToken, type Cancellation } from './cancel_token';
@@ -141,11 +133,7 @@ export class Api {
         const request = (error as AxiosError | null)?.config;
         const url = request ? client.getUri(request) : '';
         const guard = request?.signal ? guards.get(request.signal as AbortSignal) : undefined;
-        const failure = toTransportError(
-          error,
-          { method: request?.method ?? 'GET', url },
-          guard?.timedOut ? { ms: guard.ms } : null,
-        );
+        const failure = toTransportError(error, { method: request?.method ?? 'GET', url }, guard?.timedOut ? { ms: guard.ms } : null);
         requestLogger.onError(failure, url, error);
         // From here on only the safe text form travels: no headers, body or configuration.
         return Promise.reject(failure);
@@ -199,11 +187,7 @@ export class Api {
    */
   static async post<K extends DataKind = 'any'>(
     url: string,
-    {
-      data,
-      queryParams,
-      expect,
-    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K } = {},
+    { data, queryParams, expect }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K } = {},
   ): Promise<DataOf<K>> {
     const headers = await Api._getHeader();
     let response: AxiosResponse;
@@ -348,11 +332,7 @@ export class Api {
         [CONNECT_TIMEOUT_KEY]: options.connectMs,
       } as InternalAxiosRequestConfig);
     } catch (error) {
-      throw toTransportError(
-        error,
-        { method: request.method, url: request.url },
-        guard.timedOut ? { ms: guard.ms } : null,
-      );
+      throw toTransportError(error, { method: request.method, url: request.url }, guard.timedOut ? { ms: guard.ms } : null);
     } finally {
       guard.dispose();
     }

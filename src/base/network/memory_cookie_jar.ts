@@ -26,9 +26,7 @@ export class MemoryCookieJar {
     for (const line of lines) {
       const cookie = parseSetCookie(line, target.host, target.path, now);
       if (!cookie) continue;
-      this.cookies = this.cookies.filter(
-        (c) => !(c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path),
-      );
+      this.cookies = this.cookies.filter((c) => !(c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path));
       if (cookie.expires === null || cookie.expires > now) this.cookies.push(cookie);
     }
   }

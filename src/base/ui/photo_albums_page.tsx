@@ -77,7 +77,13 @@ export function PhotoAlbumsPage({ maxCount, library = deviceLibrary, onDone = po
       <StatusBar style="dark" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
         <View style={styles.bar}>
-          <Pressable style={styles.back} onPress={() => onDone(undefined)} accessibilityRole="button" accessibilityLabel="返回" testID="photo-albums-back">
+          <Pressable
+            style={styles.back}
+            onPress={() => onDone(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="photo-albums-back"
+          >
             <HIcon code={IconCodes.back} size={24} color={HColors.black} />
           </Pressable>
           <Text style={[HTheme.standard.textTheme.headline5, styles.title]}>相册</Text>
@@ -101,9 +107,7 @@ export function PhotoAlbumsPage({ maxCount, library = deviceLibrary, onDone = po
         scrollEventThrottle={64}
         renderItem={({ item }) => {
           if (item.kind === 'camera') {
-            return (
-              <ActionTile size={cellSize} code={IconCodes.camera} onPress={takePicture} label="拍照" testID="photo-albums-camera" />
-            );
+            return <ActionTile size={cellSize} code={IconCodes.camera} onPress={takePicture} label="拍照" testID="photo-albums-camera" />;
           }
           if (item.kind === 'files') {
             return <ActionTile size={cellSize} text="选择图片" onPress={pickFiles} label="选择图片" testID="photo-albums-files" />;

@@ -37,9 +37,7 @@ describe('ScreenUtil', () => {
     window = { ...window, width: 844, height: 390 };
     ScreenUtil.setSafeAreaInsets({ top: 0, bottom: 21 });
     const rotated = ScreenUtil.getInstance();
-    expect([rotated.screenWidth, rotated.screenHeight, rotated.statusBarHeight, rotated.bottomBarHeight]).toEqual([
-      844, 390, 0, 21,
-    ]);
+    expect([rotated.screenWidth, rotated.screenHeight, rotated.statusBarHeight, rotated.bottomBarHeight]).toEqual([844, 390, 0, 21]);
   });
 
   it('reads the sizes a view sees, falling back to the window', () => {

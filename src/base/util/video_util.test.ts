@@ -86,7 +86,7 @@ describe('VideoUtil.extractFirstKeyframeFromVideo', () => {
 });
 
 describe('VideoUtil.compressVideo', () => {
-  const video = "/v/it's a \"clip\".mp4";
+  const video = '/v/it\'s a "clip".mp4';
 
   beforeEach(() => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000123);

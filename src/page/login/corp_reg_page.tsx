@@ -120,8 +120,18 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
             automaticallyAdjustKeyboardInsets
           >
             <HForm controller={form}>
-              <HTextFormField label="公司名称" validator={blankCheck('请输入')} onSaved={(v) => model.save('companyName', v)} testID="corp-name" />
-              <HTextFormField label="公司简称" validator={blankCheck('请输入')} onSaved={(v) => model.save('companyProfile', v)} testID="corp-short-name" />
+              <HTextFormField
+                label="公司名称"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('companyName', v)}
+                testID="corp-name"
+              />
+              <HTextFormField
+                label="公司简称"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('companyProfile', v)}
+                testID="corp-short-name"
+              />
               <SelectorFormField<CompanyType>
                 label="公司类型"
                 validator={chosenCheck('请选择')}
@@ -149,7 +159,12 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
                 onSaved={(v) => model.save('busLicRegNum', v)}
                 testID="corp-licence-number"
               />
-              <SelectorFormField<BaseModel> label="公司地址" validator={chosenCheck('请选择')} onTap={(f) => void chooseAddress(f)} testID="corp-address" />
+              <SelectorFormField<BaseModel>
+                label="公司地址"
+                validator={chosenCheck('请选择')}
+                onTap={(f) => void chooseAddress(f)}
+                testID="corp-address"
+              />
               <HTextFormField
                 label="公司详细地址"
                 validator={blankCheck('请输入')}
@@ -171,8 +186,18 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
                 onSaved={(v) => model.save('companyImgId', v?.id ?? '')}
                 testID="corp-logo"
               />
-              <HTextFormField label="经办人姓名" validator={blankCheck('请输入')} onSaved={(v) => model.save('idCardName', v)} testID="corp-handler-name" />
-              <HTextFormField label="身份证号码" validator={idNumberCheck} onSaved={(v) => model.save('idCordId', v)} testID="corp-id-number" />
+              <HTextFormField
+                label="经办人姓名"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('idCardName', v)}
+                testID="corp-handler-name"
+              />
+              <HTextFormField
+                label="身份证号码"
+                validator={idNumberCheck}
+                onSaved={(v) => model.save('idCordId', v)}
+                testID="corp-id-number"
+              />
               <SelectorFormField<BaseModel>
                 label="经办人身份证照片"
                 placeholder="请上传"
@@ -201,7 +226,13 @@ function CompanyTypeSheet({ model, onClose }: { model: CorpRegisterModel; onClos
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHeader}>
-        <Pressable onPress={() => onClose()} style={styles.sheetClose} accessibilityRole="button" accessibilityLabel="关闭" testID="company-type-close">
+        <Pressable
+          onPress={() => onClose()}
+          style={styles.sheetClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="company-type-close"
+        >
           <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
         </Pressable>
         <Text style={[HTheme.standard.textTheme.headline5, styles.sheetTitle]}>选择公司类型</Text>

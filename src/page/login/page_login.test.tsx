@@ -102,7 +102,12 @@ describe('PageLogin', () => {
 
   it('an unknown social account opens the binding form on top of the login page', async () => {
     show({ checkThirdPartyBind: jest.fn(async () => Promise.reject(new ApiError({ code: 201, msg: '请先绑定' }))) });
-    social.userAnswer = { state: 'success', code: 200, message: '', user: { uid: 'open-1', nickname: '筑梦人', icon: 'https://pic/a.png' } };
+    social.userAnswer = {
+      state: 'success',
+      code: 200,
+      message: '',
+      user: { uid: 'open-1', nickname: '筑梦人', icon: 'https://pic/a.png' },
+    };
     // The agreement tick does not matter to a social sign-in.
     fireEvent.press(screen.getByTestId('agreement-tick'));
     fireEvent.press(screen.getByTestId('login-wechat'));

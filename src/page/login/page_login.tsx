@@ -61,13 +61,7 @@ export function PageLogin() {
         RZEventBus.singleton.post(BusTags.onLoginSucess);
         ARouter.pop();
       } else if (state instanceof WillBindPhoneNumber) {
-        void NavHelper.push(
-          <BindPhoneRoute
-            repository={repository}
-            authenticationBloc={authenticationBloc}
-            account={state}
-          />,
-        );
+        void NavHelper.push(<BindPhoneRoute repository={repository} authenticationBloc={authenticationBloc} account={state} />);
       }
       setLoading(state instanceof LoginLoading);
     };
@@ -143,10 +137,7 @@ export function PageLogin() {
             {passwordMode ? (
               <LoginInput controller={password} placeholder="请输入密码" secret testID="login-password" />
             ) : (
-              <VerificationCodeField
-                controller={code}
-                onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 5))}
-              />
+              <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 5))} />
             )}
 
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />

@@ -29,8 +29,18 @@ export function PageRegister(_props: PageRegisterProps) {
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <Image source={logo} style={styles.logo} />
         <View style={styles.choices}>
-          <RegisterItem text="个人用户" picture={personPicture} onPress={() => navigateToRegister(RegisterType.person)} testID="register-person" />
-          <RegisterItem text="企业用户" picture={corpPicture} onPress={() => navigateToRegister(RegisterType.corp)} testID="register-corp" />
+          <RegisterItem
+            text="个人用户"
+            picture={personPicture}
+            onPress={() => navigateToRegister(RegisterType.person)}
+            testID="register-person"
+          />
+          <RegisterItem
+            text="企业用户"
+            picture={corpPicture}
+            onPress={() => navigateToRegister(RegisterType.corp)}
+            testID="register-corp"
+          />
         </View>
       </SafeAreaView>
     </View>
@@ -61,7 +71,17 @@ function PersonRegisterRoute() {
   );
 }
 
-function RegisterItem({ text, picture, onPress, testID }: { text: string; picture: ImageSourcePropType; onPress: () => void; testID: string }) {
+function RegisterItem({
+  text,
+  picture,
+  onPress,
+  testID,
+}: {
+  text: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable onPress={onPress} style={styles.item} accessibilityRole="button" testID={testID}>
       <View style={styles.avatar}>

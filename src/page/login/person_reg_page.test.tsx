@@ -74,7 +74,13 @@ describe('PersonRegPage', () => {
     const { userRepository } = show('person');
     await settle();
     expect(screen.getAllByText('注册').length).toBeGreaterThan(0);
-    await fill({ 'reg-nickname': '新人', 'reg-phone': '13900139000', 'code-input': '123456', 'reg-password': 'secret', 'reg-confirmation': 'secret' });
+    await fill({
+      'reg-nickname': '新人',
+      'reg-phone': '13900139000',
+      'code-input': '123456',
+      'reg-password': 'secret',
+      'reg-confirmation': 'secret',
+    });
     await submit();
     expect(userRepository.personalRegister).toHaveBeenCalledTimes(1);
     expect(toastChannel.history).toEqual(['注册成功']);
@@ -84,7 +90,13 @@ describe('PersonRegPage', () => {
   it('a refused registration keeps the form and what was typed, with no toast of its own', async () => {
     show('person', { personalRegister: jest.fn(async () => Promise.reject(new Error('refused'))) });
     await settle();
-    await fill({ 'reg-nickname': '新人', 'reg-phone': '13900139000', 'code-input': '1234', 'reg-password': 'secret', 'reg-confirmation': 'secret' });
+    await fill({
+      'reg-nickname': '新人',
+      'reg-phone': '13900139000',
+      'code-input': '1234',
+      'reg-password': 'secret',
+      'reg-confirmation': 'secret',
+    });
     await submit();
     expect(toastChannel.history).toEqual([]);
     expect(popUntil).not.toHaveBeenCalled();
@@ -130,7 +142,13 @@ describe('PersonRegPage', () => {
     await fill({ 'reg-nickname': ' ', 'reg-phone': 'x' });
     await submit();
     expect(toastChannel.history).toEqual(['请输入昵称']);
-    await fill({ 'reg-nickname': '新人', 'reg-phone': '13900139000', 'code-input': '1234', 'reg-password': 'secret', 'reg-confirmation': 'secret' });
+    await fill({
+      'reg-nickname': '新人',
+      'reg-phone': '13900139000',
+      'code-input': '1234',
+      'reg-password': 'secret',
+      'reg-confirmation': 'secret',
+    });
     await submit();
     expect(userRepository.personalRegister).toHaveBeenCalledTimes(1);
   });

@@ -68,7 +68,16 @@ describe('CrashReportService', () => {
     error.stack = `Error: ${error.message}\n    at login (token=abc123)`;
     fire(error, { kind: 'render', componentStack: '\n    in PageLogin (password=hunter22)' });
     const text = JSON.stringify(sent[0].report);
-    for (const secret of ['live-login-token-123', 'dev-access-secret', 'abc123', 'hunter22', 'q1w2e3r4t5', 'sid%3Dxyz', 'oX7a2Fk9Qm', 'eyJhbGciOi']) {
+    for (const secret of [
+      'live-login-token-123',
+      'dev-access-secret',
+      'abc123',
+      'hunter22',
+      'q1w2e3r4t5',
+      'sid%3Dxyz',
+      'oX7a2Fk9Qm',
+      'eyJhbGciOi',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(sent[0].report.message).toContain('failed with ******');
@@ -160,7 +169,12 @@ describe('the phone handlers', () => {
       expect(fetchMock).toHaveBeenCalledTimes(1);
       const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
       expect(url).toBe(REGISTRATION.reportUrl);
-      expect(JSON.parse(String(init.body))).toMatchObject({ appId: 'f6e5d4c3b2', platform: 'ios', fatal: true, message: 'native side blew up' });
+      expect(JSON.parse(String(init.body))).toMatchObject({
+        appId: 'f6e5d4c3b2',
+        platform: 'ios',
+        fatal: true,
+        message: 'native side blew up',
+      });
     } finally {
       global.fetch = realFetch;
     }

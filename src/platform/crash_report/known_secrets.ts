@@ -3,12 +3,9 @@ import { config } from '../../config';
 
 /** The values a crash report must never carry: the build's credentials and the login token of this run. */
 export function knownSecrets(): string[] {
-  const values = [
-    config.ossAccessKeySecret,
-    config.share.wechatAppSecret,
-    config.share.qqAppKey,
-    config.share.weiboAppSecret,
-  ].map((secret) => secret.reveal());
+  const values = [config.ossAccessKeySecret, config.share.wechatAppSecret, config.share.qqAppKey, config.share.weiboAppSecret].map(
+    (secret) => secret.reveal(),
+  );
   try {
     const token = SpUtil.getString('token');
     if (token) values.push(token);

@@ -16,7 +16,13 @@ export interface SelectorFormFieldProps<T extends BaseModel> extends FormFieldOp
 }
 
 /** A labelled form field showing a record that another screen or sheet picks, by its name. */
-export function SelectorFormField<T extends BaseModel>({ label, placeholder = '请选择', onTap, testID, ...form }: SelectorFormFieldProps<T>) {
+export function SelectorFormField<T extends BaseModel>({
+  label,
+  placeholder = '请选择',
+  onTap,
+  testID,
+  ...form
+}: SelectorFormFieldProps<T>) {
   const field = useFormField<T>(form);
   const value = field.value ?? null;
   // A value that is set hides any error text.

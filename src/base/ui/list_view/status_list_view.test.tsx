@@ -58,28 +58,28 @@ function Feed({
     <>
       <Text testID="count">{items.length}</Text>
       <StatusListView
-      testID="list"
-      controller={controller}
-      onRefresh={async () => {
-        page.current = 1;
-        const first = rows(1);
-        setItems(first);
-        return new ListStatusResult({ isEmpty: first.length === 0, hasMore: first.length >= PAGE_SIZE });
-      }}
-      onLoadMore={
-        withLoadMore
-          ? async () => {
-              loadMore?.();
-              const next = rows(page.current + 1);
-              page.current += 1;
-              setItems((prev) => [...prev, ...next]);
-              return next.length >= PAGE_SIZE;
-            }
-          : undefined
-      }
-      itemCount={items.length}
-      itemBuilder={(i) => <Text>{items[i]}</Text>}
-      separatorBuilder={(i) => <View testID={`sep-${i}`} />}
+        testID="list"
+        controller={controller}
+        onRefresh={async () => {
+          page.current = 1;
+          const first = rows(1);
+          setItems(first);
+          return new ListStatusResult({ isEmpty: first.length === 0, hasMore: first.length >= PAGE_SIZE });
+        }}
+        onLoadMore={
+          withLoadMore
+            ? async () => {
+                loadMore?.();
+                const next = rows(page.current + 1);
+                page.current += 1;
+                setItems((prev) => [...prev, ...next]);
+                return next.length >= PAGE_SIZE;
+              }
+            : undefined
+        }
+        itemCount={items.length}
+        itemBuilder={(i) => <Text>{items[i]}</Text>}
+        separatorBuilder={(i) => <View testID={`sep-${i}`} />}
       />
     </>
   );
@@ -270,7 +270,14 @@ describe('StatusListView', () => {
     const first = jest.fn(() => Promise.resolve(new ListStatusResult({ isEmpty: false, hasMore: false })));
     const second = jest.fn(() => Promise.resolve(new ListStatusResult({ isEmpty: false, hasMore: false })));
     const list = (onRefresh: jest.Mock) => (
-      <StatusListView controller={controller} onRefresh={onRefresh} isInitialLoad={false} itemCount={0} itemBuilder={() => null} separatorBuilder={() => null} />
+      <StatusListView
+        controller={controller}
+        onRefresh={onRefresh}
+        isInitialLoad={false}
+        itemCount={0}
+        itemBuilder={() => null}
+        separatorBuilder={() => null}
+      />
     );
     render(
       <>
@@ -287,7 +294,13 @@ describe('StatusListView', () => {
   it('drops a reload answer that arrives after the list has gone', async () => {
     const pending = deferred<ListStatusResult>();
     const view = render(
-      <StatusListView controller={new ListController()} onRefresh={() => pending.promise} itemCount={0} itemBuilder={() => null} separatorBuilder={() => null} />,
+      <StatusListView
+        controller={new ListController()}
+        onRefresh={() => pending.promise}
+        itemCount={0}
+        itemBuilder={() => null}
+        separatorBuilder={() => null}
+      />,
     );
     view.unmount();
     await act(async () => pending.resolve(new ListStatusResult({ isEmpty: true, hasMore: false })));

@@ -65,8 +65,7 @@ function SheetFrame({ handle, closing, options, children }: FrameProps) {
             Animated.spring(shift, { toValue: 0, useNativeDriver: useNative, bounciness: 0 }).start();
           }
         },
-        onPanResponderTerminate: () =>
-          Animated.spring(shift, { toValue: 0, useNativeDriver: useNative, bounciness: 0 }).start(),
+        onPanResponderTerminate: () => Animated.spring(shift, { toValue: 0, useNativeDriver: useNative, bounciness: 0 }).start(),
       }),
     [dismissible, full, handle, shift],
   );
@@ -106,17 +105,10 @@ function SheetFrame({ handle, closing, options, children }: FrameProps) {
  * Opens a modal bottom sheet over every page, inside the safe area of the left, right and bottom edges.
  * A tap above it or a drag down closes it without a result.
  */
-export function showBottomSheet<R = unknown>(
-  render: OverlayRender<R>,
-  options: BottomSheetOptions<R>,
-): OverlayHandle<R> {
+export function showBottomSheet<R = unknown>(render: OverlayRender<R>, options: BottomSheetOptions<R>): OverlayHandle<R> {
   return overlay.show<R>(
     (handle) => (
-      <SheetFrame
-        handle={handle as OverlayHandle<unknown>}
-        closing={handle.closing}
-        options={options as BottomSheetOptions<never>}
-      >
+      <SheetFrame handle={handle as OverlayHandle<unknown>} closing={handle.closing} options={options as BottomSheetOptions<never>}>
         {render(handle)}
       </SheetFrame>
     ),

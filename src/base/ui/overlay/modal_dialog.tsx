@@ -77,11 +77,7 @@ export function showDialog<R = unknown>(render: OverlayRender<R>, options: Dialo
   const ms = options.transitionMs ?? 150;
   return overlay.show<R>(
     (handle) => (
-      <DialogFrame
-        handle={handle as OverlayHandle<unknown>}
-        closing={handle.closing}
-        options={options as DialogOptions<never>}
-      >
+      <DialogFrame handle={handle as OverlayHandle<unknown>} closing={handle.closing} options={options as DialogOptions<never>}>
         {render(handle)}
       </DialogFrame>
     ),

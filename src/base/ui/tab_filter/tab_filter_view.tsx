@@ -72,12 +72,7 @@ export function TabFilterView({ controller, children, style }: TabFilterViewProp
   return (
     <Animated.View
       pointerEvents={open ? 'box-none' : 'none'}
-      style={[
-        styles.panel,
-        style,
-        { opacity: value, transform: [{ scale: value }], transformOrigin: 'top' },
-        !open && styles.closed,
-      ]}
+      style={[styles.panel, style, { opacity: value, transform: [{ scale: value }], transformOrigin: 'top' }, !open && styles.closed]}
       testID="tab-filter-view"
     >
       <Pressable style={styles.backdrop} onPress={() => bound.dismiss()} accessibilityLabel="关闭筛选" testID="tab-filter-backdrop" />

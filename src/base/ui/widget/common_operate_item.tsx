@@ -1,15 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 
 import { HColors, HTheme } from '../../../resources/h_theme';
 import { Space } from './space';

@@ -1,13 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import {
-  Pressable,
-  Text,
-  View,
-  type FlexAlignType,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, Text, View, type FlexAlignType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LogUtil } from '../../util/log_util';
 import { HIcon } from './h_icon';
@@ -15,15 +7,7 @@ import { Space } from './space';
 
 /** Where the content sits inside a sized box. */
 export type HAlignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
+  'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 export type HMainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 export type HCrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
@@ -229,8 +213,7 @@ export class HText extends Component<HTextProps> {
     const shownText = isActive && p.activeText != null ? p.activeText : p.text;
     const textColor = isActive && p.activeTextColor !== undefined ? p.activeTextColor : p.textColor;
     const iconColor = isActive && p.activeIconColor !== undefined ? p.activeIconColor : p.iconColor;
-    const boxColor =
-      isActive && p.activeBackgroundColor !== undefined ? p.activeBackgroundColor : p.backgroundColor;
+    const boxColor = isActive && p.activeBackgroundColor !== undefined ? p.activeBackgroundColor : p.backgroundColor;
     const textSize = p.textSize ?? 14;
 
     const textStyle: TextStyle = {

@@ -215,10 +215,7 @@ export function WheelPicker<T>({
           </Pressable>
         ))}
       </ScrollView>
-      <View
-        pointerEvents="none"
-        style={[styles.band, { top: pad, height: itemHeight }]}
-      />
+      <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
     </View>
   );
 }

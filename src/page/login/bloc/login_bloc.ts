@@ -51,12 +51,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         LogUtil.e(`checkThirdPartyBind--error==>${errorText(e)}`);
         LogUtil.e(stackOf(e));
         if (e instanceof ApiError && e.code === NOT_BOUND) {
-          yield new WillBindPhoneNumber(
-            event.nickname,
-            event.openId,
-            event.avatarUrl,
-            thirdPartyLoginType(event.thirdPartyType),
-          );
+          yield new WillBindPhoneNumber(event.nickname, event.openId, event.avatarUrl, thirdPartyLoginType(event.thirdPartyType));
         } else {
           yield new LoginFailure(errorText(e));
         }

@@ -92,9 +92,7 @@ export class VerificationCodeBloc extends Bloc<VerificationCodeEvent, Verificati
       }
       // The state stays Loading until the first tick, one second from now.
       this.countDown?.unsubscribe();
-      this.countDown = this.ticker
-        .tick({ ticks: this.duration })
-        .subscribe((left) => this.add(new VerificationCodeTick(left)));
+      this.countDown = this.ticker.tick({ ticks: this.duration }).subscribe((left) => this.add(new VerificationCodeTick(left)));
     } else if (event instanceof VerificationCodeTick) {
       yield event.duration > 0 ? new VerificationCodeWaiting(event.duration) : new VerificationCodeReady();
     }

@@ -51,15 +51,7 @@ export class UserRepository implements LoginStore {
   }
 
   /** By password, or by SMS code when the password is absent or blank. Answers the user map; stores nothing. */
-  async login({
-    phoneNumber,
-    password,
-    code,
-  }: {
-    phoneNumber: string;
-    password?: string | null;
-    code?: string | null;
-  }): Promise<JsonMap> {
+  async login({ phoneNumber, password, code }: { phoneNumber: string; password?: string | null; code?: string | null }): Promise<JsonMap> {
     const body: JsonMap = { mobile: phoneNumber };
     let path: string;
     if (ObjectUtil.isEmptyString(password)) {
@@ -193,9 +185,7 @@ export class UserRepository implements LoginStore {
 
   /** Binds a social account (QQ 1, WeChat 2) to the logged-in account; answers the user map. */
   async bindLoginThirdAccount({ bindType, openId }: { bindType: number; openId: string }): Promise<JsonMap> {
-    return requireMap(
-      await Api.post('/api/Account/LoginInfoBind', { data: { bindtype: bindType, openid: openId }, expect: 'map' }),
-    );
+    return requireMap(await Api.post('/api/Account/LoginInfoBind', { data: { bindtype: bindType, openid: openId }, expect: 'map' }));
   }
 
   /**

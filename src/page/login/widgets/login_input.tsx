@@ -15,7 +15,14 @@ export interface LoginInputProps {
 }
 
 /** One line of the login and registration forms, with a thin underline. */
-export function LoginInput({ controller, placeholder, keyboardType = 'default', secret = false, editable = true, testID }: LoginInputProps) {
+export function LoginInput({
+  controller,
+  placeholder,
+  keyboardType = 'default',
+  secret = false,
+  editable = true,
+  testID,
+}: LoginInputProps) {
   useRedrawOnChange(controller);
   const changeText = (next: string) => {
     setControllerText(controller, next);
