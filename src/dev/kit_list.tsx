@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '../config';
+import { Api } from '../base/network/api';
 import { ListController, ListStatusResult, StatusListView } from '../base/ui/list_view/status_list_view';
 import { toast } from '../helper/public_methods';
 import { HColors } from '../resources/h_theme';
@@ -10,16 +10,10 @@ import type { TalkItemView } from '../widget/types';
 
 export const KIT_PAGE_SIZE = 20;
 
-/** One page of the stand-in's kit items, read from the platform envelope. */
+/** One page of the stand-in's kit items; a failure has been shown by `Api` already. */
 export async function fetchKitPage(page: number): Promise<TalkItemView[]> {
-  const res = await fetch(`${config.apiBaseUrl}/__dev/kit/items?page=${page}`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const body: unknown = await res.json();
-  if (typeof body !== 'object' || body === null) throw new TypeError('回应不是对象');
-  const envelope = body as { Success?: unknown; Msg?: unknown; Data?: unknown };
-  if (envelope.Success !== true) throw new Error(typeof envelope.Msg === 'string' && envelope.Msg ? envelope.Msg : '请求失败');
-  if (!Array.isArray(envelope.Data)) throw new TypeError('Data 不是列表');
-  return envelope.Data as TalkItemView[];
+  const rows = await Api.get('/__dev/kit/items', { params: { page }, expect: 'list' });
+  return (rows ?? []) as TalkItemView[];
 }
 
 export interface KitListProps {
@@ -46,8 +40,8 @@ export function KitList({ controller }: KitListProps) {
         setItems((prev) => [...prev, ...rows]);
       }
       return rows.length >= KIT_PAGE_SIZE;
-    } catch (err) {
-      toast(err instanceof Error ? err.message : String(err));
+    } catch {
+      // `Api` has shown the failure; the footer offers another try.
       return false;
     }
   };

@@ -1,13 +1,7 @@
-import type { Equatable } from '../bloc/bloc';
+import { KindEquatable } from '../bloc/bloc';
 
 /** Events carry nothing comparable: two events of one kind are equal. */
-export abstract class AuthenticationEvent implements Equatable {
-  equals(other: unknown): boolean {
-    return other instanceof AuthenticationEvent && other.constructor === this.constructor;
-  }
-
-  abstract toString(): string;
-}
+export abstract class AuthenticationEvent extends KindEquatable {}
 
 /** Restore the login state from storage. */
 export class AppStarted extends AuthenticationEvent {

@@ -1,14 +1,8 @@
-import type { Equatable } from '../bloc/bloc';
+import { KindEquatable } from '../bloc/bloc';
 import type { SessionUser } from './login_store';
 
 /** States compare by kind only: a second state of the same kind is not emitted, whatever user it carries. */
-export abstract class AuthenticationState implements Equatable {
-  equals(other: unknown): boolean {
-    return other instanceof AuthenticationState && other.constructor === this.constructor;
-  }
-
-  abstract toString(): string;
-}
+export abstract class AuthenticationState extends KindEquatable {}
 
 /** Before `AppStarted` has been handled. */
 export class AuthenticationUninitialized extends AuthenticationState {

@@ -2,6 +2,7 @@ import type { StackCardStyleInterpolator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 
 import { LogUtil } from '../util/log_util';
+import { errorMessage } from '../util/error_text';
 import { pushPage, TransitionType } from './page_stack';
 import { DEFAULT_TRANSITION_MS } from './transitions';
 
@@ -71,7 +72,7 @@ export class RouteTable {
     try {
       return route.handler(parseQuery(at < 0 ? '' : path.slice(at + 1)));
     } catch (error) {
-      LogUtil.e(`The route '${bare}' refused its parameters: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.e(`The route '${bare}' refused its parameters: ${errorMessage(error)}`);
       throw error;
     }
   }

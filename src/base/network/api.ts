@@ -12,6 +12,7 @@ import { config } from '../../config';
 import { loginStore } from '../authentication_bloc/login_store';
 import { DateUtil } from '../util/date_util';
 import { LogUtil } from '../util/log_util';
+import { errorMessage } from '../util/error_text';
 import { SpUtil } from '../util/sp_util';
 import { toast } from '../util/toast_channel';
 import { ApiError } from './api_error';
@@ -290,7 +291,7 @@ export class Api {
       const fields = formFields({ key, policy, accessKeyId: config.ossAccessKeyId, signature });
       body = await buildUploadBody(fields, { file, bytes }, { fileName: key, contentType: contentTypeFor(extension) });
     } catch (error) {
-      LogUtil.e(`uploadData ===> ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.e(`uploadData ===> ${errorMessage(error)}`);
       toast('上传失败');
       return null;
     }

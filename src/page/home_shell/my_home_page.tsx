@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
+import { errorMessage } from '../../base/util/error_text';
 import { appFlags, toast } from '../../helper/public_methods';
 import { CrashBoundary } from '../../platform/crash_report/crash_boundary';
 import { connectivity as systemConnectivity, type Connectivity } from '../../platform/connectivity';
@@ -45,7 +46,7 @@ const PAGES: readonly { key: string; Page: ComponentType }[] = [
 ];
 
 function logFailure(what: string) {
-  return (error: unknown) => LogUtil.e(`${what} ===> ${error instanceof Error ? error.message : String(error)}`);
+  return (error: unknown) => LogUtil.e(`${what} ===> ${errorMessage(error)}`);
 }
 
 /** The shell's ways out, over the app's one page stack. */

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BaseModel } from '../../base/model/base_model';
-import { useNotifier } from '../../base/provider/change_notifier';
+import { useNotifier } from '../../base/provider/use_notifier';
 import { HForm, FormController, type FormFieldState } from '../../base/ui/form/form';
 import { SelectorFormField } from '../../base/ui/form/form_field_selector';
 import { HTextFormField } from '../../base/ui/form/form_field_text';
@@ -23,7 +23,7 @@ import { IdCardPhotoPage, uploadPicture } from './idcard_phtoto_page';
 import { PersonRegRoute } from './person_reg_page';
 import type { CompanyModel, CompanyType } from './repository/company_model';
 import { UserRepository } from './repository/user_responsitory';
-import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pickOnePicture } from './widgets/pick_picture';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
@@ -50,7 +50,8 @@ export interface CorpRegisterPageProps {
 /** Step 1 of a company registration: the company's data, licence, handler and pictures, into one record. */
 export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPageProps) {
   const [form] = useState(() => new FormController());
-  const [model] = useState(() => new CorpRegisterModel(new UserRepository(), uploadPicture));
+  const [repository] = useState(() => new UserRepository());
+  const [model] = useState(() => new CorpRegisterModel(repository, uploadPicture));
   const { busy } = useNotifier(model);
   const authenticationBloc = useAuthenticationBloc();
   const mounted = useRef(true);
@@ -104,13 +105,13 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
   const nextPressed = () => {
     if (!form.validate()) return;
     form.save();
-    void NavHelper.push(<CorpStepTwoRoute record={model.record} authenticationBloc={authenticationBloc} />);
+    void NavHelper.push(<CorpStepTwoRoute repository={repository} record={model.record} authenticationBloc={authenticationBloc} />);
   };
 
   return (
     <View style={styles.page} testID="corp-reg-page">
       <LoginAppBar title="注册" />
-      <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
           <Image source={logo} style={styles.logo} />
           <ScrollView
@@ -262,13 +263,14 @@ function CompanyTypeSheet({ model, onClose }: { model: CorpRegisterModel; onClos
 
 /** Step 2, the registration form in its company mode, over the very record of step 1. */
 function CorpStepTwoRoute({
+  repository,
   record,
   authenticationBloc,
 }: {
+  repository: UserRepository;
   record: CompanyModel;
   authenticationBloc: ReturnType<typeof useAuthenticationBloc>;
 }) {
-  const [repository] = useState(() => new UserRepository());
   return (
     <PersonRegRoute
       repository={repository}

@@ -6,6 +6,7 @@ import { Api } from '../../base/network/api';
 import { UploadDataType } from '../../base/network/upload_data_type';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { LogUtil } from '../../base/util/log_util';
+import { errorMessage } from '../../base/util/error_text';
 import { ObjectUtil } from '../../base/util/object_util';
 import { toast } from '../../helper/public_methods';
 import { getNetworkImage } from '../../helper/public_methods_views';
@@ -36,7 +37,7 @@ export async function uploadPicture(picture: PickedFile): Promise<string | null>
   try {
     return await Api.uploadData({ file: uploadFileOf(picture), type: UploadDataType.image });
   } catch (error) {
-    LogUtil.e(`uploadPicture ===> ${error instanceof Error ? error.message : String(error)}`);
+    LogUtil.e(`uploadPicture ===> ${errorMessage(error)}`);
     toast('上传失败');
     return null;
   }

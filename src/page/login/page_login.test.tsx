@@ -39,7 +39,7 @@ function show(repo: Record<string, jest.Mock> = {}) {
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <BlocProvider bloc={loginBloc}>
         <BlocProvider bloc={codeBloc}>
-          <PageLogin />
+          <PageLogin repository={userRepository as never} />
         </BlocProvider>
       </BlocProvider>
     </SafeAreaProvider>,

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { skip } from 'rxjs';
 
-import { BlocProvider, useBloc } from '../../base/bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
@@ -27,7 +26,7 @@ import { PersonRegRoute } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
 import { SetPasswordPage } from './set_pwd_page';
 import { AgreementRow } from './widgets/agreement_row';
-import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { LoginInput } from './widgets/login_input';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
@@ -39,13 +38,13 @@ const qqIcon = require('../../../assets/images/icon_qq_circle.png');
 
 /**
  * The login screen: by password or SMS code, or with a WeChat or QQ account. It expects a `LoginBloc`
- * and a `VerificationCodeBloc` provided above it (`PageLogin.getHandler()`, `LoginRoute`).
+ * and a `VerificationCodeBloc` provided above it, over the repository they share (`PageLogin.getHandler()`,
+ * `LoginRoute`).
  */
-export function PageLogin() {
+export function PageLogin({ repository }: { repository: UserRepository }) {
   const loginBloc = useBloc(LoginBloc);
   const codeBloc = useBloc(VerificationCodeBloc);
   const authenticationBloc = useAuthenticationBloc();
-  const [repository] = useState(() => new UserRepository());
   const [phone] = useState(() => new TextEditController());
   const [password] = useState(() => new TextEditController());
   const [code] = useState(() => new TextEditController());
@@ -53,22 +52,17 @@ export function PageLogin() {
   const [agreed, setAgreed] = useState(true);
   const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    const reactTo = (state: LoginState) => {
-      if (state instanceof LoginSuccess) {
-        toast('登录成功');
-        RZEventBus.singleton.post(BusTags.refreshAttention);
-        RZEventBus.singleton.post(BusTags.onLoginSucess);
-        ARouter.pop();
-      } else if (state instanceof WillBindPhoneNumber) {
-        void NavHelper.push(<BindPhoneRoute repository={repository} authenticationBloc={authenticationBloc} account={state} />);
-      }
-      setLoading(state instanceof LoginLoading);
-    };
-    // The stream replays the current state first; only new states call for a reaction.
-    const subscription = loginBloc.stream.pipe(skip(1)).subscribe(reactTo);
-    return () => subscription.unsubscribe();
-  }, [loginBloc, repository, authenticationBloc]);
+  useBlocListener(loginBloc, (state: LoginState) => {
+    if (state instanceof LoginSuccess) {
+      toast('登录成功');
+      RZEventBus.singleton.post(BusTags.refreshAttention);
+      RZEventBus.singleton.post(BusTags.onLoginSucess);
+      ARouter.pop();
+    } else if (state instanceof WillBindPhoneNumber) {
+      void NavHelper.push(<BindPhoneRoute repository={repository} authenticationBloc={authenticationBloc} account={state} />);
+    }
+    setLoading(state instanceof LoginLoading);
+  });
 
   useEffect(() => {
     // The binding form posts this once it has logged the user in.
@@ -121,7 +115,7 @@ export function PageLogin() {
     <View style={styles.page} testID="page-login">
       <LoginAppBar title="登录" />
       <View style={styles.fill}>
-        <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+        <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
           <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
             <View style={styles.methods}>
               <Pressable onPress={() => setPasswordMode(true)} testID="login-by-password">
@@ -201,7 +195,7 @@ export function LoginRoute() {
   return (
     <BlocProvider bloc={loginBloc}>
       <BlocProvider bloc={codeBloc}>
-        <PageLogin />
+        <PageLogin repository={repository} />
       </BlocProvider>
     </BlocProvider>
   );

@@ -17,7 +17,7 @@ import { CODE_DURATION, FetchCodeButtonPressed, VerificationCodeBloc } from './b
 import { checkRegister } from './form_checks';
 import type { UserRepository } from './repository/user_responsitory';
 import { AgreementRow } from './widgets/agreement_row';
-import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { LoginInput } from './widgets/login_input';
 import type { useAuthenticationBloc } from './widgets/use_authentication_bloc';
@@ -151,7 +151,7 @@ export function PersonRegPage() {
   return (
     <View style={styles.page} testID="person-reg-page">
       <LoginAppBar title={title} />
-      <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Image source={logo} style={styles.logo} />

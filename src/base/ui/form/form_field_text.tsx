@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
+import { useNotifier } from '../../provider/use_notifier';
 import type { TextEditController } from './text_edit_controller';
 
 const ERROR_RED = '#E35B5A';
@@ -45,12 +46,7 @@ export function HTextFormField({
 }: HTextFormFieldProps) {
   const field = useFormField<string>(form);
   const [ownText, setOwnText] = useState('');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!controller) return;
-    controller.addListener(redraw);
-    return () => controller.removeListener(redraw);
-  }, [controller]);
+  useNotifier(controller);
 
   const text = controller ? controller.text : ownText;
   const oneLine = maxLines === 1;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useNotifier } from '../../provider/change_notifier';
+import { useNotifier } from '../../provider/use_notifier';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { HListView } from './h_list_view';
 

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { SimpleRefreshController } from '../../provider/refresh_controller';
+import { useNotifier } from '../../provider/use_notifier';
 import { LogUtil } from '../../util/log_util';
 import { HColors } from '../../../resources/h_theme';
 import { HProgressIndicator } from '../h_progress_indicator';
@@ -83,12 +84,7 @@ export function HListView<T>(props: HListViewProps<T>) {
     };
   }, []);
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!refreshController) return;
-    refreshController.addListener(redraw);
-    return () => refreshController.removeListener(redraw);
-  }, [refreshController]);
+  useNotifier(refreshController);
   const loadStatus = refreshController?.loadStatus ?? 'idle';
 
   const [pulling, setPulling] = useState(false);

@@ -1,19 +1,24 @@
-export abstract class LoginState {
-  /** States without fields equal any state of their own kind. */
-  equals(other: unknown): boolean {
-    return other instanceof LoginState && other.constructor === this.constructor;
-  }
+import { KindEquatable } from '../../../base/bloc/bloc';
 
-  toString(): string {
-    return this.constructor.name;
+export abstract class LoginState extends KindEquatable {}
+
+export class LoginInitial extends LoginState {
+  override toString(): string {
+    return 'LoginInitial';
   }
 }
 
-export class LoginInitial extends LoginState {}
+export class LoginLoading extends LoginState {
+  override toString(): string {
+    return 'LoginLoading';
+  }
+}
 
-export class LoginLoading extends LoginState {}
-
-export class LoginSuccess extends LoginState {}
+export class LoginSuccess extends LoginState {
+  override toString(): string {
+    return 'LoginSuccess';
+  }
+}
 
 export class LoginFailure extends LoginState {
   constructor(readonly error: string) {

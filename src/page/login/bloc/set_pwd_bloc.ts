@@ -1,7 +1,7 @@
-import { Bloc } from '../../../base/bloc/bloc';
+import { Bloc, KindEquatable } from '../../../base/bloc/bloc';
 import { LogUtil } from '../../../base/util/log_util';
 import type { UserRepository } from '../repository/user_responsitory';
-import { errorText } from './error_text';
+import { errorText } from '../../../base/util/error_text';
 
 export abstract class SetPasswordEvent {}
 
@@ -24,20 +24,20 @@ export class SetPasswordButtonPressed extends SetPasswordEvent {
   }
 }
 
-export abstract class SetPasswordState {
-  equals(other: unknown): boolean {
-    return other instanceof SetPasswordState && other.constructor === this.constructor;
-  }
+export abstract class SetPasswordState extends KindEquatable {}
 
-  toString(): string {
-    return this.constructor.name;
+/** The initial state, and the state after a refused request. */
+export class SetPasswordInitial extends SetPasswordState {
+  override toString(): string {
+    return 'SetPasswordInitial';
   }
 }
 
-/** The initial state, and the state after a refused request. */
-export class SetPasswordInitial extends SetPasswordState {}
-
-export class SetPasswordSuccess extends SetPasswordState {}
+export class SetPasswordSuccess extends SetPasswordState {
+  override toString(): string {
+    return 'SetPasswordSuccess';
+  }
+}
 
 type ResetRepository = Pick<UserRepository, 'resetPassword'>;
 

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { Bloc } from '../../../base/bloc/bloc';
+import { Bloc, KindEquatable } from '../../../base/bloc/bloc';
 import { RegexUtil } from '../../../base/util/regex_util';
 import { toast } from '../../../helper/public_methods';
 import type { UserRepository } from '../repository/user_responsitory';
@@ -32,20 +32,20 @@ export class VerificationCodeTick extends VerificationCodeEvent {
   }
 }
 
-export abstract class VerificationCodeState {
-  equals(other: unknown): boolean {
-    return other instanceof VerificationCodeState && other.constructor === this.constructor;
-  }
+export abstract class VerificationCodeState extends KindEquatable {}
 
-  toString(): string {
-    return this.constructor.name;
+export class VerificationCodeReady extends VerificationCodeState {
+  override toString(): string {
+    return 'VerificationCodeReady';
   }
 }
 
-export class VerificationCodeReady extends VerificationCodeState {}
-
 /** A request is under way, or its count-down has not ticked yet. */
-export class VerificationCodeLoading extends VerificationCodeState {}
+export class VerificationCodeLoading extends VerificationCodeState {
+  override toString(): string {
+    return 'VerificationCodeLoading';
+  }
+}
 
 export class VerificationCodeWaiting extends VerificationCodeState {
   constructor(readonly duration: number) {

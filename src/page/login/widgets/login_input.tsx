@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
+import { useNotifier } from '../../../base/provider/use_notifier';
 import type { TextEditController } from '../../../base/ui/form/text_edit_controller';
-import { setControllerText, useRedrawOnChange } from './use_controller_text';
 import { HColors } from '../../../resources/h_theme';
 
 export interface LoginInputProps {
@@ -23,9 +23,9 @@ export function LoginInput({
   editable = true,
   testID,
 }: LoginInputProps) {
-  useRedrawOnChange(controller);
+  useNotifier(controller);
   const changeText = (next: string) => {
-    setControllerText(controller, next);
+    controller.setText(next);
   };
   return (
     <TextInput

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../base/bloc/bloc_provider';
+import { useNotifier } from '../../../base/provider/use_notifier';
 import type { TextEditController } from '../../../base/ui/form/text_edit_controller';
-import { setControllerText, useRedrawOnChange } from './use_controller_text';
 import {
   VerificationCodeBloc,
   VerificationCodeLoading,
@@ -32,7 +32,7 @@ export function codeButtonLabel(state: VerificationCodeState): string | null {
 export function VerificationCodeField({ onPress, controller, testID = 'code' }: VerificationCodeFieldProps) {
   const bloc = useBloc(VerificationCodeBloc);
   const state = useBlocState(bloc);
-  useRedrawOnChange(controller);
+  useNotifier(controller);
   // Only Ready and Waiting change the flag; Loading leaves it as it was.
   const [counting, setCounting] = useState(false);
   const nowCounting = state instanceof VerificationCodeReady ? false : state instanceof VerificationCodeWaiting ? true : counting;
@@ -41,7 +41,7 @@ export function VerificationCodeField({ onPress, controller, testID = 'code' }: 
 
   const loading = state instanceof VerificationCodeLoading;
   const changeText = (next: string) => {
-    setControllerText(controller, next);
+    controller.setText(next);
   };
   return (
     <View style={styles.row}>
