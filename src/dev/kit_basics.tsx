@@ -12,7 +12,8 @@ const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '武
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
-function KitButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+/** The kit's accent button. */
+export function KitButton({ label, testID, onPress, margin = 6 }: { label: string; testID: string; onPress: () => void; margin?: number }) {
   return (
     <HText
       testID={testID}
@@ -23,7 +24,7 @@ function KitButton({ label, testID, onPress }: { label: string; testID: string; 
       radius={4}
       paddingLeftRight={16}
       paddingTopBottom={10}
-      marginTopBottom={6}
+      marginTopBottom={margin}
       onClick={onPress}
     />
   );

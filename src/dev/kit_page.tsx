@@ -16,12 +16,11 @@ import { CommonPageWrap } from '../base/ui/widget/common_page_wrap';
 import { HCheckBox } from '../base/ui/widget/h_check_box';
 import { IconCodes } from '../base/ui/widget/h_icon';
 import { HLabel } from '../base/ui/widget/h_label';
-import { HText } from '../base/ui/widget/h_text';
 import { toast } from '../helper/public_methods';
 import { showPicker } from '../helper/public_methods_views';
 import { HColors } from '../resources/h_theme';
 import { IconWithTitle } from '../widget/icon_with_title';
-import { KitBasics } from './kit_basics';
+import { KitBasics, KitButton } from './kit_basics';
 import { KitList } from './kit_list';
 
 interface Job {
@@ -110,17 +109,10 @@ function WidgetsTab() {
       <KitBasics />
       <View style={styles.section}>
         <Text style={styles.sectionTitle}>选择器与表单</Text>
-        <HText
+        <KitButton
           testID="kit-level-picker"
-          text="选择职业"
-          textSize={15}
-          textColor={HColors.white}
-          backgroundColor={HColors.accent}
-          radius={4}
-          paddingLeftRight={16}
-          paddingTopBottom={10}
-          marginTopBottom={6}
-          onClick={() => {
+          label="选择职业"
+          onPress={() => {
             void LevelPicker.showPicker<Job>({
               items: JOBS,
               title: '选择职业',
@@ -150,17 +142,11 @@ function WidgetsTab() {
             <SwitchFormField label="公开联系方式" initialValue />
           </HForm>
         </View>
-        <HText
+        <KitButton
           testID="kit-form-submit"
-          text="提交"
-          textSize={15}
-          textColor={HColors.white}
-          backgroundColor={HColors.accent}
-          radius={4}
-          paddingLeftRight={16}
-          paddingTopBottom={10}
-          marginTopBottom={10}
-          onClick={() => {
+          label="提交"
+          margin={10}
+          onPress={() => {
             if (form.validate()) toast('提交成功');
           }}
         />

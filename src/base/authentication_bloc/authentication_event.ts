@@ -5,9 +5,7 @@ export abstract class AuthenticationEvent extends KindEquatable {}
 
 /** Restore the login state from storage. */
 export class AppStarted extends AuthenticationEvent {
-  override toString(): string {
-    return 'AppStarted';
-  }
+  readonly kind = 'AppStarted';
 }
 
 /** A login or phone binding was accepted; `userInfo` is the server's user map, token included. */
@@ -24,14 +22,10 @@ export class LoggedIn extends AuthenticationEvent {
     return this.#userInfo;
   }
 
-  override toString(): string {
-    return 'LoggedIn';
-  }
+  readonly kind = 'LoggedIn';
 }
 
 /** End the login. */
 export class LoggedOut extends AuthenticationEvent {
-  override toString(): string {
-    return 'LoggedOut';
-  }
+  readonly kind = 'LoggedOut';
 }

@@ -6,23 +6,17 @@ export abstract class AuthenticationState extends KindEquatable {}
 
 /** Before `AppStarted` has been handled. */
 export class AuthenticationUninitialized extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationUninitialized';
-  }
+  readonly kind = 'AuthenticationUninitialized';
 }
 
 /** While a login is being stored or cleared. */
 export class AuthenticationLoading extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationLoading';
-  }
+  readonly kind = 'AuthenticationLoading';
 }
 
 /** Nobody is logged in. */
 export class AuthenticationUnauthenticated extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationUnauthenticated';
-  }
+  readonly kind = 'AuthenticationUnauthenticated';
 }
 
 /** `user` is logged in. The only state that counts as logged in. */
@@ -38,7 +32,5 @@ export class AuthenticationAuthenticated extends AuthenticationState {
     return this.#user;
   }
 
-  override toString(): string {
-    return 'AuthenticationAuthenticated';
-  }
+  readonly kind = 'AuthenticationAuthenticated';
 }

@@ -9,15 +9,19 @@ export interface Equatable {
 }
 
 /**
- * The base of states and events that are equal to any other of their own kind. Each kind writes out its text
- * form: class names do not survive the minifier of a release build.
+ * The base of states and events that are equal to any other of their own kind. Each kind writes out its name,
+ * the text form: class names do not survive the minifier of a release build.
  */
 export abstract class KindEquatable implements Equatable {
+  abstract readonly kind: string;
+
   equals(other: unknown): boolean {
     return other instanceof KindEquatable && other.constructor === this.constructor;
   }
 
-  abstract toString(): string;
+  toString(): string {
+    return this.kind;
+  }
 }
 
 /** Whether `next` equals the current state: the current state's `equals` when it has one, else identity. */

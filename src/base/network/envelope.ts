@@ -3,11 +3,12 @@ import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { loginStore } from '../authentication_bloc/login_store';
 import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
+import { isJsonMap, type JsonMap, jsonKind } from '../model/json';
 import { ObjectUtil } from '../util/object_util';
 import { toast } from '../util/toast_channel';
 import { ApiError } from './api_error';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../model/json';
 
 /**
  * The kind of "Data" a caller expects. Types are gone at run time, so the caller says it out loud; a
@@ -23,32 +24,21 @@ export type DataOf<K extends DataKind> = K extends 'map'
       ? boolean | null
       : unknown;
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'a map';
-  return `a ${typeof value}`;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function checkData<K extends DataKind>(data: unknown, expect: K): DataOf<K> {
   if (data === undefined || data === null) return null as DataOf<K>;
   const fits =
     expect === 'any' ||
-    (expect === 'map' && isMap(data)) ||
+    (expect === 'map' && isJsonMap(data)) ||
     (expect === 'list' && Array.isArray(data)) ||
     (expect === 'boolean' && typeof data === 'boolean');
-  if (!fits) throw new TypeError(`"Data" is ${kindOf(data)}, expected ${expect === 'list' ? 'a list' : `a ${expect}`}`);
+  if (!fits) throw new TypeError(`"Data": expected ${expect === 'list' ? 'a list' : `a ${expect}`}, got ${jsonKind(data)}`);
   return data as DataOf<K>;
 }
 
 function optional<T>(envelope: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T | null {
   const value = envelope[key];
   if (value === undefined || value === null) return null;
-  if (!test(value)) throw new TypeError(`"${key}" is ${kindOf(value)}, expected ${what}`);
+  if (!test(value)) throw new TypeError(`"${key}": expected ${what}, got ${jsonKind(value)}`);
   return value;
 }
 
@@ -77,7 +67,7 @@ function toastFor(code: number | null, msg: string | null): string {
  */
 export function handleResponseData<K extends DataKind>(body: unknown, expect: K): DataOf<K> {
   const decoded: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-  if (!isMap(decoded)) throw new TypeError(`The answer is ${kindOf(decoded)}, expected a map`);
+  if (!isJsonMap(decoded)) throw new TypeError(`The answer: expected a map, got ${jsonKind(decoded)}`);
   const success = optional(decoded, 'Success', isBoolean, 'a boolean');
   const code = optional(decoded, 'Code', isInteger, 'an integer');
   const msg = optional(decoded, 'Msg', isString, 'a text');

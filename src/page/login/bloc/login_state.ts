@@ -3,24 +3,20 @@ import { KindEquatable } from '../../../base/bloc/bloc';
 export abstract class LoginState extends KindEquatable {}
 
 export class LoginInitial extends LoginState {
-  override toString(): string {
-    return 'LoginInitial';
-  }
+  readonly kind = 'LoginInitial';
 }
 
 export class LoginLoading extends LoginState {
-  override toString(): string {
-    return 'LoginLoading';
-  }
+  readonly kind = 'LoginLoading';
 }
 
 export class LoginSuccess extends LoginState {
-  override toString(): string {
-    return 'LoginSuccess';
-  }
+  readonly kind = 'LoginSuccess';
 }
 
 export class LoginFailure extends LoginState {
+  readonly kind = 'LoginFailure';
+
   constructor(readonly error: string) {
     super();
   }
@@ -36,6 +32,8 @@ export class LoginFailure extends LoginState {
 
 /** The social account is not bound to a phone number yet. */
 export class WillBindPhoneNumber extends LoginState {
+  readonly kind = 'WillBindPhoneNumber';
+
   constructor(
     readonly nickname: string,
     readonly openId: string,

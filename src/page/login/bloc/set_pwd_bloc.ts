@@ -28,15 +28,11 @@ export abstract class SetPasswordState extends KindEquatable {}
 
 /** The initial state, and the state after a refused request. */
 export class SetPasswordInitial extends SetPasswordState {
-  override toString(): string {
-    return 'SetPasswordInitial';
-  }
+  readonly kind = 'SetPasswordInitial';
 }
 
 export class SetPasswordSuccess extends SetPasswordState {
-  override toString(): string {
-    return 'SetPasswordSuccess';
-  }
+  readonly kind = 'SetPasswordSuccess';
 }
 
 type ResetRepository = Pick<UserRepository, 'resetPassword'>;

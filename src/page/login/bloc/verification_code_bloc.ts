@@ -35,19 +35,17 @@ export class VerificationCodeTick extends VerificationCodeEvent {
 export abstract class VerificationCodeState extends KindEquatable {}
 
 export class VerificationCodeReady extends VerificationCodeState {
-  override toString(): string {
-    return 'VerificationCodeReady';
-  }
+  readonly kind = 'VerificationCodeReady';
 }
 
 /** A request is under way, or its count-down has not ticked yet. */
 export class VerificationCodeLoading extends VerificationCodeState {
-  override toString(): string {
-    return 'VerificationCodeLoading';
-  }
+  readonly kind = 'VerificationCodeLoading';
 }
 
 export class VerificationCodeWaiting extends VerificationCodeState {
+  readonly kind = 'VerificationCodeWaiting';
+
   constructor(readonly duration: number) {
     super();
   }
