@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { popPage } from '../base/navigation/page_stack';
+import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
+import { HColors, HTheme } from '../resources/h_theme';
 
 /** A page whose screen is still to come: its title bar, a way back, and a short note. */
 function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
@@ -9,9 +11,9 @@ function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => popPage()} style={styles.back}>
-          <Text style={styles.backText}>‹ 返回</Text>
+          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[HTheme.standard.textTheme.headline5, styles.title]} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.back} />
@@ -49,11 +51,10 @@ export function PageLogin() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: HColors.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 72, height: 44, justifyContent: 'center' },
-  backText: { fontSize: 16, color: '#333333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  title: { flex: 1, textAlign: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 14, color: '#888888' },
+  note: { fontSize: 14, color: HColors.text888 },
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
 import { HText } from '../base/ui/widget/h_text';
 import { ScreenUtil } from '../base/util/screen_util';
 import { HColors } from '../resources/h_theme';
@@ -24,7 +24,7 @@ export function MainHomeTitleBar({ hint, callback }: MainHomeTitleBarProps) {
     <View style={[styles.bar, { height: MAIN_HOME_TITLE_BAR_HEIGHT + statusBar, paddingTop: statusBar }]} testID="main-home-title-bar">
       <Pressable style={styles.touch} onPress={callback} accessibilityRole="search" accessibilityLabel={hint} testID="title-search-box">
         <View style={styles.box}>
-          <MaterialIcons name="search" size={18} color={HColors.text666} />
+          <HIcon code={IconCodes.search} size={18} color={HColors.text666} />
           <HText
             text={hint}
             textSize={12}

@@ -77,6 +77,10 @@ export function PhotoAlbumsPage({ maxCount, library = deviceLibrary, onDone = po
       <StatusBar style="dark" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
         <View style={styles.bar}>
+          {/* Across the whole bar, so the title sits in the middle whatever the two buttons measure. */}
+          <View style={styles.titleBox} pointerEvents="none">
+            <Text style={HTheme.standard.textTheme.headline5}>相册</Text>
+          </View>
           <Pressable
             style={styles.back}
             onPress={() => onDone(undefined)}
@@ -84,9 +88,9 @@ export function PhotoAlbumsPage({ maxCount, library = deviceLibrary, onDone = po
             accessibilityLabel="返回"
             testID="photo-albums-back"
           >
-            <HIcon code={IconCodes.back} size={24} color={HColors.black} />
+            <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
           </Pressable>
-          <Text style={[HTheme.standard.textTheme.headline5, styles.title]}>相册</Text>
+          <View style={styles.fill} />
           <Pressable
             style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
             onPress={() => onDone(model.confirm())}
@@ -212,7 +216,8 @@ const styles = StyleSheet.create({
   barArea: { backgroundColor: HColors.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 40, height: 40, padding: 8, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
+  titleBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   confirm: { minHeight: 44, minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
   confirmText: { fontSize: 16, color: HColors.text333 },

@@ -138,7 +138,7 @@ function BottomSlot({ slot, item, current, onPress }: { slot: number; item: Slot
       aria-label={item.label ?? '发布'}
       aria-selected={publish ? undefined : current}
     >
-      <HIcon code={current ? item.selectedIcon : item.icon} size={size} color={color} />
+      <HIcon code={current ? item.selectedIcon : item.icon} selected={current} size={size} color={color} />
       {item.label === null ? null : (
         <Text style={[styles.label, { color: current ? SELECTED_COLOR : UNSELECTED_COLOR }]} numberOfLines={1}>
           {item.label}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BaseModel } from '../../base/model/base_model';
@@ -26,9 +26,8 @@ import { UserRepository } from './repository/user_responsitory';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pickOnePicture } from './widgets/pick_picture';
+import { RegisterLogo } from './widgets/register_logo';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
-
-const logo = require('../../../assets/images/img_logo.png');
 
 /** A valid business licence usually runs on past today; the last day of the term may lie this far ahead. */
 const LATEST_TERM_END = new Date(2099, 11, 31, 23, 59, 59);
@@ -113,7 +112,7 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
       <LoginAppBar title="注册" />
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
-          <Image source={logo} style={styles.logo} />
+          <RegisterLogo />
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.form}
@@ -285,7 +284,6 @@ const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
-  logo: { alignSelf: 'center', width: 64, height: 64, marginVertical: 16, resizeMode: 'contain' },
   form: { paddingHorizontal: 15, paddingBottom: 20 },
   next: { height: 50, backgroundColor: HColors.accent, alignItems: 'center', justifyContent: 'center' },
   nextText: { color: HColors.white, fontSize: 17 },

@@ -155,7 +155,11 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
             <View style={styles.fill} />
 
             <View style={styles.social}>
-              <Text style={styles.grey15}>————第三方登录————</Text>
+              <View style={styles.ruleRow} accessible accessibilityLabel="第三方登录">
+                <View style={styles.rule} />
+                <Text style={styles.grey15}>第三方登录</Text>
+                <View style={styles.rule} />
+              </View>
               <View style={styles.socialRow}>
                 <Pressable
                   style={styles.socialButton}
@@ -269,6 +273,9 @@ const styles = StyleSheet.create({
   grey15: { fontSize: 15, color: HColors.text999 },
   accent15: { fontSize: 15, color: HColors.accent },
   social: { alignItems: 'center' },
+  // The rule is drawn, not typed: dashes of a font leave gaps and differ from one font to the next.
+  ruleRow: { flexDirection: 'row', alignItems: 'center' },
+  rule: { width: 60, height: StyleSheet.hairlineWidth * 2, backgroundColor: HColors.text999, marginHorizontal: 4 },
   socialRow: { flexDirection: 'row', marginVertical: 20 },
   socialButton: { padding: 8 },
   socialIcon: { width: 30, height: 30 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
@@ -22,9 +22,8 @@ import { LoginAppBar } from './widgets/login_app_bar';
 import { LoginInput } from './widgets/login_input';
 import type { useAuthenticationBloc } from './widgets/use_authentication_bloc';
 import { usePageBloc } from './widgets/use_page_bloc';
+import { RegisterLogo } from './widgets/register_logo';
 import { VerificationCodeField } from './widgets/verification_code_field';
-
-const logo = require('../../../assets/images/img_logo.png');
 
 /** The SMS-code operation type of the form's mode: binding 6, company 3, person 0. */
 export function codeTypeOf(state: Pick<RegisterState, 'isBindPhone' | 'isCorp'>): number {
@@ -154,7 +153,7 @@ export function PersonRegPage() {
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Image source={logo} style={styles.logo} />
+            <RegisterLogo />
             {showNickname ? (
               <LoginInput controller={nickname} placeholder="请输入昵称" editable={!nicknameLocked} testID="reg-nickname" />
             ) : null}
@@ -191,7 +190,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: 15, paddingBottom: 20 },
-  logo: { alignSelf: 'center', width: 80, height: 80, marginVertical: 30, resizeMode: 'contain' },
   button: {
     height: 50,
     marginTop: 10,

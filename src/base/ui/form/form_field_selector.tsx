@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BaseModel } from '../../model/base_model';
+import { HColors } from '../../../resources/h_theme';
+import { HIcon, IconCodes } from '../widget/h_icon';
 import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
 
 const ERROR_RED = '#E35B5A';
@@ -40,7 +41,7 @@ export function SelectorFormField<T extends BaseModel>({
         <Text style={[styles.value, { color }]} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialIcons name="arrow-forward-ios" size={13} color="#999999" />
+        <HIcon code={IconCodes.arrowForward} size={13} color={HColors.text999} />
       </View>
       <View style={[styles.line, showError && styles.lineError]} testID={testID ? `${testID}-line` : undefined} />
     </Pressable>

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
+import { HColors } from '../../../resources/h_theme';
 import { useNotifier } from '../../provider/use_notifier';
 import type { TextEditController } from './text_edit_controller';
 
-const ERROR_RED = '#E35B5A';
+const ERROR_RED = HColors.accent;
 const LINE_HEIGHT = 21;
 
 export interface HTextFormFieldProps extends FormFieldOptions<string> {
@@ -66,7 +67,7 @@ export function HTextFormField({
       value={text}
       onChangeText={changeText}
       placeholder={oneLine ? (error ?? placeholder) : placeholder}
-      placeholderTextColor={oneLine ? (error !== null ? ERROR_RED : '#999999') : undefined}
+      placeholderTextColor={oneLine && error !== null ? ERROR_RED : HColors.text999}
       keyboardType={keyboardType ?? 'default'}
       multiline={!oneLine}
       numberOfLines={typeof maxLines === 'number' && maxLines > 1 ? maxLines : undefined}

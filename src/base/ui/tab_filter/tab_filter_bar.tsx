@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HIcon, IconCodes } from '../widget/h_icon';
 import { AnimationRoatingIcon } from './animation_roating_icon';
 import type { TabFilterController } from './tab_filter_controller';
 
@@ -35,7 +35,7 @@ function HeaderTab({ name, selected, expanded, onExpandedChanged, testID }: Head
         {name}
       </Text>
       <View style={styles.gap} />
-      <AnimationRoatingIcon turned={expanded} icon={<MaterialIcons name="arrow-drop-down" size={20} color={color} />} />
+      <AnimationRoatingIcon turned={expanded} icon={<HIcon code={IconCodes.arrowDropDown} size={20} color={color} />} />
     </Pressable>
   );
 }

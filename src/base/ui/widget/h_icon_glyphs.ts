@@ -17,21 +17,29 @@ export const IconCodes = {
   stateFail: 0xe67b,
   /** Back arrow of the app bars; also the close button of the bottom sheets. */
   back: 0xe621,
-  /** Back arrow of the sub-page frame. */
+  /** Back arrow of the sub-page frame: the same arrow as every other app bar's. */
   pageBack: 0xe611,
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The toolkit's standard icons, by their code points in its icon set. */
+  search: 0xe8b6,
+  arrowDropDown: 0xe5c5,
+  arrowForward: 0xe5e1,
 } as const;
+
+/** A glyph, or one glyph for the unselected and one for the selected state of the same code point. */
+export type IconGlyph = IoniconName | { readonly normal: IoniconName; readonly selected: IoniconName };
 
 /**
  * The one table from iconfont code points to stand-in glyphs. When the real font arrives it replaces
  * this table (and the view that reads it) in one place.
  */
-export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze({
+export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Record<number, IconGlyph>>({
   [IconCodes.homeNormal]: 'home-outline',
   [IconCodes.homeSelected]: 'home',
-  [IconCodes.buildCircle]: 'business',
+  // One code point for both states of the "建筑圈" slot: an outline until it is chosen.
+  [IconCodes.buildCircle]: { normal: 'business-outline', selected: 'business' },
   [IconCodes.publish]: 'add-circle',
   [IconCodes.videoNormal]: 'videocam-outline',
   [IconCodes.videoSelected]: 'videocam',
@@ -39,14 +47,20 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.mineSelected]: 'person',
   [IconCodes.stateFail]: 'cloud-offline-outline',
   [IconCodes.back]: 'chevron-back',
-  [IconCodes.pageBack]: 'arrow-back',
+  [IconCodes.pageBack]: 'chevron-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.search]: 'search',
+  [IconCodes.arrowDropDown]: 'caret-down',
+  [IconCodes.arrowForward]: 'chevron-forward',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
 export const UNKNOWN_GLYPH: IoniconName = 'help-circle-outline';
 
-export function glyphFor(code: number): IoniconName {
-  return ICON_GLYPHS[code] ?? UNKNOWN_GLYPH;
+export function glyphFor(code: number, selected = false): IoniconName {
+  const glyph = ICON_GLYPHS[code];
+  if (glyph === undefined) return UNKNOWN_GLYPH;
+  if (typeof glyph === 'string') return glyph;
+  return selected ? glyph.selected : glyph.normal;
 }
