@@ -22,7 +22,7 @@ import { MyHomePage } from './page/home_shell/my_home_page';
 import { LoginRoute } from './page/login/page_login';
 import { UserRepository } from './page/login/repository/user_responsitory';
 import { crashReporter } from './platform/crash_report';
-import { CrashBoundary } from './platform/crash_report/crash_boundary';
+import { CrashBoundary } from './base/ui/crash_boundary';
 import { AppNavigator } from './routers/arouter';
 
 /** The root view. Its construction runs the start-up steps, once per run of the app. */

@@ -64,7 +64,7 @@ function FilterPanel({ choices, onChoose }: { choices: string[]; onChoose: (choi
       textColor={HColors.text666}
       backgroundColor={HColors.background}
       activeTextColor={HColors.accent}
-      activeBackgroundColor="rgba(227, 91, 90, 0.2)"
+      activeBackgroundColor={HColors.accentPale}
       radius={3}
       alignment="center"
       paddingLeftRight={0}

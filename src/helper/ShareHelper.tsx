@@ -17,6 +17,7 @@ import {
 } from '../platform/social';
 import { AuthLoginModel } from './auth_model';
 import { toast as showToast } from './public_methods';
+import { HColors } from '../resources/h_theme';
 
 export { SocialPlatform } from '../platform/social';
 
@@ -167,7 +168,7 @@ export class ShareHelper {
         accessibilityLabel={entry.name}
       >
         <Image source={SHARE_ICONS[key]} style={styles.icon} accessibilityIgnoresInvertColors />
-        <HText text={entry.name} textSize={14} textColor="#333333" maxLines={1} overflow="ellipsis" marginTop={11} />
+        <HText text={entry.name} textSize={14} textColor={HColors.text333} maxLines={1} overflow="ellipsis" marginTop={11} />
       </Pressable>
     );
   }
@@ -313,10 +314,10 @@ const SHARE_ICONS: Readonly<Record<ShareKey, ImageSourcePropType>> = {
 };
 
 const styles = StyleSheet.create({
-  panel: { height: SHEET_HEIGHT, paddingVertical: 10.5, backgroundColor: '#FFFFFF' },
+  panel: { height: SHEET_HEIGHT, paddingVertical: 10.5, backgroundColor: HColors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 2, columnGap: 2 },
   item: { width: '24%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 52, height: 52 },
-  cancel: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  cancelText: { fontSize: 17, color: '#333333', textAlign: 'center', paddingVertical: 15 },
+  cancel: { flex: 1, justifyContent: 'center', backgroundColor: HColors.white },
+  cancelText: { fontSize: 17, color: HColors.text333, textAlign: 'center', paddingVertical: 15 },
 });

@@ -13,8 +13,8 @@ import { WheelPicker } from '../base/ui/widget/wheel_picker';
 import { HColors } from '../resources/h_theme';
 import { getSafeUrl } from './safe_url';
 
-const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
-const DIVIDER = 'rgba(0,0,0,0.12)';
+const RIPPLE = { color: HColors.ripple };
+const DIVIDER = HColors.splash;
 
 // ---------------------------------------------------------------------------------------------------
 // Common dialog
@@ -306,7 +306,7 @@ export function showProgressing<T>(loadData: () => Promise<T>, options: Progress
         />
       ),
       {
-        barrierColor: 'rgba(0,0,0,0.004)',
+        barrierColor: HColors.clearBarrier,
         barrierDismissible: true,
         barrierLabel: 'TalkBack',
         transitionMs: 150,

@@ -6,13 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { PageLogin } from './placeholder_pages';
 import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from '../base/navigation/page_stack';
 import { transitionOptions } from '../base/navigation/transitions';
+import { HColors } from '../resources/h_theme';
 
 const Stack = createStackNavigator<ParamListBase>();
 
 /** Shows the page object that a push put on the stack. */
 function HostedPageScreen({ route }: StackScreenProps<ParamListBase>) {
   const page = hostedPage((route.params as { pageId?: unknown } | undefined)?.pageId);
-  return page?.element ?? <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return page?.element ?? <View style={{ flex: 1, backgroundColor: HColors.white }} />;
 }
 
 export interface AppNavigatorProps {

@@ -204,7 +204,7 @@ function VeilLayer({ veil }: { veil: Veil }) {
     () =>
       level.interpolate({
         inputRange: [0, 1, 2],
-        outputRange: ['rgba(255,255,255,0.47)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.47)'],
+        outputRange: [HColors.white47, HColors.transparent, HColors.black47],
       }),
     [level],
   );

@@ -7,7 +7,7 @@ import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { errorMessage } from '../../base/util/error_text';
 import { appFlags, toast } from '../../helper/public_methods';
-import { CrashBoundary } from '../../platform/crash_report/crash_boundary';
+import { CrashBoundary } from '../../base/ui/crash_boundary';
 import { connectivity as systemConnectivity, type Connectivity } from '../../platform/connectivity';
 import { ARouter } from '../../base/navigation/arouter';
 import { LOGIN_ROUTE, navigationRef } from '../../base/navigation/page_stack';

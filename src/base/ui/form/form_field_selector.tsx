@@ -5,7 +5,7 @@ import { HColors } from '../../../resources/h_theme';
 import { HIcon, IconCodes } from '../widget/h_icon';
 import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
 
-const ERROR_RED = '#E35B5A';
+const ERROR_RED = HColors.accent;
 
 export interface SelectorFormFieldProps<T extends BaseModel> extends FormFieldOptions<T> {
   label?: string;
@@ -29,7 +29,7 @@ export function SelectorFormField<T extends BaseModel>({
   // A value that is set hides any error text.
   const showError = value === null && field.errorText !== null;
   const shown = value !== null ? (value.name ?? '') : showError ? (field.errorText as string) : placeholder;
-  const color = value !== null ? '#333333' : showError ? ERROR_RED : '#999999';
+  const color = value !== null ? HColors.text333 : showError ? ERROR_RED : HColors.text999;
 
   return (
     <Pressable style={styles.box} onPress={() => onTap?.(field)} testID={testID} accessibilityRole="button">
@@ -51,9 +51,9 @@ export function SelectorFormField<T extends BaseModel>({
 const styles = StyleSheet.create({
   box: { height: 50 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, color: '#333333' },
+  label: { fontSize: 15, color: HColors.text333 },
   filler: { flex: 1 },
   value: { fontSize: 15, marginRight: 4, flexShrink: 1 },
-  line: { height: 1, backgroundColor: '#EEEEEE' },
+  line: { height: 1, backgroundColor: HColors.divider },
   lineError: { backgroundColor: ERROR_RED },
 });

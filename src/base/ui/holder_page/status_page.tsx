@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: HColors.white },
   overlayContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  message: { fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' },
+  message: { fontSize: 12, color: HColors.black54, textAlign: 'center' },
   retry: {
     minWidth: 88,
     height: 36,

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DEFAULT_BARRIER } from './modal_dialog';
 import { overlay, type OverlayHandle, type OverlayOptions, type OverlayRender } from './overlay';
+import { HColors } from '../../../resources/h_theme';
 
 export interface BottomSheetOptions<R = unknown> extends OverlayOptions<R> {
   /** Height of the sheet's content; the bottom safe-area inset is added below it. */
@@ -90,7 +91,7 @@ function SheetFrame({ handle, closing, options, children }: FrameProps) {
             paddingBottom: bottom,
             paddingLeft: insets?.left ?? 0,
             paddingRight: insets?.right ?? 0,
-            backgroundColor: options.backgroundColor ?? '#FFFFFF',
+            backgroundColor: options.backgroundColor ?? HColors.white,
             transform: [{ translateY: shift }],
           },
         ]}

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   message: { color: GREY, opacity: 0.7, fontSize: 14 },
   button: {
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.12)',
+    borderColor: HColors.splash,
     borderRadius: 4,
     minHeight: 36,
     paddingHorizontal: 16,

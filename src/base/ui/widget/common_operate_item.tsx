@@ -152,9 +152,9 @@ export function CommonOperateItem({
             testID={testID ? `${testID}-switch` : undefined}
             value={switchValue}
             onValueChange={(v) => onSwitchChange?.(v)}
-            trackColor={{ true: HColors.accent, false: '#DDDDDD' }}
+            trackColor={{ true: HColors.accent, false: HColors.switchOff }}
             thumbColor={HColors.white}
-            ios_backgroundColor="#DDDDDD"
+            ios_backgroundColor={HColors.switchOff}
             {...BROWSER_SWITCH}
           />
         ) : isShowRightArrow ? (
@@ -174,7 +174,7 @@ export function CommonOperateItem({
 }
 
 /** The browser's switch takes the colour of its thumb when on separately; phones ignore it. */
-const BROWSER_SWITCH = { activeThumbColor: '#FFFFFF' } as object;
+const BROWSER_SWITCH = { activeThumbColor: HColors.white } as object;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },

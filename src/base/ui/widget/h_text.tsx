@@ -4,6 +4,7 @@ import { Pressable, Text, View, type FlexAlignType, type StyleProp, type TextSty
 import { LogUtil } from '../../util/log_util';
 import { HIcon } from './h_icon';
 import { Space } from './space';
+import { HColors } from '../../../resources/h_theme';
 
 /** Where the content sits inside a sized box. */
 export type HAlignment =
@@ -158,7 +159,7 @@ const CROSS: Record<HCrossAxisAlignment, FlexAlignType> = {
   stretch: 'stretch',
 };
 
-const RIPPLE = { color: 'rgba(0,0,0,0.12)' };
+const RIPPLE = { color: HColors.splash };
 
 /**
  * The text view used everywhere: a text in a box with spacing, an optional side icon and an optional
@@ -217,7 +218,7 @@ export class HText extends Component<HTextProps> {
     const textSize = p.textSize ?? 14;
 
     const textStyle: TextStyle = {
-      color: textColor ?? '#333333',
+      color: textColor ?? HColors.text333,
       fontSize: textSize,
       fontWeight: p.fontWeight,
       lineHeight: p.textHeight !== undefined ? p.textHeight * textSize : undefined,
