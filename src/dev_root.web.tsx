@@ -23,8 +23,8 @@ export function devRootPage(): ReactElement | null {
 }
 
 /**
- * Development builds: lets browser journeys do what pages of later parts of the app will do — post a bus tag,
- * open the share sheet — before those pages exist.
+ * Development builds: lets browser journeys do what pages without a screen here do — post a bus tag,
+ * open the share sheet.
  */
 export function installDevHooks(): void {
   if (!isDevelopment() || typeof window === 'undefined') return;

@@ -18,6 +18,7 @@ import {
 import { AuthLoginModel } from './auth_model';
 import { toast as showToast } from './public_methods';
 import { HColors } from '../resources/h_theme';
+import { Pictures } from '../resources/pictures';
 
 export { SocialPlatform } from '../platform/social';
 
@@ -305,12 +306,12 @@ function errorName(e: unknown): string {
 
 /** The sheet's platform pictures, under "assets/images/" by the table's names. */
 const SHARE_ICONS: Readonly<Record<ShareKey, ImageSourcePropType>> = {
-  wechat_session: require('../../assets/images/icon_wechat_circle.png'),
-  wechat_timeline: require('../../assets/images/icon_wechat_timeline.png'),
-  weibo: require('../../assets/images/icon_weibo_circle.png'),
-  qq: require('../../assets/images/icon_qq_circle.png'),
-  qq_zone: require('../../assets/images/icon_zone.png'),
-  link: require('../../assets/images/icon_link.png'),
+  wechat_session: Pictures.wechatCircle,
+  wechat_timeline: Pictures.wechatTimeline,
+  weibo: Pictures.weiboCircle,
+  qq: Pictures.qqCircle,
+  qq_zone: Pictures.qqZone,
+  link: Pictures.link,
 };
 
 const styles = StyleSheet.create({

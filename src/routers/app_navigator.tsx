@@ -19,7 +19,7 @@ function HostedPageScreen({ route }: StackScreenProps<ParamListBase>) {
 export interface AppNavigatorProps {
   /** The root shell, at the bottom of the stack (route "/"). */
   home: ComponentType<object>;
-  /** The page of the named route "login"; a stand-in until the login page exists. */
+  /** The page of the named route "login" (the app passes the login route; tests may leave the plain page). */
   login?: ComponentType<object>;
   onReady?: () => void;
 }

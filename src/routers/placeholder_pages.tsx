@@ -5,7 +5,7 @@ import { popPage } from '../base/navigation/page_stack';
 import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
 import { HColors, HTheme } from '../resources/h_theme';
 
-/** A page whose screen is still to come: its title bar, a way back, and a short note. */
+/** A page of a feature this app does not build: its title bar, a way back, and a short note. */
 function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>

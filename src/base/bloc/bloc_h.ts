@@ -11,7 +11,7 @@ import { type EventOf, RZEventBus } from './rz_event_bus';
 export class BlocH<Tag extends string = BusTag> {
   private bus: RZEventBus<string> | undefined;
 
-  /** Cancelled by `dispose`; axios takes its `signal`. The API client binds no request to it today. */
+  /** Cancelled by `dispose`; axios takes its `signal`. Requests are not bound to it, so those sent run to their end. */
   readonly cancelToken = new AbortController();
 
   /** Posts on the private bus; before anything was subscribed there is no bus and the event is dropped. */

@@ -44,7 +44,7 @@ export function parseQuery(query: string): RouteParams {
   return params;
 }
 
-/** The route table: path-named routes of the later parts of the app, each built from its query. */
+/** The route table: the path-named routes of the features, each built from its query. */
 export class RouteTable {
   private readonly routes = new Map<string, RouteDefinition>();
 

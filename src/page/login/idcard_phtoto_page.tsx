@@ -16,9 +16,7 @@ import { ARouter } from '../../base/navigation/arouter';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pickOnePicture } from './widgets/pick_picture';
 import { readPicture, uploadFileOf } from './widgets/picked_picture';
-
-const frontPlaceholder = require('../../../assets/images/ic_id_card_front.png');
-const backPlaceholder = require('../../../assets/images/ic_id_card_back.png');
+import { Pictures } from '../../resources/pictures';
 
 /** Width to height of a resident ID card tile. */
 const CARD_ASPECT = 1.34;
@@ -103,7 +101,7 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
           <CardTile
             file={front}
             storedUrl={frontImageUrl}
-            placeholder={frontPlaceholder}
+            placeholder={Pictures.idCardFront}
             onPress={() => void takePhoto('front')}
             testID="id-card-front"
           />
@@ -111,7 +109,7 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
           <CardTile
             file={back}
             storedUrl={backImageUrl}
-            placeholder={backPlaceholder}
+            placeholder={Pictures.idCardBack}
             onPress={() => void takePhoto('back')}
             testID="id-card-back"
           />

@@ -32,9 +32,7 @@ import { LoginInput } from './widgets/login_input';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
 import { usePageBloc } from './widgets/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
-
-const wechatIcon = require('../../../assets/images/icon_wechat_circle.png');
-const qqIcon = require('../../../assets/images/icon_qq_circle.png');
+import { Pictures } from '../../resources/pictures';
 
 /**
  * The login screen: by password or SMS code, or with a WeChat or QQ account. It expects a `LoginBloc`
@@ -168,7 +166,7 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
                   accessibilityLabel="微信登录"
                   testID="login-wechat"
                 >
-                  <Image source={wechatIcon} style={styles.socialIcon} />
+                  <Image source={Pictures.wechatCircle} style={styles.socialIcon} />
                 </Pressable>
                 <View style={styles.socialGap} />
                 <Pressable
@@ -178,7 +176,7 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
                   accessibilityLabel="QQ登录"
                   testID="login-qq"
                 >
-                  <Image source={qqIcon} style={styles.socialIcon} />
+                  <Image source={Pictures.qqCircle} style={styles.socialIcon} />
                 </Pressable>
               </View>
             </View>

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { HColors } from '../../../resources/h_theme';
 import { Space } from '../widget/space';
+import { Pictures } from '../../../resources/pictures';
 
 export interface NormalEmptyWidgetProps {
   /** The text under the picture. */
@@ -12,7 +13,7 @@ export interface NormalEmptyWidgetProps {
 export function NormalEmptyWidget({ message }: NormalEmptyWidgetProps) {
   return (
     <View style={styles.column} testID="normal-empty">
-      <Image source={require('../../../../assets/images/img_empty_list.png')} style={styles.picture} resizeMode="contain" />
+      <Image source={Pictures.emptyList} style={styles.picture} resizeMode="contain" />
       <Space height={16} />
       <Text style={styles.message}>{message}</Text>
     </View>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type Image
 
 import { HColors, HTheme } from '../../../resources/h_theme';
 import { Space } from './space';
+import { Pictures } from '../../../resources/pictures';
 
 /** A description this long or longer stands without the gaps around it. */
 const DESC_GAP_LIMIT = 22;
@@ -160,12 +161,7 @@ export function CommonOperateItem({
         ) : isShowRightArrow ? (
           <>
             <Space width={10} />
-            <Image
-              testID={testID ? `${testID}-arrow` : undefined}
-              source={require('../../../../assets/images/ic_arrow_right.png')}
-              style={styles.arrow}
-              resizeMode="contain"
-            />
+            <Image testID={testID ? `${testID}-arrow` : undefined} source={Pictures.arrowRight} style={styles.arrow} resizeMode="contain" />
           </>
         ) : null}
       </Pressable>

@@ -32,8 +32,8 @@ export const IconCodes = {
 export type IconGlyph = IoniconName | { readonly normal: IoniconName; readonly selected: IoniconName };
 
 /**
- * The one table from iconfont code points to stand-in glyphs. When the real font arrives it replaces
- * this table (and the view that reads it) in one place.
+ * The one table from the code points the app names to the glyphs of the bundled icon font (Ionicons): every
+ * icon of the app is drawn through it, so the font is loaded once and changed in one place.
  */
 export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Record<number, IconGlyph>>({
   [IconCodes.homeNormal]: 'home-outline',

@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-const logo = require('../../../../assets/images/img_logo.png');
+import { Pictures } from '../../../resources/pictures';
 
 /** The app logo at the top of both registration forms, at one size. */
 export function RegisterLogo() {
-  return <Image source={logo} style={styles.logo} testID="register-logo" accessibilityIgnoresInvertColors />;
+  return <Image source={Pictures.logo} style={styles.logo} testID="register-logo" accessibilityIgnoresInvertColors />;
 }
 
 const styles = StyleSheet.create({
