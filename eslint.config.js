@@ -18,8 +18,8 @@ function layerZones(root) {
     },
     {
       target: [`${root}/page`, `${root}/widget`, `${root}/helper`, `${root}/videobox`],
-      from: `${root}/routers`,
-      message: 'Route modules import pages, never the other way round: navigate through ARouter in base/navigation.',
+      from: [`${root}/routers/arouter.ts`, `${root}/routers/app_navigator.tsx`],
+      message: 'Pages never import the route table: navigate through ARouter in base/navigation.',
     },
   ];
 }
@@ -41,7 +41,8 @@ const literalTag = [
 /** The rules that keep the structure; the lint fixtures run them on their own small tree. */
 function structureRules(root) {
   return {
-    'import/no-cycle': ['error', { ignoreExternal: true }],
+    // A lazy page (`import()`) that opens its siblings is no cycle at load time.
+    'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     'import/no-restricted-paths': ['error', { zones: layerZones(root) }],
     'no-restricted-syntax': ['error', ...literalTag],
   };

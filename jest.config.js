@@ -1,3 +1,6 @@
+// Unit tests run the development build's settings (its stand-in fallbacks); production is the build default.
+process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
+
 /** Two projects: the app under the Expo preset, the stand-in platform under plain Node. */
 module.exports = {
   // A cold run transforms React Native lazily inside the first test of a file; give it room on a busy machine.
@@ -9,7 +12,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx-react-lite)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx-react-lite|@noble/.*|@scure/.*)',
       ],
     },
     {

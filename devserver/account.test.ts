@@ -296,9 +296,12 @@ describe('endpoints that need a login', () => {
     );
   });
 
-  it('changes the phone number with a code sent to the new number', async () => {
+  it('changes the phone number with a code sent to the number the account holds now', async () => {
     const t = await token();
-    const code = await smsCode(server, NEW_MOBILE, SmsType.newPhone);
+    expect(
+      await api(server, '/api/Account/GetMobileCode', { MobileNumber: NEW_MOBILE, OperationType: SmsType.changePhone, SendType: -1 }),
+    ).toEqual(refused('该手机号未注册'));
+    const code = await smsCode(server, ZHANG, SmsType.changePhone);
     const change = (old: string) =>
       api(server, '/UserInfo/ChangeMobile', { OldPhoneNumber: old, NewPhoneNumber: NEW_MOBILE, VerificationCode: code }, { token: t });
     expect(await change('13912345678')).toEqual(refused('原手机号不正确'));

@@ -14,7 +14,7 @@ import {
 } from './store';
 
 /** A refusal the platform answers inside the envelope. */
-class Refusal extends Error {
+export class Refusal extends Error {
   constructor(
     readonly code: number,
     message: string,
@@ -26,8 +26,8 @@ class Refusal extends Error {
 /** Business refusals: "Success" false with this code and a message the app toasts as it stands. */
 const REFUSED = 500;
 
-const badParams = () => new Refusal(400, '参数无效');
-const refuse = (msg: string) => new Refusal(REFUSED, msg);
+export const badParams = () => new Refusal(400, '参数无效');
+export const refuse = (msg: string) => new Refusal(REFUSED, msg);
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -59,10 +59,11 @@ const COMPANY_LABELS: Record<CompanyKey, string> = {
  * A request body read as ASP.NET binds it: keys without regard to case, an absent key the same as null,
  * but a value of the wrong JSON kind refused as invalid parameters.
  */
-class Body {
+export class Body {
   constructor(private readonly fields: Record<string, unknown>) {}
 
-  private raw(name: string): unknown {
+  /** The value as sent, null when absent. */
+  raw(name: string): unknown {
     const lower = name.toLowerCase();
     const key = Object.keys(this.fields).find((k) => k.toLowerCase() === lower);
     return key === undefined ? null : this.fields[key];
@@ -89,12 +90,19 @@ class Body {
     if (!Number.isInteger(v)) throw badParams();
     return v as number;
   }
+
+  bool(name: string): boolean | null {
+    const v = this.raw(name);
+    if (v === null) return null;
+    if (typeof v !== 'boolean') throw badParams();
+    return v;
+  }
 }
 
-type ApiHandler = (body: Body, ctx: Ctx) => Promise<Envelope> | Envelope;
+export type ApiHandler = (body: Body, ctx: Ctx) => Promise<Envelope> | Envelope;
 
 /** Runs one endpoint inside the envelope: bad JSON and refusals become failed envelopes, never HTTP errors. */
-function endpoint(handler: ApiHandler, needsBody = true) {
+export function endpoint(handler: ApiHandler, needsBody = true) {
   return async (ctx: Ctx) => {
     let envelope: Envelope;
     try {
@@ -130,17 +138,20 @@ function checkMobile(mobile: string): void {
 
 function checkActive(user: StoredUser): void {
   if (user.Status === 'pending') throw refuse('企业账号正在审核中，请耐心等待');
+  if (user.Status === 'cancelled') throw refuse('该账号已注销');
+}
+
+/** The logged-in user of a request that needs one; code 101 otherwise. */
+export function loggedInUser(ctx: Ctx, store: PlatformStore): { user: StoredUser; token: string } {
+  const header = ctx.req.headers.authorization;
+  const token = header?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
+  const user = token ? store.userByToken(token) : undefined;
+  if (!token || !user) throw new Refusal(101, '登录失效');
+  return { user, token };
 }
 
 export function accountRoutes(router: Router, store: PlatformStore): void {
-  /** The logged-in user of a request that needs one; code 101 otherwise. */
-  function loggedIn(ctx: Ctx): { user: StoredUser; token: string } {
-    const header = ctx.req.headers.authorization;
-    const token = header?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
-    const user = token ? store.userByToken(token) : undefined;
-    if (!token || !user) throw new Refusal(101, '登录失效');
-    return { user, token };
-  }
+  const loggedIn = (ctx: Ctx) => loggedInUser(ctx, store);
 
   function checkCode(mobile: string, type: number, code: string | null): void {
     const result = code === null ? 'wrong' : store.checkSmsCode(mobile, type, code);
@@ -206,9 +217,11 @@ export function accountRoutes(router: Router, store: PlatformStore): void {
       if (sendType === null || ![11, 12, -1].includes(sendType)) throw badParams();
       checkMobile(mobile);
       const registered = store.userByMobile(mobile) !== undefined;
-      const forNewNumber = type === SmsType.personRegister || type === SmsType.companyRegister || type === SmsType.newPhone;
+      const forNewNumber = type === SmsType.personRegister || type === SmsType.companyRegister;
       if (forNewNumber && registered) throw refuse('该手机号已注册');
-      if ((type === SmsType.login || type === SmsType.resetPassword) && !registered) throw refuse('该手机号未注册');
+      // A phone change is confirmed by a code to the number the account holds now.
+      const forOwnNumber = type === SmsType.login || type === SmsType.resetPassword || type === SmsType.changePhone;
+      if (forOwnNumber && !registered) throw refuse('该手机号未注册');
       store.issueSmsCode(mobile, type);
       return ok(null, '验证码已发送');
     }),
@@ -372,9 +385,9 @@ export function accountRoutes(router: Router, store: PlatformStore): void {
       checkMobile(newMobile);
       if (newMobile === oldMobile) throw refuse('新手机号不能与原手机号相同');
       if (store.userByMobile(newMobile)) throw refuse('该手机号已注册');
-      checkCode(newMobile, SmsType.newPhone, code);
+      checkCode(oldMobile, SmsType.changePhone, code);
       user.Mobile = newMobile;
-      store.consumeSmsCode(newMobile, SmsType.newPhone);
+      store.consumeSmsCode(oldMobile, SmsType.changePhone);
       return ok(null, '修改成功');
     }),
   );

@@ -1,3 +1,4 @@
+import { maskedAuthorization } from './request_log';
 import { startDevServer, type DevServer } from './server';
 import { DEV_PASSWORD } from './store';
 import { api, devJson } from './test_client';
@@ -76,7 +77,7 @@ describe('the request log', () => {
         method: 'POST',
         path: '/api/Account/CheckLogin',
         query: { from: 'test', v: ['1', '2'] },
-        headers: expect.objectContaining({ 'content-type': 'application/json', authorization: 'Bearer abc' }),
+        headers: expect.objectContaining({ 'content-type': 'application/json', authorization: maskedAuthorization('Bearer abc') }),
         body: raw,
         json: { mobile: '13812345678', password: 'x', code: null },
       },
@@ -88,7 +89,7 @@ describe('the request log', () => {
     server.state.fail({ path: CHECK_LOGIN, mode: 'drop' });
     await postLogin().catch(() => undefined);
     await fetch(`${server.url}/oss/avatar/lina.png`);
-    await fetch(`${server.url}/m/`);
+    await fetch(`${server.siteUrl}/`);
     const log = server.state.requests();
     expect(log.map((r) => [r.method, r.path])).toEqual([['POST', CHECK_LOGIN]]);
     expect(log[0].body).toBe(JSON.stringify(LOGIN_BODY));
@@ -162,14 +163,25 @@ describe('the development share service', () => {
 });
 
 describe('the mobile web site', () => {
-  it('serves the about and user-agreement page under /m/', async () => {
-    const page = await fetch(`${server.url}/m/index.html`);
+  it('serves the about and user-agreement page under /m/ of an origin of its own, with its script from a file', async () => {
+    const site = new URL(server.siteUrl);
+    expect(site.origin).not.toBe(new URL(server.url).origin);
+    expect(site.hostname).toBe('127.0.0.1');
+    const page = await fetch(`${server.siteUrl}/index.html`);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     const html = await page.text();
-    expect(html).toContain('关于我们');
+    expect(html).toContain('关于Tessaly');
     expect(html).toContain('用户服务协议');
-    const bare = await fetch(`${server.url}/m`, { redirect: 'manual' });
+    expect(html).not.toMatch(/<script>/);
+    const bare = await fetch(server.siteUrl, { redirect: 'manual' });
     expect([bare.status, bare.headers.get('location')]).toEqual([301, '/m/']);
-    expect(await (await fetch(`${server.url}/m/`)).text()).toBe(html);
+    expect(await (await fetch(`${server.siteUrl}/`)).text()).toBe(html);
+    expect((await fetch(`${server.siteUrl}/site.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  it("is no longer on the app's origin, and the stand-in tells its address", async () => {
+    expect((await fetch(`${server.url}/m/index.html`)).status).toBe(404);
+    expect(await (await fetch(`${server.url}/__dev/site`)).json()).toEqual({ url: server.siteUrl });
   });
 });

@@ -67,7 +67,8 @@ export class Router {
   }
 }
 
-const MAX_BODY = 1024 * 1024 * 1024;
+/** JSON bodies of the platform never come near this; uploads stream through their own parser and limit. */
+export const MAX_BODY = 10 * 1024 * 1024;
 
 function decodePath(pathname: string): string {
   try {
@@ -85,15 +86,18 @@ export function makeCtx(req: IncomingMessage, res: ServerResponse, maxBody = MAX
     body ??= new Promise<Buffer>((resolve, reject) => {
       const chunks: Buffer[] = [];
       let size = 0;
-      req.on('data', (c: Buffer) => {
+      // Counted as the bytes arrive, so a chunked body without a length is held to the limit too.
+      const onData = (c: Buffer) => {
         size += c.length;
         if (size > maxBody) {
+          req.off('data', onData);
+          chunks.length = 0;
           reject(new BodyTooLarge());
-          req.destroy();
           return;
         }
         chunks.push(c);
-      });
+      };
+      req.on('data', onData);
       req.on('end', () => resolve(Buffer.concat(chunks)));
       req.on('error', reject);
     });
@@ -118,6 +122,25 @@ export class BodyTooLarge extends Error {
   constructor() {
     super('body too large');
   }
+}
+
+/**
+ * 413, and the connection closes. The rest of the body is thrown away as it comes (never kept), so the
+ * client can read the answer; a sender that does not stop within a second is cut off.
+ */
+export function refuseBody(ctx: Ctx): void {
+  const text = JSON.stringify({ error: 'body too large' });
+  ctx.res.writeHead(413, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    connection: 'close',
+  });
+  ctx.res.end(text);
+  ctx.req.resume();
+  const cut = setTimeout(() => ctx.req.destroy(), 1000);
+  cut.unref();
+  ctx.req.once('end', () => clearTimeout(cut));
+  ctx.req.once('close', () => clearTimeout(cut));
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

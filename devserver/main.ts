@@ -7,8 +7,11 @@ async function main() {
   const port = Number(process.env.PORT ?? 8088);
   const host = process.env.HOST ?? '127.0.0.1';
   const distDir = process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist');
-  const server = await startDevServer({ port, host, distDir });
+  // The mobile site listens on the next port unless told otherwise (phones and simulators expect it there).
+  const sitePort = Number(process.env.SITE_PORT ?? (port === 0 ? 0 : port + 1));
+  const server = await startDevServer({ port, host, distDir, sitePort });
   console.log(`Tessaly is running at ${server.url}`);
+  console.log(`The mobile web site is at ${server.siteUrl}/`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

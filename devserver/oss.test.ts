@@ -36,6 +36,22 @@ describe('the signed form upload', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
+  it.each([
+    ['a picture', 'buildingcircle/u1/2026-03-01/i/1.jpg', 'image/jpeg', null],
+    ['a video', 'buildingcircle/u1/2026-03-01/v/2.mp4', 'video/mp4', null],
+    ['audio', 'buildingcircle/u1/2026-03-01/f/3.mp3', 'audio/mpeg', null],
+    ['an HTML page', 'buildingcircle/u1/2026-03-01/f/4.html', 'application/octet-stream', 'attachment; filename="4.html"'],
+    ['an SVG (it can hold scripts)', 'buildingcircle/u1/2026-03-01/i/5.svg', 'application/octet-stream', 'attachment; filename="5.svg"'],
+    ['a file of no known kind', 'buildingcircle/u1/2026-03-01/f/6.docx', 'application/octet-stream', 'attachment; filename="6.docx"'],
+  ])("serves %s with nosniff and a safe type, never as a page of the app's origin", async (_, key, type, disposition) => {
+    const bytes = Buffer.from('<html><script>alert(1)</script></html>');
+    expect((await upload(uploadForm({ key, bytes, type: 'text/html' }))).status).toBe(200);
+    const served = await fetch(`${server.url}/oss/${key}`);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-disposition')).toBe(disposition);
+  });
+
   it('keeps the form as it came in the request log', async () => {
     await upload(uploadForm({ key: 'buildingcircle/u1/2026-03-01/v/42.mp4', bytes: Buffer.from('video'), type: 'video/mp4' }));
     const [record] = server.state.requests('/oss');

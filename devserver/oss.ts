@@ -313,7 +313,8 @@ export class ObjectStorage {
     }
     const size = uploaded?.size ?? (await fs.stat(file)).size;
     const headers: Record<string, string | number> = {
-      'content-type': contentTypeOf(key),
+      ...objectTypeHeaders(key),
+      'x-content-type-options': 'nosniff',
       'accept-ranges': 'bytes',
       'cache-control': 'no-cache',
     };
@@ -343,4 +344,19 @@ export class ObjectStorage {
       createReadStream(file, { start, end }).on('error', reject).on('end', resolve).pipe(ctx.res);
     });
   }
+}
+
+/**
+ * Uploaded objects are served on the app's own origin, so none may ever be taken for a page: pictures,
+ * video and audio go by their type (never sniffed), anything else (HTML, SVG, scripts, unknown) as a
+ * download.
+ */
+export function objectTypeHeaders(key: string): Record<string, string> {
+  const type = contentTypeOf(key);
+  if (/^(image\/(png|jpeg|gif|webp|x-icon)|video\/|audio\/)/.test(type)) return { 'content-type': type };
+  const name = key.split('/').pop() ?? 'file';
+  return {
+    'content-type': 'application/octet-stream',
+    'content-disposition': `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"`,
+  };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { routeKey } from './http';
@@ -20,6 +21,24 @@ export interface RequestRecord {
 }
 
 const MAX_RECORDS = 1000;
+
+/**
+ * "Authorization" as the log keeps it: the scheme, a mask and a short digest of the whole value, so tests
+ * can tell which token came (`maskedAuthorization(\`Bearer ${token}\`)`) while the log never holds one.
+ */
+export function maskedAuthorization(value: string): string {
+  const scheme = /^\S+\s/.test(value) ? value.slice(0, value.indexOf(' ')) : '';
+  const digest = createHash('sha256').update(value).digest('hex').slice(0, 12);
+  return `${scheme ? `${scheme} ` : ''}******#${digest}`;
+}
+
+/** The headers for the log: credentials masked, everything else as received. */
+export function maskHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const out: IncomingHttpHeaders = { ...headers };
+  if (typeof out.authorization === 'string') out.authorization = maskedAuthorization(out.authorization);
+  if (typeof out.cookie === 'string') out.cookie = out.cookie.replace(/=([^;]*)/g, '=******');
+  return out;
+}
 
 export function queryObject(query: URLSearchParams): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};

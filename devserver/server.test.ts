@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -43,6 +44,10 @@ describe('cross-origin calls from the dev server', () => {
     ['http://localhost:8081', true],
     ['http://127.0.0.1:19006', true],
     ['https://evil.example', false],
+    // Another loopback page (the mobile site's own origin among them) is no development origin of the app.
+    ['http://127.0.0.1:4444', false],
+    ['http://localhost.evil.example:8081', false],
+    ['null', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
     const preflight = await fetch(`${server.url}/api/Account/CheckLogin`, {
       method: 'OPTIONS',
@@ -50,5 +55,74 @@ describe('cross-origin calls from the dev server', () => {
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) expect(preflight.status).toBe(204);
+  });
+});
+
+describe('hardening', () => {
+  it('the dev controls answer a loopback Host only', async () => {
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(`${server.url}/__dev/health`, { headers: { host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await status(`localhost:${server.port}`)).toBe(200);
+    expect(await status(`rebound.evil.example:${server.port}`)).toBe(403);
+  });
+
+  it('the request log masks "Authorization" and cookies', async () => {
+    await fetch(`${server.url}/api/Account/GetEntType`, { headers: { authorization: 'Bearer tok-secret-123456', cookie: 'SID=abc123' } });
+    const [record] = server.state.requests('/api/Account/GetEntType');
+    expect(record.headers.authorization).toMatch(/^Bearer \*{6}#[0-9a-f]{12}$/);
+    expect(record.headers.cookie).toBe('SID=******');
+    const logged = await (await fetch(`${server.url}/__dev/requests`)).text();
+    expect(logged).not.toContain('tok-secret-123456');
+    expect(logged).not.toContain('abc123');
+  });
+
+  it.each([
+    ['with a length', true],
+    ['chunked, without a length', false],
+  ])('a body over the limit is refused with 413 while it is read (%s)', async (_, withLength) => {
+    const chunk = Buffer.alloc(1024 * 1024, 0x61);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${server.url}/api/Account/CheckLogin`, {
+        method: 'POST',
+        headers: withLength
+          ? { 'content-type': 'application/json', 'content-length': String(11 * chunk.length) }
+          : { 'content-type': 'application/json' },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', () => resolve(-1));
+      let sent = 0;
+      const pump = () => {
+        while (sent < 11) {
+          sent += 1;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      try {
+        pump();
+      } catch (error) {
+        reject(error);
+      }
+    });
+    expect(status).toBe(413);
+    expect(server.state.requests('/api/Account/CheckLogin').filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await fetch(`${server.url}/__dev/health`)).status).toBe(200);
+  });
+
+  it('answers HEAD like GET, without a body', async () => {
+    const head = await fetch(`${server.url}/__dev/health`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+    expect((await fetch(`${server.url}/some/page`, { method: 'HEAD' })).status).toBe(200);
   });
 });

@@ -6,11 +6,13 @@ import { accountRoutes } from './account_routes';
 import { devRoutes } from './dev_routes';
 import { registerKitRoutes } from './kit_routes';
 import { DevState } from './dev_state';
-import { type Ctx, makeCtx, Router, routeKey, sendJson } from './http';
+import { BodyTooLarge, type Ctx, makeCtx, refuseBody, Router, routeKey, sendJson } from './http';
+import { mineRoutes } from './mine_routes';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
-import { parseJson, queryObject } from './request_log';
+import { publishRoutes } from './publish_routes';
+import { maskHeaders, parseJson, queryObject } from './request_log';
 import { webAppHandler } from './static_files';
-import { webSiteRoutes } from './web_site';
+import { siteHandler, SITE_PATH } from './web_site';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -26,11 +28,15 @@ export interface DevServerOptions {
   ossAccessKeySecret?: string;
   /** The clock for SMS-code and policy expiry. */
   now?: () => number;
+  /** The mobile web site's own port (an origin apart from the app's); 0 picks a free one, the default. */
+  sitePort?: number;
 }
 
 export interface DevServer {
   url: string;
   port: number;
+  /** The mobile web site's base address ("http://127.0.0.1:<site port>/m"), on a loopback origin of its own. */
+  siteUrl: string;
   router: Router;
   /** The data and the dev controls (`reset`, `fail`, `requests`, `smsCode`, `approve`, `crashReports`, `share`). */
   state: DevState;
@@ -49,27 +55,86 @@ function isLogged(ctx: Ctx): boolean {
 
 const MAX_LOGGED_BODY = 10 * 1024 * 1024;
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
+/** Expo's own dev server ports (`npm run dev` serves the app there, the browser then asks us cross-origin). */
+const EXPO_DEV_PORTS = ['8081', '19006'];
+
+/** The development origins that may call this server from a browser: its own, and Expo's on loopback. */
+function devOrigins(ownPort: () => number): (origin: string) => boolean {
+  const extra = (process.env.DEV_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean);
+  return (origin) => {
+    if (extra.includes(origin)) return true;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    if (url.protocol !== 'http:' || !LOOPBACK_HOST.test(url.host) || url.origin !== origin) return false;
+    return url.port === String(ownPort()) || EXPO_DEV_PORTS.includes(url.port);
+  };
+}
 
 /**
- * `npm run dev` serves the app from Expo's own port, so the browser asks this server cross-origin. Pages on a
- * loopback origin may call it; nothing else is let in. Answers a preflight itself (true when it did).
+ * Pages on a development origin may call this server cross-origin; nothing else is let in, so a page of
+ * another site (or the mobile site's own origin) cannot read the platform's answers. Answers a preflight
+ * itself (true when it did).
  */
-function allowLoopbackOrigin(ctx: Ctx): boolean {
+function allowDevOrigin(ctx: Ctx, allowed: (origin: string) => boolean): boolean {
   const origin = ctx.req.headers.origin;
-  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return false;
+  if (!origin || !allowed(origin)) return false;
   ctx.res.setHeader('access-control-allow-origin', origin);
   ctx.res.setHeader('vary', 'Origin');
   if (ctx.method !== 'OPTIONS') return false;
   ctx.res.writeHead(204, {
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': String(
-      ctx.req.headers['access-control-request-headers'] ?? 'content-type, authorization, accept-language',
-    ),
+    'access-control-allow-headers': 'content-type, authorization, accept-language',
     'access-control-max-age': '600',
   });
   ctx.res.end();
   return true;
+}
+
+/** The dev controls answer only a loopback Host: a page that rebinds its own name to 127.0.0.1 gets nothing. */
+function loopbackHost(ctx: Ctx): boolean {
+  return LOOPBACK_HOST.test(ctx.req.headers.host ?? '');
+}
+
+/** The request's body for the log, read within the limit; undefined when it was too large (and refused). */
+async function loggedBody(ctx: Ctx): Promise<string | null | undefined> {
+  const multipart = (ctx.req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+  if (multipart) return null;
+  if (Number(ctx.req.headers['content-length'] ?? 0) > MAX_LOGGED_BODY) {
+    refuseBody(ctx);
+    return undefined;
+  }
+  try {
+    return (await ctx.rawBody()).toString('utf8') || null;
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error;
+    refuseBody(ctx);
+    return undefined;
+  }
+}
+
+/** Starts a plain loopback HTTP server for `handle`; answers its port. */
+async function listen(server: Server, port: number, host: string): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -84,39 +149,48 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerKitRoutes(router);
   state.share.routes(router);
   accountRoutes(router, state.store);
+  mineRoutes(router, state.store);
+  publishRoutes(router, state.store);
   state.objects.routes(router);
   state.crashes.routes(router);
-  webSiteRoutes(router);
+  let siteUrl = '';
+  router.on('GET', '/__dev/site', (ctx) => sendJson(ctx.res, 200, { url: siteUrl }));
   if (options.distDir) {
     const dist = path.resolve(options.distDir);
     router.prefix('GET', '/', webAppHandler(dist));
-    router.prefix('HEAD', '/', webAppHandler(dist));
   }
+
+  let port = 0;
+  const allowed = devOrigins(() => port);
 
   async function dispatch(ctx: Ctx): Promise<void> {
     const { req, res } = ctx;
-    if (allowLoopbackOrigin(ctx)) return;
-    const dev = routeKey(ctx.path).startsWith('/__dev/');
+    if (allowDevOrigin(ctx, allowed)) return;
+    const key = routeKey(ctx.path);
+    const dev = key.startsWith('/__dev/');
+    if (dev && !loopbackHost(ctx)) {
+      req.resume();
+      sendJson(res, 403, { error: 'the dev controls answer loopback only' });
+      return;
+    }
     if (!dev && isLogged(ctx)) {
-      const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
-      if (!multipart && Number(req.headers['content-length'] ?? 0) > MAX_LOGGED_BODY) {
-        req.resume();
-        sendJson(res, 413, { error: 'body too large' });
-        return;
-      }
-      const body = multipart ? null : (await ctx.rawBody()).toString('utf8') || null;
+      const body = await loggedBody(ctx);
+      if (body === undefined) return;
       ctx.record = {
         method: ctx.method,
         path: ctx.path,
         query: queryObject(ctx.query),
-        headers: { ...req.headers },
+        headers: maskHeaders(req.headers),
         body,
         json: parseJson(body),
       };
       state.log.add(ctx.record);
     }
-    if (!dev && state.faults.apply(ctx)) return;
-    const handler = isApi(ctx) ? router.findExact(ctx.method, ctx.path) : router.find(ctx.method, ctx.path);
+    // The kit's list is a feed stand-in: tests may make it go wrong like an API path.
+    if ((!dev || key.startsWith('/__dev/kit/')) && state.faults.apply(ctx)) return;
+    // HEAD is answered as GET; Node sends the headers only.
+    const method = ctx.method === 'HEAD' ? 'GET' : ctx.method;
+    const handler = isApi(ctx) ? router.findExact(method, ctx.path) : router.find(method, ctx.path);
     if (!handler) {
       req.resume();
       if (router.knowsPath(ctx.path)) sendJson(res, 405, { error: `${ctx.method} is not allowed on ${ctx.path}` });
@@ -126,39 +200,52 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     await handler(ctx);
   }
 
+  const handleError = (ctx: Ctx) => (err: unknown) => {
+    if (err instanceof BodyTooLarge && !ctx.res.headersSent) return refuseBody(ctx);
+    if (!ctx.res.headersSent) sendJson(ctx.res, 500, { error: String(err instanceof Error ? err.message : err) });
+    else ctx.res.destroy();
+  };
+
   const server: Server = createServer((req, res) => {
     const ctx = makeCtx(req, res);
-    dispatch(ctx).catch((err: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { error: String(err instanceof Error ? err.message : err) });
-      else res.destroy();
-    });
+    dispatch(ctx).catch(handleError(ctx));
   });
   server.keepAliveTimeout = 1000;
 
+  // The mobile web site on a port of its own: framed by the app, it is another origin and cannot reach
+  // the app's storage or scripts.
+  const site: Server = createServer((req, res) => {
+    const ctx = makeCtx(req, res);
+    const run = async () => {
+      req.resume();
+      if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return sendJson(res, 405, { error: 'the site is read only' });
+      await siteHandler(ctx);
+    };
+    run().catch(handleError(ctx));
+  });
+  site.keepAliveTimeout = 1000;
+
   const host = options.host ?? '127.0.0.1';
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let sitePort: number;
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, host, () => resolve());
-    });
+    port = await listen(server, options.port ?? 0, host);
+    sitePort = await listen(site, options.sitePort ?? 0, host);
   } catch (err) {
+    if (server.listening) await closeServer(server);
     state.objects.close();
     throw err;
   }
-  const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  siteUrl = `http://${shownHost}:${sitePort}${SITE_PATH}`;
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    siteUrl,
     router,
     state,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          state.objects.close();
-          resolve();
-        });
-      }),
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(site)]);
+      state.objects.close();
+    },
   };
 }

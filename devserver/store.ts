@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { isObject } from './http';
+import { MineStore } from './mine_store';
 
 /** The seeded accounts' development password (see README); the fixtures hold only its scrypt hashes. */
 export const DEV_PASSWORD = 'Tessaly2026';
@@ -13,7 +14,8 @@ export const DEFAULT_HEAD_ICON = '/avatar/default.png';
 export const SmsType = {
   personRegister: 0,
   resetPassword: 1,
-  newPhone: 2,
+  /** Sent to the number the account holds now, which the change then replaces. */
+  changePhone: 2,
   companyRegister: 3,
   login: 5,
   bindPhone: 6,
@@ -42,8 +44,8 @@ export interface StoredUser {
   Sex: number;
   Introduce: string;
   RegisterTime: string;
-  /** A company account stays "pending" until it is reviewed, and cannot log in meanwhile. */
-  Status: 'active' | 'pending';
+  /** A company account stays "pending" until it is reviewed, and cannot log in meanwhile; "cancelled" is written off. */
+  Status: 'active' | 'pending' | 'cancelled';
   /** None for an account made by a phone binding, which logs in by SMS code until a password is set. */
   PasswordHash: string | null;
 }
@@ -162,8 +164,11 @@ export class PlatformStore {
   private social: SocialAccount[] = [];
   private readonly sessions = new Map<string, string>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
+  /** Profiles, certifications and shipping addresses. */
+  readonly mine: MineStore;
 
   constructor(private readonly now: () => number = Date.now) {
+    this.mine = new MineStore(now);
     this.reset();
   }
 
@@ -176,6 +181,7 @@ export class PlatformStore {
     this.social = seed.socialAccounts;
     this.sessions.clear();
     this.smsCodes.clear();
+    this.mine.reset();
   }
 
   // Users and sessions
@@ -304,6 +310,22 @@ export class PlatformStore {
   /** The open id of the user's bound account of this kind. */
   boundOpenId(userId: string, kind: SocialKind): string | undefined {
     return this.social.find((a) => a.type === kind && a.userId === userId)?.openId;
+  }
+
+  /** Frees the user's bound account of this kind; false when none was bound. */
+  unbindSocial(kind: SocialKind, userId: string): boolean {
+    const account = this.social.find((a) => a.type === kind && a.userId === userId);
+    if (!account) return false;
+    account.userId = null;
+    return true;
+  }
+
+  /** Writes the account off: it can no longer log in, its sessions end and its social accounts are freed. */
+  writeOff(user: StoredUser): void {
+    user.Status = 'cancelled';
+    for (const [token, id] of [...this.sessions]) if (id === user.UserId) this.sessions.delete(token);
+    for (const account of this.social) if (account.userId === user.UserId) account.userId = null;
+    this.mine.forget(user.UserId);
   }
 
   bindSocial(kind: SocialKind, openId: string, user: StoredUser): void {

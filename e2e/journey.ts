@@ -52,6 +52,11 @@ export function journey(appOf: () => App) {
       await appOf().page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
     },
 
+    /** Every toast the app has shown since it loaded, oldest first. */
+    async toasts(): Promise<string[]> {
+      return appOf().page.evaluate(() => (window as unknown as { __tessalyDev: { toasts(): string[] } }).__tessalyDev.toasts());
+    },
+
     /** The way the app opens the login page when a request finds the login gone. */
     async openLogin(): Promise<void> {
       await appOf().page.evaluate((tag) => {

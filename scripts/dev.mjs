@@ -8,12 +8,12 @@ const defaults = {
   EXPO_PUBLIC_API_URL: origin,
   EXPO_PUBLIC_PICTURE_URL: `${origin}/oss`,
   EXPO_PUBLIC_OSS_URL: `${origin}/oss`,
-  EXPO_PUBLIC_WEB_SITE_URL: `${origin}/m`,
   EXPO_PUBLIC_CRASH_REPORT_URL: `${origin}/crash/report`,
 };
+// Always a development build; the mobile site's address comes from the stand-in when the app starts.
 const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...defaults, ...process.env },
+  env: { ...defaults, ...process.env, EXPO_PUBLIC_APP_ENV: 'development' },
 });
 const stop = () => {
   platform.kill('SIGTERM');

@@ -2,17 +2,20 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, DEVELOPMENT } from './build_web.mjs';
 import { findChromium } from './chromium.mjs';
 
 // Browser journeys: build the web export once, then run every e2e/*.e2e.ts with Node's test runner.
 // Each file starts its own stand-in on a free loopback port and drives Chromium against it.
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No Chromium found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found: run "node scripts/ensure_tools.mjs" (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
-if (process.env.E2E_SKIP_BUILD !== '1') buildWeb();
+// The journeys drive the development build: its dev hooks and kit pages, the stand-in's addresses.
+if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ env: DEVELOPMENT });
 
 const only = process.argv.slice(2);
 const files = readdirSync('e2e')

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, DEVELOPMENT } from './build_web.mjs';
 
-// Build the web app, then serve it together with the stand-in platform; the server prints the address.
-buildWeb();
+// Build the web app (a development build: it talks to the stand-in), then serve it together with the stand-in
+// platform; the server prints the address.
+buildWeb({ env: DEVELOPMENT });
 const child = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -2,24 +2,47 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { BusTag } from './base/bloc/bus_tags';
 import { RZEventBus } from './base/bloc/rz_event_bus';
-import { isDevelopment } from './config';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
+import { toastChannel } from './base/util/toast_channel';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
  * required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
-  if (!isDevelopment() || typeof window === 'undefined' || !window.location.hash.startsWith('#/__kit')) return null;
-  let kit: { default?: ComponentType; KitPage?: ComponentType };
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    kit = require('./dev/kit_page');
-  } catch {
-    return null;
+  if (typeof window === 'undefined') return null;
+  if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
+  if (!window.location.hash.startsWith('#/__kit')) return null;
+  let kit: { default?: ComponentType; KitPage?: ComponentType } | null = null;
+  // The build setting is read literally, so a production bundle drops this branch and the kit with it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      kit = require('./dev/kit_page');
+    } catch {
+      kit = null;
+    }
   }
-  const Page = kit.default ?? kit.KitPage;
+  const Page = kit?.default ?? kit?.KitPage;
   return Page ? <Page /> : null;
+}
+
+/** "#/__account": a page stack whose root opens the account pages, with the real login route. */
+function accountKitRoot(): ReactElement | null {
+  // Read literally, like the kit's branch, so a production bundle carries none of it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { AccountKitPage } = require('./dev/account_kit_page') as typeof import('./dev/account_kit_page');
+      const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+      const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
+    } catch {
+      return null;
+    }
+  }
+  return null;
 }
 
 /**
@@ -27,12 +50,15 @@ export function devRootPage(): ReactElement | null {
  * open the share sheet.
  */
 export function installDevHooks(): void {
-  if (!isDevelopment() || typeof window === 'undefined') return;
+  if (process.env.EXPO_PUBLIC_APP_ENV !== 'development') return;
+  if (typeof window === 'undefined') return;
   (window as unknown as { __tessalyDev?: object }).__tessalyDev = {
     // Journeys post only tags of the table that carry no value.
     post: (tag: string) => RZEventBus.singleton.post(tag as BusTag),
     share: (options: ShowMenuOptions) => {
       ShareHelper.instance.showMenu(options);
     },
+    // Every message shown so far, so journeys can tell one toast from two.
+    toasts: () => [...toastChannel.history],
   };
 }

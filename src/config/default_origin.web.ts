@@ -5,3 +5,8 @@ export function defaultOrigin(): string {
   }
   return 'http://127.0.0.1:8088';
 }
+
+/** Unknown until the stand-in tells it at start-up: its site listens on a port picked at run time. */
+export function defaultSiteUrl(): string {
+  return '';
+}

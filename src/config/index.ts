@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
-import { defaultOrigin } from './default_origin';
+import { defaultOrigin, defaultSiteUrl } from './default_origin';
 import { Secret } from './secret';
+import { shareQqAppId, shareSecrets } from './share_keys';
 
 export { Secret } from './secret';
 
@@ -63,41 +62,43 @@ function hostOf(address: string): string {
   }
 }
 
+/**
+ * A build is a production build unless it says otherwise: `npm start`, `npm run dev` and the browser
+ * journeys set "development" themselves. Production builds refuse to be made without their addresses
+ * (metro.config.js), so the empty fallbacks below never point a release at the stand-in.
+ */
+export const APP_ENV: string = setting(process.env.EXPO_PUBLIC_APP_ENV, 'production');
+
 function build(): AppConfig {
-  const origin = defaultOrigin();
+  const dev = APP_ENV === 'development';
+  const origin = dev ? defaultOrigin() : '';
+  // Development builds fall back to the stand-in; production builds have no fallback of their own.
+  const or = (devValue: string) => (dev ? devValue : '');
   return {
-    env: setting(process.env.EXPO_PUBLIC_APP_ENV, 'development'),
+    env: APP_ENV,
     apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_URL, origin),
-    pictureBaseUrl: setting(process.env.EXPO_PUBLIC_PICTURE_URL, `${origin}/oss`),
-    ossUrl: setting(process.env.EXPO_PUBLIC_OSS_URL, `${origin}/oss`),
-    ossAccessKeyId: setting(process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_ID, 'dev-access-key'),
-    ossAccessKeySecret: new Secret(setting(process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET, 'dev-access-secret')),
-    webSiteUrl: setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, `${origin}/m`),
+    pictureBaseUrl: setting(process.env.EXPO_PUBLIC_PICTURE_URL, or(`${origin}/oss`)),
+    ossUrl: setting(process.env.EXPO_PUBLIC_OSS_URL, or(`${origin}/oss`)),
+    ossAccessKeyId: setting(process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_ID, or('dev-access-key')),
+    ossAccessKeySecret: new Secret(setting(process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET, or('dev-access-secret'))),
+    // In the browser, development builds learn the stand-in's site address at start-up (`learnDevSiteUrl`).
+    webSiteUrl: setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, or(defaultSiteUrl())),
     share: {
-      mode: process.env.EXPO_PUBLIC_SHARE_MODE === 'release' ? 'release' : 'development',
-      wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx-dev'),
-      wechatAppSecret: new Secret(setting(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, 'wx-dev-secret')),
-      qqAppId:
-        Platform.OS === 'ios'
-          ? setting(process.env.EXPO_PUBLIC_QQ_IOS_APP_ID, 'qq-ios-dev')
-          : setting(process.env.EXPO_PUBLIC_QQ_ANDROID_APP_ID, 'qq-android-dev'),
-      qqAppKey: new Secret(
-        Platform.OS === 'ios'
-          ? setting(process.env.EXPO_PUBLIC_QQ_IOS_APP_KEY, 'qq-ios-dev-key')
-          : setting(process.env.EXPO_PUBLIC_QQ_ANDROID_APP_KEY, 'qq-android-dev-key'),
-      ),
-      weiboAppKey: setting(process.env.EXPO_PUBLIC_WEIBO_APP_KEY, 'weibo-dev'),
-      weiboAppSecret: new Secret(setting(process.env.EXPO_PUBLIC_WEIBO_APP_SECRET, 'weibo-dev-secret')),
-      weiboRedirectUrl: setting(process.env.EXPO_PUBLIC_WEIBO_REDIRECT_URL, `${origin}/m`),
-      wechatUniversalLink: setting(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, `${origin}/m/`),
-      homeUrl: setting(process.env.EXPO_PUBLIC_SHARE_HOME_URL, `${origin}/m`),
-      webDomain: setting(process.env.EXPO_PUBLIC_SHARE_WEB_DOMAIN, hostOf(origin)),
-      defaultThumbUrl: setting(process.env.EXPO_PUBLIC_SHARE_DEFAULT_THUMB_URL, `${origin}/oss/avatar/default.png`),
+      mode: setting(process.env.EXPO_PUBLIC_SHARE_MODE, dev ? 'development' : 'release') === 'development' ? 'development' : 'release',
+      wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, or('wx-dev')),
+      qqAppId: shareQqAppId(or),
+      weiboAppKey: setting(process.env.EXPO_PUBLIC_WEIBO_APP_KEY, or('weibo-dev')),
+      ...shareSecrets(or),
+      weiboRedirectUrl: setting(process.env.EXPO_PUBLIC_WEIBO_REDIRECT_URL, or(`${origin}/m`)),
+      wechatUniversalLink: setting(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, or(`${origin}/m/`)),
+      homeUrl: setting(process.env.EXPO_PUBLIC_SHARE_HOME_URL, or(defaultSiteUrl() || `${origin}/m`)),
+      webDomain: setting(process.env.EXPO_PUBLIC_SHARE_WEB_DOMAIN, or(hostOf(origin))),
+      defaultThumbUrl: setting(process.env.EXPO_PUBLIC_SHARE_DEFAULT_THUMB_URL, or(`${origin}/oss/avatar/default.png`)),
     },
     crash: {
-      androidAppId: setting(process.env.EXPO_PUBLIC_CRASH_ANDROID_APP_ID, 'crash-android-dev'),
-      iosAppId: setting(process.env.EXPO_PUBLIC_CRASH_IOS_APP_ID, 'crash-ios-dev'),
-      reportUrl: setting(process.env.EXPO_PUBLIC_CRASH_REPORT_URL, `${origin}/crash/report`),
+      androidAppId: setting(process.env.EXPO_PUBLIC_CRASH_ANDROID_APP_ID, or('crash-android-dev')),
+      iosAppId: setting(process.env.EXPO_PUBLIC_CRASH_IOS_APP_ID, or('crash-ios-dev')),
+      reportUrl: setting(process.env.EXPO_PUBLIC_CRASH_REPORT_URL, or(`${origin}/crash/report`)),
     },
   };
 }
@@ -106,4 +107,29 @@ export const config: AppConfig = build();
 
 export function isDevelopment(): boolean {
   return config.env === 'development';
+}
+
+/** Where the platform's mobile web site lives: the build setting, or what the stand-in said at start-up. */
+export function webSiteUrl(): string {
+  return config.webSiteUrl;
+}
+
+/**
+ * Development builds without a site address ask the stand-in, which serves its mobile site on a loopback
+ * origin of its own (so the app never frames a scripted page of its own origin). Quiet on failure: the
+ * pages that need the site then show their own failure.
+ */
+export async function learnDevSiteUrl(fetcher: typeof fetch = fetch): Promise<void> {
+  if (!isDevelopment() || config.webSiteUrl) return;
+  try {
+    const answer = await fetcher(`${config.apiBaseUrl}/__dev/site`);
+    const body: unknown = answer.ok ? await answer.json() : null;
+    const url = (body as { url?: unknown } | null)?.url;
+    if (typeof url === 'string' && /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//.test(url) && !config.webSiteUrl) {
+      config.webSiteUrl = url.replace(/\/+$/, '');
+      if (!process.env.EXPO_PUBLIC_SHARE_HOME_URL?.trim()) config.share.homeUrl = config.webSiteUrl;
+    }
+  } catch {
+    // No stand-in answering: the site stays unknown.
+  }
 }

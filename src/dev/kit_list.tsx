@@ -1,19 +1,24 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readRows } from '../base/model/json';
 import { Api } from '../base/network/api';
 import { ListController, ListStatusResult, StatusListView } from '../base/ui/list_view/status_list_view';
 import { toast } from '../helper/public_methods';
 import { HColors } from '../resources/h_theme';
 import { QuestionListItemWidget } from '../widget/questions_list_item';
+import { readTalkItemView } from '../widget/talk_item_reader';
 import type { TalkItemView } from '../widget/types';
 
 export const KIT_PAGE_SIZE = 20;
 
-/** One page of the stand-in's kit items; a failure has been shown by `Api` already. */
+/**
+ * One page of the stand-in's kit items, through the app's one client as a feed would ask: its failures reach
+ * the user as the client's one message. Rows of the wrong shape are left out (and logged); the others show.
+ */
 export async function fetchKitPage(page: number): Promise<TalkItemView[]> {
-  const rows = await Api.get('/__dev/kit/items', { params: { page }, expect: 'list' });
-  return (rows ?? []) as TalkItemView[];
+  const data = await Api.get('/__dev/kit/items', { params: { page }, expect: 'list' });
+  return readRows(data, readTalkItemView, 'kit list');
 }
 
 export interface KitListProps {
@@ -41,7 +46,7 @@ export function KitList({ controller }: KitListProps) {
       }
       return rows.length >= KIT_PAGE_SIZE;
     } catch {
-      // `Api` has shown the failure; the footer offers another try.
+      // The client has shown the failure.
       return false;
     }
   };

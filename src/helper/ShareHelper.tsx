@@ -292,7 +292,13 @@ function profileMap(user: Record<string, unknown>): Record<string, unknown> {
 
 function decodeObject(value: unknown): Record<string, unknown> {
   if (typeof value !== 'string') throw new TypeError('dbInfo is not a JSON text');
-  const decoded: unknown = JSON.parse(value);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value);
+  } catch {
+    // The parser's own message quotes the text, which holds the account's open id.
+    throw new SyntaxError(`dbInfo does not hold valid JSON (${value.length} characters)`);
+  }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new TypeError('dbInfo is not a JSON object');
   }

@@ -1,8 +1,9 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CrashBoundary } from '../base/ui/crash_boundary';
 import { PageLogin } from './placeholder_pages';
 import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from '../base/navigation/page_stack';
 import { transitionOptions } from '../base/navigation/transitions';
@@ -13,7 +14,20 @@ const Stack = createStackNavigator<ParamListBase>();
 /** Shows the page object that a push put on the stack. */
 function HostedPageScreen({ route }: StackScreenProps<ParamListBase>) {
   const page = hostedPage((route.params as { pageId?: unknown } | undefined)?.pageId);
-  return page?.element ?? <View style={{ flex: 1, backgroundColor: HColors.white }} />;
+  // One boundary per page: a page that breaks shows its retry, the pages under it keep running.
+  return page ? <CrashBoundary label="page">{page.element}</CrashBoundary> : <View style={{ flex: 1, backgroundColor: HColors.white }} />;
+}
+
+/** The named routes' pages, each inside a boundary of its own. */
+function bounded(Page: ComponentType<object>, label: string): ComponentType<object> {
+  function BoundedPage(props: object) {
+    return (
+      <CrashBoundary label={label}>
+        <Page {...props} />
+      </CrashBoundary>
+    );
+  }
+  return BoundedPage;
 }
 
 export interface AppNavigatorProps {
@@ -37,11 +51,12 @@ const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: 
  * route or hands a page its parameters; pages open only from inside the app.
  */
 export function AppNavigator({ home, login = PageLogin, onReady }: AppNavigatorProps) {
+  const [screens] = useState(() => ({ home: bounded(home, 'home'), login: bounded(login, 'login') }));
   return (
     <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={settleRemovedRoutes} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={SCREEN_OPTIONS}>
-        <Stack.Screen name={HOME_ROUTE} component={home} />
-        <Stack.Screen name={LOGIN_ROUTE} component={login} />
+        <Stack.Screen name={HOME_ROUTE} component={screens.home} />
+        <Stack.Screen name={LOGIN_ROUTE} component={screens.login} />
         <Stack.Screen
           name={PAGE_ROUTE}
           component={HostedPageScreen}

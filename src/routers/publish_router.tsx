@@ -1,11 +1,39 @@
-import { MainPublishPage } from './placeholder_pages';
+import type { ComponentType } from 'react';
+
+import { NavHelper } from '../helper/nav_helper';
+import type { ImageTextType } from '../page/publish/blocs/publish_image_text_bloc';
+import type { ProjectTypeModel } from '../page/publish/repository/project_type_model';
+import { lazyPage } from './lazy_page';
+import { PublishProjectPage, PublishShortVideoPage, PublishVideoSelectPage } from './placeholder_pages';
 import type { RouteTable } from '../base/navigation/route_table';
 
-/** The publish hub's path; the root shell opens it from the centre slot. */
+// The hub and the editor pages load on demand: the rich-text editor is the largest code of the app.
+const MainPublishRoute = lazyPage<object>(() =>
+  import('../page/publish/main_publish_page').then((m) => ({ default: m.MainPublishRoute as ComponentType<object> })),
+);
+const PublishImageTextRoute = lazyPage<{ type: ImageTextType }>(() =>
+  import('../page/publish/publish_image_text_page').then((m) => ({ default: m.PublishImageTextRoute })),
+);
+
+/** The publish hub's path and the flows it opens; the root shell opens the hub from the centre slot. */
 export class PublishRouter {
   static readonly main = 'publish/main';
 
   static configureRoutes(router: RouteTable): void {
-    router.define(PublishRouter.main, { handler: () => <MainPublishPage /> });
+    router.define(PublishRouter.main, { handler: () => <MainPublishRoute /> });
+  }
+
+  /** The image-and-text or question page, each opening with a fresh bloc. */
+  static openImageText(type: ImageTextType): Promise<unknown> {
+    return NavHelper.push(<PublishImageTextRoute type={type} />);
+  }
+
+  /** "小视频" opens the recorder, "视频" the gallery video picker. */
+  static openVideo(shortVideo: boolean): Promise<unknown> {
+    return NavHelper.push(shortVideo ? <PublishShortVideoPage /> : <PublishVideoSelectPage />);
+  }
+
+  static openProject(projectType: ProjectTypeModel): Promise<unknown> {
+    return NavHelper.push(<PublishProjectPage projectTypeName={projectType.text ?? ''} />);
   }
 }

@@ -40,7 +40,7 @@ it.each([
   ['an import cycle', 'src/page/cycle_a.ts', ['import/no-cycle@1']],
   ['the other end of the cycle', 'src/page/cycle_b.ts', ['import/no-cycle@1']],
   ['a core file importing a feature folder', 'src/base/core_imports_feature.ts', ['import/no-restricted-paths@1']],
-  ['a page importing the route modules', 'src/page/page_imports_routes.ts', ['import/no-restricted-paths@1']],
+  ['a page importing the route table', 'src/page/page_imports_routes.ts', ['import/no-restricted-paths@1']],
   ['the platform layer importing the UI kit', 'src/platform/platform_draws_ui.ts', ['import/no-restricted-paths@1']],
   [
     'literal bus tags at post, subscribe and dispose',

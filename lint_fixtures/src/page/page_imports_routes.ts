@@ -1,3 +1,3 @@
-import { table } from '../routers/route_list';
+import { table } from '../routers/arouter';
 
 export const page = table;

@@ -4,6 +4,7 @@
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
+import { maskedAuthorization } from '../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { type AppStores, freshApp, restartApp } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
@@ -81,7 +82,7 @@ it('a login through the platform survives a restart; a logout leaves none of the
   // The restored login is sent along again.
   await Api.get('/api/Account/GetEntType');
   const requests = server.state.requests('/api/Account/GetEntType');
-  expect(requests[requests.length - 1].headers.authorization).toBe(`Bearer ${token}`);
+  expect(requests[requests.length - 1].headers.authorization).toBe(maskedAuthorization(`Bearer ${token}`));
 
   second.add(new LoggedOut());
   await settled(second, AuthenticationUnauthenticated);
@@ -156,11 +157,11 @@ describe('LoggedIn and LoggedOut', () => {
     expect(stores.secure.entries.size).toBe(0);
   });
 
-  it('a user map that cannot be stored leaves the state at loading and writes nothing', async () => {
+  it('a user map that cannot be stored ends logged out, not stuck in loading, and writes nothing', async () => {
     const bloc = AuthenticationBloc.sharedInstance;
     bloc.add(new LoggedIn({ UserId: 42, token: 'tok-number-id' }));
     await idle();
-    expect(bloc.state).toBeInstanceOf(AuthenticationLoading);
+    expect(bloc.state).toBeInstanceOf(AuthenticationUnauthenticated);
     expect(stores.secure.entries.size).toBe(0);
   });
 

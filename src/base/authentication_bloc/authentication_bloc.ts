@@ -1,4 +1,5 @@
 import { Bloc } from '../bloc/bloc';
+import { LogUtil } from '../util/log_util';
 import { AppStarted, type AuthenticationEvent, LoggedIn, LoggedOut } from './authentication_event';
 import {
   AuthenticationAuthenticated,
@@ -50,8 +51,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     } else if (event instanceof LoggedIn) {
       yield new AuthenticationLoading();
       // Stored first, and waited for: a reader between the writes would see half a login.
-      await this.userRepository.persistUser(event.userInfo);
-      yield new AuthenticationAuthenticated(this.userRepository.userOf(event.userInfo));
+      try {
+        await this.userRepository.persistUser(event.userInfo);
+        yield new AuthenticationAuthenticated(this.userRepository.userOf(event.userInfo));
+      } catch (error) {
+        // A map the store or the reader refuses is no login; the state never stays in loading.
+        LogUtil.e(`LoggedIn refused (${error instanceof Error ? error.name : 'error'})`);
+        yield new AuthenticationUnauthenticated();
+      }
     } else if (event instanceof LoggedOut) {
       yield new AuthenticationLoading();
       await this.userRepository.deleteUser();

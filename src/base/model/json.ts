@@ -4,6 +4,8 @@
  * value: a wrong-kind value may be a token.
  */
 
+import { LogUtil } from '../util/log_util';
+
 export type JsonMap = Record<string, unknown>;
 
 /** The JSON kind of a value, for error messages. */
@@ -68,4 +70,44 @@ export function readBool(map: JsonMap, key: string, owner?: string): boolean | n
     throw new TypeError(`${where(key, owner)} must be a boolean or null, got ${jsonKind(value)}`);
   }
   return value;
+}
+
+/**
+ * An id under `key` as text: a text as it is, a whole number as its decimal text (some endpoints number their
+ * ids); null when absent; any other kind is a `TypeError`.
+ */
+export function readIdText(map: JsonMap, key: string, owner?: string): string | null {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return readString(map, key, owner);
+}
+
+/** The list under `key`; null when absent; any other kind is a `TypeError`. */
+export function readList(map: JsonMap, key: string, owner?: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`${where(key, owner)} must be a list or null, got ${jsonKind(value)}`);
+  return value;
+}
+
+/**
+ * The rows of a list answer, each read by `read`. A row that fails to read is left out and logged (by its
+ * place and the reader's reason, never its content), so one bad row never costs the others. A list that is
+ * not a list at all reads as no rows.
+ */
+export function readRows<T>(list: unknown, read: (row: unknown) => T, owner: string): T[] {
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list)) {
+    LogUtil.e(`${owner}: expected a list of rows, got ${jsonKind(list)}; none shown`);
+    return [];
+  }
+  const rows: T[] = [];
+  list.forEach((raw, index) => {
+    try {
+      rows.push(read(raw));
+    } catch (error) {
+      LogUtil.e(`${owner}: row ${index} left out (${error instanceof Error ? error.message : 'unreadable'})`);
+    }
+  });
+  return rows;
 }

@@ -1,9 +1,12 @@
 /**
  * @jest-environment node
  */
+import { getEventListeners } from 'node:events';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
+import { maskedAuthorization } from '../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { toastChannel } from '../util/toast_channel';
 import { type AppStores, freshApp, settle } from '../../test_support/app_harness';
@@ -14,7 +17,7 @@ import { AuthenticationBloc, AuthenticationUnauthenticated } from '../authentica
 import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
 import { SpUtil } from '../util/sp_util';
-import { Api, ApiError, CancelToken, TransportError } from './api';
+import { AnswerError, Api, ApiError, CancelToken, TransportError, UNREADABLE_ANSWER_TEXT, UploadDataType } from './api';
 
 jest.mock('./gallery_saver', () => ({ saveToGallery: jest.fn(async () => 'success') }));
 
@@ -121,24 +124,40 @@ describe('the envelope', () => {
   });
 
   it.each([
-    ['a body that is not JSON', '<html>502</html>', SyntaxError],
-    ['a body that is a list', '[1,2]', TypeError],
-    ['a "Success" that is no boolean', '{"Success":"true","Code":200,"Data":{}}', TypeError],
-    ['a "Code" that is no integer', '{"Success":false,"Code":"500","Msg":"x"}', TypeError],
-    ['a "Msg" that is no text', '{"Success":false,"Code":500,"Msg":5}', TypeError],
-    ['a list where a map was asked', '{"Success":true,"Code":200,"Data":[1]}', TypeError],
-  ])('%s fails with a decode or type error and no toast', async (_, body, kind) => {
+    ['a body that is not JSON', '<html>502 token=tok-abcdef-123456</html>'],
+    ['a body that is a list', '[1,2]'],
+    ['a "Success" that is no boolean', '{"Success":"true","Code":200,"Data":{}}'],
+    ['a "Code" that is no integer', '{"Success":false,"Code":"500","Msg":"x"}'],
+    ['a "Msg" that is no text', '{"Success":false,"Code":500,"Msg":5}'],
+    ['a list where a map was asked', '{"Success":true,"Code":200,"Data":[1]}'],
+    ['a text where a map was asked', '{"Success":true,"Code":200,"Data":"ok"}'],
+  ])('%s: one toast "获取数据异常！数据格式错误" per call, and an AnswerError that quotes nothing of the body', async (_, body) => {
     freshApp({ apiBaseUrl: scripted.url });
     scripted.json(body).json(body);
-    await expect(Api.get(PROBE, { expect: 'map' })).rejects.toBeInstanceOf(kind);
-    await expect(Api.post(PROBE, { expect: 'map' })).rejects.toBeInstanceOf(kind);
-    expect(toastChannel.history).toEqual([]);
+    const viaGet = await Api.get(PROBE, { expect: 'map' }).catch((e: unknown) => e);
+    const viaPost = await Api.post(PROBE, { expect: 'map' }).catch((e: unknown) => e);
+    for (const failure of [viaGet, viaPost]) {
+      expect(failure).toBeInstanceOf(AnswerError);
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(String(failure)).not.toMatch(/html|502|tok-/);
+    }
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT, UNREADABLE_ANSWER_TEXT]);
+    expect(capture.lines.join('\n')).not.toContain('502');
   });
 
-  it('a non-JSON page from the stand-in is a decode error, not a toast', async () => {
+  it('a non-JSON page with status 200 from the stand-in is one toast, not a crash or silence', async () => {
     server.state.fail({ path: PROBE, mode: 'nonJson' });
-    await expect(Api.post(PROBE, { data: {} })).rejects.toBeInstanceOf(SyntaxError);
-    expect(toastChannel.history).toEqual([]);
+    await expect(Api.post(PROBE, { data: {} })).rejects.toBeInstanceOf(AnswerError);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误']);
+  });
+
+  it('"Data" null where the caller needs a value is one toast and an AnswerError; without `required` it passes', async () => {
+    server.state.fail({ path: PROBE, mode: 'data', data: null });
+    await expect(Api.post(PROBE, { data: {}, expect: 'map', required: true })).rejects.toBeInstanceOf(AnswerError);
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
+    server.state.fail({ path: PROBE, mode: 'data', data: null });
+    await expect(Api.post(PROBE, { data: {}, expect: 'map' })).resolves.toBeNull();
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
   });
 
   it.each([
@@ -152,15 +171,15 @@ describe('the envelope', () => {
 });
 
 describe('transport failures', () => {
-  it("get: toasts the failure's own text and fails with it, not with ApiError", async () => {
+  it('get: toasts a Chinese sentence without the address and fails with the failure, not with ApiError', async () => {
     await logIn();
     server.state.fail({ path: PROBE, mode: 'http500' });
     const failure = await Api.get(PROBE, { params: { secretish: 'q' } }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportError);
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ kind: 'status', status: 500, method: 'GET', url: `${server.url}${PROBE}` });
-    expect(toastChannel.history).toEqual([String(failure)]);
-    // Its text form names method, address, status and reason; never the query, headers or configuration.
+    expect(toastChannel.history).toEqual(['服务器开小差了(500),请稍后重试']);
+    // Its text form (for the log) names method, address, status and reason; never the query, headers or configuration.
     expect(String(failure)).toBe(`TransportError: GET ${server.url}${PROBE} 500: Request failed with status code 500`);
     expect(JSON.stringify(failure)).not.toContain(USER.token);
     expect(SpUtil.getString('token')).toBe(USER.token);
@@ -172,6 +191,8 @@ describe('transport failures', () => {
     const failure = await Api.post(PROBE, { data: { a: 1 } }).catch((e: unknown) => e);
     expect(failure).toEqual(new ApiError({ msg: '网络错误' }));
     expect(String(failure)).toBe('[ERROR] null: 网络错误');
+    // The outage behind it stays readable for the views.
+    expect((failure as Error).cause).toBeInstanceOf(TransportError);
     expect(toastChannel.history).toEqual(['网络错误']);
     expect(SpUtil.getString('token')).toBe(USER.token);
   });
@@ -182,7 +203,7 @@ describe('transport failures', () => {
     freshApp({ apiBaseUrl: gone.url });
     const failure = await Api.get(PROBE).catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'connection' });
-    expect(toastChannel.history).toEqual([String(failure)]);
+    expect(toastChannel.history).toEqual(['网络连接异常,请检查网络或稍后重试']);
   });
 
   it('an answer that has not begun after 30 s is a connect time-out', async () => {
@@ -199,7 +220,7 @@ describe('transport failures', () => {
       jest.advanceTimersByTime(1);
       const failure = await call;
       expect(failure).toMatchObject({ kind: 'timeout', reason: 'connect timeout of 30000ms exceeded' });
-      expect(toastChannel.history).toEqual([String(failure)]);
+      expect(toastChannel.history).toEqual(['网络连接超时,请检查网络或稍后重试']);
     } finally {
       jest.useRealTimers();
     }
@@ -218,7 +239,7 @@ describe('headers', () => {
 
     await logIn();
     await Api.get(PROBE, { params: { page: 1 } });
-    expect(lastRequest().headers.authorization).toBe(`Bearer ${USER.token}`);
+    expect(lastRequest().headers.authorization).toBe(maskedAuthorization(`Bearer ${USER.token}`));
     expect(lastRequest().query).toEqual({ page: '1' });
 
     await SpUtil.remove('token');
@@ -278,6 +299,19 @@ describe('download', () => {
     expect(progress[progress.length - 1]).toBe(seeded.length);
   });
 
+  it.each([
+    ['a "file://" address', (folder: string) => pathToFileURL(path.join(folder, 'a.png')).href, 'a.png'],
+    [
+      'a "file://" address with a percent-encoded name',
+      (folder: string) => pathToFileURL(path.join(folder, '建筑 #1.png')).href,
+      '建筑 #1.png',
+    ],
+  ])('takes the save path as %s, writes the named file and answers the address as given', async (_, savePathIn, name) => {
+    const savePath = savePathIn(downloads.documents);
+    await expect(Api.download({ fileUrl: `${server.url}/oss/avatar/default.png`, savePath })).resolves.toBe(savePath);
+    expect(readFileSync(path.join(downloads.documents, name)).equals(seeded)).toBe(true);
+  });
+
   it('answers null for a success other than 200, and never sends the token', async () => {
     freshApp({ apiBaseUrl: scripted.url });
     await logIn();
@@ -302,6 +336,93 @@ describe('download', () => {
     }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'cancel', isCancel: true });
     expect(toastChannel.history).toEqual([]);
+  });
+});
+
+describe('what a request leaves behind', () => {
+  const realSetTimeout = global.setTimeout;
+  const realClearTimeout = global.clearTimeout;
+  /** The connect timers the requests armed, and the timers cleared since. */
+  let armed: unknown[];
+  let cleared: Set<unknown>;
+  let downloads: NodeDownloadStore;
+
+  beforeEach(() => {
+    armed = [];
+    cleared = new Set();
+    jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) => {
+      const handle = realSetTimeout(callback, ms);
+      if (ms === 30_000 || ms === 120_000) armed.push(handle);
+      return handle;
+    }) as typeof setTimeout);
+    jest.spyOn(global, 'clearTimeout').mockImplementation(((handle?: NodeJS.Timeout) => {
+      cleared.add(handle);
+      realClearTimeout(handle);
+    }) as typeof clearTimeout);
+    downloads = new NodeDownloadStore();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    downloads.dispose();
+  });
+
+  const file = () => `${server.url}/oss/avatar/default.png`;
+  const saveTo = () => `${downloads.cache}/a.png`;
+
+  it.each([
+    [
+      'a finished get',
+      async () => {
+        server.state.fail({ path: PROBE, mode: 'data' });
+        await Api.get(PROBE);
+      },
+    ],
+    [
+      'a failed get',
+      async () => {
+        server.state.fail({ path: PROBE, mode: 'http500' });
+        await Api.get(PROBE).catch(() => undefined);
+      },
+    ],
+    [
+      'a post whose connection dropped',
+      async () => {
+        server.state.fail({ path: PROBE, mode: 'drop' });
+        await Api.post(PROBE).catch(() => undefined);
+      },
+    ],
+    [
+      'finished downloads sharing a token',
+      async (token: CancelToken) => {
+        await Promise.all([1, 2].map(() => Api.download({ fileUrl: file(), savePath: saveTo(), cancelToken: token })));
+      },
+    ],
+    [
+      'a failed download',
+      async (token: CancelToken) => {
+        await Api.download({ fileUrl: `${server.url}/oss/none.png`, savePath: saveTo(), cancelToken: token }).catch(() => undefined);
+      },
+    ],
+    [
+      'an upload cancelled while sending',
+      async (token: CancelToken) => {
+        const bytes = new Uint8Array(4 * 1024 * 1024);
+        await Api.uploadData({
+          bytes,
+          name: 'v.mp4',
+          type: UploadDataType.video,
+          cancelToken: token,
+          onProgress: () => token.cancel(),
+        }).catch(() => undefined);
+      },
+    ],
+  ])('%s: no connect timer left running, no listener left on the token', async (_, run) => {
+    Api.downloadStore = downloads;
+    const token = new CancelToken();
+    await run(token);
+    expect(armed.length).toBeGreaterThan(0);
+    expect(armed.filter((handle) => !cleared.has(handle))).toEqual([]);
+    expect(getEventListeners(token.signal, 'abort')).toHaveLength(0);
   });
 });
 

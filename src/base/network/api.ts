@@ -32,12 +32,22 @@ import { toTransportError, TransportError } from './transport_error';
 import { buildUploadBody } from './upload_body';
 import { UploadDataType } from './upload_data_type';
 import { uploadFilePath, type UploadFile } from './upload_file';
-import { contentTypeFor, extensionOf, formFields, objectKey, policyField, policyText, signatureField } from './upload_form';
+import {
+  contentTypeFor,
+  extensionOf,
+  formFields,
+  isPictureExtension,
+  objectKey,
+  policyField,
+  policyText,
+  signatureField,
+} from './upload_form';
 
 export { ApiError } from './api_error';
+export { AnswerError, refuseAnswer, UNREADABLE_ANSWER_TEXT } from './envelope';
 export { CancelToken, type Cancellation } from './cancel_token';
 export type { DataKind, DataOf, JsonMap } from './envelope';
-export { TransportError } from './transport_error';
+export { NETWORK_FAILURE_TEXT, TransportError } from './transport_error';
 export { UploadDataType } from './upload_data_type';
 export type { UploadFile } from './upload_file';
 
@@ -158,12 +168,14 @@ export class Api {
   }
 
   /**
-   * GET `apiPath` (beginning with "/") on the API server. A transport failure is toasted with its text
-   * form and rejects with that `TransportError`; a failed envelope rejects with `ApiError` after its toast.
+   * GET `apiPath` (beginning with "/") on the API server. A transport failure is toasted as a sentence
+   * (`TransportError.userMessage`) and rejects with that `TransportError`; a failed envelope rejects with
+   * `ApiError` after its toast; an unusable answer with `AnswerError` after its toast. `required`: a null or
+   * absent "Data" is unusable too.
    */
   static async get<K extends DataKind = 'any'>(
     apiPath: string,
-    { params, expect }: { params?: Record<string, unknown> | null; expect?: K } = {},
+    { params, expect, required }: { params?: Record<string, unknown> | null; expect?: K; required?: boolean } = {},
   ): Promise<DataOf<K>> {
     LogUtil.v(`get ===> ${config.apiBaseUrl}${apiPath.replace(/[?#].*$/, '')}`);
     const headers = await Api._getHeader();
@@ -176,10 +188,11 @@ export class Api {
     } catch (error) {
       const failure = error instanceof TransportError ? error : toTransportError(error, { method: 'GET', url: apiPath });
       LogUtil.e(`get ===> ${failure.url} ${failure.toString()}`);
-      toast(failure.toString());
+      // The user reads a sentence; the address and the client's wording stay in the log.
+      toast(failure.userMessage);
       throw failure;
     }
-    return handleResponseData(response.data, (expect ?? 'any') as K);
+    return handleResponseData(response.data, (expect ?? 'any') as K, { required });
   }
 
   /**
@@ -188,7 +201,12 @@ export class Api {
    */
   static async post<K extends DataKind = 'any'>(
     url: string,
-    { data, queryParams, expect }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K } = {},
+    {
+      data,
+      queryParams,
+      expect,
+      required,
+    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K; required?: boolean } = {},
   ): Promise<DataOf<K>> {
     const headers = await Api._getHeader();
     let response: AxiosResponse;
@@ -204,11 +222,14 @@ export class Api {
         },
         { connectMs: API_CONNECT_TIMEOUT_MS },
       );
-    } catch {
+    } catch (error) {
       toast('网络错误');
-      throw new ApiError({ msg: '网络错误' });
+      throw new ApiError({
+        msg: '网络错误',
+        cause: error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url }),
+      });
     }
-    return handleResponseData(response.data, (expect ?? 'any') as K);
+    return handleResponseData(response.data, (expect ?? 'any') as K, { required });
   }
 
   /**
@@ -278,6 +299,9 @@ export class Api {
       const policy = policyField(policyText(new Date()));
       const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
       const extension = uploadExtension(file, name);
+      if (type === UploadDataType.image && !isPictureExtension(extension)) {
+        throw new TypeError(`A picture upload takes jpg, jpeg, png or webp, not "${extension || 'no extension'}"`);
+      }
       const userSegment = loginStore().currentUserId() ?? 'ot';
       const date = DateUtil.formatDate(new Date(), { format: 'yyyy-MM-dd' });
       key = objectKey({

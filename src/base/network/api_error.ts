@@ -6,8 +6,12 @@ export class ApiError extends Error {
   readonly code: number | null;
   readonly msg: string | null;
 
-  constructor({ code = null, msg = null }: { code?: number | null; msg?: string | null } = {}) {
-    super(`[ERROR] ${code ?? 'null'}: ${msg ?? 'null'}`);
+  /**
+   * `cause`: the transport failure behind a "网络错误" of `post`, so that views can tell an outage from a
+   * refusal of the server.
+   */
+  constructor({ code = null, msg = null, cause }: { code?: number | null; msg?: string | null; cause?: unknown } = {}) {
+    super(`[ERROR] ${code ?? 'null'}: ${msg ?? 'null'}`, cause === undefined ? undefined : { cause });
     this.name = 'ApiError';
     this.code = code;
     this.msg = msg;

@@ -6,6 +6,7 @@ import { RZEventBus } from '../bloc/rz_event_bus';
 import { isJsonMap, type JsonMap, jsonKind } from '../model/json';
 import { ObjectUtil } from '../util/object_util';
 import { toast } from '../util/toast_channel';
+import { LogUtil } from '../util/log_util';
 import { ApiError } from './api_error';
 
 export type { JsonMap } from '../model/json';
@@ -24,22 +25,62 @@ export type DataOf<K extends DataKind> = K extends 'map'
       ? boolean | null
       : unknown;
 
-function checkData<K extends DataKind>(data: unknown, expect: K): DataOf<K> {
-  if (data === undefined || data === null) return null as DataOf<K>;
+/** The one message for an answer the app cannot use: not JSON, no envelope, "Data" of the wrong kind. */
+export const UNREADABLE_ANSWER_TEXT = '获取数据异常！数据格式错误';
+
+/**
+ * An answer that arrived but cannot be used. The user has seen its one toast already, so callers show
+ * nothing of their own. Its message names what was wrong, never the answer's content.
+ */
+export class AnswerError extends TypeError {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'AnswerError';
+  }
+}
+
+/**
+ * Refuses an answer: one toast, one log line, and the `AnswerError` to throw. Also for readers after the
+ * envelope (a user map the record refuses), so every unusable answer ends in the same one message.
+ */
+export function refuseAnswer(reason: string): AnswerError {
+  LogUtil.e(`answer refused: ${reason}`);
+  toast(UNREADABLE_ANSWER_TEXT);
+  return new AnswerError(reason);
+}
+
+function checkData<K extends DataKind>(data: unknown, expect: K, required: boolean): DataOf<K> {
+  if (data === undefined || data === null) {
+    if (required) throw refuseAnswer(`"Data" is ${data === null ? 'null' : 'absent'}, expected ${kindName(expect)}`);
+    return null as DataOf<K>;
+  }
   const fits =
     expect === 'any' ||
     (expect === 'map' && isJsonMap(data)) ||
     (expect === 'list' && Array.isArray(data)) ||
     (expect === 'boolean' && typeof data === 'boolean');
-  if (!fits) throw new TypeError(`"Data": expected ${expect === 'list' ? 'a list' : `a ${expect}`}, got ${jsonKind(data)}`);
+  if (!fits) throw refuseAnswer(`"Data": expected ${kindName(expect)}, got ${jsonKind(data)}`);
   return data as DataOf<K>;
+}
+
+function kindName(expect: DataKind): string {
+  return expect === 'list' ? 'a list' : expect === 'any' ? 'a value' : `a ${expect}`;
 }
 
 function optional<T>(envelope: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T | null {
   const value = envelope[key];
   if (value === undefined || value === null) return null;
-  if (!test(value)) throw new TypeError(`"${key}": expected ${what}, got ${jsonKind(value)}`);
+  if (!test(value)) throw refuseAnswer(`"${key}": expected ${what}, got ${jsonKind(value)}`);
   return value;
+}
+
+/** JSON.parse's own message quotes the text it failed on; ours says only where. */
+function decode(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw refuseAnswer(`The answer is not JSON (${body.length} characters)`);
+  }
 }
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -62,17 +103,22 @@ function toastFor(code: number | null, msg: string | null): string {
 
 /**
  * Checks the platform's envelope {"Success", "Code", "Msg", "Data"} and hands back "Data".
- * A failed envelope shows exactly one toast and throws `ApiError`; a body that is not an envelope
- * (not JSON, not an object, keys of the wrong kind) throws a decode or type error without a toast.
+ * A failed envelope shows exactly one toast and throws `ApiError`. A body that is not an envelope (not
+ * JSON, not an object, keys of the wrong kind) or whose "Data" is of another kind than asked (or null when
+ * `required`) shows "获取数据异常！数据格式错误" and throws `AnswerError`: every failure reaches the user once.
  */
-export function handleResponseData<K extends DataKind>(body: unknown, expect: K): DataOf<K> {
-  const decoded: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-  if (!isJsonMap(decoded)) throw new TypeError(`The answer: expected a map, got ${jsonKind(decoded)}`);
+export function handleResponseData<K extends DataKind>(
+  body: unknown,
+  expect: K,
+  { required = false }: { required?: boolean } = {},
+): DataOf<K> {
+  const decoded: unknown = typeof body === 'string' ? decode(body) : body;
+  if (!isJsonMap(decoded)) throw refuseAnswer(`The answer: expected a map, got ${jsonKind(decoded)}`);
   const success = optional(decoded, 'Success', isBoolean, 'a boolean');
   const code = optional(decoded, 'Code', isInteger, 'an integer');
   const msg = optional(decoded, 'Msg', isString, 'a text');
 
-  if (success === true && code === 200) return checkData(decoded.Data, expect);
+  if (success === true && code === 200) return checkData(decoded.Data, expect, required);
 
   toast(toastFor(code, msg));
   if (code === 101) {

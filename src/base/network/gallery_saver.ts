@@ -11,7 +11,10 @@ export async function saveToGallery(bytes: Uint8Array, url: string): Promise<str
   const permission = await Library.requestPermissionsAsync(true, ['photo']);
   if (!permission.granted) throw new Error('没有相册写入权限');
   const folder = phoneFolders().cache.replace(/\/?$/, '/');
-  const file = phoneFile(`${folder}gallery_${Date.now()}${extensionOf(url) || '.jpg'}`);
+  // The name is built into a file address: an extension that is not plain letters and digits (an escaped
+  // "/" or "..") could lead the file out of the cache folder.
+  const extension = extensionOf(url);
+  const file = phoneFile(`${folder}gallery_${Date.now()}${/^\.[a-z0-9]{1,10}$/.test(extension) ? extension : '.jpg'}`);
   file.create({ overwrite: true });
   try {
     file.write(bytes);

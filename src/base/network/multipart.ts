@@ -1,4 +1,4 @@
-import { utf8Bytes } from './hmac_sha1';
+import { utf8ToBytes as utf8Bytes } from '@noble/hashes/utils.js';
 
 /** Anything the app hands over as bytes already in memory. */
 export type ByteSource = Uint8Array | ArrayBuffer | readonly number[];

@@ -1,5 +1,8 @@
 import { isAxiosError, isCancel } from 'axios';
 
+/** The one sentence for a request that found no way to the server, as the error views word it too. */
+export const NETWORK_FAILURE_TEXT = '网络连接异常,请检查网络或稍后重试';
+
 export type TransportFailureKind = 'connection' | 'timeout' | 'status' | 'cancel' | 'unreadable';
 
 /**
@@ -28,6 +31,22 @@ export class TransportError extends Error {
     this.reason = args.reason;
   }
 
+  /** What the user is told: a Chinese sentence, no address, no client wording. */
+  get userMessage(): string {
+    switch (this.kind) {
+      case 'timeout':
+        return '网络连接超时,请检查网络或稍后重试';
+      case 'status':
+        return `服务器开小差了(${this.status ?? ''}),请稍后重试`;
+      case 'cancel':
+        return '请求已取消';
+      case 'unreadable':
+        return '获取数据异常！数据格式错误';
+      default:
+        return NETWORK_FAILURE_TEXT;
+    }
+  }
+
   /** True when the caller cancelled the request (not a time-out). */
   get isCancel(): boolean {
     return this.kind === 'cancel';
@@ -42,7 +61,8 @@ export class TransportError extends Error {
 export function addressWithoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   const bare = cut < 0 ? url : url.slice(0, cut);
-  return bare.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1');
+  // Up to the last "@" before the path: a password may hold an "@" of its own.
+  return bare.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/]*@/i, '$1');
 }
 
 /**
@@ -76,6 +96,7 @@ export function toTransportError(err: unknown, request: { method: string; url: s
 
 function reasonOf(err: unknown): string {
   const message = err instanceof Error ? err.message : String(err);
-  // Client messages name the failing address at most; still, never let a query string through.
-  return message.replace(/(https?:\/\/[^\s?#]*)[?#]\S*/gi, '$1') || 'unknown error';
+  // Client messages name the failing address at most; still, never let a query string or user info through.
+  const bare = message.replace(/(https?:\/\/[^\s?#]*)[?#]\S*/gi, '$1').replace(/(https?:\/\/)[^\s/]*@/gi, '$1');
+  return bare || 'unknown error';
 }

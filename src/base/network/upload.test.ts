@@ -2,6 +2,10 @@
  * @jest-environment node
  */
 import { createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import axios from 'axios';
 
@@ -133,8 +137,123 @@ it('a form that cannot be built toasts "上传失败" and answers null, sending 
   expect(server.state.requests('/oss')).toHaveLength(before);
 });
 
+it.each(['scan.gif', 'IMG_0001.HEIC', 'picture', 'page.pdf'])(
+  'a picture upload of %j toasts "上传失败" and sends nothing',
+  async (name) => {
+    const before = server.state.requests('/oss').length;
+    await expect(Api.uploadData({ bytes: picture(3), name })).resolves.toBeNull();
+    expect(toastChannel.history).toEqual(['上传失败']);
+    expect(server.state.requests('/oss')).toHaveLength(before);
+  },
+);
+
+it('a webp picture goes with its fixed content type', async () => {
+  const address = await Api.uploadData({ bytes: picture(3), name: 'a.WEBP' });
+  expect(address).toMatch(/\.webp$/);
+  const sent = server.state.requests('/oss').at(-1);
+  expect(sent?.form?.file?.mimeType).toBe('image/webp');
+});
+
 it('two uploads in a row get different keys', async () => {
   const first = await Api.uploadData({ bytes: picture(1), name: 'a.png' });
   const second = await Api.uploadData({ bytes: picture(1), name: 'a.png' });
   expect(first).not.toBe(second);
+});
+
+it('two uploads started in the same millisecond get different keys', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 1, 8));
+  let draws = 0;
+  // Different random parts, as two draws almost always are.
+  jest.spyOn(Math, 'random').mockImplementation(() => (draws++ % 10) / 10);
+  try {
+    const [first, second] = await Promise.all([
+      Api.uploadData({ bytes: picture(1), name: 'a.png' }),
+      Api.uploadData({ bytes: picture(1), name: 'a.png' }),
+    ]);
+    const numbers = [first, second].map((address) => Number(/\/(\d+)\.png$/.exec(address as string)?.[1]));
+    // The time in microseconds plus the random part.
+    for (const number of numbers) expect(Math.floor(number / 1000)).toBeGreaterThanOrEqual(Date.UTC(2026, 0, 1, 8));
+    expect(numbers[0]).not.toBe(numbers[1]);
+  } finally {
+    jest.restoreAllMocks();
+  }
+});
+
+/**
+ * The phone's FormData takes a file as a `{uri, name, type}` part and its networking reads the file when the
+ * form is sent. Node's FormData wants the bytes, so this one reads them from the address, as the phone would.
+ */
+class PhoneFormData extends FormData {
+  override append(name: string, value: string | Blob | { uri: string; name: string; type?: string }, fileName?: string): void {
+    if (typeof value === 'object' && 'uri' in value) {
+      const bytes = readFileSync(fileURLToPath(value.uri));
+      super.append(name, new Blob([bytes], value.type ? { type: value.type } : {}), value.name);
+    } else if (typeof value === 'string') {
+      super.append(name, value);
+    } else {
+      super.append(name, value, fileName);
+    }
+  }
+}
+
+describe('a phone file', () => {
+  let folder: string;
+  const realFormData = global.FormData;
+
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tessaly-picked-'));
+    global.FormData = PhoneFormData as typeof FormData;
+  });
+  afterEach(() => {
+    global.FormData = realFormData;
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  function picked(name: string, size: number): { path: string; bytes: Uint8Array } {
+    const bytes = picture(size);
+    const where = path.join(folder, name);
+    writeFileSync(where, bytes);
+    return { path: where, bytes };
+  }
+
+  it.each([
+    ['a "file://" address', 'IMG_0001.JPG', (p: string) => pathToFileURL(p).href, undefined, UploadDataType.image, '.jpg', 'image/jpeg'],
+    ['a plain path', 'clip.MP4', (p: string) => p, undefined, UploadDataType.video, '.mp4', 'video/mp4'],
+    [
+      'a percent-encoded address',
+      '建筑 #2.PNG',
+      (p: string) => pathToFileURL(p).href,
+      undefined,
+      UploadDataType.image,
+      '.png',
+      'image/png',
+    ],
+    [
+      'a picked asset',
+      'IMG_0002.jpeg',
+      (p: string) => ({ uri: pathToFileURL(p).href }),
+      undefined,
+      UploadDataType.image,
+      '.jpeg',
+      'image/jpeg',
+    ],
+    [
+      'an asset whose address has no extension, by its own name',
+      'asset-7f3a',
+      (p: string) => ({ uri: pathToFileURL(p).href, name: 'VID_1.wmv' }),
+      undefined,
+      UploadDataType.video,
+      '.wmv',
+      'video/x-ms-wmv',
+    ],
+    ['the file before the name given beside it', 'a.avi', (p: string) => p, 'other.png', UploadDataType.video, '.avi', 'video/avi'],
+  ])('%s: the key and the content type come from the file', async (_, name, fileOf, given, type, extension, mimeType) => {
+    const { path: where, bytes } = picked(name, 2048);
+    const address = await Api.uploadData({ file: fileOf(where), name: given, type });
+    expect(address?.endsWith(extension)).toBe(true);
+    const key = (address as string).slice(`${server.url}/oss/`.length);
+    expect(lastForm().form?.file).toMatchObject({ filename: key.split('/').pop(), mimeType, size: 2048 });
+    expect(await served(address as string)).toEqual(bytes);
+    expect(toastChannel.history).toEqual([]);
+  });
 });

@@ -1,24 +1,25 @@
 /**
  * @jest-environment node
  */
-import { createHash, createHmac } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
-import { base64, hmacSha1, sha1, utf8Bytes } from './hmac_sha1';
 import { UploadDataType } from './upload_data_type';
 import { contentTypeFor, extensionOf, objectKey, policyField, policyText, signatureField } from './upload_form';
 
 describe('the signature', () => {
-  it.each(['', 'abc', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), '建筑圈 🏗️ policy'.repeat(9)])(
-    'SHA-1, HMAC-SHA1, Base64 and UTF-8 agree with the platform crypto for %j',
-    (text) => {
-      const bytes = utf8Bytes(text);
-      expect(Buffer.from(bytes).equals(Buffer.from(text, 'utf8'))).toBe(true);
-      expect(Buffer.from(sha1(bytes)).toString('hex')).toBe(createHash('sha1').update(text).digest('hex'));
-      expect(base64(bytes)).toBe(Buffer.from(text, 'utf8').toString('base64'));
-      const key = utf8Bytes(`k${text}`.repeat(3));
-      expect(base64(hmacSha1(key, bytes))).toBe(createHmac('sha1', Buffer.from(key)).update(text).digest('base64'));
-    },
-  );
+  it.each([
+    ['an ASCII secret', 's3cr3t'],
+    ['an empty secret', ''],
+    ['a secret of one block', 'k'.repeat(64)],
+    ['a secret longer than a block, hashed first', 'k'.repeat(65)],
+    ['a secret in Chinese and emoji', '建筑圈密钥🏗️'],
+  ])('agrees byte for byte with the platform crypto for %s', (_, secret) => {
+    for (const text of ['', 'abc', 'a'.repeat(55), 'a'.repeat(56), '建筑圈 🏗️ policy'.repeat(9)]) {
+      const policy = policyField(text);
+      expect(policy).toBe(Buffer.from(text, 'utf8').toString('base64'));
+      expect(signatureField(policy, secret)).toBe(createHmac('sha1', Buffer.from(secret, 'utf8')).update(policy).digest('base64'));
+    }
+  });
 
   it('signs the Base64 policy with the secret', () => {
     const policy = policyField(policyText(new Date(Date.UTC(2020, 2, 1, 12))));

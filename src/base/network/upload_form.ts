@@ -1,4 +1,8 @@
-import { base64, hmacSha1, utf8Bytes } from './hmac_sha1';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+
 import { UploadDataType } from './upload_data_type';
 
 /** Largest object the form allows, in bytes. */
@@ -18,12 +22,12 @@ export function policyText(now: Date): string {
 
 /** The "policy" field: Base64 of the UTF-8 bytes of the policy text. */
 export function policyField(policy: string): string {
-  return base64(utf8Bytes(policy));
+  return base64.encode(utf8ToBytes(policy));
 }
 
 /** The "signature" field: Base64 of HMAC-SHA1 over the policy field, keyed with the access key secret. */
 export function signatureField(policyBase64: string, accessKeySecret: string): string {
-  return base64(hmacSha1(utf8Bytes(accessKeySecret), utf8Bytes(policyBase64)));
+  return base64.encode(hmac(sha1, utf8ToBytes(accessKeySecret), utf8ToBytes(policyBase64)));
 }
 
 /** From the last "." of the last path segment to the end, lower case; empty when there is none. */
@@ -40,10 +44,19 @@ const CONTENT_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   jpg: 'image/jpeg',
   png: 'image/png',
+  webp: 'image/webp',
   mp4: 'video/mp4',
   avi: 'video/avi',
   wmv: 'video/x-ms-wmv',
 };
+
+/** The only kinds a picture upload takes: the ones every client of the platform can show. */
+const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
+
+/** Whether a picture upload takes a file of this extension. */
+export function isPictureExtension(extension: string): boolean {
+  return PICTURE_EXTENSIONS.has(extension.replace(/\./g, '').toLowerCase());
+}
 
 /** The content type of the file part, or null to leave the part's default. */
 export function contentTypeFor(extension: string): string | null {

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 
+import { transportFailureOf } from '../network/failure_message';
 import { LogUtil } from '../util/log_util';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
@@ -20,6 +21,9 @@ export function failureText(failure: unknown): string {
  * whose request config holds the login header.
  */
 function describeFailure(error: unknown): { failure: unknown; errorType: ErrorType } {
+  // The app's own client hands over its safe `TransportError` (for `post` as the cause of "网络错误").
+  const transport = transportFailureOf(error);
+  if (transport) return { failure: transport, errorType: ErrorType.networkError };
   if (isAxiosError(error)) {
     return { failure: error.cause ?? error.message, errorType: ErrorType.networkError };
   }

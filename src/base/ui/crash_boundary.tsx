@@ -7,6 +7,13 @@ import { HColors } from '../../resources/h_theme';
 
 interface Props {
   children: ReactNode;
+  /**
+   * What stands in for a broken part: a page shows a retry ("page", the default); a list row is left out
+   * ("none"), so the rest of its list stays on show.
+   */
+  fallback?: 'page' | 'none';
+  /** Where the boundary stands, for the report (a page's or a row's name). */
+  label?: string;
   /** Replaced in tests. */
   reporter?: CrashReporter;
 }
@@ -30,7 +37,7 @@ export class CrashBoundary extends Component<Props, State> {
     (this.props.reporter ?? defaultReporter).report(error, {
       kind: 'render',
       fatal: false,
-      componentStack: info.componentStack,
+      componentStack: this.props.label ? `${this.props.label}\n${info.componentStack ?? ''}` : info.componentStack,
     });
   }
 
@@ -38,6 +45,7 @@ export class CrashBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback === 'none') return null;
     return (
       <View style={styles.box} testID="crash-fallback">
         <Text style={styles.text}>页面出错了</Text>

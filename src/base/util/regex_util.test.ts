@@ -98,6 +98,9 @@ describe('RegexUtil ID numbers', () => {
     ['11010519491231002X', true],
     ['11010519491231002', false], // 17 characters
     ['11010519491231002x', false],
+    ['110105194912310021', false], // only the check character is wrong
+    ['440304199001011234', false], // only the check character is wrong
+    ['44030419900101123X', false], // "X" where a digit belongs
     ['19010519491231002X', false],
     ['', false],
     [null, false],

@@ -28,16 +28,26 @@ describe('ScreenUtil', () => {
     });
   });
 
-  it('answers the same values while the window stays, the new ones after a rotation', () => {
+  it('answers the same values while the window stays', () => {
     const first = ScreenUtil.getInstance();
     const again = ScreenUtil.getInstance();
     expect(again).toBe(first);
-    expect([again.screenWidth, again.screenHeight]).toEqual([390, 844]);
+    expect([again.screenWidth, again.screenHeight, again.statusBarHeight, again.bottomBarHeight]).toEqual([390, 844, 47, 34]);
+  });
 
-    window = { ...window, width: 844, height: 390 };
-    ScreenUtil.setSafeAreaInsets({ top: 0, bottom: 21 });
-    const rotated = ScreenUtil.getInstance();
-    expect([rotated.screenWidth, rotated.screenHeight, rotated.statusBarHeight, rotated.bottomBarHeight]).toEqual([844, 390, 0, 21]);
+  it.each([
+    ['a rotation', { width: 844, height: 390 }, { top: 0, bottom: 21 }, [844, 390, 3, 0, 21]],
+    ['a change of the safe area alone', {}, { top: 20, bottom: 34 }, [390, 844, 3, 20, 34]],
+    ['a change of the bottom inset alone', {}, { top: 47, bottom: 0 }, [390, 844, 3, 47, 0]],
+    ['a change of the pixel density alone', { scale: 2 }, { top: 47, bottom: 34 }, [390, 844, 2, 47, 34]],
+  ])('reads the new values after %s', (_, windowChange, insets, expected) => {
+    ScreenUtil.getInstance();
+    window = { ...window, ...windowChange };
+    ScreenUtil.setSafeAreaInsets(insets);
+    const screen = ScreenUtil.getInstance();
+    expect([screen.screenWidth, screen.screenHeight, screen.screenDensity, screen.statusBarHeight, screen.bottomBarHeight]).toEqual(
+      expected,
+    );
   });
 
   it('reads the sizes a view sees, falling back to the window', () => {

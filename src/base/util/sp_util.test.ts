@@ -281,6 +281,25 @@ describe('SpUtil login keys', () => {
   });
 });
 
+/** Holds each preference write until the test answers it; the write of `refused` is refused then. */
+function holdWrites(store: FakeKeyValueStore, refused: string): (() => void)[] {
+  const answers: (() => void)[] = [];
+  jest.spyOn(store, 'setItem').mockImplementation(
+    (key, value) =>
+      new Promise<void>((resolve, reject) => {
+        answers.push(() => {
+          if (value === JSON.stringify(refused)) {
+            reject(new Error('refused'));
+            return;
+          }
+          store.entries.set(key, value);
+          resolve();
+        });
+      }),
+  );
+  return answers;
+}
+
 describe('SpUtil refused writes', () => {
   beforeEach(async () => {
     await SpUtil.getInstance();
@@ -329,22 +348,27 @@ describe('SpUtil refused writes', () => {
     expect(SpUtil.getString('k')).toBe('second');
   });
 
+  it.each([
+    ['the refusal comes first', [0, 1]],
+    ['the later write is taken first', [1, 0]],
+  ])('roll back only their own write, not a later one: %s', async (_, order) => {
+    await SpUtil.putString('k', 'old');
+    const answers = holdWrites(prefs, 'refused');
+    const refused = SpUtil.putString('k', 'refused');
+    const later = SpUtil.putString('k', 'later');
+    for (const index of order) {
+      answers[index]();
+      await (index === 0 ? refused : later);
+      expect(SpUtil.getString('k')).toBe('later');
+    }
+    await expect(refused).resolves.toBe(false);
+    await expect(later).resolves.toBe(true);
+    await reopen();
+    expect(SpUtil.getString('k')).toBe('later');
+  });
+
   it('go back to the newest value the platform took, even when its answers come out of order', async () => {
-    const store = prefs;
-    const answers: (() => void)[] = [];
-    jest.spyOn(store, 'setItem').mockImplementation(
-      (key, value) =>
-        new Promise<void>((resolve, reject) => {
-          answers.push(() => {
-            if (value === JSON.stringify('third')) {
-              reject(new Error('refused'));
-              return;
-            }
-            store.entries.set(key, value);
-            resolve();
-          });
-        }),
-    );
+    const answers = holdWrites(prefs, 'third');
     const first = SpUtil.putString('k', 'first');
     const second = SpUtil.putString('k', 'second');
     answers[1]();

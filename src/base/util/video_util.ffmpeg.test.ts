@@ -7,8 +7,8 @@ import { NodeFileSystem } from '../../platform/file_system/fake';
 
 import { VideoUtil } from './video_util';
 
-/** These run the machine's own ffmpeg; without one they are skipped. */
-const withFFmpeg = ffmpegAvailable() ? describe : describe.skip;
+/** These run the machine's own ffmpeg, which `npm test` installs first (scripts/ensure_tools.mjs). */
+const hasFFmpeg = ffmpegAvailable();
 
 function streamsOf(file: string): string[] {
   const probe = spawnSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type', '-of', 'csv=p=0', file], {
@@ -18,7 +18,7 @@ function streamsOf(file: string): string[] {
   return probe.stdout.split('\n').filter(Boolean).sort();
 }
 
-withFFmpeg('VideoUtil with the real ffmpeg', () => {
+describe('VideoUtil with the real ffmpeg', () => {
   let files: NodeFileSystem;
   let runner: NodeFFmpegRunner;
   let tools: VideoUtil;
@@ -26,6 +26,8 @@ withFFmpeg('VideoUtil with the real ffmpeg', () => {
   let music: string;
 
   beforeAll(async () => {
+    // Failing loudly beats a quiet skip: a run without ffmpeg would pass without testing the tools.
+    if (!hasFFmpeg) throw new Error('ffmpeg is not installed: run "node scripts/ensure_tools.mjs" (apt-get install -y ffmpeg)');
     files = await NodeFileSystem.create();
     await fs.mkdir(`${files.root}/picked dir`);
     video = `${files.root}/picked dir/test "clip".mp4`;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { WebViewNavigation } from 'react-native-webview';
 
-import { openInSystemBrowser, staysOnSite } from './site';
+import { neverRuns, openInSystemBrowser, staysOnSite } from './site';
 import type { AppWebViewProps } from './web_view_props';
 
 export type { AppWebViewProps } from './web_view_props';
@@ -26,7 +26,10 @@ export function AppWebView({ url, onCreated, onPageFinished, style, testID }: Ap
       allowsBackForwardNavigationGestures={false}
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => {
-        if (!request.isTopFrame || staysOnSite(request.url, url)) return true;
+        if (neverRuns(request.url)) return false;
+        if (staysOnSite(request.url, url)) return true;
+        // A sub-frame stays on the site: an outside frame is neither loaded nor opened elsewhere.
+        if (request.isTopFrame === false) return false;
         openInSystemBrowser(request.url);
         return false;
       }}

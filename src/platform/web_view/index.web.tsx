@@ -1,21 +1,61 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openInSystemBrowser, staysOnSite } from './site';
+import { webSiteUrl } from '../../config';
+import { neverRuns, openInSystemBrowser, originOf, staysOnSite } from './site';
 import type { AppWebViewProps } from './web_view_props';
 
 export type { AppWebViewProps } from './web_view_props';
 
+/** What the mobile site posts to the frame's parent when a page of it shows (its script, site.js). */
+const SITE_PAGE_MESSAGE = 'tessaly-site-page';
+
 /**
- * The browser: an iframe. Pages of the app's own origin are read and steered (title, outside links, no
- * autoplay); other origins cannot be read, so for them the title stays unknown.
+ * How far a framed page is trusted. Scripts run only for the platform's mobile site, and only while it is an
+ * origin apart from the app's: a page of the app's own origin with both scripts and same-origin rights could
+ * read the app's storage and script the app. Every other page loads without scripts.
+ */
+export function frameSandbox(url: string, appOrigin: string | null, siteUrl: string): string {
+  const frameOrigin = originOf(url);
+  const site = originOf(siteUrl);
+  const scripted = frameOrigin !== null && frameOrigin === site && frameOrigin !== appOrigin;
+  // No top navigation in either: a framed page can never take the app's own window away.
+  return scripted
+    ? 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+    : 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+}
+
+function appOrigin(): string | null {
+  return typeof window === 'undefined' ? null : originOf(window.location.href);
+}
+
+/**
+ * The browser: an iframe. The mobile site runs on an origin of its own and tells its page titles by message;
+ * a page the app can read (its own origin, scripts off) is read and steered directly (title, outside links,
+ * no autoplay). Other origins cannot be read, so for them the title stays unknown.
  */
 export function AppWebView({ url, onCreated, onPageFinished, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const created = useRef(onCreated);
+  const finished = useRef(onPageFinished);
+  useEffect(() => {
+    finished.current = onPageFinished;
+  }, [onPageFinished]);
   useEffect(() => {
     created.current?.();
   }, []);
+
+  useEffect(() => {
+    const expected = originOf(url);
+    // Only our own frame, on the origin it was opened with, may name its page.
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== expected) return;
+      const data = event.data as { type?: unknown; title?: unknown } | null;
+      if (data && data.type === SITE_PAGE_MESSAGE && typeof data.title === 'string') finished.current?.(data.title);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [url]);
 
   const onLoad = () => {
     const doc = readableDocument(frame.current);
@@ -26,7 +66,13 @@ export function AppWebView({ url, onCreated, onPageFinished, style, testID }: Ap
     stopAutoplay(doc);
     doc.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!link || staysOnSite(link.href, url)) return;
+      if (!link) return;
+      const href = link.getAttribute('href') ?? '';
+      if (neverRuns(href) || neverRuns(link.href)) {
+        event.preventDefault();
+        return;
+      }
+      if (staysOnSite(link.href, url)) return;
       event.preventDefault();
       openInSystemBrowser(link.href);
     });
@@ -39,12 +85,12 @@ export function AppWebView({ url, onCreated, onPageFinished, style, testID }: Ap
     <View style={[styles.box, style]} testID={testID}>
       <iframe
         ref={frame}
-        src={url}
+        src={neverRuns(url) ? 'about:blank' : url}
         title="web-page"
         onLoad={onLoad}
         style={frameStyle}
-        // No top navigation: a framed page can never take the app's own window away.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+        sandbox={frameSandbox(url, appOrigin(), webSiteUrl())}
+        referrerPolicy="no-referrer"
       />
     </View>
   );

@@ -204,6 +204,54 @@ describe('StatusListView', () => {
     expect(count()).toBe(20);
   });
 
+  it('leaves out a row whose view breaks; the other rows and the list stay', async () => {
+    const report = jest.fn();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { crashReporter } = jest.requireActual<typeof import('../../../platform/crash_report')>('../../../platform/crash_report');
+    const spy = jest.spyOn(crashReporter, 'report').mockImplementation(report);
+    function Broken(): never {
+      throw new TypeError('cannot read the item');
+    }
+    render(
+      <StatusListView
+        testID="list"
+        controller={new ListController()}
+        onRefresh={async () => new ListStatusResult({ isEmpty: false, hasMore: false })}
+        itemCount={3}
+        itemBuilder={(i) => (i === 1 ? <Broken /> : <Text>行{i}</Text>)}
+        separatorBuilder={() => null}
+      />,
+    );
+    await flush();
+    expect(screen.getByText('行0')).toBeTruthy();
+    expect(screen.getByText('行2')).toBeTruthy();
+    expect(screen.queryByTestId('crash-fallback')).toBeNull();
+    expect(report).toHaveBeenCalledWith(expect.any(TypeError), expect.objectContaining({ kind: 'render', fatal: false }));
+    spy.mockRestore();
+    quiet.mockRestore();
+  });
+
+  it.each([
+    ['a server message', new Error('服务器繁忙'), '服务器繁忙'],
+    ['a blank message', new Error(' '), '加载失败'],
+  ])('a failed refresh with %s shows a sentence, never "Error: "', async (_, failure, shown) => {
+    render(
+      <StatusListView
+        testID="list"
+        controller={new ListController()}
+        onRefresh={async () => {
+          throw failure;
+        }}
+        itemCount={0}
+        itemBuilder={() => null}
+        separatorBuilder={() => null}
+      />,
+    );
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/Error/)).toBeNull();
+  });
+
   it('shows the empty view for an empty first page', async () => {
     render(<Feed sizes={[0]} controller={new ListController()} />);
     await flush();
@@ -233,7 +281,7 @@ describe('StatusListView', () => {
     fail = true;
     act(() => controller.refresh());
     await flush();
-    expect(screen.getByText('Error: 服务器繁忙')).toBeTruthy();
+    expect(screen.getByText('服务器繁忙')).toBeTruthy();
 
     fail = false;
     fireEvent.press(screen.getByText('重试'));

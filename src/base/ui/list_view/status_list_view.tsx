@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { failureMessage } from '../../network/failure_message';
+import { CrashBoundary } from '../crash_boundary';
 import { HColors } from '../../../resources/h_theme';
 import { LogUtil } from '../../util/log_util';
 import { HProgressIndicator } from '../h_progress_indicator';
@@ -87,7 +89,8 @@ export function StatusListView(props: StatusListViewProps) {
         throw new TypeError('刷新结果不完整');
       }
     } catch (err) {
-      message = String(err);
+      // A sentence for the user; a blank server message or an address never reaches the screen.
+      message = failureMessage(err);
       result = undefined;
     }
     if (!mounted.current) return;
@@ -177,7 +180,10 @@ export function StatusListView(props: StatusListViewProps) {
               <HProgressIndicator size={16} />
             </View>
           ) : (
-            props.itemBuilder(row)
+            // One bad item leaves its own row out, never the list or the app.
+            <CrashBoundary fallback="none" label={`${testID ?? 'list'} row ${row}`}>
+              {props.itemBuilder(row)}
+            </CrashBoundary>
           )
         }
         renderSeparator={(row) => props.separatorBuilder(row)}

@@ -22,6 +22,12 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The pen before "编辑". */
+  edit: 0xe648,
+  /** A project type of the publish hub. */
+  projectType: 0xe65c,
+  /** The visibility chip of the publish pages. */
+  privacy: 0xe634,
   /** The toolkit's standard icons, by their code points in its icon set. */
   search: 0xe8b6,
   arrowDropDown: 0xe5c5,
@@ -50,6 +56,9 @@ export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Re
   [IconCodes.pageBack]: 'chevron-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.edit]: 'create-outline',
+  [IconCodes.projectType]: 'cube-outline',
+  [IconCodes.privacy]: 'eye-outline',
   [IconCodes.search]: 'search',
   [IconCodes.arrowDropDown]: 'caret-down',
   [IconCodes.arrowForward]: 'chevron-forward',

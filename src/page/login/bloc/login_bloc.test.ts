@@ -1,5 +1,6 @@
 import { LoggedIn } from '../../../base/authentication_bloc/authentication_event';
 import { ApiError } from '../../../base/network/api_error';
+import { AnswerError } from '../../../base/network/envelope';
 import { LoginBloc, ThirdPartyType, thirdPartyTypeName } from './login_bloc';
 import { LoginButtonPressed, LoginByThirdParty } from './login_event';
 import { LoginFailure, type LoginState, WillBindPhoneNumber } from './login_state';
@@ -44,6 +45,16 @@ describe('LoginBloc', () => {
     expect(calls).toEqual(['state:Initial', 'state:Loading', 'persistUser', 'LoggedIn', 'state:Success']);
     expect(userRepository.persistUser).toHaveBeenCalledWith(USER);
     expect((authenticationBloc.add.mock.calls[0][0] as LoggedIn).userInfo).toBe(USER);
+    await bloc.close();
+  });
+
+  it('a user map the store refuses is a failure: no login state, no success', async () => {
+    const refused = new AnswerError('The user map is unreadable');
+    const { bloc, seen, authenticationBloc } = setUp({ persistUser: jest.fn(async () => Promise.reject(refused)) });
+    bloc.add(new LoginButtonPressed('13800138000', 'secret1', null));
+    await settle();
+    expect(seen).toEqual(['Initial', 'Loading', 'Failure(AnswerError: The user map is unreadable)']);
+    expect(authenticationBloc.add).not.toHaveBeenCalled();
     await bloc.close();
   });
 

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../../base/util/log_util';
 import { UserModel } from './user_model';
 
 const serverUser = {
@@ -70,5 +71,25 @@ describe('UserModel', () => {
     expect(text).toContain('u-1001');
     expect(text).toContain('token: <hidden>');
     expect(String(new UserModel())).toContain('token: null');
+  });
+
+  it.each([
+    ['13812345678', '138****5678'],
+    ['+8613812345678', '+86****5678'],
+    ['1234567', '***'],
+    ['1381234567', '***'],
+    ['', '***'],
+    [null, 'null'],
+  ])('a log line shows the phone number %j as %s', (mobile, shown) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    try {
+      LogUtil.e(UserModel.fromJson({ ...serverUser, Mobile: mobile }));
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`mobile: ${shown},`);
+    if (mobile) expect(lines[0]).not.toContain(mobile.slice(3, -4) || mobile);
   });
 });

@@ -5,10 +5,13 @@ function readFlag(value: unknown): boolean {
   return value === 1;
 }
 
-/** Keeps the first three and last four digits so a log line can still tell two users apart. */
+/**
+ * Keeps the first three and last four digits so a log line can still tell two users apart. A shorter number
+ * would show (nearly) whole that way, so it is hidden entirely.
+ */
 function maskMobile(mobile: string | null): string | null {
   if (mobile === null) return null;
-  if (mobile.length < 7) return '***';
+  if (mobile.length < 11) return '***';
   return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 }
 

@@ -1,7 +1,11 @@
 /**
  * @jest-environment node
  */
+import { Platform } from 'react-native';
+
+import { maskedAuthorization } from '../../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { AnswerError } from '../../../base/network/envelope';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
 import { toastChannel } from '../../../base/util/toast_channel';
@@ -180,14 +184,15 @@ describe('account bodies, exactly as the platform receives them', () => {
     const user = await logInAs(WANG);
     const answer = await repository.bindLoginThirdAccount({ bindType: 1, openId: UNBOUND_QQ });
     expect(sentBody('/api/Account/LoginInfoBind')).toBe(`{"bindtype":1,"openid":"${UNBOUND_QQ}"}`);
-    expect(lastHeaders('/api/Account/LoginInfoBind').authorization).toBe(`Bearer ${user.token as string}`);
+    expect(lastHeaders('/api/Account/LoginInfoBind').authorization).toBe(maskedAuthorization(`Bearer ${user.token as string}`));
     expect(answer.UserId).toBe(user.UserId);
   });
 
   it('a phone change goes to "/UserInfo/ChangeMobile" and keeps the new number in the stored user', async () => {
     const user = await logInAs(WANG);
     const mobile = '15800000004';
-    const code = await smsCode(mobile, 2);
+    // The change is confirmed by a code to the number the account holds now.
+    const code = await smsCode(WANG, 2);
     await repository.setPhoneNumber(WANG, mobile, code);
     expect(sentBody('/UserInfo/ChangeMobile')).toBe(
       `{"OldPhoneNumber":"${WANG}","NewPhoneNumber":"${mobile}","VerificationCode":"${code}"}`,
@@ -236,9 +241,45 @@ describe('the stored login', () => {
   it.each([
     ['a number as "UserId"', { UserId: 5, token: 't-123456' }],
     ['no token', { UserId: 'u-1' }],
-  ])('persistUser with %s fails and writes nothing', async (_, map) => {
-    await expect(repository.persistUser(map)).rejects.toBeInstanceOf(TypeError);
+    ['an empty token', { UserId: 'u-1', token: '' }],
+    ['a blank "UserId"', { UserId: ' ', token: 't-123456' }],
+    // Readable ids, but a field the stored user's reader refuses: this used to be stored and then unreadable.
+    ['a number as "NickName"', { UserId: 'u-1', token: 't-123456', NickName: 7 }],
+    ['a map as "Mobile"', { UserId: 'u-1', token: 't-123456', Mobile: { n: 1 } }],
+  ])('persistUser with %s fails with one message and writes nothing', async (_, map) => {
+    await expect(repository.persistUser(map)).rejects.toBeInstanceOf(AnswerError);
     expect(stores.secure.entries.size).toBe(0);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误']);
+  });
+
+  it('a login whose answer holds a user map the reader refuses stores nothing', async () => {
+    server.state.fail({ path: '/api/Account/CheckLogin', mode: 'data', data: { UserId: 'u-9', token: 'tok-half-123456', HeadIcon: 3 } });
+    const user = await repository.login({ phoneNumber: ZHANG, password: PASSWORD });
+    await expect(repository.persistUser(user)).rejects.toBeInstanceOf(AnswerError);
+    expect(stores.secure.entries.size).toBe(0);
+    expect(toastChannel.history).toHaveLength(1);
+  });
+
+  it('a login answered with "Data" null is one message and no user map', async () => {
+    server.state.fail({ path: '/api/Account/CheckLogin', mode: 'data', data: null });
+    await expect(repository.login({ phoneNumber: ZHANG, password: PASSWORD })).rejects.toBeInstanceOf(AnswerError);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误']);
+  });
+
+  it('a write refused half way takes back what was written', async () => {
+    await SpUtil.getInstance();
+    const put = jest.spyOn(SpUtil, 'putString');
+    put.mockImplementation(async (key: string, value: string) => {
+      if (key === 'token') return false;
+      stores.secure.entries.set(key, value);
+      return true;
+    });
+    try {
+      await expect(repository.persistUser({ UserId: 'u-1', token: 't-123456' })).rejects.toThrow('The store refused "token"');
+    } finally {
+      put.mockRestore();
+    }
+    expect([...stores.secure.entries.keys()]).toEqual([]);
   });
 
   it('persistUser fails when the store refuses the write', async () => {
@@ -284,5 +325,17 @@ describe('the stored login', () => {
 
   it('platformCode names the platform the tests run as (iOS)', () => {
     expect(repository.platformCode).toBe(12);
+  });
+
+  it.each([
+    ['ios', 12],
+    ['android', 11],
+    ['web', -1],
+    ['windows', -1],
+  ] as const)('on %s the platform number is %i, and the SMS-code request sends it as "SendType"', async (os, code) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(repository.platformCode).toBe(code);
+    await expect(repository.fetchVerificationCode(ZHANG, { codeType: 5 })).resolves.toBe(true);
+    expect(sentBody('/api/Account/GetMobileCode')).toBe(`{"MobileNumber":"${ZHANG}","OperationType":5,"SendType":${code}}`);
   });
 });

@@ -1,5 +1,5 @@
 import type { LoginStore } from '../../../base/authentication_bloc/login_store';
-import { Api, type JsonMap } from '../../../base/network/api';
+import { Api, refuseAnswer, type JsonMap } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { ObjectUtil } from '../../../base/util/object_util';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -47,7 +47,7 @@ function ensureWritten(written: Promise<boolean> | undefined, key: string): Prom
 export class UserRepository implements LoginStore {
   /** The app's platform as the server numbers it: 12 iOS, 11 Android, -1 elsewhere. */
   get platformCode(): number {
-    return serverPlatformCode;
+    return serverPlatformCode();
   }
 
   /** By password, or by SMS code when the password is absent or blank. Answers the user map; stores nothing. */
@@ -61,7 +61,7 @@ export class UserRepository implements LoginStore {
       body.password = password;
       path = '/api/Account/CheckLogin';
     }
-    return requireMap(await Api.post(path, { data: body, expect: 'map' }));
+    return requireMap(await Api.post(path, { data: body, expect: 'map', required: true }));
   }
 
   /** Logs in with a social account. An `ApiError` with code 201: no phone number is bound to it yet. */
@@ -203,19 +203,23 @@ export class UserRepository implements LoginStore {
   }
 
   /**
-   * Stores a user map whole: "user_info", then "user_id", then "token". "UserId" and "token" are checked
-   * first, so a bad map writes nothing instead of leaving half a login behind.
+   * Stores a user map whole: "user_info", then "user_id", then "token". The map is first read with
+   * `UserModel.fromJson`, the reader that later reads it back, and must carry a user id and a token: a map
+   * the reader refuses shows the client's one message, writes nothing and fails with `AnswerError`. A write
+   * the store refuses takes the entries written so far back out, so no half login is ever left behind.
    */
   async persistUser(userInfo: JsonMap): Promise<void> {
-    const userId = userInfo.UserId;
-    const token = userInfo.token;
-    if (typeof userId !== 'string') throw new TypeError('The user map has no text "UserId"');
-    if (typeof token !== 'string') throw new TypeError('The user map has no text "token"');
+    const user = readUserMap(userInfo);
     const text = JSON.stringify(userInfo);
     await SpUtil.getInstance();
-    await ensureWritten(SpUtil.putString(USER_INFO, text), USER_INFO);
-    await ensureWritten(SpUtil.putString(USER_ID, userId), USER_ID);
-    await ensureWritten(SpUtil.putString(TOKEN, token), TOKEN);
+    try {
+      await ensureWritten(SpUtil.putString(USER_INFO, text), USER_INFO);
+      await ensureWritten(SpUtil.putString(USER_ID, user.userId), USER_ID);
+      await ensureWritten(SpUtil.putString(TOKEN, user.token), TOKEN);
+    } catch (error) {
+      await this.deleteUser().catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Stores a `UserModel` as "user_info"; "user_id" and "token" stay as they are. */
@@ -287,8 +291,21 @@ export class UserRepository implements LoginStore {
   }
 }
 
-/** The login endpoints answer a user map; a success without one is no login. */
+/** The login endpoints answer a user map; a success without one is no login (the client has said so). */
 function requireMap(data: JsonMap | null): JsonMap {
-  if (data === null) throw new TypeError('The answer holds no user map');
+  if (data === null) throw refuseAnswer('The answer holds no user map');
   return data;
+}
+
+/** The user map as the stored login will be read back, with the two entries a login cannot do without. */
+function readUserMap(userInfo: unknown): UserModel & { userId: string; token: string } {
+  let user: UserModel;
+  try {
+    user = UserModel.fromJson(userInfo);
+  } catch (error) {
+    throw refuseAnswer(`The user map is unreadable (${error instanceof Error ? error.message : 'error'})`);
+  }
+  if (ObjectUtil.isEmptyString(user.userId)) throw refuseAnswer('The user map has no "UserId"');
+  if (ObjectUtil.isEmptyString(user.token)) throw refuseAnswer('The user map has no "token"');
+  return user as UserModel & { userId: string; token: string };
 }

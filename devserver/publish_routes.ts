@@ -1,0 +1,157 @@
+import publish from './fixtures/publish.json';
+import { type Envelope, fail, ok } from './envelope';
+import { type Ctx, isObject, type Router, sendJson } from './http';
+import type { PlatformStore } from './store';
+
+/** Who may see a publication: "/api/UserInfo/GetOperatPrivacy?code=3", answered beside the account's code 2. */
+export const PRIVACY_OPTIONS = publish.privacyOptions;
+
+/** Tracks per page of the background-music list; a shorter page is the last. */
+export const MUSIC_PAGE_SIZE = 10;
+
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const badParams = () => new Refusal(400, '参数无效');
+
+function queryValue(ctx: Ctx, name: string): string | null {
+  const lower = name.toLowerCase();
+  for (const [key, value] of ctx.query) if (key.toLowerCase() === lower) return value;
+  return null;
+}
+
+function field(body: Record<string, unknown>, name: string): unknown {
+  const lower = name.toLowerCase();
+  const key = Object.keys(body).find((k) => k.toLowerCase() === lower);
+  return key === undefined ? null : body[key];
+}
+
+async function objectOf(ctx: Ctx): Promise<Record<string, unknown>> {
+  let parsed: unknown;
+  try {
+    parsed = await ctx.jsonBody();
+  } catch {
+    throw badParams();
+  }
+  if (!isObject(parsed)) throw badParams();
+  return parsed;
+}
+
+function answer(handler: (ctx: Ctx) => Promise<Envelope> | Envelope) {
+  return async (ctx: Ctx) => {
+    let envelope: Envelope;
+    try {
+      envelope = await handler(ctx);
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      envelope = fail(err.code, err.message);
+    }
+    sendJson(ctx.res, 200, envelope);
+  };
+}
+
+function isPictureRecord(value: unknown): boolean {
+  return (
+    isObject(value) &&
+    typeof value.fileName === 'string' &&
+    (typeof value.smallImgUrl === 'string' || value.smallImgUrl === null) &&
+    typeof value.videoUrl === 'string'
+  );
+}
+
+const TALK_TYPES = new Set([1, 2, 3, 6]);
+
+/**
+ * The publishing endpoints: project types, project fields, the music list, and the two
+ * publications. Publications need a login; their raw bodies stay in the request log for tests to read back.
+ */
+export function publishRoutes(router: Router, store: PlatformStore): void {
+  function checkLogin(ctx: Ctx): void {
+    const token = ctx.req.headers.authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
+    if (!token || !store.userByToken(token)) throw new Refusal(101, '登录失效');
+  }
+
+  router.on(
+    'POST',
+    '/api/Menu/GetDataByTypeId',
+    answer(() => ok(publish.projectTypes)),
+  );
+
+  router.on(
+    'POST',
+    '/api/Menu/GetDataALLByTypeId',
+    answer((ctx) => {
+      if (!publish.projectTypes.some((t) => t.id === queryValue(ctx, 'ModuleId'))) throw badParams();
+      return ok(publish.projectFields);
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/Menu/GetCustomizeService',
+    answer((ctx) => {
+      if (!publish.projectTypes.some((t) => t.id === queryValue(ctx, 'TypeId'))) throw badParams();
+      return ok(publish.customServices);
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/Publish/SmallVideoMusic',
+    answer(async (ctx) => {
+      const page = field(await objectOf(ctx), 'page');
+      if (!Number.isInteger(page) || (page as number) < 1) throw badParams();
+      const start = ((page as number) - 1) * MUSIC_PAGE_SIZE;
+      const origin = `http://${ctx.req.headers.host ?? 'localhost'}`;
+      const tracks = publish.music.slice(start, start + MUSIC_PAGE_SIZE).map(([name, author], i) => {
+        const n = String(start + i + 1).padStart(2, '0');
+        return {
+          Id: `music-${n}`,
+          Name: name,
+          Author: author,
+          FileSrc: `${origin}/oss/music/track_${n}.mp3`,
+          CoverImgSrc: `${origin}/oss/music/cover_${n}.png`,
+        };
+      });
+      return ok(tracks);
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/Publish/ReleaseTalkForOssData',
+    answer(async (ctx) => {
+      checkLogin(ctx);
+      if (queryValue(ctx, 'isOssData') !== 'true') throw badParams();
+      const body = await objectOf(ctx);
+      const talkType = field(body, 'talkType');
+      const content = field(body, 'talkContent');
+      const images = field(body, 'listImg');
+      const privacy = field(body, 'displayPrivacyId');
+      if (typeof talkType !== 'number' || !TALK_TYPES.has(talkType)) throw badParams();
+      if (typeof content !== 'string' || !Array.isArray(images) || !images.every(isPictureRecord)) throw badParams();
+      if (!publish.privacyOptions.some((o) => o.Id === privacy)) throw new Refusal(500, '请选择可见性');
+      const title = field(body, 'talkTitle');
+      if (talkType === 3 && (typeof title !== 'string' || title.trim().length === 0)) throw new Refusal(500, '请输入标题');
+      return ok(true, '发布成功');
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/Publish/ReleaseItem',
+    answer(async (ctx) => {
+      checkLogin(ctx);
+      if (queryValue(ctx, 'isOssData') !== 'true') throw badParams();
+      const body = await objectOf(ctx);
+      if (typeof field(body, 'ItemName') !== 'string' || typeof field(body, 'ItemContent') !== 'string') throw badParams();
+      return ok({}, '发布成功');
+    }),
+  );
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { installConsoleCapture } from '../../../test_support/console_capture';
+import { FormController, HForm } from './form';
+import { RichTextFormField, type RichTextDocument } from './h_rich_text_field';
+import type { QuillOp } from './rich_text/quill_formats';
+import type { RichTextEditorViewProps } from './rich_text/rich_text_editor_view';
+import type { RichTextImageSource } from './rich_text/rich_text_image_source';
+
+installConsoleCapture({ echo: false });
+
+// The editor itself is DOM code (a web view on phones); the field is tested against what it hands over.
+let editor: RichTextEditorViewProps = {};
+jest.mock('./rich_text/rich_text_editor_view', () => ({
+  __esModule: true,
+  default: (props: RichTextEditorViewProps) => {
+    editor = props;
+    return null;
+  },
+}));
+
+const change = (ops: QuillOp[]) => act(() => editor.onChange?.(ops));
+
+function setUp(source?: RichTextImageSource) {
+  const form = new FormController();
+  let saved: RichTextDocument | undefined | null = null;
+  const focus: boolean[] = [];
+  render(
+    <HForm controller={form}>
+      <RichTextFormField
+        hintText="请输入正文"
+        validator={(d) => (!d || d.length < 2 ? '请输入正文' : null)}
+        onSaved={(d) => (saved = d)}
+        onFocusChange={(f) => focus.push(f)}
+        imageDelegate={source ? () => source : undefined}
+        testID="body"
+      />
+    </HForm>,
+  );
+  return { form, saved: () => saved, focus };
+}
+
+describe('the rich-text form field', () => {
+  it('shows its hint only while the document is empty and carries no block style', () => {
+    setUp();
+    expect(screen.getByText('请输入正文')).toBeTruthy();
+    change([{ insert: 'a\n' }]);
+    expect(screen.queryByText('请输入正文')).toBeNull();
+    change([{ insert: '\n' }]);
+    expect(screen.getByText('请输入正文')).toBeTruthy();
+    change([{ insert: '\n', attributes: { list: 'bullet' } }]);
+    expect(screen.queryByText('请输入正文')).toBeNull();
+    change([{ insert: { rtimage: 'k.jpg' } }, { insert: '\n' }]);
+    expect(screen.queryByText('请输入正文')).toBeNull();
+  });
+
+  it('has no value before a change, shows its error in red in place of the hint, and saves the live document', () => {
+    const { form, saved } = setUp();
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(StyleSheet.flatten(screen.getByText('请输入正文').props.style).color).toBe('#E35B5A');
+    change([{ insert: '钢', attributes: { bold: true } }, { insert: '\n' }]);
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    act(() => form.save());
+    expect(saved()?.toDelta()).toEqual([{ insert: '钢', attributes: { b: true } }, { insert: '\n' }]);
+  });
+
+  it('focuses the editor from a tap on the hint and passes focus changes on', () => {
+    const { focus } = setUp();
+    const before = editor.focusRequest ?? 0;
+    fireEvent(screen.getByTestId('body-hint'), 'pressOut');
+    expect(editor.focusRequest).toBe(before + 1);
+    act(() => editor.onFocusChange?.(true));
+    expect(focus).toEqual([true]);
+  });
+
+  it('answers the image button with the keys and the pictures the delegate holds', async () => {
+    const source: RichTextImageSource = {
+      pickImage: async () => ['1_1.jpg', '1_2.jpg'],
+      imageOf: (key) => (key === '1_1.jpg' ? 'data:image/jpeg;base64,AA' : null),
+    };
+    setUp(source);
+    expect(editor.withoutImages).toBe(false);
+    await expect(editor.pickImages?.()).resolves.toEqual({
+      keys: ['1_1.jpg', '1_2.jpg'],
+      images: { '1_1.jpg': 'data:image/jpeg;base64,AA' },
+    });
+  });
+
+  it('offers no image button without a delegate', async () => {
+    setUp();
+    expect(editor.withoutImages).toBe(true);
+    await expect(editor.pickImages?.()).resolves.toBeNull();
+  });
+});

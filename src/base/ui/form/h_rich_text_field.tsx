@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { ImageLruCache } from '../../util/image_lru_cache';
+import { LogUtil } from '../../util/log_util';
+import { useFormField, type FormFieldOptions } from './form';
+import { documentFromQuill, type QuillOp } from './rich_text/quill_formats';
+import { RichTextDocument } from './rich_text/rich_text_document';
+import RichTextEditorView, { type PickedImages } from './rich_text/rich_text_editor_view';
+import type { RichTextImageSource, RichTextImageSourceFactory, UploadImageList } from './rich_text/rich_text_image_source';
+import { uploadPictureBatch, type UploadedPicture } from './rich_text/upload_batch';
+
+export type { UploadedPicture } from './rich_text/upload_batch';
+
+export { RichTextDocument } from './rich_text/rich_text_document';
+
+/** What is being written; carried for the page, nothing in the field depends on it. */
+export enum UploadImageType {
+  talk = 'talk',
+  question = 'question',
+  project = 'project',
+}
+
+export interface HRichTextFieldProps {
+  hintText?: string;
+  hintTextStyle?: TextStyle;
+  uploadType?: UploadImageType;
+  onValueChanged?: (document: RichTextDocument) => void;
+  /** A batch of uploads starts, with the pictures' names. */
+  willUploadImageCallback?: (names: string[]) => void;
+  /** A batch ends: its records, or (false, null) when any upload failed. */
+  uploadImageCallback?: (success: boolean, records: UploadedPicture[] | null) => void;
+  onFocusChange?: (focused: boolean) => void;
+  /** Makes the field's picture delegate over its batch upload; without one the editor takes no pictures. */
+  imageDelegate?: RichTextImageSourceFactory;
+  testID?: string;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The editing surface of posts, questions and projects: the rich-text editor over a new, empty document, its
+ * toolbar, a hint while the document is empty, and the upload of the pictures its delegate picks.
+ */
+export function HRichTextField({
+  hintText,
+  hintTextStyle,
+  onValueChanged,
+  willUploadImageCallback,
+  uploadImageCallback,
+  onFocusChange,
+  imageDelegate,
+  testID,
+}: HRichTextFieldProps) {
+  const props = useRef({ onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange });
+  useLayoutEffect(() => {
+    props.current = { onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange };
+  });
+  const [showHint, setShowHint] = useState(true);
+  const [focusRequest, setFocusRequest] = useState(0);
+
+  const uploadImageList = useCallback<UploadImageList>((pictures, progress) => uploadPictureBatch(pictures, props.current, progress), []);
+
+  // The delegate only keeps the upload to call it later, from a press of the image button.
+  // eslint-disable-next-line react-hooks/refs
+  const [delegate] = useState<RichTextImageSource | null>(() => imageDelegate?.(uploadImageList) ?? null);
+
+  useEffect(() => () => ImageLruCache.clear(), []);
+
+  const onChange = useCallback((ops: QuillOp[]) => {
+    let document: RichTextDocument;
+    try {
+      document = documentFromQuill(Array.isArray(ops) ? ops : []);
+    } catch (error) {
+      LogUtil.e(`rich text change ===> ${errorName(error)}`);
+      return;
+    }
+    setShowHint(document.showsHint);
+    props.current.onValueChanged?.(document);
+  }, []);
+
+  const onFocus = useCallback((focused: boolean) => props.current.onFocusChange?.(focused), []);
+
+  const pickImages = useCallback(async (): Promise<PickedImages | null> => {
+    if (!delegate) return null;
+    const keys = await delegate.pickImage();
+    if (keys === null) return null;
+    const images: Record<string, string> = {};
+    for (const key of keys) {
+      const source = delegate.imageOf(key);
+      if (source) images[key] = source;
+    }
+    return { keys, images };
+  }, [delegate]);
+
+  const onMissingImage = useCallback((key: string) => void delegate?.imageOf(key), [delegate]);
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <RichTextEditorView
+        onChange={onChange}
+        onFocusChange={onFocus}
+        pickImages={pickImages}
+        onMissingImage={onMissingImage}
+        focusRequest={focusRequest}
+        withoutImages={delegate === null}
+        dom={{ style: styles.web, scrollEnabled: false, hideKeyboardAccessoryView: true, matchContents: false }}
+      />
+      {showHint && hintText ? (
+        <Pressable style={styles.hint} onPressOut={() => setFocusRequest((n) => n + 1)} testID={testID ? `${testID}-hint` : undefined}>
+          <Text style={[styles.hintText, hintTextStyle]}>{hintText}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface RichTextFormFieldProps extends FormFieldOptions<RichTextDocument> {
+  hintText?: string;
+  uploadType?: UploadImageType;
+  willUploadImageCallback?: HRichTextFieldProps['willUploadImageCallback'];
+  uploadImageCallback?: HRichTextFieldProps['uploadImageCallback'];
+  onFocusChange?: HRichTextFieldProps['onFocusChange'];
+  imageDelegate?: RichTextImageSourceFactory;
+  testID?: string;
+}
+
+/** The rich-text field as a form field: its value is the live document, none until the first change. */
+export function RichTextFormField({
+  hintText,
+  uploadType,
+  willUploadImageCallback,
+  uploadImageCallback,
+  onFocusChange,
+  imageDelegate,
+  testID,
+  ...options
+}: RichTextFormFieldProps) {
+  const state = useFormField(options);
+  const hintStyle: TextStyle = state.errorText ? styles.errorHint : styles.greyHint;
+  return (
+    <HRichTextField
+      hintText={state.errorText ?? hintText}
+      hintTextStyle={hintStyle}
+      uploadType={uploadType}
+      willUploadImageCallback={willUploadImageCallback}
+      uploadImageCallback={uploadImageCallback}
+      onFocusChange={onFocusChange}
+      onValueChanged={state.didChange}
+      imageDelegate={imageDelegate}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, minHeight: 0 },
+  web: { flex: 1 },
+  hint: { position: 'absolute', left: 16, top: 10, right: 16 },
+  hintText: { fontSize: 16, color: '#999999' },
+  greyHint: { fontSize: 16, color: '#999999' },
+  errorHint: { fontSize: 16, color: '#E35B5A' },
+});

@@ -1,0 +1,72 @@
+import { Api } from '../../../network/api';
+import { TransportError } from '../../../network/transport_error';
+import { toastChannel } from '../../../util/toast_channel';
+import { installConsoleCapture } from '../../../../test_support/console_capture';
+import { uploadPictureBatch } from './upload_batch';
+
+installConsoleCapture({ echo: false });
+
+const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => i);
+
+function batch(...names: string[]): Map<string, Uint8Array> {
+  return new Map(names.map((name, i) => [name, bytes(i + 1)]));
+}
+
+function answers(plan: Record<string, string | null | Error>, order: string[] = []) {
+  return jest.spyOn(Api, 'uploadData').mockImplementation(async ({ name }) => {
+    const answer = plan[name as string];
+    // The later pictures finish first: the records still follow the names.
+    await new Promise((resolve) => setTimeout(resolve, 10 * (Object.keys(plan).length - Object.keys(plan).indexOf(name as string))));
+    order.push(name as string);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a batch of picture uploads', () => {
+  it('calls each callback once, with the records in the order of the names', async () => {
+    const order: string[] = [];
+    answers({ '1_1.jpg': 'http://o/a.jpg', '1_2.jpg': 'http://o/b.jpg', '1_3.jpg': 'http://o/c.jpg' }, order);
+    const calls: unknown[] = [];
+    const result = await uploadPictureBatch(batch('1_1.jpg', '1_2.jpg', '1_3.jpg'), {
+      willUploadImageCallback: (names) => calls.push(['will', names]),
+      uploadImageCallback: (ok, records) => calls.push(['done', ok, records]),
+    });
+    expect(order).toEqual(['1_3.jpg', '1_2.jpg', '1_1.jpg']);
+    expect(calls).toEqual([
+      ['will', ['1_1.jpg', '1_2.jpg', '1_3.jpg']],
+      [
+        'done',
+        true,
+        [
+          { fileName: '1_1.jpg', smallImgUrl: 'http://o/a.jpg', videoUrl: '' },
+          { fileName: '1_2.jpg', smallImgUrl: 'http://o/b.jpg', videoUrl: '' },
+          { fileName: '1_3.jpg', smallImgUrl: 'http://o/c.jpg', videoUrl: '' },
+        ],
+      ],
+    ]);
+    expect([...(result as Map<string, string>)]).toEqual([
+      ['1_1.jpg', 'http://o/a.jpg'],
+      ['1_2.jpg', 'http://o/b.jpg'],
+      ['1_3.jpg', 'http://o/c.jpg'],
+    ]);
+  });
+
+  it.each([
+    ['a transfer failure', new TransportError({ method: 'POST', url: 'http://o/oss', kind: 'status', status: 500, reason: 'x' })],
+    ['no address', null],
+  ])('fails the whole batch on %s, once every upload has ended', async (_name, failure) => {
+    const order: string[] = [];
+    answers({ '1_1.jpg': failure as string | null | Error, '1_2.jpg': 'http://o/b.jpg', '1_3.jpg': 'http://o/c.jpg' }, order);
+    toastChannel.clearHistory();
+    const done: unknown[] = [];
+    const result = await uploadPictureBatch(batch('1_1.jpg', '1_2.jpg', '1_3.jpg'), {
+      uploadImageCallback: (ok, records) => done.push([ok, records, [...order]]),
+    });
+    expect(result).toBeNull();
+    expect(done).toEqual([[false, null, ['1_3.jpg', '1_2.jpg', '1_1.jpg']]]);
+    expect(toastChannel.history).toEqual(['网络错误，上传失败']);
+  });
+});

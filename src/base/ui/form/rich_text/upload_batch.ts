@@ -1,0 +1,60 @@
+import { Api, UploadDataType } from '../../../network/api';
+import { LogUtil } from '../../../util/log_util';
+import { toast } from '../../../util/toast_channel';
+
+/** One uploaded picture as the publish requests carry it. */
+export interface UploadedPicture {
+  fileName: string;
+  smallImgUrl: string | null;
+  videoUrl: string;
+}
+
+export interface BatchCallbacks {
+  /** A batch of uploads starts, with the pictures' names. */
+  willUploadImageCallback?: (names: string[]) => void;
+  /** A batch ends: its records, or (false, null) when any upload failed. */
+  uploadImageCallback?: (success: boolean, records: UploadedPicture[] | null) => void;
+}
+
+type Progress = (sent: number, total: number, done: boolean) => void;
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** One picture into the object storage, as its record. */
+async function uploadImage(name: string, bytes: Uint8Array, progress?: Progress): Promise<UploadedPicture> {
+  const address = await Api.uploadData({
+    bytes,
+    name,
+    type: UploadDataType.image,
+    onProgress: progress ? (sent, total) => progress(sent, total, false) : undefined,
+  });
+  progress?.(1, 1, true);
+  return { fileName: name, smallImgUrl: address, videoUrl: '' };
+}
+
+/**
+ * Uploads a batch of pictures at once and waits for all of them: name → address when every one was stored,
+ * null (after the toast) when any failed or came back without an address, since the post must not show a
+ * picture that was never stored. The callbacks come once per batch.
+ */
+export async function uploadPictureBatch(
+  pictures: Map<string, Uint8Array>,
+  callbacks: BatchCallbacks,
+  progress?: Progress,
+): Promise<Map<string, string> | null> {
+  const names = [...pictures.keys()];
+  const uploads = names.map((name) => uploadImage(name, pictures.get(name) as Uint8Array, progress));
+  callbacks.willUploadImageCallback?.(names);
+  const results = await Promise.allSettled(uploads);
+  const records = results.map((r) => (r.status === 'fulfilled' ? r.value : null));
+  if (records.every((r): r is UploadedPicture => r !== null && !!r.smallImgUrl)) {
+    callbacks.uploadImageCallback?.(true, records);
+    return new Map(records.map((r) => [r.fileName, r.smallImgUrl as string]));
+  }
+  for (const r of results) if (r.status === 'rejected') LogUtil.e(`uploadImage ===> ${errorName(r.reason)}`);
+  toast('网络错误，上传失败');
+  callbacks.uploadImageCallback?.(false, null);
+  return null;
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
+import { ObjectUtil } from '../../../base/util/object_util';
+import { getNetworkImage, toast } from '../../../helper/public_methods';
+import { HColors } from '../../../resources/h_theme';
+import { errorText } from '../../../base/util/error_text';
+
+/** The wide accent button of the account forms. */
+export function AccentButton({
+  title,
+  onPress,
+  style,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.label}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A picture in a circle: the placeholder icon while there is no address. */
+export function CircleAvatar({ url, testID }: { url: string | null; testID?: string }) {
+  return (
+    <View style={styles.avatar} testID={testID}>
+      {ObjectUtil.isEmptyString(url) ? (
+        <HIcon code={IconCodes.camera} size={26} color={HColors.textCCC} />
+      ) : (
+        getNetworkImage(url, { width: 50, height: 50 })
+      )}
+    </View>
+  );
+}
+
+/** The grey gap between groups of settings rows. */
+export function GroupGap({ height = 10 }: { height?: number }) {
+  return <View style={{ height, backgroundColor: HColors.background }} />;
+}
+
+/** False once the page has gone, so a late answer does not redraw it. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** A page's own failure message after the API client's: the error's text form. */
+export function toastError(error: unknown): void {
+  toast(errorText(error));
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 48,
+    marginHorizontal: 20,
+    marginTop: 30,
+    marginBottom: 10,
+    borderRadius: 4,
+    backgroundColor: HColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: HColors.white, fontSize: 17 },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: HColors.background,
+  },
+});

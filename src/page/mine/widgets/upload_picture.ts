@@ -1,0 +1,20 @@
+import { Api, UploadDataType } from '../../../base/network/api';
+import type { ImageCompressor } from '../../../platform/image_compressor';
+import type { PickedFile } from '../../../platform/media_library/media_library';
+import type { pickOnePicture } from '../../login/widgets/pick_picture';
+import { readPicture } from '../../login/widgets/picked_picture';
+
+/** One picture from the album page (a camera photo included); null when it was left without one. */
+export async function pickPictureFile(pick: typeof pickOnePicture): Promise<PickedFile | null> {
+  const picked = await pick();
+  return picked ? readPicture(picked) : null;
+}
+
+/**
+ * Compresses a picture and uploads it as `<base>.jpg`; answers its address, or null when the upload gave none
+ * (the API client has then shown "上传失败").
+ */
+export async function compressAndUpload(file: PickedFile, compressor: ImageCompressor): Promise<string | null> {
+  const compressed = await compressor.compress({ uri: file.uri, name: file.name });
+  return Api.uploadData({ file: { uri: compressed.uri, name: compressed.name }, name: compressed.name, type: UploadDataType.image });
+}

@@ -1,0 +1,297 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
+import { FormController, HForm, useFormField } from '../../base/ui/form/form';
+import { RichTextFormField, UploadImageType, type RichTextDocument, type UploadedPicture } from '../../base/ui/form/h_rich_text_field';
+import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { showBottomSheet } from '../../base/ui/overlay/bottom_sheet';
+import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { HText } from '../../base/ui/widget/h_text';
+import { LogUtil } from '../../base/util/log_util';
+import { RichTextHtmlCodec } from '../../convert/html/rich_text_html_codec';
+import { toast } from '../../helper/public_methods';
+import { HColors, HTheme } from '../../resources/h_theme';
+import { ARouter } from '../../base/navigation/arouter';
+import { usePageBloc } from '../login/widgets/use_page_bloc';
+import {
+  ImageTextType,
+  PrivacyButtonPressed,
+  PublishImageTextAppeared,
+  PublishImageTextBloc,
+  PublishImageTextButtonPressed,
+  PublishImageTextError,
+  PublishImageTextInitial,
+  PublishImageTextInitialized,
+  PublishImageTextLoaded,
+  PublishImageTextLoading,
+  PublishImageTextSuccess,
+} from './blocs/publish_image_text_bloc';
+import type { PrivacyOptionModel } from './repository/privacy_option_model';
+import { PublishRepository } from './repository/publish_repository';
+import { RichTextImageDelegate } from './richTextImageDelegate';
+
+const TITLE_MESSAGE = '请输入标题（6~30字之间）';
+const TITLE_MAX = 30;
+const TITLE_MIN = 6;
+const CHIP_BLUE = '#5B8FE3';
+const SHEET_ROW = 50;
+
+/** Removes the picture tags of the encoded body; every other character stays. */
+export function stripImageTags(html: string): string {
+  return html.replace(/<img [^>]*\/>/g, '');
+}
+
+/** The pictures the body still shows, by their exact `src`, in upload order. */
+export function keptPictures(html: string, uploaded: readonly UploadedPicture[]): UploadedPicture[] {
+  return uploaded.filter((p) => html.includes(`<img src="${p.fileName}" />`));
+}
+
+export function validateTitle(title: string | undefined): string | null {
+  const length = title?.length ?? 0;
+  return length < TITLE_MIN || length > TITLE_MAX ? TITLE_MESSAGE : null;
+}
+
+function validateBody(document: RichTextDocument | undefined): string | null {
+  return !document || document.length < 2 ? '请输入正文' : null;
+}
+
+function TitleField({ onSaved }: { onSaved: (title: string | undefined) => void }) {
+  const field = useFormField<string>({ validator: validateTitle, onSaved, autovalidate: true });
+  const text = field.value ?? '';
+  return (
+    <View style={styles.titleField}>
+      <View style={styles.titleRow}>
+        <TextInput
+          style={styles.titleInput}
+          value={text}
+          onChangeText={(t) => field.didChange(t)}
+          maxLength={TITLE_MAX}
+          placeholder={TITLE_MESSAGE}
+          placeholderTextColor={HColors.text999}
+          autoFocus
+          testID="publish-title-input"
+        />
+        <Text style={styles.counter}>{`${text.length}/${TITLE_MAX}`}</Text>
+      </View>
+      {field.errorText ? (
+        <Text style={styles.titleError} testID="publish-title-error">
+          {field.errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function AppBar({ title, onPublish }: { title: string; onPublish: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      <View style={styles.barRow}>
+        <Pressable
+          onPress={() => ARouter.pop()}
+          style={styles.barSide}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="app-bar-back"
+        >
+          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
+        </Pressable>
+        <Text style={[HTheme.standard.textTheme.headline5, styles.barTitle]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable onPress={onPublish} style={[styles.barSide, styles.barAction]} accessibilityRole="button" testID="publish-submit">
+          <Text style={styles.publishText}>发布</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function openPrivacySheet(options: readonly PrivacyOptionModel[], onChoose: (option: PrivacyOptionModel) => void): void {
+  showBottomSheet<PrivacyOptionModel>(
+    (handle) => (
+      <View testID="privacy-sheet">
+        {options.map((option, index) => (
+          <Pressable
+            key={`${option.id ?? ''}-${index}`}
+            style={styles.sheetRow}
+            onPress={() => handle.close(option)}
+            accessibilityRole="button"
+            testID="privacy-option"
+          >
+            <Text style={styles.sheetText}>{option.name ?? ''}</Text>
+          </Pressable>
+        ))}
+        <View style={styles.sheetGap} />
+        <Pressable style={styles.sheetRow} onPress={() => handle.close()} accessibilityRole="button" testID="privacy-cancel">
+          <Text style={styles.sheetText}>取消</Text>
+        </Pressable>
+      </View>
+    ),
+    {
+      height: (options.length + 1) * SHEET_ROW + 8,
+      onClose: (option) => {
+        if (option) onChoose(option);
+      },
+      testID: 'privacy-sheet-frame',
+    },
+  );
+}
+
+/** Writes and publishes an image-and-text post or a question. */
+export function PublishImageTextPage({ type }: { type: ImageTextType }) {
+  const bloc = useBloc(PublishImageTextBloc);
+  const state = useBlocState(bloc);
+  const [form] = useState(() => new FormController());
+  const [editorFocused, setEditorFocused] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const uploaded = useRef<UploadedPicture[]>([]);
+  const saved = useRef<{ title: string | null; document: RichTextDocument | null }>({ title: null, document: null });
+  const publishing = useRef(false);
+  const question = type === ImageTextType.question;
+
+  useEffect(() => {
+    if (state instanceof PublishImageTextInitialized) bloc.add(new PublishImageTextAppeared());
+    if (!(state instanceof PublishImageTextLoading)) publishing.current = false;
+    if (state instanceof PublishImageTextSuccess) {
+      toast('发布成功');
+      ARouter.pop();
+    }
+  }, [bloc, state]);
+
+  const submitForm = useCallback(() => {
+    const document = saved.current.document;
+    if (!document) return;
+    let html: string;
+    try {
+      html = new RichTextHtmlCodec().encoder.convert(document.toDelta());
+    } catch (error) {
+      LogUtil.e(`publish encode ===> ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      toast('正文格式有误，请修改后重试');
+      return;
+    }
+    const pictures = keptPictures(html, uploaded.current);
+    publishing.current = true;
+    bloc.add(new PublishImageTextButtonPressed(type, question ? saved.current.title : null, stripImageTags(html), pictures));
+  }, [bloc, question, type]);
+
+  const onPublish = () => {
+    Keyboard.dismiss();
+    const current = bloc.state;
+    if (publishing.current || current instanceof PublishImageTextLoading) return;
+    if (!form.validate()) return;
+    if (!(current instanceof PublishImageTextLoaded) || current.selectedPrivacyOption === null) {
+      toast('请选择可见性');
+      return;
+    }
+    form.save();
+    submitForm();
+  };
+
+  const onChip = () => {
+    const current = bloc.state;
+    // After a failed load, a tap on the chip asks again.
+    if (current instanceof PublishImageTextError) {
+      bloc.add(new PublishImageTextAppeared());
+      return;
+    }
+    const options = current instanceof PublishImageTextLoaded ? current.privacyOptions : [];
+    openPrivacySheet(options, (option) => bloc.add(new PrivacyButtonPressed(option)));
+  };
+
+  const chipText = state instanceof PublishImageTextLoaded ? (state.selectedPrivacyOption?.name ?? '请选择可见性') : '公开';
+
+  return (
+    <View style={styles.page} testID="publish-image-text-page">
+      <AppBar title={question ? '发布问答' : '发布图文'} onPublish={onPublish} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <HForm controller={form}>
+          <View style={styles.column}>
+            {question ? <TitleField onSaved={(title) => (saved.current.title = title ?? null)} /> : null}
+            <View style={[styles.editor, question ? styles.editorBelowTitle : null]}>
+              <RichTextFormField
+                hintText="请输入正文"
+                uploadType={question ? UploadImageType.question : UploadImageType.talk}
+                validator={validateBody}
+                onSaved={(document) => (saved.current.document = document ?? null)}
+                imageDelegate={(upload) => new RichTextImageDelegate({ uploadImageCallback: upload })}
+                willUploadImageCallback={() => setBusy(true)}
+                uploadImageCallback={(_success, records) => {
+                  if (records) uploaded.current = [...uploaded.current, ...records];
+                  setBusy(false);
+                }}
+                onFocusChange={setEditorFocused}
+                testID="publish-body"
+              />
+            </View>
+          </View>
+        </HForm>
+        <HText
+          text={chipText}
+          textSize={12}
+          textColor={CHIP_BLUE}
+          leftIcon={IconCodes.privacy}
+          iconSize={20}
+          iconColor={CHIP_BLUE}
+          iconPadding={4}
+          height={30}
+          radius={15}
+          paddingLeftRight={10}
+          backgroundColor="#F2F2F2"
+          crossAxisAlignment="center"
+          onClick={onChip}
+          testID="privacy-chip"
+          style={[styles.chip, { bottom: editorFocused ? 55 : 5 }]}
+        />
+        {state instanceof PublishImageTextLoading || busy ? (
+          <HPageTextProgressIndicator text={busy ? '正在上传...' : undefined} testID="publish-veil" />
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The page's route: a fresh repository and bloc, told at once that the page is opening. */
+export function PublishImageTextRoute({ type }: { type: ImageTextType }) {
+  const bloc = usePageBloc(() => new PublishImageTextBloc(new PublishRepository()));
+  // Told once the page is shown, never from a render that React may throw away.
+  useEffect(() => bloc.add(new PublishImageTextInitial()), [bloc]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <PublishImageTextPage type={type} />
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HColors.white },
+  bar: { backgroundColor: HColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  barSide: { width: 64, height: 44, justifyContent: 'center', paddingLeft: 12 },
+  barAction: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 15 },
+  barTitle: { flex: 1, textAlign: 'center' },
+  publishText: { fontSize: 15, color: HColors.accent },
+  body: { flex: 1, minHeight: 0 },
+  column: { flex: 1, minHeight: 0 },
+  titleField: { paddingHorizontal: 16, paddingTop: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleInput: { flex: 1, fontSize: 18, color: HColors.text333, paddingVertical: 8 },
+  counter: { fontSize: 12, color: HColors.text999, marginLeft: 8 },
+  titleError: { fontSize: 12, color: HColors.accent, paddingBottom: 6 },
+  editor: { flex: 1, minHeight: 0 },
+  editorBelowTitle: { marginTop: 20 },
+  chip: { position: 'absolute', right: 15 },
+  sheetRow: {
+    height: SHEET_ROW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HColors.divider,
+  },
+  sheetText: { fontSize: 16, color: HColors.text333 },
+  sheetGap: { height: 8, backgroundColor: HColors.background },
+});
