@@ -26,3 +26,11 @@ installLoginStore(
     },
   }),
 );
+
+// expo-video's native module is absent under jest; tests drive the fake player of src/platform/video_player.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('expo-video has no player under jest: use FakeVideoPlayer');
+  },
+  VideoView: () => null,
+}));

@@ -7,6 +7,9 @@ import { LogUtil } from '../src/base/util/log_util';
 import { RegexUtil } from '../src/base/util/regex_util';
 import { ImageLruCache } from '../src/base/util/image_lru_cache';
 import { LRUMap } from '../src/base/util/lru_map';
+import { findChromium } from '../scripts/chromium.mjs';
+import { recommendedFeedScroll } from './feed_scroll';
+import { videoPositionTicks } from './video_ticks';
 
 interface Result {
   name: string;
@@ -81,6 +84,28 @@ async function main() {
       }
     }),
   );
+
+  {
+    let redraws = 0;
+    const result = await timeAsync('Player stores: 20 live, 2,000 position ticks each', 40_000, async () => {
+      redraws = await videoPositionTicks(2000);
+    });
+    results.push({ ...result, name: `${result.name} (${redraws} bar redraws)` });
+  }
+
+  {
+    const browser = findChromium();
+    const scroll = browser ? await recommendedFeedScroll(browser) : null;
+    if (scroll) {
+      console.log(
+        `Recommended tab, ${scroll.frames} scrolled frames over the bench posts: p95 frame ${scroll.p95FrameMs.toFixed(1)} ms ` +
+          `(goal ≤ 16.7), max ${scroll.maxFrameMs.toFixed(1)} ms, most rows mounted ${scroll.maxMountedScreens.toFixed(2)} screens ` +
+          `(goal < 3), ${scroll.rowsLoaded} rows loaded`,
+      );
+    } else {
+      console.log('Recommended tab scroll: skipped (needs Chromium and the web export in dist/: npm run build:web)');
+    }
+  }
 
   for (const r of results) {
     const rate = r.ms > 0 ? `${Math.round((r.ops / r.ms) * 1000).toLocaleString('en')} ops/s` : '';

@@ -1,4 +1,6 @@
+import { ContentStore } from './content_store';
 import { CrashReports, type CrashReport } from './crash_reports';
+import { FeedState } from './feed_routes';
 import { FaultInjector, type FaultRule, parseFaultRule } from './faults';
 import { ObjectStorage } from './oss';
 import { type RequestRecord, RequestLog } from './request_log';
@@ -16,6 +18,10 @@ export interface DevStateOptions {
  */
 export class DevState {
   readonly store: PlatformStore;
+  /** Posts, follows, likes, collects, reports, comments and view records. */
+  readonly content: ContentStore;
+  /** The home menu on offer. */
+  readonly feeds = new FeedState();
   readonly objects: ObjectStorage;
   readonly faults = new FaultInjector();
   readonly log = new RequestLog();
@@ -24,6 +30,7 @@ export class DevState {
 
   constructor(options: DevStateOptions) {
     this.store = new PlatformStore(options.now);
+    this.content = new ContentStore(options.now);
     this.objects = new ObjectStorage(options);
     this.crashes = new CrashReports(() => [options.accessKeySecret, ...this.store.liveTokens()]);
     this.share = new ShareStub(this.store);
@@ -32,6 +39,8 @@ export class DevState {
   /** Back to the seed: data, sessions, SMS codes, uploads, armed faults, the request log, crash reports, share choices. */
   async reset(): Promise<void> {
     this.store.reset();
+    this.content.reset();
+    this.feeds.reset();
     this.faults.clear();
     this.log.clear();
     this.crashes.clear();

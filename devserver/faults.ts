@@ -1,8 +1,11 @@
 import { fail, ok } from './envelope';
 import { type Ctx, isObject, routeKey, sendJson, sendText } from './http';
 
-export const FAULT_MODES = ['code', 'blankMsg', 'nonJson', 'http500', 'drop', 'data'] as const;
+export const FAULT_MODES = ['code', 'blankMsg', 'nonJson', 'http500', 'drop', 'data', 'notFound', 'stall', 'slow', 'delay'] as const;
+/** Modes that the route itself carries out while it answers (the sample videos). */
+export const STREAM_FAULT_MODES: readonly FaultMode[] = ['stall', 'slow'];
 export type FaultMode = (typeof FAULT_MODES)[number];
+export type StreamFault = 'stall' | 'slow';
 
 /** How the next answers of one path go wrong. */
 export interface FaultRule {
@@ -13,6 +16,8 @@ export interface FaultRule {
   data?: unknown;
   /** How many answers; 1 when not given. */
   times?: number;
+  /** `delay`: the answer comes as usual, this many milliseconds late (1000 when not given). */
+  ms?: number;
 }
 
 interface ArmedRule extends Required<Pick<FaultRule, 'mode' | 'times'>> {
@@ -20,12 +25,13 @@ interface ArmedRule extends Required<Pick<FaultRule, 'mode' | 'times'>> {
   code?: number;
   msg?: string;
   data?: unknown;
+  ms?: number;
 }
 
 /** Checks a rule from a dev control; the text says what is wrong. */
 export function parseFaultRule(value: unknown): FaultRule | string {
   if (!isObject(value)) return 'the body must be a JSON object';
-  const { path, mode, code, msg, data, times } = value;
+  const { path, mode, code, msg, data, times, ms } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path beginning with "/"';
   if (typeof mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(mode)) {
     return `"mode" must be one of ${FAULT_MODES.join(', ')}`;
@@ -33,6 +39,8 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (code !== undefined && !Number.isInteger(code)) return '"code" must be an integer';
   if (msg !== undefined && typeof msg !== 'string') return '"msg" must be a text';
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) return '"times" must be a whole number of 1 or more';
+  if (ms !== undefined && (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > 60_000))
+    return '"ms" must be a whole number of milliseconds up to 60000';
   return {
     path,
     mode: mode as FaultMode,
@@ -40,6 +48,7 @@ export function parseFaultRule(value: unknown): FaultRule | string {
     msg: msg as string | undefined,
     data,
     times: times as number | undefined,
+    ms: ms as number | undefined,
   };
 }
 
@@ -55,6 +64,7 @@ export class FaultInjector {
       msg: rule.msg,
       data: rule.data,
       times: rule.times ?? 1,
+      ms: rule.ms,
     });
   }
 
@@ -62,13 +72,21 @@ export class FaultInjector {
     this.rules = [];
   }
 
-  /** Answers the request with the first rule armed for its path; false when none is. */
-  apply(ctx: Ctx): boolean {
+  /**
+   * Answers the request with the first rule armed for its path: true when it did, false when no rule is
+   * armed, or the milliseconds to wait before answering as usual (`delay`).
+   */
+  apply(ctx: Ctx): boolean | number {
     const key = routeKey(ctx.path);
     const rule = this.rules.find((r) => r.key === key);
     if (!rule) return false;
     rule.times -= 1;
     if (rule.times <= 0) this.rules.splice(this.rules.indexOf(rule), 1);
+    if (rule.mode === 'delay') return rule.ms ?? 1000;
+    if (STREAM_FAULT_MODES.includes(rule.mode)) {
+      ctx.streamFault = rule.mode as StreamFault;
+      return false;
+    }
     answer(ctx, rule);
     return true;
   }
@@ -97,6 +115,9 @@ function answer(ctx: Ctx, rule: ArmedRule): void {
       return;
     case 'data':
       sendJson(res, 200, ok(rule.data ?? null, rule.msg ?? '操作成功'));
+      return;
+    case 'notFound':
+      sendText(res, 404, 'not found');
       return;
   }
 }

@@ -15,6 +15,8 @@ export interface Ctx {
   jsonBody(): Promise<unknown>;
   /** The request-log entry of this request, when it is one the log keeps; handlers may add to it. */
   record?: RequestRecord;
+  /** A fault that the route carries out while it answers ("stall", "slow"). */
+  streamFault?: 'stall' | 'slow';
 }
 
 export type Handler = (ctx: Ctx) => Promise<void> | void;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { POST_SEEDS, type PostSeed } from './feed_seed';
 import { startDevServer } from './server';
 
 /** `npm start` and the end-to-end tests run this: the stand-in platform plus the web export. */
@@ -9,7 +10,9 @@ async function main() {
   const distDir = process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist');
   // The mobile site listens on the next port unless told otherwise (phones and simulators expect it there).
   const sitePort = Number(process.env.SITE_PORT ?? (port === 0 ? 0 : port + 1));
-  const server = await startDevServer({ port, host, distDir, sitePort });
+  // The feeds' posts unless POSTS says otherwise ("base", "bench").
+  const posts = (POST_SEEDS as readonly string[]).includes(process.env.POSTS ?? '') ? (process.env.POSTS as PostSeed) : 'feeds';
+  const server = await startDevServer({ port, host, distDir, sitePort, posts });
   console.log(`Tessaly is running at ${server.url}`);
   console.log(`The mobile web site is at ${server.siteUrl}/`);
   const stop = () => {

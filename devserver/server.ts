@@ -3,8 +3,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { accountRoutes } from './account_routes';
+import { attentionRoutes } from './attention_routes';
+import { contentRoutes } from './content_routes';
 import { devRoutes } from './dev_routes';
+import { feedRoutes } from './feed_routes';
+import type { PostSeed } from './feed_seed';
 import { registerKitRoutes } from './kit_routes';
+import { registerVideoRoutes } from './video_routes';
 import { DevState } from './dev_state';
 import { BodyTooLarge, type Ctx, makeCtx, refuseBody, Router, routeKey, sendJson } from './http';
 import { mineRoutes } from './mine_routes';
@@ -26,6 +31,8 @@ export interface DevServerOptions {
   /** The object store's access key; OSS_ACCESS_KEY_ID / OSS_ACCESS_KEY_SECRET, else the app's development defaults. */
   ossAccessKeyId?: string;
   ossAccessKeySecret?: string;
+  /** Generated posts beyond the base seed: the feeds' ("feeds"), many ("bench") or none (default). */
+  posts?: PostSeed;
   /** The clock for SMS-code and policy expiry. */
   now?: () => number;
   /** The mobile web site's own port (an origin apart from the app's); 0 picks a free one, the default. */
@@ -48,9 +55,13 @@ function isApi(ctx: Ctx): boolean {
   return key.startsWith('/api/') || key.startsWith('/userinfo/');
 }
 
-/** Requests to the platform's API and the storage form are logged for tests; pictures and pages are not. */
+/** Requests to the platform's API, the storage form and the sample videos are logged for tests; pictures and pages are not. */
 function isLogged(ctx: Ctx): boolean {
-  return isApi(ctx) || (ctx.method === 'POST' && routeKey(ctx.path) === '/oss');
+  return isApi(ctx) || (ctx.method === 'POST' && routeKey(ctx.path) === '/oss') || isVideo(ctx);
+}
+
+function isVideo(ctx: Ctx): boolean {
+  return routeKey(ctx.path).startsWith('/video/') && routeKey(ctx.path).endsWith('.webm');
 }
 
 const MAX_LOGGED_BODY = 10 * 1024 * 1024;
@@ -143,14 +154,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accessKeySecret: options.ossAccessKeySecret ?? process.env.OSS_ACCESS_KEY_SECRET ?? DEFAULT_ACCESS_KEY_SECRET,
     now: options.now ?? Date.now,
   });
+  if (options.posts) state.content.setPostSeed(options.posts);
   const router = new Router();
   options.routes?.(router);
   devRoutes(router, state);
   registerKitRoutes(router);
+  registerVideoRoutes(router);
   state.share.routes(router);
   accountRoutes(router, state.store);
+  contentRoutes(router, state.store, state.content);
   mineRoutes(router, state.store);
   publishRoutes(router, state.store);
+  feedRoutes(router, state.store, state.content, state.feeds);
+  attentionRoutes(router, state.store, state.content);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';
@@ -187,7 +203,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       state.log.add(ctx.record);
     }
     // The kit's list is a feed stand-in: tests may make it go wrong like an API path.
-    if ((!dev || key.startsWith('/__dev/kit/')) && state.faults.apply(ctx)) return;
+    if (!dev || key.startsWith('/__dev/kit/')) {
+      const fault = state.faults.apply(ctx);
+      if (fault === true) return;
+      if (typeof fault === 'number') await new Promise((resolve) => setTimeout(resolve, fault));
+    }
     // HEAD is answered as GET; Node sends the headers only.
     const method = ctx.method === 'HEAD' ? 'GET' : ctx.method;
     const handler = isApi(ctx) ? router.findExact(method, ctx.path) : router.find(method, ctx.path);

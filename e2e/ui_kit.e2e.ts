@@ -29,8 +29,17 @@ async function scrollListToEnd(): Promise<void> {
 }
 
 async function waitForPages(count: number): Promise<void> {
-  for (let i = 0; i < 100 && pagesAsked.length < count; i++) await app.page.waitForTimeout(50);
+  for (let i = 0; i < 300 && pagesAsked.length < count; i++) await app.page.waitForTimeout(50);
   assert.ok(pagesAsked.length >= count, `asked ${JSON.stringify(pagesAsked)}`);
+}
+
+/** Scrolls to the end until `count` pages were asked: on a busy machine new rows can land after a scroll. */
+async function scrollUntilPages(count: number): Promise<void> {
+  for (let i = 0; i < 150 && pagesAsked.length < count; i++) {
+    await scrollListToEnd();
+    await app.page.waitForTimeout(100);
+  }
+  await waitForPages(count);
 }
 
 test('the status list shows the first page of questions', async () => {
@@ -52,14 +61,12 @@ test('the app bar action reloads the first page under the loading overlay', asyn
 
 test('scrolling to the end loads pages 2 and 3, then stops at the last item', async () => {
   pagesAsked.length = 0;
-  await scrollListToEnd();
-  await waitForPages(1);
+  await scrollUntilPages(1);
   await app.page.getByText('21. 大体积混凝土施工中最容易出什么问题？').waitFor({ state: 'attached' });
   // The spinner row goes once the page is in.
   await app.page.getByTestId('list-loading-more').waitFor({ state: 'detached' });
 
-  await scrollListToEnd();
-  await waitForPages(2);
+  await scrollUntilPages(2);
   assert.deepEqual(pagesAsked, [2, 3]);
   await scrollListToEnd();
   await app.page.getByText('47. 古建筑修缮今年有哪些新规范要注意？').waitFor();

@@ -6,25 +6,43 @@ import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
 import { toastChannel } from './base/util/toast_channel';
 
 /**
- * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app. The kit is
- * required only here and only then, so a build without it still starts.
+ * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app ("#/__kit/cards"
+ * the feed cards' page). The kit is required only here and only then, so a build without it still starts.
  */
 export function devRootPage(): ReactElement | null {
   if (typeof window === 'undefined') return null;
   if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
+  if (window.location.hash.startsWith('#/__kit/player')) return playerKitRoot();
   if (!window.location.hash.startsWith('#/__kit')) return null;
   let kit: { default?: ComponentType; KitPage?: ComponentType } | null = null;
   // The build setting is read literally, so a production bundle drops this branch and the kit with it.
   if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      kit = require('./dev/kit_page');
+      kit = window.location.hash.startsWith('#/__kit/cards') ? require('./dev/kit_cards_page') : require('./dev/kit_page');
     } catch {
       kit = null;
     }
   }
   const Page = kit?.default ?? kit?.KitPage;
   return Page ? <Page /> : null;
+}
+
+/** "#/__kit/player": the players' kit page at the bottom of a page stack, so that full screen can push its page. */
+function playerKitRoot(): ReactElement | null {
+  // Read literally, like the kit's branch, so a production bundle carries none of it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { KitPlayerPage } = require('./dev/kit_player_page') as typeof import('./dev/kit_player_page');
+      const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      return <AppNavigator home={KitPlayerPage} />;
+    } catch {
+      return null;
+    }
+  }
+  return null;
 }
 
 /** "#/__account": a page stack whose root opens the account pages, with the real login route. */

@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isDevelopment } from '../config';
 import { popPage } from '../base/navigation/page_stack';
 import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
 import { HColors, HTheme } from '../resources/h_theme';
 
 /** A page of a feature this app does not build: its title bar, a way back, and a short note. */
-function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
+function PlaceholderPage({ title, testID, detail, children }: { title: string; testID: string; detail?: string; children?: ReactNode }) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.bar}>
@@ -20,19 +22,82 @@ function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
       </View>
       <View style={styles.body}>
         <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {detail ? (
+          <Text style={styles.note} testID={`${testID}-detail`}>
+            {detail}
+          </Text>
+        ) : null}
+        {children}
       </View>
     </SafeAreaView>
   );
 }
 
+/**
+ * The list of users, ten a page: with `isMyAttention` the follows of `userId` (its fans when `title` holds
+ * "粉丝"), otherwise a user search. Until the page exists it shows what it was opened with.
+ */
+export function MoreUserPage(props: { isMyAttention: boolean; title?: string | null; userId?: string | null }) {
+  const what = props.isMyAttention ? (props.title?.includes('粉丝') ? '粉丝' : '关注') : '用户搜索';
+  return (
+    <PlaceholderPage title={props.title || (props.isMyAttention ? '我的关注' : '搜你想搜的')} testID="more-user-page">
+      <Text style={styles.note} testID="more-user-page-args">
+        {`${what}|isMyAttention=${String(props.isMyAttention)}|userId=${props.userId ?? ''}`}
+      </Text>
+    </PlaceholderPage>
+  );
+}
+
 /** The detail page of one item; `sId` arrives URI-component encoded. */
 export function BuildDetailPage(props: { sId: string; detailType: string; comment: boolean }) {
-  return <PlaceholderPage title={props.detailType === '1' ? '动态详情' : '项目详情'} testID="build-detail-page" />;
+  return (
+    <PlaceholderPage
+      title={props.detailType === '1' ? '动态详情' : '项目详情'}
+      testID="build-detail-page"
+      detail={isDevelopment() ? `sId=${props.sId} type=${props.detailType} comment=${String(props.comment)}` : undefined}
+    />
+  );
 }
 
 /** A PDF shown from its http(s) address. */
 export function PdfViewPage(props: { pdfTitle: string; pdfPath: string }) {
   return <PlaceholderPage title={props.pdfTitle || 'PDF预览'} testID="pdf-view-page" />;
+}
+
+/**
+ * The personal page of a user. Its back control answers whether the follow state of that user changed
+ * while it was open; until the page exists, development builds set that answer with a switch.
+ */
+export function PagePersonalCenter(props: { userId: string | null }) {
+  const [changed, setChanged] = useState(false);
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="personal-center-page">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => popPage(changed)}
+          style={styles.back}
+          testID="personal-center-back"
+        >
+          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
+        </Pressable>
+        <Text style={[HTheme.standard.textTheme.headline5, styles.title]} numberOfLines={1}>
+          个人主页
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {isDevelopment() ? (
+          <View style={styles.devRow}>
+            <Text style={styles.note}>（调试）关注状态已改变</Text>
+            <Switch value={changed} onValueChange={setChanged} testID="personal-center-changed" />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
 }
 
 /** The publish hub. */
@@ -72,4 +137,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: HColors.text888 },
+  devRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 8 },
 });

@@ -16,6 +16,8 @@ export const BusTags = {
   /** Pull-to-refresh of the post-list tab of a talk type (1, 2, 3, 5, 6), or of the tab without one. */
   refreshVideoTabPage: (talkType?: number | null) =>
     (talkType == null ? 'refreshVideoTabPage' : `refreshVideoTabPage${talkType}`) as RefreshVideoTabPageTag,
+  /** A re-tap of "首页" on its "推荐" tab: the recommended feed pauses its video and refreshes. */
+  refreshRecommendTab: 'refreshRecommendTab',
   /** Refresh of the category tab whose attribute full name is `tabName`. */
   refreshRetMenu: (tabName: string) => `refreshRetMenu${tabName}` as const,
   /** Pull-to-refresh of the following feed. */
@@ -53,6 +55,7 @@ export interface BusTagValues {
   selectVideoHomeBottomTab: undefined;
   refreshMainTab: undefined;
   refreshVideoTabPage: undefined;
+  refreshRecommendTab: undefined;
   refreshRetMenu: undefined;
   refreshAttention: undefined;
   PublishContentChange: undefined;

@@ -1,4 +1,4 @@
-import { asList, asMap, readBool, readInt, readString } from './json';
+import { asList, asMap, readBool, readInt, readIntEmptyText, readRecordList, readRecord, readRequiredList, readString } from './json';
 
 describe('strict JSON readers', () => {
   it.each([
@@ -50,5 +50,42 @@ describe('strict JSON readers', () => {
     expect(asMap(map)).toBe(map);
     expect(asList(list)).toBe(list);
     expect(() => asList({})).toThrow(new TypeError('JSON: expected an array, got object'));
+  });
+});
+
+describe('record and list readers', () => {
+  const read = (m: Record<string, unknown>) => String(m.a);
+
+  it.each([
+    ['absent', {}, false, null],
+    ['null', { k: null }, false, null],
+    ['"" by the empty-text rule', { k: '' }, true, null],
+    ['an object', { k: { a: 1 } }, false, '1'],
+  ])('readRecord of %s', (_, map, emptyText, expected) => {
+    expect(readRecord(map, 'k', read, { emptyText })).toBe(expected);
+  });
+
+  it.each([
+    ['"" without the rule', { k: '' }, /Owner: "k": expected an object, got string/],
+    ['an array', { k: [] }, /got array/],
+  ])('readRecord refuses %s naming the key', (_, map, message) => {
+    expect(() => readRecord(map, 'k', read, { owner: 'Owner' })).toThrow(message);
+  });
+
+  it('readRecordList reads each element, names a bad one, and with the rule takes "" as absent', () => {
+    expect(readRecordList({ k: [{ a: 1 }, { a: 2 }] }, 'k', read)).toEqual(['1', '2']);
+    expect(readRecordList({ k: '' }, 'k', read, { emptyText: true })).toBeNull();
+    expect(() => readRecordList({ k: [{ a: 1 }, 3] }, 'k', read, { owner: 'O' })).toThrow(/O: "k"\[1\]: expected an object, got number/);
+    expect(() => readRecordList({ k: {} }, 'k', read)).toThrow(/"k" must be a list or null, got object/);
+    expect(() => readRequiredList({}, 'k', read, 'O')).toThrow(/O: "k" must be an array, got null/);
+  });
+
+  it.each([
+    ['', 0],
+    [null, null],
+    [undefined, null],
+    [3, 3],
+  ])('readIntEmptyText of %p gives %p', (value, expected) => {
+    expect(readIntEmptyText({ k: value }, 'k', 0)).toBe(expected);
   });
 });

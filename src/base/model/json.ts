@@ -72,6 +72,47 @@ export function readBool(map: JsonMap, key: string, owner?: string): boolean | n
   return value;
 }
 
+/** The whole number under `key` by the empty-text rule: "" gives `fallback`, absent or null gives null. */
+export function readIntEmptyText(map: JsonMap, key: string, fallback: number, owner?: string): number | null {
+  return map[key] === '' ? fallback : readInt(map, key, owner);
+}
+
+/**
+ * The record under `key`, read by `read`; null when absent or JSON null (and, with `emptyText`, for "").
+ * Any other value that is not an object is a `TypeError` naming the key.
+ */
+export function readRecord<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: JsonMap) => T,
+  { owner, emptyText = false }: { owner?: string; emptyText?: boolean } = {},
+): T | null {
+  const value = map[key];
+  if (value === undefined || value === null || (emptyText && value === '')) return null;
+  return read(asMap(value, where(key, owner)));
+}
+
+/**
+ * The list under `key`, each element read by `read`; null when absent or JSON null (and, with `emptyText`,
+ * for ""). A value that is no array, or an element that fails, is an error naming the key.
+ */
+export function readRecordList<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: JsonMap) => T,
+  { owner, emptyText = false }: { owner?: string; emptyText?: boolean } = {},
+): T[] | null {
+  if (emptyText && map[key] === '') return null;
+  return readList(map, key, owner)?.map((element, i) => read(asMap(element, `${where(key, owner)}[${i}]`))) ?? null;
+}
+
+/** Like `readRecordList`, but the list is required: absent or null is a `TypeError` naming the key. */
+export function readRequiredList<T>(map: JsonMap, key: string, read: (value: JsonMap) => T, owner?: string): T[] {
+  const list = readRecordList(map, key, read, { owner });
+  if (list === null) throw new TypeError(`${where(key, owner)} must be an array, got ${jsonKind(map[key] ?? null)}`);
+  return list;
+}
+
 /**
  * An id under `key` as text: a text as it is, a whole number as its decimal text (some endpoints number their
  * ids); null when absent; any other kind is a `TypeError`.

@@ -11,6 +11,8 @@ export interface HProgressIndicatorProps {
   color?: string;
   /** A fraction 0..1 draws that much of the ring; absent or null spins endlessly. */
   value?: number | null;
+  /** Width of the spinning ring; 4 when not given. */
+  strokeWidth?: number;
   testID?: string;
 }
 
@@ -23,7 +25,7 @@ const STROKE = 4;
 const INSET = 2;
 const SPIN_MS = 1000;
 
-function Spinner({ diameter, color }: { diameter: number; color: string }) {
+function Spinner({ diameter, color, stroke }: { diameter: number; color: string; stroke: number }) {
   const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
@@ -46,7 +48,7 @@ function Spinner({ diameter, color }: { diameter: number; color: string }) {
         width: diameter,
         height: diameter,
         borderRadius: diameter / 2,
-        borderWidth: STROKE,
+        borderWidth: stroke,
         borderColor: color,
         borderLeftColor: 'transparent',
         transform: [{ rotate }],
@@ -85,12 +87,12 @@ function Arc({ diameter, color, fraction }: { diameter: number; color: string; f
 }
 
 /** The app's one busy ring: a `size` box with 2 of inset holding a ring 4 wide. */
-export function HProgressIndicator({ size = 36, color = HColors.accent, value, testID }: HProgressIndicatorProps) {
+export function HProgressIndicator({ size = 36, color = HColors.accent, value, strokeWidth = STROKE, testID }: HProgressIndicatorProps) {
   const diameter = Math.max(0, size - INSET * 2);
   return (
     <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size, padding: INSET }}>
       {value === undefined || value === null ? (
-        <Spinner diameter={diameter} color={color} />
+        <Spinner diameter={diameter} color={color} stroke={strokeWidth} />
       ) : (
         <Arc diameter={diameter} color={color} fraction={value} />
       )}

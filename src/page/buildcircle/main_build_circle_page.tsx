@@ -1,29 +1,48 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { BusTags } from '../../base/bloc/bus_tags';
-import { RZEventBus } from '../../base/bloc/rz_event_bus';
-import { HColors } from '../../resources/h_theme';
+import { FeedListView } from '../home/component/feed_list_view';
+import { TalkCardRow, type FeedRowActions } from '../home/component/feed_rows';
+import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
+import { useBusTag } from '../home/component/use_feed_page';
+import { keyOfPost, openPostDetail } from '../home/recommend_tab_page';
+import { BuildCircleViewModel } from './model/build_circle_view_model';
+import type { TalkItemModel } from './model/talk_item_model';
 
-/** Slot 1 of the root shell ("建筑圈"). A re-tap of its slot ("refreshMainTab1") refreshes its list once it has one. */
+/**
+ * The "建筑圈" slot: the platform's posts of every kind, one inline video at a time. A re-tap of the slot
+ * pauses the video and refreshes the list, once the list has been shown.
+ */
 export function MainBuildCirclePage() {
+  const [model] = useState(() => new BuildCircleViewModel());
+  const [video] = useState(() => InlineVideoCoordinator.forCards());
   useEffect(() => {
-    const sub = RZEventBus.singleton.subscribe(BusTags.refreshMainTab(1)).subscribe(() => {
-      // No list yet: nothing plays and nothing is to be refreshed.
-    });
-    return () => sub.unsubscribe();
-  }, []);
+    void model.initData();
+    return () => {
+      video.dispose();
+      model.dispose();
+    };
+  }, [model, video]);
+  useBusTag(BusTags.refreshMainTab(1), () => {
+    if (!model.listShown) return;
+    video.pauseCurrent();
+    model.requestRefresh();
+  });
 
-  return (
-    <View style={styles.page} testID="main-build-circle-page">
-      <Text style={styles.title}>建筑圈</Text>
-      <Text style={styles.note}>行业动态即将上线，敬请期待</Text>
-    </View>
+  const actions = useMemo<FeedRowActions>(
+    () => ({
+      onFollowChange: (item, follow) => model.setFollowState(item.UserId, follow),
+      onRemove: (item) => model.removeItem(item),
+      openDetail: openPostDetail,
+      video,
+      followWithProgress: true,
+    }),
+    [model, video],
   );
+  const renderRow = useCallback(
+    // Every kind of post is a card here, questions too.
+    (item: TalkItemModel, index: number) => <TalkCardRow item={item} index={index} actions={actions} />,
+    [actions],
+  );
+  return <FeedListView source={model} keyOf={keyOfPost} renderRow={renderRow} video={video} testID="main-build-circle-page" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: HColors.white },
-  title: { fontSize: 18, fontWeight: 'bold', color: HColors.text333 },
-  note: { marginTop: 8, fontSize: 14, color: HColors.text888 },
-});

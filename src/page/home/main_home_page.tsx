@@ -1,32 +1,117 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { LoadingPage } from '../../base/ui/holder_page/loading_page';
+import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
+import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HColors } from '../../resources/h_theme';
+import { lazyPage } from '../../routers/lazy_page';
+import type { VideoTabPageProps } from '../video/video_tab_page';
+import type { AttentionTabPageProps } from './attention_tab_page';
+import type { CommonRetMenuTabPageProps } from './common_ret_menu_tab_page';
+import { TopTabView, type TopTab, type TopTabBarLook } from './component/top_tab_view';
+import { pageForMenu, refreshTagOf, sceneKeyOf, type HomeTabPage } from './home_tab_kinds';
+import type { MenuItem } from './model/home_menu';
+import { HomeMenuBloc } from './view_model/home_menu_bloc';
+
+// Each tab's page loads with its first showing.
+const RecommendTabPage = lazyPage<object>(() => import('./recommend_tab_page').then((m) => ({ default: m.RecommendTabPage })));
+const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('../video/video_tab_page').then((m) => ({ default: m.VideoTabPage })));
+const AttentionTabPage = lazyPage<AttentionTabPageProps>(() =>
+  import('./attention_tab_page').then((m) => ({ default: m.AttentionTabPage })),
+);
+const CommonRetMenuTabPage = lazyPage<CommonRetMenuTabPageProps>(() =>
+  import('./common_ret_menu_tab_page').then((m) => ({ default: m.CommonRetMenuTabPage })),
+);
+
+const LOOK: TopTabBarLook = {
+  background: HColors.white,
+  selected: { fontSize: 17, fontWeight: '900', color: HColors.accent },
+  normal: { fontSize: 17, fontWeight: 'normal', color: '#000000' },
+  divider: { color: HColors.divider, height: 0.8 },
+};
+
+interface HomeTab extends TopTab {
+  page: HomeTabPage;
+}
+
+function HomeTabScene({ page, shown }: { page: HomeTabPage; shown: boolean }) {
+  switch (page.kind) {
+    case 'attention':
+      return <AttentionTabPage shown={shown} />;
+    case 'recommend':
+      return <RecommendTabPage />;
+    case 'video':
+      return <VideoTabPage talkType={page.talkType} />;
+    case 'retMenu':
+      return <CommonRetMenuTabPage menuItem={page.menu} isBuildingReg={page.isBuildingReg} />;
+  }
+}
 
 /**
- * Slot 0 of the root shell. Until the feeds arrive it has no top tabs, so a re-tap of its slot
- * ("refreshMainTab0") has no tab to refresh.
+ * The "首页" slot: top tabs from the server's menu (the stored one at once), one feed page per tab. A re-tap
+ * of the slot asks the current tab's feed to refresh.
  */
 export function MainHomePage() {
+  const [bloc] = useState(() => new HomeMenuBloc());
+  const [version, setVersion] = useState(bloc.version);
+  useEffect(() => {
+    const sub = bloc.menuListStream.subscribe(() => setVersion(bloc.version));
+    return () => sub.unsubscribe();
+  }, [bloc]);
+
+  const tabs = useMemo<HomeTab[]>(
+    () => bloc.menuList.map((menu: MenuItem, i) => ({ key: sceneKeyOf(menu, i), title: menu.title, page: pageForMenu(menu) })),
+    // The menu list is one object refilled in place; its fills are counted by the version.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bloc, version],
+  );
+  const [current, setCurrent] = useState(0);
+  // A menu of another length keeps the selected tab where it can.
+  const index = tabs.length === 0 ? 0 : Math.min(current, tabs.length - 1);
+
+  const seen = useRef({ index, tabs });
+  useEffect(() => {
+    seen.current = { index, tabs };
+  });
+
+  const onIndexChange = useCallback((next: number) => {
+    if (next !== seen.current.index) RZEventBus.singleton.post(BusTags.stopVideoPlay);
+    seen.current.index = next;
+    setCurrent(next);
+  }, []);
+
   useEffect(() => {
     const sub = RZEventBus.singleton.subscribe(BusTags.refreshMainTab(0)).subscribe(() => {
-      // One top tab or none: nothing to pass the refresh on to.
+      const { index: at, tabs: shown } = seen.current;
+      const tab = shown[at];
+      if (tab) RZEventBus.singleton.post(refreshTagOf(tab.page));
     });
     return () => sub.unsubscribe();
   }, []);
 
+  const onLoadData = useCallback(async () => (await bloc.getHomeTabList()) === 0, [bloc]);
+
   return (
     <View style={styles.page} testID="main-home-page">
-      <Text style={styles.title}>首页</Text>
-      <Text style={styles.note}>推荐内容即将上线，敬请期待</Text>
+      <LoadingPage onLoadData={onLoadData} emptyWidget={<NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />}>
+        {tabs.length > 0 ? (
+          <TopTabView
+            testID="home-tabs"
+            tabs={tabs}
+            index={index}
+            onIndexChange={onIndexChange}
+            look={LOOK}
+            renderScene={(tab) => <HomeTabScene page={(tab as HomeTab).page} shown={tab.key === tabs[index]?.key} />}
+          />
+        ) : null}
+      </LoadingPage>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: HColors.white },
-  title: { fontSize: 18, fontWeight: 'bold', color: HColors.text333 },
-  note: { marginTop: 8, fontSize: 14, color: HColors.text888 },
+  page: { flex: 1, backgroundColor: HColors.background },
 });

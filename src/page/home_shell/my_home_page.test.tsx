@@ -7,6 +7,17 @@ import { appFlags } from '../../helper/public_methods';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { MyHomePage } from './my_home_page';
 
+// The feeds are tested on their own; here they are pages that hear nothing and load nothing.
+jest.mock('../home/main_home_page', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MainHomePage: () => <View testID="main-home-page" /> };
+});
+jest.mock('../buildcircle/main_build_circle_page', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MainBuildCirclePage: () => <View testID="main-build-circle-page" /> };
+});
+jest.mock('../video/video_tab_page', () => ({ VideoTabPage: () => null }));
+
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };

@@ -96,6 +96,9 @@ export function MyHomePage({ connectivity = systemConnectivity, navigator = rout
   );
   const insets = useSafeAreaInsets();
   const pageIndex = model.pageIndex;
+  // A page is first built when its slot is first shown, then kept.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
+  if (!visited.has(pageIndex)) setVisited(new Set([...visited, pageIndex]));
 
   return (
     <View style={styles.root} testID="home-shell">
@@ -110,9 +113,11 @@ export function MyHomePage({ connectivity = systemConnectivity, navigator = rout
             accessibilityElementsHidden={index !== pageIndex}
             importantForAccessibility={index === pageIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <CrashBoundary>
-              <Page />
-            </CrashBoundary>
+            {visited.has(index) || index === pageIndex ? (
+              <CrashBoundary>
+                <Page />
+              </CrashBoundary>
+            ) : null}
           </View>
         ))}
       </View>

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { useNotifier } from '../../provider/use_notifier';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
-import { HListView } from './h_list_view';
+import { HListView, type HListViewHandle } from './h_list_view';
 
 jest.mock('../../util/log_util', () => ({ LogUtil: { v: jest.fn(), e: jest.fn() } }));
 
@@ -130,5 +131,89 @@ describe('HListView driven by a view-state model', () => {
     expect(model.asked).toEqual([1, 2]);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     expect(screen.queryByText('点击加载更多')).toBeNull();
+  });
+});
+
+describe('HListView rows and refresh', () => {
+  it('startRefresh shows the header and runs onRefresh until it settles; once the list is gone it does nothing', async () => {
+    const handle = createRef<HListViewHandle>();
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    const view = render(
+      <HListView<string>
+        ref={handle}
+        testID="list"
+        data={['a']}
+        keyExtractor={(s) => s}
+        renderItem={(s) => <Text>{s}</Text>}
+        onRefresh={onRefresh}
+      />,
+    );
+    act(() => handle.current?.startRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('list').props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(screen.getByTestId('list').props.refreshControl.props.refreshing).toBe(false);
+    const kept = handle.current;
+    view.unmount();
+    kept?.startRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a row again only when its item, its revision or the extra data change', () => {
+    const drawn: string[] = [];
+    const items = [
+      { id: 'a', n: 0 },
+      { id: 'b', n: 0 },
+    ];
+    const revisions = new Map<string, number>();
+    const list = (extra: number) => (
+      <HListView<{ id: string; n: number }>
+        data={[...items]}
+        keyExtractor={(i) => i.id}
+        itemRevision={(i) => revisions.get(i.id) ?? 0}
+        extraData={extra}
+        renderItem={(i) => {
+          drawn.push(`${i.id}${i.n}`);
+          return <Text>{`${i.id}${i.n}`}</Text>;
+        }}
+      />
+    );
+    const view = render(list(0));
+    expect(drawn).toEqual(['a0', 'b0']);
+    items[1].n = 1;
+    view.rerender(list(0));
+    expect(drawn).toEqual(['a0', 'b0']);
+    revisions.set('b', 1);
+    view.rerender(list(0));
+    expect(drawn).toEqual(['a0', 'b0', 'b1']);
+    view.rerender(list(1));
+    expect(drawn).toEqual(['a0', 'b0', 'b1', 'a0', 'b1']);
+  });
+
+  it('reports where a scroll began from the drag start, then every offset', () => {
+    const starts: number[] = [];
+    const offsets: number[] = [];
+    render(
+      <HListView<string>
+        testID="list"
+        data={['a']}
+        keyExtractor={(s) => s}
+        renderItem={(s) => <Text>{s}</Text>}
+        onScrollStart={(o) => starts.push(o)}
+        onScrollOffset={(o) => offsets.push(o)}
+      />,
+    );
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: VIEWPORT },
+      },
+    });
+    fireEvent(screen.getByTestId('list'), 'scrollBeginDrag', at(120));
+    fireEvent.scroll(screen.getByTestId('list'), at(150));
+    expect(starts).toEqual([120]);
+    expect(offsets).toEqual([150]);
   });
 });

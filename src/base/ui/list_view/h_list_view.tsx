@@ -1,5 +1,17 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Dimensions,
   FlatList,
   Pressable,
   RefreshControl,
@@ -18,6 +30,22 @@ import { useNotifier } from '../../provider/use_notifier';
 import { LogUtil } from '../../util/log_util';
 import { HColors } from '../../../resources/h_theme';
 import { HProgressIndicator } from '../h_progress_indicator';
+import { DRAWS_REFRESH_HEADER } from './refresh_header';
+import { REPORTS_DRAG_START } from './scroll_start';
+import { ScrollStartDetector } from './scroll_start_detector';
+
+/** Screens of rows kept mounted around the visible one (half a screen above, one below). */
+export const LIST_WINDOW_SIZE = 2.5;
+/** Rows mounted per step after the first screen: small, so no step holds a frame up. */
+export const LIST_BATCH_SIZE = 4;
+/** A row's height when the list is not told one: a card of the feeds. */
+const DEFAULT_ROW_HEIGHT = 160;
+
+/** What a screen may ask of its list. */
+export interface HListViewHandle {
+  /** Shows the refresh header and runs `onRefresh`, as a pull would; does nothing once the list is gone. */
+  startRefresh(): void;
+}
 
 /** Offsets are fractional on phones and in browsers: a position this close to the end counts as the end. */
 export const LIST_END_TOLERANCE = 1;
@@ -59,17 +87,88 @@ export interface HListViewProps<T> {
    * loads nothing until the model resets it.
    */
   refreshController?: SimpleRefreshController;
+  /**
+   * Long feeds: a one-screen first render, `LIST_BATCH_SIZE` rows a step and `LIST_WINDOW_SIZE` screens kept
+   * mounted. Without it the short lists keep the platform's wide window.
+   */
+  tuned?: boolean;
+  /** A row's usual height, for how many rows make the first screen. */
+  estimatedItemHeight?: number;
+  /**
+   * Rows are drawn again only when their item, index or this number changes: a screen that changes an item
+   * in place (a follow state) bumps the item's revision.
+   */
+  itemRevision?: (item: T) => number;
+  /** Changing it draws every row again (what the rows show beyond their item changed). */
+  extraData?: unknown;
+  /** Rows of a grid; the list is built again when it changes. */
+  numColumns?: number;
+  /** The style of each grid row. */
+  columnWrapperStyle?: StyleProp<ViewStyle>;
+  /** A scroll began at this offset. */
+  onScrollStart?: (offset: number) => void;
+  /** The offset after every scroll step. */
+  onScrollOffset?: (offset: number) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<HListViewHandle>;
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  last: boolean;
+  revision: number;
+  extra: unknown;
+  /** Not compared: a row drawn again takes the latest ones. */
+  renderItem: HListViewProps<T>['renderItem'];
+  renderSeparator: HListViewProps<T>['renderSeparator'];
+}
+
+/** One row, drawn again only when what it shows may have changed. */
+function RowView<T>({ item, index, last, renderItem, renderSeparator }: RowProps<T>) {
+  // The separator is drawn with the item before it, so it also stands before a footer row.
+  return (
+    <Fragment>
+      {renderItem(item, index)}
+      {renderSeparator && !last ? renderSeparator(item) : null}
+    </Fragment>
+  );
+}
+
+const Row = memo(
+  RowView,
+  (a, b) => a.item === b.item && a.index === b.index && a.last === b.last && a.revision === b.revision && a.extra === b.extra,
+) as typeof RowView;
 
 /**
  * The app's one list: a lazily built FlatList with pull-to-refresh and an end detector. Every paged list of
  * the app (the status list, the lists of the view-state models) stands on it.
  */
 export function HListView<T>(props: HListViewProps<T>) {
-  const { data, keyExtractor, renderItem, renderSeparator, footer, refreshController, contentContainerStyle, style, testID } = props;
+  const {
+    data,
+    keyExtractor,
+    footer,
+    refreshController,
+    contentContainerStyle,
+    style,
+    testID,
+    itemRevision,
+    extraData,
+    renderItem,
+    renderSeparator,
+    estimatedItemHeight,
+    onRefresh,
+    onReachEnd,
+    ref: handle,
+    numColumns,
+    columnWrapperStyle,
+    tuned = false,
+  } = props;
+  const canLoadMoreProp = props.canLoadMore;
+  const refreshingProp = props.refreshing;
   // The callbacks of gestures and scroll events see the latest arguments.
   const current = useRef(props);
   useLayoutEffect(() => {
@@ -87,10 +186,11 @@ export function HListView<T>(props: HListViewProps<T>) {
   useNotifier(refreshController);
   const loadStatus = refreshController?.loadStatus ?? 'idle';
 
+  const list = useRef<FlatList<T>>(null);
   const [pulling, setPulling] = useState(false);
   const pull = useCallback(() => {
     const onRefresh = current.current.onRefresh;
-    if (!onRefresh) return;
+    if (!onRefresh || !mounted.current) return;
     setPulling(true);
     let pending: Promise<unknown> | void;
     try {
@@ -135,12 +235,48 @@ export function HListView<T>(props: HListViewProps<T>) {
     reachEnd();
   }, [reachEnd]);
 
+  useImperativeHandle(
+    handle,
+    () => ({
+      startRefresh: () => {
+        if (!mounted.current) return;
+        // The header shows at the top, as after a pull.
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        pull();
+      },
+    }),
+    [pull],
+  );
+
   const onScrollPosition = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       if (isAtListEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) reachEnd();
     },
     [reachEnd],
+  );
+
+  const [scrollStart] = useState(() => new ScrollStartDetector(REPORTS_DRAG_START));
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = e.nativeEvent.contentOffset.y;
+      const start = scrollStart.scroll(offset, Date.now());
+      if (start !== null) current.current.onScrollStart?.(start);
+      current.current.onScrollOffset?.(offset);
+      onScrollPosition(e);
+    },
+    [onScrollPosition, scrollStart],
+  );
+  const onScrollBeginDrag = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const start = scrollStart.beginDrag(e.nativeEvent.contentOffset.y);
+      if (start !== null) current.current.onScrollStart?.(start);
+    },
+    [scrollStart],
+  );
+
+  const [firstScreen] = useState(() =>
+    Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))),
   );
 
   const sizes = useRef({ content: 0, viewport: 0 });
@@ -150,7 +286,7 @@ export function HListView<T>(props: HListViewProps<T>) {
     if (content > 0 && viewport > 0) setContentFits(content - viewport <= LIST_END_TOLERANCE);
   };
 
-  const canLoadMore = (props.canLoadMore ?? !!refreshController) && loadStatus === 'idle' && !loadingMore && data.length > 0;
+  const canLoadMore = (canLoadMoreProp ?? !!refreshController) && loadStatus === 'idle' && !loadingMore && data.length > 0;
   let loadFooter: ReactElement | null = null;
   if (refreshController && loadingMore) {
     loadFooter = (
@@ -170,7 +306,7 @@ export function HListView<T>(props: HListViewProps<T>) {
         <Text style={styles.footerText}>加载失败！点击重试！</Text>
       </Pressable>
     );
-  } else if (canLoadMore && contentFits && props.onReachEnd) {
+  } else if (canLoadMore && contentFits && onReachEnd) {
     loadFooter = (
       <Pressable style={styles.footer} onPress={reachEnd} testID="list-load-more">
         <Text style={styles.footerText}>点击加载更多</Text>
@@ -178,20 +314,39 @@ export function HListView<T>(props: HListViewProps<T>) {
     );
   }
 
-  const onRefresh = props.onRefresh;
+  const refreshing = refreshingProp ?? pulling;
   return (
     <FlatList<T>
+      ref={list}
       testID={testID}
       style={style}
       data={data}
       keyExtractor={keyExtractor}
+      extraData={extraData}
+      key={numColumns ?? 1}
+      numColumns={numColumns}
+      columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
+      initialNumToRender={tuned ? firstScreen : undefined}
+      maxToRenderPerBatch={tuned ? LIST_BATCH_SIZE : undefined}
+      windowSize={tuned ? LIST_WINDOW_SIZE : undefined}
       renderItem={({ item, index }) => (
-        // The separator is drawn with the item before it, so it also stands before a footer row.
-        <Fragment>
-          {renderItem(item, index)}
-          {renderSeparator && index < data.length - 1 ? renderSeparator(item) : null}
-        </Fragment>
+        <Row<T>
+          item={item}
+          index={index}
+          last={index >= data.length - 1}
+          revision={itemRevision ? itemRevision(item) : 0}
+          extra={extraData}
+          renderItem={renderItem}
+          renderSeparator={renderSeparator}
+        />
       )}
+      ListHeaderComponent={
+        DRAWS_REFRESH_HEADER && onRefresh && refreshing ? (
+          <View style={styles.footer} testID="list-refresh-header">
+            <HProgressIndicator size={20} />
+          </View>
+        ) : null
+      }
       ListFooterComponent={
         footer || loadFooter ? (
           <>
@@ -202,7 +357,8 @@ export function HListView<T>(props: HListViewProps<T>) {
       }
       alwaysBounceVertical
       scrollEventThrottle={16}
-      onScroll={onScrollPosition}
+      onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
       onScrollEndDrag={onScrollPosition}
       onMomentumScrollEnd={onScrollPosition}
       onLayout={(e: LayoutChangeEvent) => {
@@ -217,7 +373,7 @@ export function HListView<T>(props: HListViewProps<T>) {
       refreshControl={
         onRefresh ? (
           <RefreshControl
-            refreshing={props.refreshing ?? pulling}
+            refreshing={refreshing}
             onRefresh={pull}
             progressViewOffset={40}
             colors={[HColors.accent]}

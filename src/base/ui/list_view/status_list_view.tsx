@@ -187,6 +187,8 @@ export function StatusListView(props: StatusListViewProps) {
           )
         }
         renderSeparator={(row) => props.separatorBuilder(row)}
+        // Rows are row numbers whose content the screen owns: each build of the screen draws them again.
+        extraData={props}
         refreshing={state.pulling}
         onRefresh={() => void pull()}
         onReachEnd={loadMore}

@@ -22,12 +22,36 @@ export const IconCodes = {
   /** The agreement tick. */
   tick: 0xe61d,
   camera: 0xe619,
+  /** The more icon of a card's author row; also its delete icon. */
+  more: 0xe606,
+  unInterest: 0xe604,
+  report: 0xe78a,
+  /** The turning arrow of the report row. */
+  arrowDown: 0xe628,
+  unfollow: 0xe636,
+  share: 0xe646,
+  collect: 0xe643,
+  comment: 0xe645,
+  like: 0xe642,
+  /** The play count of a short-video cell. */
+  viewCount: 0xe608,
+  /** The like count of a short-video cell. */
+  likeCount: 0xe60f,
   /** The pen before "编辑". */
   edit: 0xe648,
   /** A project type of the publish hub. */
   projectType: 0xe65c,
   /** The visibility chip of the publish pages. */
   privacy: 0xe634,
+  /** The video player's play, pause and full-screen buttons. */
+  videoPlay: 0xe6a5,
+  videoPause: 0xe6a6,
+  fullScreen: 0xe6a7,
+  fullScreenExit: 0xe6a8,
+  /** The glyph of the feeds' empty view. */
+  emptyFeed: 0xe6df,
+  /** The close cross of a suggested user's card. */
+  close: 0xe607,
   /** The toolkit's standard icons, by their code points in its icon set. */
   search: 0xe8b6,
   arrowDropDown: 0xe5c5,
@@ -56,9 +80,26 @@ export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Re
   [IconCodes.pageBack]: 'chevron-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
+  [IconCodes.more]: 'ellipsis-horizontal',
+  [IconCodes.unInterest]: 'close-circle-outline',
+  [IconCodes.report]: 'warning-outline',
+  [IconCodes.arrowDown]: 'chevron-down',
+  [IconCodes.unfollow]: 'person-remove-outline',
+  [IconCodes.share]: 'arrow-redo-outline',
+  [IconCodes.collect]: 'star-outline',
+  [IconCodes.comment]: 'chatbubble-ellipses-outline',
+  [IconCodes.like]: 'thumbs-up-outline',
+  [IconCodes.viewCount]: 'play-circle-outline',
+  [IconCodes.likeCount]: 'heart-outline',
   [IconCodes.edit]: 'create-outline',
   [IconCodes.projectType]: 'cube-outline',
   [IconCodes.privacy]: 'eye-outline',
+  [IconCodes.videoPlay]: 'play',
+  [IconCodes.videoPause]: 'pause',
+  [IconCodes.fullScreen]: 'expand',
+  [IconCodes.fullScreenExit]: 'contract',
+  [IconCodes.emptyFeed]: 'file-tray-outline',
+  [IconCodes.close]: 'close',
   [IconCodes.search]: 'search',
   [IconCodes.arrowDropDown]: 'caret-down',
   [IconCodes.arrowForward]: 'chevron-forward',

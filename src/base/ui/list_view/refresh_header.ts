@@ -1,0 +1,2 @@
+/** Phones draw the pull-to-refresh spinner themselves (`RefreshControl`). */
+export const DRAWS_REFRESH_HEADER = false;

@@ -1,0 +1,148 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BusTags } from '../../base/bloc/bus_tags';
+import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { IconCodes } from '../../base/ui/widget/h_icon';
+import { HText } from '../../base/ui/widget/h_text';
+import { LogUtil } from '../../base/util/log_util';
+import { config } from '../../config';
+import { CommonRepository } from '../../page/api/common_repository';
+import { TalkType } from '../../page/buildcircle/model/talk_item_model';
+import type { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
+import { HColors } from '../../resources/h_theme';
+import { hasLogin, showProgressing, toast } from '../public_methods';
+import { ShareHelper } from '../ShareHelper';
+
+/** How long the comments button waits, after pausing the video, before it opens the detail page. */
+export const OPEN_COMMENTS_DELAY_MS = 300;
+
+/** The share link of an item: the mobile site's detail page with its id and share type (2 a project, 1 else). */
+export function shareLinkOf(item: RspItemDatasListBean): { type: number; url: string } {
+  const type = item.TalkType === TalkType.project ? 2 : 1;
+  // The id is encoded so that no id can add keys of its own to the link.
+  return { type, url: `${config.webSiteUrl}/#/builddetail?sid=${encodeURIComponent(item.ItemId ?? '')}&type=${type}` };
+}
+
+export interface CommonBottomOperateProps {
+  /** Read, and changed in place after a successful collect or like. */
+  item: RspItemDatasListBean;
+  testID?: string;
+}
+
+const errorText = (error: unknown) => String(error);
+
+/** The action row of a card: share, collect, comments and like. */
+export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) {
+  // Every redraw builds the buttons from the item: a refused or failed action shows the item as it is.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const commentsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (commentsTimer.current) clearTimeout(commentsTimer.current);
+    },
+    [],
+  );
+  const id = (name: string) => (testID ? `${testID}-${name}` : undefined);
+  const detailType = item.TalkType === TalkType.project ? BuildDetailTypeEnum.BUILD_PRO : BuildDetailTypeEnum.BUILD_CIRCLE;
+
+  const share = () => {
+    const { type, url } = shareLinkOf(item);
+    LogUtil.v(`detailType===>${type}`);
+    LogUtil.v(`webUrl==>${url}`);
+    LogUtil.v(`Description==>${item.Description ?? 'null'}`);
+    ShareHelper.instance.showMenu({
+      title: item.ItemName ?? undefined,
+      desc: item.Description ?? undefined,
+      url,
+      thumbImage: item.ItemTitleImg ?? undefined,
+    });
+  };
+
+  const collect = (wanted: boolean) => {
+    if (!hasLogin()) {
+      redraw();
+      return;
+    }
+    showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
+      () => {
+        item.IsCollections = !(item.IsCollections ?? false);
+        redraw();
+        toast(wanted ? '已收藏' : '已取消收藏');
+      },
+      (error: unknown) => {
+        toast(errorText(error));
+        redraw();
+      },
+    );
+  };
+
+  const like = (wanted: boolean) => {
+    if (!hasLogin()) {
+      redraw();
+      return;
+    }
+    showProgressing(() => CommonRepository.fetchBuildLike(item.ItemId, !wanted, 1, null)).then(
+      () => {
+        item.islikes = !(item.islikes ?? false);
+        item.likes = (item.likes ?? 0) + (wanted ? 1 : -1);
+        redraw();
+      },
+      (error: unknown) => {
+        toast(errorText(error));
+        redraw();
+      },
+    );
+  };
+
+  const comments = () => {
+    RZEventBus.singleton.post(BusTags.stopVideoPlay);
+    if (commentsTimer.current) clearTimeout(commentsTimer.current);
+    commentsTimer.current = setTimeout(() => {
+      commentsTimer.current = null;
+      ARouter.toWebDetail(detailType, item.ItemId ?? '', { comment: '1' });
+    }, OPEN_COMMENTS_DELAY_MS);
+  };
+
+  const button = {
+    textSize: 12,
+    textColor: HColors.text888,
+    iconColor: HColors.text888,
+    iconSize: 16,
+    iconPadding: 4,
+    paddingTopBottom: 10,
+  };
+  return (
+    <View style={styles.row} testID={testID}>
+      <HText {...button} testID={id('share')} text="转发" leftIcon={IconCodes.share} onClick={share} />
+      <HText
+        {...button}
+        testID={id('collect')}
+        text="收藏"
+        activeText="已收藏"
+        leftIcon={IconCodes.collect}
+        active={item.IsCollections === true}
+        activeTextColor={HColors.accent}
+        activeIconColor={HColors.accent}
+        onClick={(wanted) => collect(wanted === true)}
+      />
+      <HText {...button} testID={id('comments')} text={`评论 ${item.commentss ?? ''}`} leftIcon={IconCodes.comment} onClick={comments} />
+      <HText
+        {...button}
+        testID={id('like')}
+        text={item.likes === null || item.likes === undefined ? '' : String(item.likes)}
+        leftIcon={IconCodes.like}
+        active={item.islikes === true}
+        activeTextColor={HColors.accent}
+        activeIconColor={HColors.accent}
+        onClick={(wanted) => like(wanted === true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 15 },
+});

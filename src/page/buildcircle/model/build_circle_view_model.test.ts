@@ -1,0 +1,55 @@
+import { LogUtil } from '../../../base/util/log_util';
+import { BuildCircleRepository } from '../repisitory/build_circle_repository';
+import { BuildCircleViewModel } from './build_circle_view_model';
+import { TalkItemModel } from './talk_item_model';
+
+const post = (id: string, userId: string, follow: boolean | null) => new TalkItemModel({ ItemId: id, UserId: userId, IsFollow: follow });
+
+let fetch: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  jest.spyOn(LogUtil, 'v').mockImplementation(() => {});
+  fetch = jest.spyOn(BuildCircleRepository, 'fetchBuildCricleData');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('BuildCircleViewModel', () => {
+  it('asks with a null type and key; an unreadable page (null) is an error, not an empty list', async () => {
+    fetch.mockResolvedValueOnce(null);
+    const model = new BuildCircleViewModel();
+    expect(model.status).toBe('busy');
+    await model.initData();
+    expect(fetch).toHaveBeenCalledWith(1, null, null);
+    expect(model.status).toBe('error');
+    expect(model.errorMessage).toContain('数据解析失败');
+    fetch.mockResolvedValueOnce([]);
+    await model.initData();
+    expect(model.status).toBe('empty');
+  });
+
+  it('a re-tap does nothing until the rows have shown; then it refreshes through the list', async () => {
+    fetch.mockResolvedValue([post('a', 'u1', false)]);
+    const model = new BuildCircleViewModel();
+    const list = { startRefresh: jest.fn() };
+    model.requestRefresh();
+    await model.initData();
+    model.requestRefresh();
+    expect(list.startRefresh).not.toHaveBeenCalled();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    model.attachList(list);
+    model.requestRefresh();
+    expect(list.startRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a follow change sets the reported state on every post of that author; a removal drops one post', async () => {
+    const posts = [post('a', 'u1', true), post('b', 'u1', false), post('c', 'u2', false)];
+    fetch.mockResolvedValue(posts);
+    const model = new BuildCircleViewModel();
+    await model.initData();
+    model.setFollowState('u1', true);
+    expect(model.items.map((p) => p.IsFollow)).toEqual([true, true, false]);
+    expect(model.items.map((p) => model.revisionOf(p))).toEqual([0, 1, 0]);
+    model.removeItem(posts[1]);
+    expect(model.items.map((p) => p.ItemId)).toEqual(['a', 'c']);
+  });
+});

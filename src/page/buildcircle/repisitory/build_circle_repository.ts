@@ -1,0 +1,51 @@
+import { asMap } from '../../../base/model/json';
+import { Api } from '../../../base/network/api';
+import { LogUtil } from '../../../base/util/log_util';
+import { BuildCircleDetailModel } from '../../detail/model/BuildCircleDetailModel';
+import { BuildCircleModel } from '../model/build_circle_model';
+import type { TalkItemModel } from '../model/talk_item_model';
+
+/** The view-record kinds the server counts ("DomainType"); anything else is not sent. */
+const VIEW_RECORD_TYPES: readonly number[] = [0, 1, 2, 3];
+
+/** The community post list, view records and the two detail loads. */
+export class BuildCircleRepository {
+  static readonly pageRows = 20;
+
+  /** One page (from 1) of posts of a talk type and search text; null when the answer could not be read. */
+  static async fetchBuildCricleData(page: number, talkType: number | null, keyValue: string | null): Promise<TalkItemModel[] | null> {
+    const data = await Api.post('/api/Talk/GetTalk', {
+      data: { Page: page, Rows: BuildCircleRepository.pageRows, TalkType: talkType, KeyValue: keyValue },
+    });
+    LogUtil.v(`建筑圈result==>${JSON.stringify(data) ?? 'null'}`);
+    let model: BuildCircleModel;
+    if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+      model = BuildCircleModel.fromJson(data as Record<string, unknown>);
+    } else {
+      LogUtil.e('数据解析失败 GetTalk: "Data" is no object');
+      model = new BuildCircleModel();
+    }
+    LogUtil.v(`item==>${model.retModels ? `${model.retModels.length} posts` : 'null'}`);
+    return model.retModels;
+  }
+
+  /** Records a view of an item; a type other than 0 to 3 sends nothing and answers null. */
+  static async fetchViewRecord(itemId: string | null, { type = 0 }: { type?: number } = {}): Promise<boolean | null> {
+    LogUtil.v(`type===>${type}`);
+    if (!VIEW_RECORD_TYPES.includes(type)) return null;
+    return Api.post('/api/ItemDetails/RecordFrequency', { data: { ItemId: itemId, DomainType: type }, expect: 'boolean' });
+  }
+
+  /** The detail of a post; the id travels only in the query. */
+  static async fetchBuildDetailData(sId: string): Promise<BuildCircleDetailModel> {
+    const data = await Api.post('/api/Talk/GetQADetails', { queryParams: { sId }, expect: 'map' });
+    return BuildCircleDetailModel.fromJson(asMap(data, 'GetQADetails "Data"'));
+  }
+
+  /** The detail of a project: the object under "ItemEntity" of the answer. */
+  static async fetchBuildProDetailData(id: string): Promise<BuildCircleDetailModel> {
+    const data = await Api.post('/api/ItemDetails/Details', { data: { Id: id }, expect: 'map' });
+    const entity = asMap(data, 'Details "Data"').ItemEntity;
+    return BuildCircleDetailModel.fromJson2(asMap(entity, 'Details "ItemEntity"'));
+  }
+}

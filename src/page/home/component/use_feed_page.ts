@@ -1,0 +1,30 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { BusTag } from '../../../base/bloc/bus_tags';
+import type { RZEventBus } from '../../../base/bloc/rz_event_bus';
+import { RZEventBus as Bus } from '../../../base/bloc/rz_event_bus';
+import type { FeedItem } from '../view_model/cached_feed_bloc';
+import type { FeedPageModel } from '../view_model/feed_page_model';
+
+/** A feed's page model, made with the page, loaded once and disposed (timers, late answers) with it. */
+export function useFeedPage<T extends FeedItem>(create: () => FeedPageModel<T>): FeedPageModel<T> {
+  const [model] = useState(create);
+  useEffect(() => {
+    void model.firstLoad();
+    return () => model.dispose();
+  }, [model]);
+  return model;
+}
+
+/** Hears `tag` on the app-wide bus while the view lives; the latest handler runs. */
+export function useBusTag(tag: BusTag | null, handler: (event: unknown) => void, bus: RZEventBus = Bus.singleton): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (tag === null) return;
+    const sub = bus.subscribe(tag).subscribe((event) => latest.current(event));
+    return () => sub.unsubscribe();
+  }, [tag, bus]);
+}

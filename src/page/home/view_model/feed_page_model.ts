@@ -1,0 +1,199 @@
+import { BusTags } from '../../../base/bloc/bus_tags';
+import { RZEventBus } from '../../../base/bloc/rz_event_bus';
+import { ChangeNotifier } from '../../../base/provider/change_notifier';
+import { SimpleRefreshController } from '../../../base/provider/refresh_controller';
+import { LogUtil } from '../../../base/util/log_util';
+import { FEED_ROWS, type CachedFeedBloc, type FeedItem } from './cached_feed_bloc';
+
+/** After a first page from the store, the server's page is asked for this much later. */
+export const CACHED_REFRESH_DELAY_MS = 600;
+
+export type FeedStatus = 'busy' | 'idle' | 'empty' | 'error';
+
+/** What a feed view shows and drives: the cached feeds and the community list alike. */
+export interface FeedSource<T> {
+  readonly status: FeedStatus;
+  readonly errorMessage: string;
+  readonly items: readonly T[];
+  /** Bumped by every change of the items. */
+  readonly itemsVersion: number;
+  readonly refreshController: SimpleRefreshController;
+  revisionOf(item: T): number;
+  /** The first load again (the empty and error views' buttons). */
+  retry(): void;
+  onRefresh(): Promise<void>;
+  onLoadMore(): Promise<void>;
+  attachList(list: FeedListHandle | null): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** What the page model asks of its list view. */
+export interface FeedListHandle {
+  /** Shows the refresh header and runs the list's refresh. */
+  startRefresh(): void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+/**
+ * The page side of a cached feed: the first load (stored page, then the server's 600 ms later), refresh and
+ * load more with their page counter, and the busy, empty and error states with their recovery.
+ */
+export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements FeedSource<T> {
+  readonly refreshController = new SimpleRefreshController();
+  /** The next page a load more asks for. */
+  page = 1;
+  status: FeedStatus = 'busy';
+  errorMessage = '';
+  private list: FeedListHandle | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private loading = false;
+  private disposed = false;
+
+  constructor(
+    readonly bloc: CachedFeedBloc<T>,
+    private readonly bus: RZEventBus = RZEventBus.singleton,
+  ) {
+    super();
+    // Every change of the list (a page, a removal, a follow state) draws the view again.
+    this.bloc.talkDataStream.subscribe(() => {
+      if (!this.disposed) this.notifyListeners();
+    });
+  }
+
+  get items(): readonly T[] {
+    return this.bloc.talkList;
+  }
+
+  get itemsVersion(): number {
+    return this.bloc.version;
+  }
+
+  revisionOf(item: T): number {
+    return this.bloc.revisionOf(item);
+  }
+
+  retry(): void {
+    void this.firstLoad();
+  }
+
+  /** The list view that shows the rows; null when it goes. */
+  attachList(list: FeedListHandle | null): void {
+    this.list = list;
+  }
+
+  /** The first load; also the retry of a failed one. */
+  async firstLoad(): Promise<void> {
+    if (this.disposed || this.loading) return;
+    this.loading = true;
+    this.setStatus('busy');
+    try {
+      const count = await this.bloc.getData(1);
+      if (this.disposed) return;
+      if (this.bloc.isFromCache) {
+        this.clearTimer();
+        this.timer = setTimeout(() => {
+          this.timer = null;
+          this.requestRefresh();
+        }, CACHED_REFRESH_DELAY_MS);
+      } else {
+        this.page = 2;
+        this.markPaging(count);
+      }
+      this.setStatus(count === 0 && this.bloc.talkList.length === 0 ? 'empty' : 'idle');
+    } catch (error) {
+      if (this.disposed) return;
+      LogUtil.e(`${this.bloc.storeKey}: first load failed: ${errorText(error)}`);
+      this.errorMessage = errorText(error);
+      this.setStatus('error');
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /**
+   * A refresh from outside (a re-tap, a bus tag, the timer after a stored page): the list's own refresh when
+   * rows show, else a new first load, so an empty or failed tab recovers too.
+   */
+  requestRefresh(): void {
+    if (this.disposed) return;
+    if (this.status === 'idle') {
+      if (this.list) this.list.startRefresh();
+      else void this.onRefresh();
+    } else if (this.status !== 'busy') {
+      void this.firstLoad();
+    }
+  }
+
+  /** Pull to refresh: always the server's first page; a failure keeps the rows on show. */
+  async onRefresh(): Promise<void> {
+    if (this.disposed) return;
+    this.clearTimer();
+    this.bus.post(BusTags.stopVideoPlay);
+    this.page = 1;
+    try {
+      const count = await this.bloc.getDataFromNetwork(1);
+      if (this.disposed) return;
+      this.page = 2;
+      this.refreshController.refreshCompleted();
+      this.refreshController.resetNoData();
+      this.markPaging(count);
+      this.setStatus(this.bloc.talkList.length === 0 ? 'empty' : 'idle');
+    } catch (error) {
+      if (this.disposed) return;
+      LogUtil.e(`${this.bloc.storeKey}: refresh failed: ${errorText(error)}`);
+      this.refreshController.refreshFailed();
+      if (this.bloc.talkList.length === 0) {
+        this.errorMessage = errorText(error);
+        this.setStatus('error');
+      }
+    }
+  }
+
+  /** The next page; a failed one is asked for again by the footer's retry. */
+  async onLoadMore(): Promise<void> {
+    if (this.disposed) return;
+    this.bus.post(BusTags.stopVideoPlay);
+    try {
+      const count = await this.bloc.getDataFromNetwork(this.page);
+      if (this.disposed) return;
+      this.page += 1;
+      if (count < FEED_ROWS) this.refreshController.loadNoData();
+      else this.refreshController.loadComplete();
+    } catch (error) {
+      if (this.disposed) return;
+      LogUtil.e(`${this.bloc.storeKey}: load more failed: ${errorText(error)}`);
+      this.refreshController.loadFailed();
+    }
+  }
+
+  /** Removes a post from the list ("不感兴趣", a report). */
+  removeItem(item: T): void {
+    this.bloc.removeItem(item);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.clearTimer();
+    this.list = null;
+    this.bloc.dispose();
+    super.dispose();
+  }
+
+  private markPaging(count: number): void {
+    if (count < FEED_ROWS) this.refreshController.loadNoData();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private setStatus(status: FeedStatus): void {
+    this.status = status;
+    if (!this.disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,99 @@
+import { SpUtil } from '../../../base/util/sp_util';
+import { LogUtil } from '../../../base/util/log_util';
+import { FakeKeyValueStore } from '../../../platform/key_value/fake';
+import { FakeSecureStore } from '../../../platform/secure_store/fake';
+import { HOME_TAB_MENU_KEY, HomeMenuBloc } from './home_menu_bloc';
+
+const serverMenu = { WebMenus: [{ MenuName: '关注' }, { MenuName: '推荐' }], RetMenuData: [{ ItemAttributesFullName: '建筑规范' }] };
+const storedMenu = { WebMenus: [{ MenuName: '推荐' }], RetMenuData: null };
+
+async function openStore(stored?: string) {
+  const prefs = new FakeKeyValueStore(stored === undefined ? {} : { [HOME_TAB_MENU_KEY]: JSON.stringify(stored) });
+  SpUtil.resetForTests({ prefs, secure: new FakeSecureStore() });
+  await SpUtil.getInstance();
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeMenuBloc', () => {
+  it('without a stored menu waits for the server, stores its raw "Data" and fills the one list', async () => {
+    await openStore();
+    const bloc = new HomeMenuBloc(() => Promise.resolve(serverMenu));
+    const list = bloc.menuList;
+    const seen: string[][] = [];
+    bloc.menuListStream.subscribe((l) => seen.push(l.map((m) => m.title)));
+    expect(await bloc.getHomeTabList()).toBe(3);
+    expect(bloc.menuList).toBe(list);
+    expect(list.map((m) => m.title)).toEqual(['关注', '推荐', '建筑规范']);
+    expect(seen).toEqual([[], ['关注', '推荐', '建筑规范']]);
+    expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe(JSON.stringify(serverMenu));
+  });
+
+  it('shows the stored menu at once, then the server one; a failed background request keeps the stored tabs', async () => {
+    await openStore(JSON.stringify(storedMenu));
+    const answer = deferred<unknown>();
+    const bloc = new HomeMenuBloc(() => answer.promise);
+    expect(await bloc.getHomeTabList()).toBe(1);
+    expect(bloc.menuList.map((m) => m.title)).toEqual(['推荐']);
+    answer.resolve(serverMenu);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.menuList.map((m) => m.title)).toEqual(['关注', '推荐', '建筑规范']);
+    expect(bloc.version).toBe(2);
+
+    const failing = new HomeMenuBloc(() => Promise.reject(new Error('网络错误')));
+    expect(await failing.getHomeTabList()).toBe(3);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(failing.menuList).toHaveLength(3);
+  });
+
+  it.each([
+    ['no JSON', 'x{'],
+    ['no object', '[1]'],
+  ])('removes a stored menu that is %s and asks the server', async (_what, text) => {
+    await openStore(text);
+    const request = jest.fn(() => Promise.resolve(serverMenu));
+    const bloc = new HomeMenuBloc(request);
+    expect(await bloc.getHomeTabList()).toBe(3);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe(JSON.stringify(serverMenu));
+  });
+
+  it('an unreadable server menu changes neither the tabs nor the stored menu; an empty one empties both lists', async () => {
+    await openStore(JSON.stringify(storedMenu));
+    const bloc = new HomeMenuBloc(() => Promise.resolve({ WebMenus: 'x' }));
+    await bloc.getHomeTabList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.menuList.map((m) => m.title)).toEqual(['推荐']);
+    expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe(JSON.stringify(storedMenu));
+
+    const empty = new HomeMenuBloc(() => Promise.resolve({}));
+    await empty.getHomeTabList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(empty.menuList).toEqual([]);
+    expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe('{}');
+  });
+
+  it('drops an answer that comes after dispose', async () => {
+    await openStore();
+    const answer = deferred<unknown>();
+    const bloc = new HomeMenuBloc(() => answer.promise);
+    const pending = bloc.getHomeTabList();
+    bloc.dispose();
+    answer.resolve(serverMenu);
+    expect(await pending).toBe(0);
+    expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe('');
+  });
+});

@@ -1,0 +1,18 @@
+import { Api } from '../../../base/network/api';
+import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+import { CachedFeedBloc } from './cached_feed_bloc';
+import { readTalkPage } from './talk_page_reader';
+
+export const RECOMMEND_STORE_KEY = 'homeTabRecommendTalkData';
+export const RECOMMEND_PATH = '/api/AppSearch/GetRecommendationList';
+
+/** The recommended posts of every talk type; the first page is kept for the next start. */
+export class RecommendDataBloc extends CachedFeedBloc<TalkItemModel> {
+  constructor() {
+    super({
+      storeKey: RECOMMEND_STORE_KEY,
+      readPage: readTalkPage,
+      request: (page, rows) => Api.post(RECOMMEND_PATH, { data: { page, rows }, expect: 'map' }),
+    });
+  }
+}

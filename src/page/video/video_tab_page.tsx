@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { BusTags } from '../../base/bloc/bus_tags';
+import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
+import { FeedListView } from '../home/component/feed_list_view';
+import { QuestionRow, TalkCardRow } from '../home/component/feed_rows';
+import { ShortVideoCell } from '../home/component/short_video_cell';
+import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
+import { useBusTag, useFeedPage } from '../home/component/use_feed_page';
+import { FeedPageModel } from '../home/view_model/feed_page_model';
+import { keyOfPost, useFeedRowActions } from '../home/recommend_tab_page';
+import { openMicroVideoPlayPage } from './micro_video_play_page';
+import { VideoTabPageBloc } from './view_model/video_tab_page_bloc';
+
+export interface VideoTabPageProps {
+  /** 1 image-and-text, 2 video, 3 question, 5 article, 6 short video; none: every kind. */
+  talkType?: number | null;
+  /** Sent as "KeyValue"; no screen sets it. */
+  keyValue?: string | null;
+}
+
+const GRID_GAP = 1.5;
+
+/**
+ * One list of posts of a talk type, the stored first page at once: short videos as a two-column grid,
+ * questions as question rows, everything else as feed cards. Its refresh tag is "refreshVideoTabPage" and
+ * its talk type.
+ */
+export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageProps) {
+  const model = useFeedPage(() => new FeedPageModel(new VideoTabPageBloc(talkType, keyValue)));
+  const [video] = useState(() => InlineVideoCoordinator.forCards());
+  useEffect(() => () => video.dispose(), [video]);
+  const refresh = () => {
+    video.pauseCurrent();
+    model.requestRefresh();
+  };
+  useBusTag(BusTags.refreshVideoTabPage(talkType), refresh);
+  useBusTag(BusTags.PublishContentChange, refresh);
+  const actions = useFeedRowActions(model, video);
+
+  const openCell = useCallback(
+    (index: number) => {
+      const list = model.items.slice(index);
+      openMicroVideoPlayPage({ page: model.page, list, noMore: false });
+    },
+    [model],
+  );
+
+  const renderRow = useCallback(
+    (item: TalkItemModel, index: number) => {
+      if (talkType === 6) return <ShortVideoGridCell item={item} onPress={() => openCell(index)} />;
+      if (talkType === 3) return <QuestionRow item={item} actions={actions} />;
+      return <TalkCardRow item={item} index={index} actions={actions} />;
+    },
+    [talkType, actions, openCell],
+  );
+
+  const testID = `video-tab-${talkType ?? 'all'}`;
+  if (talkType === 6) {
+    return (
+      <FeedListView
+        source={model}
+        keyOf={keyOfPost}
+        renderRow={renderRow}
+        numColumns={2}
+        columnWrapperStyle={styles.gridRow}
+        estimatedItemHeight={330}
+        testID={testID}
+      />
+    );
+  }
+  return <FeedListView source={model} keyOf={keyOfPost} renderRow={renderRow} video={video} testID={testID} />;
+}
+
+function ShortVideoGridCell({ item, onPress }: { item: TalkItemModel; onPress: () => void }) {
+  const id = `short-video-grid-${item.ItemId ?? ''}`;
+  return (
+    <Pressable style={styles.cell} onPress={onPress} testID={id} android_ripple={{ color: 'rgba(255,255,255,0.2)' }}>
+      <ShortVideoCell item={item} fixedSize={false} testID={`short-video-cell-${item.ItemId ?? ''}`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gridRow: { gap: GRID_GAP, marginBottom: GRID_GAP },
+  // Width : height = 0.56, sized before anything loads.
+  cell: { flex: 1, aspectRatio: 0.56 },
+});

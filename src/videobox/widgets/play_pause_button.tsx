@@ -1,0 +1,37 @@
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+
+export interface PlayPauseButtonProps {
+  /** 0 shows play, 1 shows pause; play alone without one. */
+  tween: Animated.Value | undefined;
+  onPress: () => void;
+}
+
+/** The 40-point button in the middle of the control layer; its icon turns from play to pause. */
+export function PlayPauseButton({ tween, onPress }: PlayPauseButtonProps) {
+  const pause = tween ?? new Animated.Value(0);
+  const play = pause.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Pressable
+      testID="video-play-button"
+      accessibilityRole="button"
+      accessibilityLabel="播放"
+      onPress={onPress}
+      style={styles.button}
+      hitSlop={8}
+    >
+      <Animated.View style={[styles.icon, { opacity: play }]}>
+        <HIcon code={IconCodes.videoPlay} size={40} color="#FFFFFF" />
+      </Animated.View>
+      <Animated.View style={[styles.icon, { opacity: pause }]}>
+        <HIcon code={IconCodes.videoPause} size={40} color="#FFFFFF" />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
