@@ -45,7 +45,10 @@ function settingsCacheKey(env = process.env) {
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
-  return createHash('sha256').update(`${appEnv(env)}\n${settings}`).digest('hex').slice(0, 16);
+  return createHash('sha256')
+    .update(`${appEnv(env)}\n${settings}`)
+    .digest('hex')
+    .slice(0, 16);
 }
 
 module.exports = { REQUIRED_IN_PRODUCTION, appEnv, missingSettings, checkBuildSettings, settingsCacheKey };

@@ -63,7 +63,13 @@ export async function recommendedFeedScroll(chromiumPath: string, frames = 900, 
   const server = await startDevServer({ port: 0, distDir: dist, posts: 'bench' });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByTestId('home-tabs-bar').getByRole('tab', { name: '推荐' }).click();

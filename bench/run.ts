@@ -5,8 +5,8 @@
 import { RZEventBus } from '../src/base/bloc/rz_event_bus';
 import { LogUtil } from '../src/base/util/log_util';
 import { RegexUtil } from '../src/base/util/regex_util';
-import { ImageLruCache } from '../src/helper/image_lru_cache';
-import { LRUMap } from '../src/helper/lru_map';
+import { ImageLruCache } from '../src/base/util/image_lru_cache';
+import { LRUMap } from '../src/base/util/lru_map';
 import { findChromium } from '../scripts/chromium.mjs';
 import { recommendedFeedScroll } from './feed_scroll';
 import { videoPositionTicks } from './video_ticks';

@@ -92,7 +92,9 @@ describe('SMS codes', () => {
     ['login of an unknown number', NEW_MOBILE, SmsType.login, '该手机号未注册'],
     ['a reset of an unknown number', NEW_MOBILE, SmsType.resetPassword, '该手机号未注册'],
   ])('refuses %s', async (_case, mobile, type, msg) => {
-    expect(await api(server, '/api/Account/GetMobileCode', { MobileNumber: mobile, OperationType: type, SendType: 11 })).toEqual(refused(msg));
+    expect(await api(server, '/api/Account/GetMobileCode', { MobileNumber: mobile, OperationType: type, SendType: 11 })).toEqual(
+      refused(msg),
+    );
     expect(server.state.smsCode(mobile)).toBeUndefined();
   });
 
@@ -229,7 +231,10 @@ describe('social accounts', () => {
   it('binds a phone to a new account, logs it in, and knows the social account from then on', async () => {
     const code = await smsCode(server, NEW_MOBILE, SmsType.bindPhone);
     const answer = await bind(NEW_MOBILE, code);
-    expect(answer).toMatchObject({ Success: true, Data: { NickName: '筑梦人', Mobile: NEW_MOBILE, HeadIcon: 'http://127.0.0.1/oss/social/wx_zhumeng.png' } });
+    expect(answer).toMatchObject({
+      Success: true,
+      Data: { NickName: '筑梦人', Mobile: NEW_MOBILE, HeadIcon: 'http://127.0.0.1/oss/social/wx_zhumeng.png' },
+    });
     const again = await api(server, '/api/Account/GetThreePartiesLoginData', { logintype: 2, openid: WECHAT_UNKNOWN });
     expect((again.Data as { UserId: string }).UserId).toBe((answer.Data as { UserId: string }).UserId);
   });
@@ -293,9 +298,9 @@ describe('endpoints that need a login', () => {
 
   it('changes the phone number with a code sent to the number the account holds now', async () => {
     const t = await token();
-    expect(await api(server, '/api/Account/GetMobileCode', { MobileNumber: NEW_MOBILE, OperationType: SmsType.changePhone, SendType: -1 })).toEqual(
-      refused('该手机号未注册'),
-    );
+    expect(
+      await api(server, '/api/Account/GetMobileCode', { MobileNumber: NEW_MOBILE, OperationType: SmsType.changePhone, SendType: -1 }),
+    ).toEqual(refused('该手机号未注册'));
     const code = await smsCode(server, ZHANG, SmsType.changePhone);
     const change = (old: string) =>
       api(server, '/UserInfo/ChangeMobile', { OldPhoneNumber: old, NewPhoneNumber: NEW_MOBILE, VerificationCode: code }, { token: t });
@@ -307,7 +312,15 @@ describe('endpoints that need a login', () => {
 
 it('reset restores the seed: registered accounts and sessions are gone', async () => {
   const authcode = await smsCode(server, NEW_MOBILE, SmsType.personRegister);
-  await api(server, '/api/Account/RegisterUser', { singuptype: 0, mobile: NEW_MOBILE, name: '赵磊', password: 'zhaolei88', authcode, headIcon: null, openid: null });
+  await api(server, '/api/Account/RegisterUser', {
+    singuptype: 0,
+    mobile: NEW_MOBILE,
+    name: '赵磊',
+    password: 'zhaolei88',
+    authcode,
+    headIcon: null,
+    openid: null,
+  });
   const t = ((await login(ZHANG, DEV_PASSWORD)).Data as { token: string }).token;
   expect((await devJson(server, '/__dev/reset', {})).json).toEqual({ ok: true });
   expect(await login(NEW_MOBILE, 'zhaolei88')).toEqual(refused('账号或密码错误'));

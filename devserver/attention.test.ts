@@ -63,7 +63,9 @@ describe('following-tab endpoints', () => {
   it('related users: not the author, nobody followed, different for two authors', async () => {
     const chen = await token('15012345678');
     const same = async (id: string) =>
-      ((await api(server, `/api/AppAttention/QuerySameUserlist?FollowUserId=${id}`, undefined, { token: chen })).Data as User[]).map((u) => u.UserId);
+      ((await api(server, `/api/AppAttention/QuerySameUserlist?FollowUserId=${id}`, undefined, { token: chen })).Data as User[]).map(
+        (u) => u.UserId,
+      );
     const a = await same(ZHU_YUAN);
     const b = await same(ZHANG_WEI);
     expect(a).toHaveLength(6);

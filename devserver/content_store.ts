@@ -322,7 +322,11 @@ export class ContentStore {
     return comment;
   }
 
-  private commentJson(c: Comment, viewer: string | null, nickNameOf: (id: string) => { NickName: string; HeadIcon: string } | undefined): Record<string, unknown> {
+  private commentJson(
+    c: Comment,
+    viewer: string | null,
+    nickNameOf: (id: string) => { NickName: string; HeadIcon: string } | undefined,
+  ): Record<string, unknown> {
     const who = nickNameOf(c.author);
     const liked = viewer !== null && (this.commentLikes.get(viewer)?.has(c.id) ?? false);
     return {

@@ -55,7 +55,10 @@ export class CrashReports {
         sendJson(ctx.res, 400, { error: '"appId" and "message" must be texts' });
         return;
       }
-      if ((stack !== undefined && stack !== null && typeof stack !== 'string') || (platform !== undefined && typeof platform !== 'string')) {
+      if (
+        (stack !== undefined && stack !== null && typeof stack !== 'string') ||
+        (platform !== undefined && typeof platform !== 'string')
+      ) {
         sendJson(ctx.res, 400, { error: '"stack" and "platform" must be texts when given' });
         return;
       }

@@ -22,7 +22,12 @@ const postLogin = () =>
 
 describe('fault injection', () => {
   it.each<[string, Record<string, unknown>, number, (text: string) => void]>([
-    ['code', { code: 102, msg: '账号已停用' }, 200, (t) => expect(JSON.parse(t)).toEqual({ Success: false, Code: 102, Msg: '账号已停用', Data: null })],
+    [
+      'code',
+      { code: 102, msg: '账号已停用' },
+      200,
+      (t) => expect(JSON.parse(t)).toEqual({ Success: false, Code: 102, Msg: '账号已停用', Data: null }),
+    ],
     ['blankMsg', { code: 500 }, 200, (t) => expect(JSON.parse(t)).toEqual({ Success: false, Code: 500, Msg: ' ', Data: null })],
     ['nonJson', {}, 200, (t) => expect(() => JSON.parse(t)).toThrow()],
     ['http500', {}, 500, (t) => expect(t).toBe('Internal Server Error')],
@@ -97,7 +102,12 @@ describe('crash reports', () => {
     const res = await fetch(`${server.url}/crash/report`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ appId: 'crash-ios-dev', platform: 'web', message: `TypeError at ${token}`, stack: 'at render (page.tsx:3)\nAuthorization: Bearer xyz123' }),
+      body: JSON.stringify({
+        appId: 'crash-ios-dev',
+        platform: 'web',
+        message: `TypeError at ${token}`,
+        stack: 'at render (page.tsx:3)\nAuthorization: Bearer xyz123',
+      }),
     });
     expect(await res.json()).toEqual({ ok: true });
     const { json } = await devJson(server, '/__dev/crashes');
@@ -138,7 +148,14 @@ describe('the development share service', () => {
     expect((await devJson(server, '/__dev/share/installed?platform=22')).json).toEqual({ installed: true });
     await devJson(server, '/__dev/share/installed', { platform: 22, installed: false });
     expect((await devJson(server, '/__dev/share/installed?platform=22')).json).toEqual({ installed: false });
-    const card = { platform: 24, title: '我正在使用“Tessaly”，推荐给你', text: 'Tessaly', image: 'https://p/x.png', url: 'https://m', type: 3 };
+    const card = {
+      platform: 24,
+      title: '我正在使用“Tessaly”，推荐给你',
+      text: 'Tessaly',
+      image: 'https://p/x.png',
+      url: 'https://m',
+      type: 3,
+    };
     expect((await devJson(server, '/__dev/share/share', card)).json).toEqual({ state: 'success' });
     expect((await devJson(server, '/__dev/share/shares')).json).toEqual([card]);
     expect((await devJson(server, '/__dev/share/share', { ...card, platform: 1000 })).status).toBe(400);
@@ -163,7 +180,7 @@ describe('the mobile web site', () => {
     expect((await fetch(`${server.siteUrl}/site.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
   });
 
-  it('is no longer on the app\'s origin, and the stand-in tells its address', async () => {
+  it("is no longer on the app's origin, and the stand-in tells its address", async () => {
     expect((await fetch(`${server.url}/m/index.html`)).status).toBe(404);
     expect(await (await fetch(`${server.url}/__dev/site`)).json()).toEqual({ url: server.siteUrl });
   });

@@ -39,7 +39,8 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (code !== undefined && !Number.isInteger(code)) return '"code" must be an integer';
   if (msg !== undefined && typeof msg !== 'string') return '"msg" must be a text';
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) return '"times" must be a whole number of 1 or more';
-  if (ms !== undefined && (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > 60_000)) return '"ms" must be a whole number of milliseconds up to 60000';
+  if (ms !== undefined && (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > 60_000))
+    return '"ms" must be a whole number of milliseconds up to 60000';
   return {
     path,
     mode: mode as FaultMode,

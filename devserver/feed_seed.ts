@@ -82,7 +82,13 @@ export function feedPost(talkType: number, n: number, index: number, prefix = 'f
   const body = `<p>项目位于${city}，建筑面积约 ${area} 平方米。</p><p>${subject}这一块大家有什么经验，欢迎交流。</p>`;
   switch (talkType) {
     case 1:
-      return { ...base, TalkTitle: `${city}${subject}${pick(IMAGE_TEXT, n)}`, TalkContent: body, Description: `${subject}${pick(IMAGE_TEXT, n)}`, pictures: picturesOf(n) };
+      return {
+        ...base,
+        TalkTitle: `${city}${subject}${pick(IMAGE_TEXT, n)}`,
+        TalkContent: body,
+        Description: `${subject}${pick(IMAGE_TEXT, n)}`,
+        pictures: picturesOf(n),
+      };
     case 2:
       return {
         ...base,
@@ -93,11 +99,28 @@ export function feedPost(talkType: number, n: number, index: number, prefix = 'f
         TalkView: (n * 997) % 30000,
       };
     case 3:
-      return { ...base, TalkTitle: n % 5 === 4 ? undefined : `${subject}${pick(QUESTION, n)}`, TalkContent: `<p>${subject}${pick(QUESTION, n)}</p>${body}`, pictures: n % 4 === 0 ? [1 + (n % 15)] : [] };
+      return {
+        ...base,
+        TalkTitle: n % 5 === 4 ? undefined : `${subject}${pick(QUESTION, n)}`,
+        TalkContent: `<p>${subject}${pick(QUESTION, n)}</p>${body}`,
+        pictures: n % 4 === 0 ? [1 + (n % 15)] : [],
+      };
     case 4:
-      return { ...base, TalkTitle: `${city}${subject}${pick(PROJECT, n)}`, TalkContent: body, Description: `${city}${subject}项目`, pictures: [1 + (n % 15)] };
+      return {
+        ...base,
+        TalkTitle: `${city}${subject}${pick(PROJECT, n)}`,
+        TalkContent: body,
+        Description: `${city}${subject}项目`,
+        pictures: [1 + (n % 15)],
+      };
     case 5:
-      return { ...base, TalkTitle: `${subject}${pick(ARTICLE, n)}`, TalkContent: `${body}<p>本文整理了${subject}的做法与注意事项。</p>`, Description: `${subject}${pick(ARTICLE, n)}`, pictures: n % 3 === 0 ? [] : [1 + (n % 15)] };
+      return {
+        ...base,
+        TalkTitle: `${subject}${pick(ARTICLE, n)}`,
+        TalkContent: `${body}<p>本文整理了${subject}的做法与注意事项。</p>`,
+        Description: `${subject}${pick(ARTICLE, n)}`,
+        pictures: n % 3 === 0 ? [] : [1 + (n % 15)],
+      };
     default:
       return {
         ...base,
@@ -125,4 +148,3 @@ export function seedPosts(seed: PostSeed): SeedPost[] {
   for (let i = 0; i < BENCH_POST_COUNT; i++) posts.push(feedPost(TYPES[i % TYPES.length], Math.floor(i / TYPES.length), i, 'bench'));
   return posts;
 }
-

@@ -15,7 +15,10 @@ beforeEach(async () => {
 
 type Page = { Data: { retModels: Record<string, unknown>[]; paginationData: { records: number } } };
 
-const menu = async () => (await fetch(`${server.url}/api/Menu/GetAppMenu`)).json() as Promise<{ Data: Record<string, { MenuName?: string; ItemAttributesFullName?: string }[] | undefined> }>;
+const menu = async () =>
+  (await fetch(`${server.url}/api/Menu/GetAppMenu`)).json() as Promise<{
+    Data: Record<string, { MenuName?: string; ItemAttributesFullName?: string }[] | undefined>;
+  }>;
 
 describe('feed endpoints', () => {
   it('the menu has every fixed title, then the regulations and two categories; the switches change it', async () => {

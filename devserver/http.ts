@@ -132,7 +132,11 @@ export class BodyTooLarge extends Error {
  */
 export function refuseBody(ctx: Ctx): void {
   const text = JSON.stringify({ error: 'body too large' });
-  ctx.res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), connection: 'close' });
+  ctx.res.writeHead(413, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    connection: 'close',
+  });
   ctx.res.end(text);
   ctx.req.resume();
   const cut = setTimeout(() => ctx.req.destroy(), 1000);

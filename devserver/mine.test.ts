@@ -60,7 +60,10 @@ it('a written-off account loses its sessions and cannot log in again', async () 
 describe('profiles', () => {
   it('answers the stored profile of a user, and a bare one for a user without', async () => {
     const t = await token(WANG);
-    const zhang = (await api(server, `/api/UserInfo/GetUserData?userId=${ZHANG_ID}`, undefined, { token: t })).Data as Record<string, unknown>;
+    const zhang = (await api(server, `/api/UserInfo/GetUserData?userId=${ZHANG_ID}`, undefined, { token: t })).Data as Record<
+      string,
+      unknown
+    >;
     expect(zhang).toMatchObject({ Nickname: '张伟', Gender: 1, EmotionalState: '3|已婚', Careers: [{ value: '1002', label: '结构工程' }] });
     const wangId = server.state.store.userByMobile(WANG)?.UserId;
     const wang = (await api(server, `/api/UserInfo/GetUserData?userId=${wangId}`, undefined, { token: t })).Data;
@@ -72,15 +75,27 @@ describe('profiles', () => {
     const save = (body: unknown) => api(server, '/api/UserInfo/SetUserData', body, { token: t });
     expect(await save({ Nickname: '王强', Gender: '1' })).toEqual(refused('参数无效', 400));
     expect(await save({ Nickname: '  ' })).toEqual(refused('请输入昵称'));
-    expect(await save({ Nickname: '老王', Gender: 1, Careers: [{ value: '1002', label: '结构工程' }], LabelData: [{ LabelId: '', LabelName: '幕墙', SortCode: '' }] })).toMatchObject({ Success: true });
+    expect(
+      await save({
+        Nickname: '老王',
+        Gender: 1,
+        Careers: [{ value: '1002', label: '结构工程' }],
+        LabelData: [{ LabelId: '', LabelName: '幕墙', SortCode: '' }],
+      }),
+    ).toMatchObject({ Success: true });
     const wangId = server.state.store.userByMobile(WANG)?.UserId;
-    expect((await api(server, `/api/UserInfo/GetUserData?userId=${wangId}`, undefined, { token: t })).Data).toMatchObject({ Nickname: '老王', Gender: 1 });
+    expect((await api(server, `/api/UserInfo/GetUserData?userId=${wangId}`, undefined, { token: t })).Data).toMatchObject({
+      Nickname: '老王',
+      Gender: 1,
+    });
   });
 
   it('answers the statuses and the career tree', async () => {
     const statuses = (await api(server, '/api/UserInfo/GetOperatPrivacy?code=2', {})).Data as { respOperatPrivacy: { Name: string }[] };
     expect(statuses.respOperatPrivacy.map((s) => s.Name)).toEqual(['单身', '恋爱中', '已婚', '保密']);
-    const careers = (await api(server, '/api/UserInfo/GetCareerData')).Data as { Careers: { label: string; children: { label: string }[] }[] };
+    const careers = (await api(server, '/api/UserInfo/GetCareerData')).Data as {
+      Careers: { label: string; children: { label: string }[] }[];
+    };
     expect(careers.Careers[0].label).toBe('建筑设计');
     expect(careers.Careers[0].children.map((c) => c.label)).toContain('结构工程');
   });
@@ -92,14 +107,23 @@ it('answers the certification with "RealName" but no "IDCardName", of type 3, an
   expect(stored).toMatchObject({ RealName: '周明', TypeOfEnterprise: 3 });
   expect('IDCardName' in stored).toBe(false);
   const body = { ...stored, IDCardName: '周明', TypeOfEnterprise: null };
-  expect(await api(server, '/api/UserInfo/SetUserCertification', { ...body, EnterpriseScale: '2' }, { token: t })).toEqual(refused('参数无效', 400));
+  expect(await api(server, '/api/UserInfo/SetUserCertification', { ...body, EnterpriseScale: '2' }, { token: t })).toEqual(
+    refused('参数无效', 400),
+  );
   expect(await api(server, '/api/UserInfo/SetUserCertification', body, { token: t })).toMatchObject({ Success: true });
-  expect((await api(server, '/api/UserInfo/GetUserCertification', undefined, { token: t })).Data).toMatchObject({ IDCardName: '周明', TypeOfEnterprise: null });
+  expect((await api(server, '/api/UserInfo/GetUserCertification', undefined, { token: t })).Data).toMatchObject({
+    IDCardName: '周明',
+    TypeOfEnterprise: null,
+  });
 });
 
 describe('shipping addresses', () => {
   const list = async (t: string) =>
-    ((await api(server, '/api/UserInfo/GetThisALLUserShippingAddress', undefined, { token: t })).Data as { RespShippAdds: Record<string, unknown>[] }).RespShippAdds;
+    (
+      (await api(server, '/api/UserInfo/GetThisALLUserShippingAddress', undefined, { token: t })).Data as {
+        RespShippAdds: Record<string, unknown>[];
+      }
+    ).RespShippAdds;
 
   it.each([
     [WANG, 0],

@@ -43,7 +43,7 @@ describe('the signed form upload', () => {
     ['an HTML page', 'buildingcircle/u1/2026-03-01/f/4.html', 'application/octet-stream', 'attachment; filename="4.html"'],
     ['an SVG (it can hold scripts)', 'buildingcircle/u1/2026-03-01/i/5.svg', 'application/octet-stream', 'attachment; filename="5.svg"'],
     ['a file of no known kind', 'buildingcircle/u1/2026-03-01/f/6.docx', 'application/octet-stream', 'attachment; filename="6.docx"'],
-  ])('serves %s with nosniff and a safe type, never as a page of the app\'s origin', async (_, key, type, disposition) => {
+  ])("serves %s with nosniff and a safe type, never as a page of the app's origin", async (_, key, type, disposition) => {
     const bytes = Buffer.from('<html><script>alert(1)</script></html>');
     expect((await upload(uploadForm({ key, bytes, type: 'text/html' }))).status).toBe(200);
     const served = await fetch(`${server.url}/oss/${key}`);
@@ -78,7 +78,12 @@ describe('the signed form upload', () => {
     ['a file over the size range', { policy: small, signature: sign(small) }, 400, 'EntityTooLarge'],
     ['a key that climbs out of the bucket', { key: 'buildingcircle/../../etc/passwd' }, 400, 'InvalidObjectName'],
     ['an absolute key', { key: '/etc/passwd' }, 400, 'InvalidObjectName'],
-    ['fields out of order', { order: ['policy', 'key', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'] }, 400, 'InvalidArgument'],
+    [
+      'fields out of order',
+      { order: ['policy', 'key', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'] },
+      400,
+      'InvalidArgument',
+    ],
     ['a missing signature', { order: ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'file'] }, 400, 'InvalidArgument'],
     ['no file', { order: ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature'] }, 400, 'InvalidArgument'],
   ])('refuses %s and stores nothing', async (_case, options, status, code) => {
@@ -93,7 +98,8 @@ describe('the signed form upload', () => {
     const other = await startDevServer({ port: 0, ossAccessKeyId: 'prod-id', ossAccessKeySecret: 'prod-secret' });
     try {
       const policy = policyBase64(inAnHour());
-      const form = (secret: string) => uploadForm({ key: 'a.png', bytes: Buffer.from('x'), policy, accessKeyId: 'prod-id', signature: sign(policy, secret) });
+      const form = (secret: string) =>
+        uploadForm({ key: 'a.png', bytes: Buffer.from('x'), policy, accessKeyId: 'prod-id', signature: sign(policy, secret) });
       expect((await fetch(`${other.url}/oss`, { method: 'POST', body: form('dev-access-secret') })).status).toBe(403);
       expect((await fetch(`${other.url}/oss`, { method: 'POST', body: form('prod-secret') })).status).toBe(200);
     } finally {
@@ -113,7 +119,11 @@ describe('objects', () => {
     const avatar = await fetch(`${server.url}/oss/avatar/zhangwei.png`);
     expect(avatar.status).toBe(200);
     expect(avatar.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await avatar.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await avatar.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     const missing = await fetch(`${server.url}/oss/avatar/nobody.png`);
     expect(missing.status).toBe(404);
     expect(await errorCode(missing)).toBe('NoSuchKey');

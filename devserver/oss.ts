@@ -290,7 +290,11 @@ export class ObjectStorage {
       );
       return;
     }
-    ctx.res.writeHead(verdict.status, { etag: quoted, 'content-length': 0, 'x-oss-request-id': randomBytes(12).toString('hex').toUpperCase() });
+    ctx.res.writeHead(verdict.status, {
+      etag: quoted,
+      'content-length': 0,
+      'x-oss-request-id': randomBytes(12).toString('hex').toUpperCase(),
+    });
     ctx.res.end();
   }
 

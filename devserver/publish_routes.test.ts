@@ -61,7 +61,13 @@ describe('the publishing endpoints', () => {
   });
 
   it('publishes a project, answering an object and keeping the raw body', async () => {
-    const body = { ItemName: '滨江住宅', TypeModel: { ItemTypeId: 'pt-01' }, AttributesList: [], ItemTitleImg: 'http://x/1.jpg', ItemContent: '<p>a</p>' };
+    const body = {
+      ItemName: '滨江住宅',
+      TypeModel: { ItemTypeId: 'pt-01' },
+      AttributesList: [],
+      ItemTitleImg: 'http://x/1.jpg',
+      ItemContent: '<p>a</p>',
+    };
     const answer = await api(server, '/api/Publish/ReleaseItem?isOssData=true', body, { token });
     expect(answer).toMatchObject({ Success: true, Code: 200 });
     expect(typeof answer.Data).toBe('object');

@@ -87,7 +87,11 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
     if (!token || !store.userByToken(token)) throw new Refusal(101, '登录失效');
   }
 
-  router.on('POST', '/api/Menu/GetDataByTypeId', answer(() => ok(publish.projectTypes)));
+  router.on(
+    'POST',
+    '/api/Menu/GetDataByTypeId',
+    answer(() => ok(publish.projectTypes)),
+  );
 
   router.on(
     'POST',
@@ -115,7 +119,13 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
       const origin = `http://${ctx.req.headers.host ?? 'localhost'}`;
       const tracks = publish.music.slice(start, start + MUSIC_PAGE_SIZE).map(([name, author], i) => {
         const n = String(start + i + 1).padStart(2, '0');
-        return { Id: `music-${n}`, Name: name, Author: author, FileSrc: `${origin}/oss/music/track_${n}.mp3`, CoverImgSrc: `${origin}/oss/music/cover_${n}.png` };
+        return {
+          Id: `music-${n}`,
+          Name: name,
+          Author: author,
+          FileSrc: `${origin}/oss/music/track_${n}.mp3`,
+          CoverImgSrc: `${origin}/oss/music/cover_${n}.png`,
+        };
       });
       return ok(tracks);
     }),
@@ -153,7 +163,8 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
       if (!isObject(type) || typeof type.ItemTypeId !== 'string') throw badParams();
       knownType(type.ItemTypeId);
       if (!Array.isArray(field(body, 'AttributesList'))) throw badParams();
-      if (typeof field(body, 'ItemTitleImg') !== 'string' || (field(body, 'ItemTitleImg') as string).length === 0) throw new Refusal(500, '请上传封面');
+      if (typeof field(body, 'ItemTitleImg') !== 'string' || (field(body, 'ItemTitleImg') as string).length === 0)
+        throw new Refusal(500, '请上传封面');
       return ok({ ItemId: `item-${Date.now()}` }, '发布成功');
     }),
   );

@@ -19,7 +19,8 @@ const request = (attrId: string, code: string, page = 1, picks: [string, string]
 });
 type Items = { Data: { RspItemDatas: Record<string, unknown>[] } };
 type Tree = { Data: { RetMenuData: { ChildNode?: { AttrId: unknown; ChildNode: { AttrId: unknown }[] }[] } } };
-const items = async (body: unknown, token?: string) => ((await api(server, '/api/ItemList/GetItemListData', body, { token })) as unknown as Items).Data.RspItemDatas;
+const items = async (body: unknown, token?: string) =>
+  ((await api(server, '/api/ItemList/GetItemListData', body, { token })) as unknown as Items).Data.RspItemDatas;
 const tree = async (body: unknown) => ((await api(server, '/api/ItemList/GetItemListMeunData', body)) as unknown as Tree).Data.RetMenuData;
 
 describe('category endpoints', () => {
@@ -34,7 +35,12 @@ describe('category endpoints', () => {
   it('narrows by every condition sent; an unknown category is refused', async () => {
     const all = await items(request('attr-gf', 'GF', 1));
     const one = await items(request('attr-gf', 'GF', 1, [['gf-level', 'gf-level-1']]));
-    const two = await items(request('attr-gf', 'GF', 1, [['gf-level', 'gf-level-1'], ['gf-major', 'gf-major-2']]));
+    const two = await items(
+      request('attr-gf', 'GF', 1, [
+        ['gf-level', 'gf-level-1'],
+        ['gf-major', 'gf-major-2'],
+      ]),
+    );
     expect(one.length).toBeGreaterThan(0);
     expect(one.length).toBeLessThan(all.length);
     expect(two.length).toBeLessThan(one.length);
@@ -55,7 +61,9 @@ describe('category endpoints', () => {
     const login = await api(server, '/api/Account/CheckLogin', { mobile: '13812345678', password: DEV_PASSWORD });
     const token = (login.Data as { token: string }).token;
     const before = (await items(request('attr-gf', 'GF'), token))[0]!;
-    expect(await api(server, '/api/CollectionOrLike/Collection', { ItemId: before.ItemId, IsDelete: false, TalkType: 5 }, { token })).toMatchObject({ Success: true });
+    expect(
+      await api(server, '/api/CollectionOrLike/Collection', { ItemId: before.ItemId, IsDelete: false, TalkType: 5 }, { token }),
+    ).toMatchObject({ Success: true });
     const mine = (await items(request('attr-gf', 'GF'), token))[0]!;
     const other = (await items(request('attr-gf', 'GF')))[0]!;
     expect(mine).toMatchObject({ IsCollections: true, Collections: (before.Collections as number) + 1 });

@@ -199,7 +199,9 @@ function catalogItems(): CatalogItem[] {
       cover: `/talk/p${(i % 15) + 1}.jpg`,
       date: `2026-${pad((i % 12) + 1)}-${pad((i % 27) + 1)}`,
       // Counts around a thousand and ten thousand; every seventh regulation comes without them.
-      ...(i % 7 === 3 ? { sparse: true } : { views: [999, 1000, 1999, 9999, 10000, 12345, 980, 23456][i % 8]!, collections: [5, 999, 1000, 10000][i % 4]! }),
+      ...(i % 7 === 3
+        ? { sparse: true }
+        : { views: [999, 1000, 1999, 9999, 10000, 12345, 980, 23456][i % 8]!, collections: [5, 999, 1000, 10000][i % 4]! }),
       attrs: attrsOf(REG_GROUPS, i),
     });
   });

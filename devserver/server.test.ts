@@ -91,7 +91,9 @@ describe('hardening', () => {
     const status = await new Promise<number>((resolve, reject) => {
       const req = request(`${server.url}/api/Account/CheckLogin`, {
         method: 'POST',
-        headers: withLength ? { 'content-type': 'application/json', 'content-length': String(11 * chunk.length) } : { 'content-type': 'application/json' },
+        headers: withLength
+          ? { 'content-type': 'application/json', 'content-length': String(11 * chunk.length) }
+          : { 'content-type': 'application/json' },
       });
       req.on('response', (res) => {
         res.resume();

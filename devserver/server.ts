@@ -74,7 +74,10 @@ const EXPO_DEV_PORTS = ['8081', '19006'];
 
 /** The development origins that may call this server from a browser: its own, and Expo's on loopback. */
 function devOrigins(ownPort: () => number): (origin: string) => boolean {
-  const extra = (process.env.DEV_ORIGINS ?? '').split(',').map((o: string) => o.trim()).filter(Boolean);
+  const extra = (process.env.DEV_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean);
   return (origin) => {
     if (extra.includes(origin)) return true;
     let url: URL;

@@ -91,7 +91,9 @@ export class ShareStub {
   profile(type: SocialKind): SocialProfile | 'cancel' {
     const chosen = this.chosen.get(type);
     if (chosen) return chosen;
-    const first = this.store.socialAccounts().find((a) => a.type === type && a.userId !== null) ?? this.store.socialAccounts().find((a) => a.type === type);
+    const first =
+      this.store.socialAccounts().find((a) => a.type === type && a.userId !== null) ??
+      this.store.socialAccounts().find((a) => a.type === type);
     if (!first) return 'cancel';
     return { openId: first.openId, nickname: first.nickname, icon: first.icon, type };
   }
@@ -102,7 +104,8 @@ export class ShareStub {
 
   routes(router: Router): void {
     const origin = (ctx: Ctx) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
-    const fullIcon = (ctx: Ctx, icon: string) => (/^https?:\/\//.test(icon) ? icon : `${origin(ctx)}/oss${icon.startsWith('/') ? '' : '/'}${icon}`);
+    const fullIcon = (ctx: Ctx, icon: string) =>
+      /^https?:\/\//.test(icon) ? icon : `${origin(ctx)}/oss${icon.startsWith('/') ? '' : '/'}${icon}`;
     const kindOf = (value: unknown): SocialKind | undefined => KINDS.find((k) => k === value);
     const platformOf = (value: unknown): number | undefined =>
       SHARE_PLATFORMS.find((p) => p === (typeof value === 'string' && value !== '' ? Number(value) : value));
@@ -124,7 +127,8 @@ export class ShareStub {
     router.on('POST', '/__dev/share/share', async (ctx) => {
       const body = await objectBody(ctx);
       const platform = platformOf(body?.platform);
-      if (!body || platform === undefined) return sendJson(ctx.res, 400, { error: `"platform" must be one of ${SHARE_PLATFORMS.join(', ')}` });
+      if (!body || platform === undefined)
+        return sendJson(ctx.res, 400, { error: `"platform" must be one of ${SHARE_PLATFORMS.join(', ')}` });
       this.shares.push({
         platform,
         title: textOrNull(body.title),
@@ -166,7 +170,12 @@ export class ShareStub {
         return sendJson(ctx.res, 200, { ok: true });
       }
       const { openId, nickname, icon } = body;
-      if (typeof openId !== 'string' || openId === '' || (nickname !== undefined && typeof nickname !== 'string') || (icon !== undefined && typeof icon !== 'string')) {
+      if (
+        typeof openId !== 'string' ||
+        openId === '' ||
+        (nickname !== undefined && typeof nickname !== 'string') ||
+        (icon !== undefined && typeof icon !== 'string')
+      ) {
         return sendJson(ctx.res, 400, { error: 'send {"type", "openId", "nickname"?, "icon"?} or {"type", "cancel": true}' });
       }
       const profile = this.select(type, { openId, nickname: nickname as string | undefined, icon: icon as string | undefined });

@@ -70,6 +70,10 @@ export function webAppHandler(distDir: string) {
     const file = safeJoin(distDir, ctx.path);
     if (file && (await sendFile(ctx, file, ctx.path.startsWith('/_expo/')))) return;
     if (path.extname(ctx.path) === '' && (await sendFile(ctx, path.join(distDir, 'index.html')))) return;
-    sendText(ctx.res, 404, distDir ? 'not found' : 'the web export is missing: run npm start (or EXPO_PUBLIC_APP_ENV=development npm run build:web)');
+    sendText(
+      ctx.res,
+      404,
+      distDir ? 'not found' : 'the web export is missing: run npm start (or EXPO_PUBLIC_APP_ENV=development npm run build:web)',
+    );
   };
 }

@@ -13,7 +13,7 @@ async function detail(query: string): Promise<{ status: number; json: Record<str
   return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
 }
 
-describe('the site\'s item data', () => {
+describe("the site's item data", () => {
   it('answers a post as plain text, with its pictures, comments, a related post and its file', async () => {
     const { status, json } = await detail('sid=talk-001&type=1');
     expect(status).toBe(200);
@@ -33,7 +33,7 @@ describe('the site\'s item data', () => {
     expect((await detail(query)).status).toBe(404);
   });
 
-  it('serves the site\'s pages under its own script policy, never the API', async () => {
+  it("serves the site's pages under its own script policy, never the API", async () => {
     const page = await fetch(`${server.siteUrl}/detail.js`);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");

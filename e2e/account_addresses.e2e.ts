@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { accountJourney, LINA, WANG } from './account_journey';
+import { BusTags } from '../src/base/bloc/bus_tags';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
 
@@ -117,7 +118,10 @@ test('addresses: 25 come at once with the default marked; a failed first load of
   await byId('page-address-edit').waitFor({ state: 'detached' });
   // A bus refresh reloads the whole list.
   const before = (await requests('/api/UserInfo/GetThisALLUserShippingAddress')).length;
-  await app.page.evaluate(() => (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('refreshShippingAddress'));
+  await app.page.evaluate(
+    (tag) => (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag),
+    BusTags.refreshShippingAddress,
+  );
   const deadline = Date.now() + 3000;
   while ((await requests('/api/UserInfo/GetThisALLUserShippingAddress')).length < before + 1 && Date.now() < deadline) {
     await app.page.waitForTimeout(50);

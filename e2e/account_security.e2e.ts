@@ -68,7 +68,11 @@ test('bind: binds QQ, refuses a reply for another user, sends nothing on a cance
   // A reply for another account never becomes the stored login.
   await kit.dev('/__dev/share/select', { type: 'qq', openId: UNBOUND_QQ });
   const token = await kit.storedToken();
-  await kit.dev('/__dev/fail', { path: '/api/Account/LoginInfoBind', mode: 'data', data: { UserId: LINA_ID, NickName: '李娜', token: 'f'.repeat(48) } });
+  await kit.dev('/__dev/fail', {
+    path: '/api/Account/LoginInfoBind',
+    mode: 'data',
+    data: { UserId: LINA_ID, NickName: '李娜', token: 'f'.repeat(48) },
+  });
   await byId('security-qq-row').click();
   await kit.confirmDialog();
   await toastShown('绑定失败');
@@ -206,7 +210,10 @@ test('cancellation: a wrong code writes nothing off, a false keeps the login, th
   await toastShown('身份验证失败');
   await app.page.waitForTimeout(300);
   assert.deepEqual(await requests('/api/UserInfo/WritOffUser'), []);
-  assert.deepEqual(await bodiesOf('/api/Account/GetMobileCode', 2), Array(2).fill(`{"MobileNumber":"${CHEN}","OperationType":5,"SendType":-1}`));
+  assert.deepEqual(
+    await bodiesOf('/api/Account/GetMobileCode', 2),
+    Array(2).fill(`{"MobileNumber":"${CHEN}","OperationType":5,"SendType":-1}`),
+  );
 
   await kit.dev('/__dev/fail', { path: '/api/UserInfo/WritOffUser', mode: 'data', data: false });
   await askAndType((sent) => sent);

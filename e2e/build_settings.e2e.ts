@@ -34,7 +34,11 @@ const PRODUCTION: Record<string, string> = {
 
 /** The settings of a build, with everything of the outer shell that could leak into it removed. */
 function settings(own: Record<string, string>): Record<string, string> {
-  const cleared = Object.fromEntries(Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).map((k) => [k, '']));
+  const cleared = Object.fromEntries(
+    Object.keys(process.env)
+      .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+      .map((k) => [k, '']),
+  );
   return { ...cleared, ...own };
 }
 

@@ -131,7 +131,10 @@ test('follow: a refusal gives the error toasts and no tag', async () => {
   await toastShown('[ERROR] 500: 操作太频繁');
   await settled();
   assert.equal(await byId('card-talk-001-author-follow').innerText(), '关注');
-  assert.deepEqual(busTags.filter((t) => t === 'updateUserInfo' || t === 'refreshAttention'), []);
+  assert.deepEqual(
+    busTags.filter((t) => t === 'updateUserInfo' || t === 'refreshAttention'),
+    [],
+  );
 });
 
 test('more menu: box heights, the reasons flag kept, a reason reports and removes the card', async () => {
@@ -161,7 +164,10 @@ test('more menu: box heights, the reasons flag kept, a reason reports and remove
   assert.equal(await height('more-menu-box'), 424);
   await byId('more-menu-uninterest').click();
   await waitGone('card-talk-001');
-  assert.equal((await bodiesOf('/api/Ros/ROSByType', 2))[1], '{"ItemId":"talk-001","TypebyROS":1,"ReportOrShieldingC":"不感兴趣","CreateUserId":"3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01","ItemType":0}');
+  assert.equal(
+    (await bodiesOf('/api/Ros/ROSByType', 2))[1],
+    '{"ItemId":"talk-001","TypebyROS":1,"ReportOrShieldingC":"不感兴趣","CreateUserId":"3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01","ItemType":0}',
+  );
 });
 
 test('more menu: unfollow from the menu; a failure keeps the menu open', async () => {
@@ -215,7 +221,10 @@ test('collect and like: toasts, the like count moves only after the answer, a fa
     '{"ItemId":"talk-001","IsDelete":true,"TalkType":1}',
   ]);
 
-  await fetch(`${app.server.url}/__dev/fail`, { method: 'POST', body: JSON.stringify({ path: '/api/CollectionOrLike/Collection', mode: 'code', msg: '收藏失败' }) });
+  await fetch(`${app.server.url}/__dev/fail`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/api/CollectionOrLike/Collection', mode: 'code', msg: '收藏失败' }),
+  });
   await byId('card-talk-001-ops-collect').click();
   await toastShown('[ERROR] 500: 收藏失败');
   await settled();
@@ -357,7 +366,7 @@ test('users and cells: follow texts and widths, counts, the pending cell, a chan
   assert.equal(await byId('card-talk-003-author-follow').innerText(), '已关注');
 });
 
-test('an unreadable community page gives the list\'s error view', async () => {
+test("an unreadable community page gives the list's error view", async () => {
   await openCards();
   await fetch(`${app.server.url}/__dev/fail`, {
     method: 'POST',

@@ -92,7 +92,10 @@ async function detailShown(count: number): Promise<Frame> {
     const frames = detailFrames();
     const frame = frames[count - 1];
     if (frame) {
-      const title = await frame.locator('#detail-title').innerText().catch(() => '');
+      const title = await frame
+        .locator('#detail-title')
+        .innerText()
+        .catch(() => '');
       if (title && title !== '正在加载…') return frame;
     }
     if (Date.now() > deadline) throw new Error(`no detail frame number ${count}`);
@@ -120,7 +123,7 @@ async function settle(ms = 600): Promise<void> {
   await app.page.waitForTimeout(ms);
 }
 
-test('open: the frame on the site\'s origin with the address keys; one view record of DomainType 0 before the detail answer', async () => {
+test("open: the frame on the site's origin with the address keys; one view record of DomainType 0 before the detail answer", async () => {
   await openCards();
   // The detail's answer waits until the view record has arrived.
   let recordsBeforeAnswer: string[] = [];
@@ -252,7 +255,17 @@ test('senders: a nested frame, a page of a third origin in the frame and malform
   const frame = await openDetail('talk-001');
   // The nested frame has tried its calls on loading.
   await frame.childFrames()[0].locator('body[data-tried="3"]').waitFor();
-  for (const id of ['bad-photo-empty', 'bad-photo-text', 'bad-photo-script', 'bad-detail', 'bad-detail-long', 'bad-pdf', 'bad-pdf-text', 'bad-like', 'bad-scroll']) {
+  for (const id of [
+    'bad-photo-empty',
+    'bad-photo-text',
+    'bad-photo-script',
+    'bad-detail',
+    'bad-detail-long',
+    'bad-pdf',
+    'bad-pdf-text',
+    'bad-like',
+    'bad-scroll',
+  ]) {
     await frame.locator(`#${id}`).click();
   }
   await settle(800);
@@ -307,20 +320,31 @@ test('bottom bar: logged out every item opens login and nothing is sent; logged 
   const likes = Number(await byId('build-detail-like-count').innerText());
   const collects = Number(await byId('build-detail-collect-count').innerText());
   await byId('build-detail-collect').click();
-  await byId('build-detail-collect-count').filter({ hasText: String(collects + 1) }).waitFor();
+  await byId('build-detail-collect-count')
+    .filter({ hasText: String(collects + 1) })
+    .waitFor();
   await byId('build-detail-like').click();
-  await byId('build-detail-like-count').filter({ hasText: String(likes + 1) }).waitFor();
+  await byId('build-detail-like-count')
+    .filter({ hasText: String(likes + 1) })
+    .waitFor();
   await byId('build-detail-like').click();
-  await byId('build-detail-like-count').filter({ hasText: String(likes) }).waitFor();
+  await byId('build-detail-like-count')
+    .filter({ hasText: String(likes) })
+    .waitFor();
   assert.deepEqual(await bodiesOf('/api/CollectionOrLike/Like', 2), [
     '{"ItemId":"talk-001","IsDelete":false,"LikeType":1,"CommentsId":null}',
     '{"ItemId":"talk-001","IsDelete":true,"LikeType":1,"CommentsId":null}',
   ]);
   assert.deepEqual(await bodiesOf('/api/CollectionOrLike/Collection'), ['{"ItemId":"talk-001","IsDelete":false,"TalkType":1}']);
   // An answer of false still flips.
-  await fetch(`${app.server.url}/__dev/fail`, { method: 'POST', body: JSON.stringify({ path: '/api/CollectionOrLike/Collection', mode: 'data', data: false }) });
+  await fetch(`${app.server.url}/__dev/fail`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/api/CollectionOrLike/Collection', mode: 'data', data: false }),
+  });
   await byId('build-detail-collect').click();
-  await byId('build-detail-collect-count').filter({ hasText: String(collects) }).waitFor();
+  await byId('build-detail-collect-count')
+    .filter({ hasText: String(collects) })
+    .waitFor();
 
   // Badges are not abbreviated.
   await openCards(MOBILE);
@@ -355,7 +379,9 @@ test('comments: counts and replies; a reply carries the reply fields; empty text
     (window as unknown as { __beforeLike: boolean }).__beforeLike = true;
   });
   await frame.locator('#btn-like').click();
-  assert.deepEqual(await bodiesOf('/api/CollectionOrLike/Like'), ['{"ItemId":"talk-001","IsDelete":false,"LikeType":0,"CommentsId":"cmt-001"}']);
+  assert.deepEqual(await bodiesOf('/api/CollectionOrLike/Like'), [
+    '{"ItemId":"talk-001","IsDelete":false,"LikeType":0,"CommentsId":"cmt-001"}',
+  ]);
   frame = await reloadedFrame('__beforeLike');
   assert.equal(await byId('build-detail-like').innerText(), likes);
 
@@ -385,7 +411,14 @@ test('comments: counts and replies; a reply carries the reply fields; empty text
   const bodies = await bodiesOf('/api/Comments/PublishComments');
   assert.equal(bodies.length, 1);
   const sent = JSON.parse(bodies[0]) as Record<string, unknown>;
-  assert.deepEqual(sent, { ItemId: 'talk-001', Message: '谢谢分享，很有帮助', ScopeType: 2, IsReply: true, ReplyId: 'cmt-001', ReplyUserId: sent.ReplyUserId });
+  assert.deepEqual(sent, {
+    ItemId: 'talk-001',
+    Message: '谢谢分享，很有帮助',
+    ScopeType: 2,
+    IsReply: true,
+    ReplyId: 'cmt-001',
+    ReplyUserId: sent.ReplyUserId,
+  });
   assert.ok(typeof sent.ReplyUserId === 'string' && sent.ReplyUserId.length > 0);
   await app.page.waitForFunction(() => true);
   await settle(500);
@@ -401,7 +434,10 @@ test('comments: counts and replies; a reply carries the reply fields; empty text
   await byId('build-detail-write').click();
   await byId('comment-editor-sheet').waitFor();
   await byId('comment-editor-input').fill('第二条评论');
-  await fetch(`${app.server.url}/__dev/fail`, { method: 'POST', body: JSON.stringify({ path: '/api/Comments/PublishComments', mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' }) });
+  await fetch(`${app.server.url}/__dev/fail`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/api/Comments/PublishComments', mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' }),
+  });
   await byId('comment-editor-publish').click();
   await toastShown('服务器繁忙，请稍后再试');
   assert.equal(await byId('comment-editor-input').inputValue(), '第二条评论');
@@ -420,7 +456,7 @@ test('comments: counts and replies; a reply carries the reply fields; empty text
   await byId('comment-list-sheet').getByText('暂无评论数据').waitFor();
 });
 
-test('comment flag: a card\'s comments button ends on the detail with the sheet open; logged out the detail shows alone', async () => {
+test("comment flag: a card's comments button ends on the detail with the sheet open; logged out the detail shows alone", async () => {
   await openCards(MOBILE);
   await byId('card-talk-001-ops-comments').click();
   await byId('comment-list-sheet').waitFor();

@@ -37,7 +37,11 @@ async function fault(rule: Omit<FaultRule, 'path'>): Promise<void> {
 
 const cases: [string, Omit<FaultRule, 'path'>, string][] = [
   // A user map whose ids read, but whose nickname the stored user's reader refuses.
-  ['a half-readable user map', { mode: 'data', data: { UserId: 'u-half', token: 'tok-half-0123456789', NickName: 5, Mobile: PHONE } }, UNREADABLE],
+  [
+    'a half-readable user map',
+    { mode: 'data', data: { UserId: 'u-half', token: 'tok-half-0123456789', NickName: 5, Mobile: PHONE } },
+    UNREADABLE,
+  ],
   ['a body that is not JSON, with status 200', { mode: 'nonJson' }, UNREADABLE],
   ['"Data" null', { mode: 'data', data: null }, UNREADABLE],
   ['"Data" of the wrong kind', { mode: 'data', data: ['u-1', 'tok'] }, UNREADABLE],

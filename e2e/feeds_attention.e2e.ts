@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { BusTags } from '../src/base/bloc/bus_tags';
 import { feeds } from './feeds_support';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
@@ -138,7 +139,10 @@ test('nobody followed: suggestions and recommended posts; a card\'s "关注" nee
   await app.page.waitForTimeout(400);
   assert.equal(await byId(followedId).count(), 1);
   await byId('attention-strip-myAttention').waitFor();
-  assert.deepEqual(f.postedSince(mark).filter((t) => t === 'updateUserInfo' || t === 'refreshAttention'), ['updateUserInfo', 'refreshAttention']);
+  assert.deepEqual(
+    f.postedSince(mark).filter((t) => t === 'updateUserInfo' || t === 'refreshAttention'),
+    ['updateUserInfo', 'refreshAttention'],
+  );
   const seen = await waitForCalls(3);
   assert.deepEqual(seen.slice(0, 3), [
     `POST ${FOLLOW} ${JSON.stringify({ UserId: userId, IsDelete: false })}`,
@@ -189,7 +193,7 @@ test('more tile: text and target follow the strip kind and the number of followe
   await byId('attention-strip-myAttention').waitFor();
   assert.equal((await byId('attention-strip-myAttention-more').innerText()).trim(), '关注更多');
   // A refresh rebuilds the strip over the same list: still one tile.
-  await f.post('refreshAttention');
+  await f.post(BusTags.refreshAttention);
   await app.page.waitForTimeout(800);
   assert.equal(await byId('attention-strip-myAttention').getByText(/更多/).count(), 1);
   await byId('attention-strip-myAttention-more').click();
@@ -202,7 +206,7 @@ test('more tile: text and target follow the strip kind and the number of followe
   assert.equal(await byId('more-user-page-args').innerText(), '关注|isMyAttention=true|userId=3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01');
 });
 
-test('accounts: after a 101 and another login, B never sees A\'s rows, from memory or from the store', async () => {
+test("accounts: after a 101 and another login, B never sees A's rows, from memory or from the store", async () => {
   await f.start();
   await logIn(ZHANG);
   await byId('attention-strip-myAttention').waitFor();
@@ -211,7 +215,7 @@ test('accounts: after a 101 and another login, B never sees A\'s rows, from memo
   assert.ok((aStored ?? '').includes('retModels'));
   // The next request finds the login gone.
   await f.fail({ path: USERS, mode: 'code', code: 101, msg: '登录失效' });
-  await f.post('refreshAttention');
+  await f.post(BusTags.refreshAttention);
   await byId('page-login').waitFor();
   await f.clearRequests();
   await byId('login-phone').fill(CHEN);
@@ -222,7 +226,10 @@ test('accounts: after a 101 and another login, B never sees A\'s rows, from memo
   await firstPost().waitFor();
   assert.equal(await byId('attention-strip-myAttention').count(), 0);
   // B's feed came from the server, for B: the recommended posts.
-  assert.deepEqual((await calls()).filter((c) => !c.startsWith('POST /api/CollectionOrLike')), [`GET ${USERS}?topcount=10`, `POST ${WORTHY} ${PAGE1}`]);
+  assert.deepEqual(
+    (await calls()).filter((c) => !c.startsWith('POST /api/CollectionOrLike')),
+    [`GET ${USERS}?topcount=10`, `POST ${WORTHY} ${PAGE1}`],
+  );
   // From the store: a restart as B shows B's stored rows, never A's.
   await restart();
   await byId('attention-strip-otherAttention').waitFor();

@@ -21,7 +21,6 @@ const recommendTab = () => app.page.getByTestId('home-tabs-bar').getByRole('tab'
 const tab = () => app.page.getByTestId('recommend-tab');
 const rows = () => app.page.getByTestId('recommend-tab-list').locator('[data-testid$="-author"]');
 
-
 test('faults: "重试" recovers a failed first load', async () => {
   await f.start({ before: () => f.fail({ path: PATH, mode: 'http500' }) });
   await recommendTab().click();
@@ -42,7 +41,6 @@ test('faults: a failed refresh keeps the rows', async () => {
   await j.toastShown('服务器繁忙，请稍后再试');
   assert.equal(await rows().count(), count);
   assert.equal(await tab().getByTestId('view-state-error').count(), 0);
-
 });
 
 test('faults: a failed load more asks for its page again from the footer', async () => {

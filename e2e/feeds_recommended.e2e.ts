@@ -20,7 +20,6 @@ const PATH = '/api/AppSearch/GetRecommendationList';
 const recommendTab = () => app.page.getByTestId('home-tabs-bar').getByRole('tab', { name: '推荐' });
 const firstRow = () => app.page.getByTestId('recommend-tab-list').locator('[data-testid^="feed-row-"]').first();
 
-
 test('recommended: a first start asks once for page 1, stores it, and the end of the list asks for page 2', async () => {
   await f.start();
   await recommendTab().click();

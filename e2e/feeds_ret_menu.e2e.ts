@@ -43,9 +43,7 @@ async function open(title: string, { before: prepare }: { before?: () => Promise
 async function rowIds(): Promise<string[]> {
   return page()
     .locator('[data-testid^="ret-menu-row-"]')
-    .evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^ret-menu-row-[a-z]+-\d+$/.test(id)),
-    );
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^ret-menu-row-[a-z]+-\d+$/.test(id)));
 }
 
 async function waitForRows(count: number) {
@@ -95,7 +93,12 @@ test('filters: a pick from a tab adds its chip and reloads page 1 keyed by the g
   await filterTab(3).click();
   await page().getByTestId('filter-more').getByText('施工图', { exact: true }).click();
   await page().getByTestId('ret-menu-chip-1').filter({ hasText: '设计阶段:施工图' }).waitFor();
-  assert.deepEqual(await j.bodiesOf(LIST), [HOUSE(1, [['zz-type', 'zz-type-3'], ['zz-stage', 'zz-stage-3']])]);
+  assert.deepEqual(await j.bodiesOf(LIST), [
+    HOUSE(1, [
+      ['zz-type', 'zz-type-3'],
+      ['zz-stage', 'zz-stage-3'],
+    ]),
+  ]);
 
   await f.clearRequests();
   await page().getByTestId('ret-menu-chip-0').click();
@@ -112,7 +115,14 @@ test('filters: a tree without groups, or without ChildNode, shows no bar while t
   await open('公共建筑');
   await waitForRows(7);
   assert.deepEqual(await barTitles(), []);
-  await open('建筑规范', { before: () => fetch(`${app.server.url}/__dev/ret-menu`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ attrId: 'attr-gf', tree: 'none' }) }).then(() => {}) });
+  await open('建筑规范', {
+    before: () =>
+      fetch(`${app.server.url}/__dev/ret-menu`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ attrId: 'attr-gf', tree: 'none' }),
+      }).then(() => {}),
+  });
   await waitForRows(20);
   assert.deepEqual(await barTitles(), []);
 });

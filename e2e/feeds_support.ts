@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { BusTags } from '../src/base/bloc/bus_tags';
 import type { App } from './harness';
 
 /** What a feeds journey needs beyond `journey()`: a start over the feeds' posts, the bus log, the stand-in's switches. */
@@ -122,9 +123,9 @@ export function feeds(appOf: () => App) {
     /** Logs in through the login page as 王强, who follows nobody. */
     async logIn(): Promise<void> {
       const page = appOf().page;
-      await page.evaluate(() => {
-        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
-      });
+      await page.evaluate((tag) => {
+        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag);
+      }, BusTags.onLoginInvalid);
       await page.getByTestId('page-login').waitFor();
       await page.getByTestId('login-phone').fill('13712345678');
       await page.getByTestId('login-password').fill('Tessaly2026');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { BusTags } from '../src/base/bloc/bus_tags';
 import { feeds } from './feeds_support';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
@@ -48,11 +49,11 @@ test('video slot: "selectShortVideo" selects "小视频", posting "stopVideoPlay
   await videoTab('视频').click();
   await app.page.waitForTimeout(600);
   let from = f.mark();
-  await f.post('selectShortVideo');
+  await f.post(BusTags.selectShortVideo);
   await f.waitForPosts(from, ['selectShortVideo', 'stopVideoPlay']);
   assert.equal(await videoTab('小视频').getAttribute('aria-selected'), 'true');
   from = f.mark();
-  await f.post('selectShortVideo');
+  await f.post(BusTags.selectShortVideo);
   await f.waitForPosts(from, ['selectShortVideo']);
 });
 

@@ -1,3 +1,4 @@
+import { BusTags } from '../src/base/bloc/bus_tags';
 import type { App } from './harness';
 
 export interface LoggedRequest {
@@ -58,9 +59,9 @@ export function journey(appOf: () => App) {
 
     /** The way the app opens the login page when a request finds the login gone. */
     async openLogin(): Promise<void> {
-      await appOf().page.evaluate(() => {
-        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
-      });
+      await appOf().page.evaluate((tag) => {
+        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag);
+      }, BusTags.onLoginInvalid);
       await appOf().page.getByTestId('page-login').waitFor();
     },
   };

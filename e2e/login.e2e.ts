@@ -128,15 +128,18 @@ test('a WeChat account the platform does not know binds a phone number and comes
   const [bind] = await bodiesOf('/api/Account/ThreePartiesBind');
   const sent = JSON.parse(bind) as Record<string, unknown>;
   assert.deepEqual(Object.keys(sent), ['singuptype', 'name', 'mobile', 'authcode', 'state', 'openid', 'headIcon']);
-  assert.deepEqual({ ...sent, headIcon: undefined }, {
-    singuptype: 2,
-    name: '筑梦人',
-    mobile: '13300001111',
-    authcode: code,
-    state: 2,
-    openid: openId,
-    headIcon: undefined,
-  });
+  assert.deepEqual(
+    { ...sent, headIcon: undefined },
+    {
+      singuptype: 2,
+      name: '筑梦人',
+      mobile: '13300001111',
+      authcode: code,
+      state: 2,
+      openid: openId,
+      headIcon: undefined,
+    },
+  );
   assert.match(String(sent.headIcon), /\/oss\/social\/wx_zhumeng\.png$/);
 });
 

@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { BusTags } from '../src/base/bloc/bus_tags';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
 import { playback, playsPast, until } from './playback';
@@ -193,7 +194,10 @@ test('full screen: the same playback on the page; the back arrow, the bar button
 
 test('stop signal: only the player pressed last pauses; a preview paused by its button leaves no listener', async () => {
   const post = () =>
-    app.page.evaluate(() => (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('stopVideoPlay'));
+    app.page.evaluate(
+      (tag) => (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag),
+      BusTags.stopVideoPlay,
+    );
   const first = card(1);
   const preview = app.page.getByTestId('kit-preview-controls');
   await first.getByTestId('video-play-button').click();

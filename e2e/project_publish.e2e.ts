@@ -55,7 +55,10 @@ async function openProject(type: string): Promise<void> {
 /** Picks pictures into the body and waits until they are uploaded. */
 async function pickPictures(files: { name: string; buffer: Buffer }[]): Promise<void> {
   await publishing.pickPictures(files);
-  await byId('rich-text-editor').locator('.rt-image img').nth(files.length - 1).waitFor();
+  await byId('rich-text-editor')
+    .locator('.rt-image img')
+    .nth(files.length - 1)
+    .waitFor();
   await byId('publish-veil').waitFor({ state: 'detached' });
 }
 
@@ -216,7 +219,10 @@ test('custom service: deleting chips moves the selection, the switch off leaves 
   await byId('project-custom-type-name').getByText('施工监理').waitFor();
   assert.equal(await byId('project-custom-money-input').inputValue(), '');
   await fillCustom('30000', '13900139000', '驻场监理');
-  assert.deepEqual((await byId('project-custom-chip').allInnerTexts()).map((t) => t.replace(/\s/g, '')), ['设计咨询', '施工监理×']);
+  assert.deepEqual(
+    (await byId('project-custom-chip').allInnerTexts()).map((t) => t.replace(/\s/g, '')),
+    ['设计咨询', '施工监理×'],
+  );
   assert.equal(await byId('project-custom-chip-delete').count(), 1);
 
   // The second record's chip goes: the record before it is selected, with its values.

@@ -61,7 +61,9 @@ const INSPECT_JPEG = `async (url) => {
   };
 }`;
 
-async function inspectJpeg(address: string): Promise<{ jpeg: boolean; exif: boolean; width: number; height: number; left: number[]; right: number[] }> {
+async function inspectJpeg(
+  address: string,
+): Promise<{ jpeg: boolean; exif: boolean; width: number; height: number; left: number[]; right: number[] }> {
   return app.page.evaluate(`(${INSPECT_JPEG})(${JSON.stringify(address)})`);
 }
 
@@ -191,7 +193,10 @@ test('post: two pictures, bold text and a list; the stored body and the stored p
   assert.equal(uploads.length, 2);
   for (const record of body.listImg) {
     assert.equal(record.videoUrl, '');
-    assert.ok(uploads.some((key) => record.smallImgUrl === `${app.server.url}/oss/${key}`), record.smallImgUrl);
+    assert.ok(
+      uploads.some((key) => record.smallImgUrl === `${app.server.url}/oss/${key}`),
+      record.smallImgUrl,
+    );
   }
 
   const large = await inspectJpeg(first.smallImgUrl);
@@ -302,5 +307,8 @@ test('the first bundle holds no editor code: it comes with the page that needs i
   await openHub();
   await byId('publish-image-text').click();
   await byId('rich-text-editor').waitFor();
-  assert.ok(loaded.some((u) => /publish_editor_pages-[0-9a-f]+\.js$/.test(u)), loaded.join('\n'));
+  assert.ok(
+    loaded.some((u) => /publish_editor_pages-[0-9a-f]+\.js$/.test(u)),
+    loaded.join('\n'),
+  );
 });

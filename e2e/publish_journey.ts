@@ -1,3 +1,4 @@
+import { BusTags } from '../src/base/bloc/bus_tags';
 import type { App } from './harness';
 import { journey } from './journey';
 
@@ -27,9 +28,9 @@ export function publishJourney(appOf: () => App) {
 
     /** Opens the login page the way a lost login does, and logs in. */
     async logIn(): Promise<void> {
-      await appOf().page.evaluate(() => {
-        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
-      });
+      await appOf().page.evaluate((tag) => {
+        (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag);
+      }, BusTags.onLoginInvalid);
       await byId('page-login').waitFor();
       await logInOnPage();
     },

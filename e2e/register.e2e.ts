@@ -188,13 +188,20 @@ test('a company registers through both steps with its pictures uploaded, and is 
   const uploads = await requests('/oss');
   assert.equal(uploads.length, 4);
   for (const upload of uploads) {
-    assert.deepEqual(upload.form?.fields.map((f) => f.name), ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature']);
+    assert.deepEqual(
+      upload.form?.fields.map((f) => f.name),
+      ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature'],
+    );
     const key = upload.form?.fields[0].value ?? '';
     assert.match(key, /^buildingcircle\/\/\d{4}-\d{2}-\d{2}\/i\/\d+\.png$/);
     const file = upload.form?.file;
     // The part is named by the object key (the stand-in's form reader keeps its last segment).
     assert.ok(file?.filename && key.endsWith(file.filename), `file part named after ${key}`);
-    assert.deepEqual(file && { field: file.field, mimeType: file.mimeType, size: file.size > 0 }, { field: 'file', mimeType: 'image/png', size: true });
+    assert.deepEqual(file && { field: file.field, mimeType: file.mimeType, size: file.size > 0 }, {
+      field: 'file',
+      mimeType: 'image/png',
+      size: true,
+    });
     assert.equal(upload.headers.authorization, undefined);
   }
 
@@ -220,10 +227,25 @@ test('a company registers through both steps with its pictures uploaded, and is 
   const [sent] = await bodiesOf('/api/Account/RegisterEnterprise');
   const body = JSON.parse(sent) as Record<string, string>;
   assert.deepEqual(Object.keys(body), [
-    'CellphoneNumber', 'Password', 'Authcode',
-    'CompanyName', 'CompanyProfile', 'BusLicRegNum', 'BusLicImgId', 'BusLicBegin', 'BusLicEnd',
-    'IDCardImgPosiId', 'IDCardImgNegaId', 'CompanyImgId', 'CompanyTypeId', 'IDCardName', 'IDCordId',
-    'CompanyProvinceId', 'CompanyCityId', 'CompanyAreaId', 'CompanyAddress',
+    'CellphoneNumber',
+    'Password',
+    'Authcode',
+    'CompanyName',
+    'CompanyProfile',
+    'BusLicRegNum',
+    'BusLicImgId',
+    'BusLicBegin',
+    'BusLicEnd',
+    'IDCardImgPosiId',
+    'IDCardImgNegaId',
+    'CompanyImgId',
+    'CompanyTypeId',
+    'IDCardName',
+    'IDCordId',
+    'CompanyProvinceId',
+    'CompanyCityId',
+    'CompanyAreaId',
+    'CompanyAddress',
   ]);
   const pictures = ['BusLicImgId', 'CompanyImgId', 'IDCardImgPosiId', 'IDCardImgNegaId'] as const;
   assert.deepEqual(
@@ -257,7 +279,12 @@ test('a company registers through both steps with its pictures uploaded, and is 
     assert.match(address, /\/oss\/buildingcircle\/\/\d{4}-\d{2}-\d{2}\/i\/\d+\.png$/);
     const served = await fetch(address);
     assert.equal(served.status, 200);
-    assert.equal(Buffer.from(await served.arrayBuffer()).subarray(1, 4).toString('ascii'), 'PNG');
+    assert.equal(
+      Buffer.from(await served.arrayBuffer())
+        .subarray(1, 4)
+        .toString('ascii'),
+      'PNG',
+    );
   }
 
   // Held for review: no login until the platform approves the company.

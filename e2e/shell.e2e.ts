@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { BusTags } from '../src/base/bloc/bus_tags';
 import { openApp, screenshot, type App } from './harness';
 
 let app: App;
@@ -112,25 +113,25 @@ test('the search box opens "search/main" after 300 ms', async () => {
 });
 
 test('"onLoginInvalid" opens the login page once, however often it comes', async () => {
-  await app.page.evaluate(() => {
+  await app.page.evaluate((tag) => {
     const dev = (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev;
-    dev.post('onLoginInvalid');
-    dev.post('onLoginInvalid');
-    dev.post('onLoginInvalid');
-  });
+    dev.post(tag);
+    dev.post(tag);
+    dev.post(tag);
+  }, BusTags.onLoginInvalid);
   await app.page.getByTestId('page-login').first().waitFor();
   await app.page.waitForTimeout(800);
   assert.equal(await app.page.getByTestId('page-login').count(), 1);
   await screenshot(app.page, 'shell-login');
-  await app.page.evaluate(() => {
-    (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post('onLoginInvalid');
-  });
+  await app.page.evaluate((tag) => {
+    (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag);
+  }, BusTags.onLoginInvalid);
   await app.page.waitForTimeout(500);
   assert.equal(await app.page.getByTestId('page-login').count(), 1);
   assert.deepEqual(app.errors, []);
 });
 
-test('the user agreement opens inside the app under the page\'s own title', async () => {
+test("the user agreement opens inside the app under the page's own title", async () => {
   const login = app.page.getByTestId('page-login');
   await login.getByText('用户服务协议').click();
   const web = app.page.getByTestId('common-web-page');

@@ -100,6 +100,12 @@ test('a toast shows in the middle of the screen', async () => {
   await app.page.getByTestId('kit-tab-widgets').click();
   await app.page.getByTestId('kit-toast').click();
   await app.page.getByText('操作成功').waitFor();
+  const box = await app.page.getByTestId('toast').filter({ hasText: '操作成功' }).first().boundingBox();
+  const viewport = app.page.viewportSize();
+  assert.ok(box && viewport, 'the toast and the screen have a size');
+  // Its centre sits on the screen's centre, give or take a few pixels.
+  assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) <= 4, `toast centred across: ${JSON.stringify(box)}`);
+  assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) <= 8, `toast centred down: ${JSON.stringify(box)}`);
   await screenshot(app.page, 'ui-kit-toast');
 });
 

@@ -44,7 +44,7 @@ test('the user agreement comes from the site on its own origin, and shows its ti
   await screenshot(app.page, 'web-page-agreement');
 });
 
-test('the framed site can neither read the app\'s storage nor script the app', async () => {
+test("the framed site can neither read the app's storage nor script the app", async () => {
   await app.page.evaluate(() => {
     sessionStorage.setItem('probe', 'the app only');
     localStorage.setItem('probe', 'the app only');

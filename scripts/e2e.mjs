@@ -9,7 +9,9 @@ import { findChromium } from './chromium.mjs';
 // Each file starts its own stand-in on a free loopback port and drives Chromium against it.
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No Chromium found: run "node scripts/ensure_tools.mjs" (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found: run "node scripts/ensure_tools.mjs" (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 // The journeys drive the development build: its dev hooks and kit pages, the stand-in's addresses.

@@ -50,7 +50,9 @@ const missing = missingPackages();
 if (missing.length > 0) {
   const canApt = process.getuid?.() === 0 && onPath('apt-get') && process.env.TESSALY_NO_APT !== '1';
   if (!canApt) {
-    console.error(`Missing test tools: install them with "sudo apt-get install -y ${missing.join(' ')}" (or set CHROMIUM_PATH for Chromium).`);
+    console.error(
+      `Missing test tools: install them with "sudo apt-get install -y ${missing.join(' ')}" (or set CHROMIUM_PATH for Chromium).`,
+    );
     process.exit(1);
   }
   console.log(`Installing ${missing.join(' ')} …`);

@@ -1,8 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import type { BusTag } from './base/bloc/bus_tags';
 import { RZEventBus } from './base/bloc/rz_event_bus';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
-import { toastChannel } from './helper/toast_channel';
+import { toastChannel } from './base/util/toast_channel';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app ("#/__kit/cards"
@@ -63,14 +64,15 @@ function accountKitRoot(): ReactElement | null {
 }
 
 /**
- * Development builds: lets browser journeys do what pages of later parts of the app will do — post a bus tag,
- * open the share sheet — before those pages exist.
+ * Development builds: lets browser journeys do what pages without a screen here do — post a bus tag,
+ * open the share sheet.
  */
 export function installDevHooks(): void {
   if (process.env.EXPO_PUBLIC_APP_ENV !== 'development') return;
   if (typeof window === 'undefined') return;
   (window as unknown as { __tessalyDev?: object }).__tessalyDev = {
-    post: (tag: string) => RZEventBus.singleton.post(tag),
+    // Journeys post only tags of the table that carry no value.
+    post: (tag: string) => RZEventBus.singleton.post(tag as BusTag),
     share: (options: ShowMenuOptions) => {
       ShareHelper.instance.showMenu(options);
     },

@@ -1,7 +1,7 @@
 import { LogUtil } from './base/util/log_util';
 import { SpUtil } from './base/util/sp_util';
 import { isDevelopment, learnDevSiteUrl } from './config';
-import { ARouter } from './routers/arouter';
+import { configureRoutes } from './routers/arouter';
 
 /** The build environment. */
 export enum ENV {
@@ -19,7 +19,7 @@ export class HApp {
    * protected store of the login, then sets the log flags. Nobody waits for it; an error ends it early.
    */
   static async init(): Promise<void> {
-    ARouter.configureRoutes();
+    configureRoutes();
     // Not awaited: the site's address is needed only once a page of the site opens.
     void learnDevSiteUrl();
     await SpUtil.getInstance();

@@ -8,19 +8,21 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStarted, AuthenticationBloc } from './base/authentication_bloc/authentication_bloc';
+import { installLoginStore } from './base/authentication_bloc/login_store';
 import { BlocProvider } from './base/bloc/bloc_provider';
 import { Api } from './base/network/api';
 import { OverlayHost } from './base/ui/overlay/overlay_host';
+import { ImageLruCache } from './base/util/image_lru_cache';
 import { ScreenUtil } from './base/util/screen_util';
 import { config } from './config';
 import { devRootPage, installDevHooks } from './dev_root';
 import { HApp } from './h_app';
-import { ImageLruCache } from './helper/image_lru_cache';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { MyHomePage } from './page/home_shell/my_home_page';
 import { LoginRoute } from './page/login/page_login';
+import { UserRepository } from './page/login/repository/user_responsitory';
 import { crashReporter } from './platform/crash_report';
-import { CrashBoundary } from './platform/crash_report/crash_boundary';
+import { CrashBoundary } from './base/ui/crash_boundary';
 import { AppNavigator } from './routers/arouter';
 
 /** The root view. Its construction runs the start-up steps, once per run of the app. */
@@ -33,7 +35,8 @@ export class MyApp extends Component<object> {
   }
 
   /**
-   * In this order, nothing awaited: the crash service's registration, the HTTP client, the app
+   * In this order, nothing awaited: the crash service's registration, the stored login handed to the core,
+   * the HTTP client, the app
    * initialisation (whose first step fills the route table before this returns). Native modules answer
    * before the first frame, so there is no binding to set up first.
    */
@@ -41,6 +44,7 @@ export class MyApp extends Component<object> {
     if (MyApp.started) return;
     MyApp.started = true;
     MyApp.initBugly();
+    installLoginStore(new UserRepository());
     Api.initialize();
     HApp.init().catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));
     installDevHooks();

@@ -17,25 +17,29 @@
   }
 
   // Links: "javascript:" and "data:" never run; pages of other sites open in a new tab, never in the app's frame.
-  document.addEventListener('click', function (event) {
-    const link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (!link) return;
-    let url;
-    try {
-      url = new URL(link.getAttribute('href'), location.href);
-    } catch {
-      event.preventDefault();
-      return;
-    }
-    if (url.protocol === 'javascript:' || url.protocol === 'data:') {
-      event.preventDefault();
-      return;
-    }
-    if (url.origin !== location.origin) {
-      event.preventDefault();
-      window.open(url.href, '_blank', 'noopener,noreferrer');
-    }
-  }, true);
+  document.addEventListener(
+    'click',
+    function (event) {
+      const link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+      if (!link) return;
+      let url;
+      try {
+        url = new URL(link.getAttribute('href'), location.href);
+      } catch {
+        event.preventDefault();
+        return;
+      }
+      if (url.protocol === 'javascript:' || url.protocol === 'data:') {
+        event.preventDefault();
+        return;
+      }
+      if (url.origin !== location.origin) {
+        event.preventDefault();
+        window.open(url.href, '_blank', 'noopener,noreferrer');
+      }
+    },
+    true,
+  );
 
   window.addEventListener('hashchange', show);
   show();

@@ -46,6 +46,13 @@ export function AccountKitPage() {
 const styles = StyleSheet.create({
   body: { padding: 20 },
   who: { fontSize: 14, color: HColors.text666, marginBottom: 12 },
-  button: { height: 44, borderRadius: 4, backgroundColor: HColors.accent, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
+  button: {
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: HColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 6,
+  },
   label: { color: HColors.white, fontSize: 16 },
 });

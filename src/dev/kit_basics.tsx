@@ -12,7 +12,8 @@ const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '武
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
-function KitButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+/** The kit's accent button. */
+export function KitButton({ label, testID, onPress, margin = 6 }: { label: string; testID: string; onPress: () => void; margin?: number }) {
   return (
     <HText
       testID={testID}
@@ -23,7 +24,7 @@ function KitButton({ label, testID, onPress }: { label: string; testID: string; 
       radius={4}
       paddingLeftRight={16}
       paddingTopBottom={10}
-      marginTopBottom={6}
+      marginTopBottom={margin}
       onClick={onPress}
     />
   );
@@ -64,17 +65,11 @@ export function KitBasics() {
           })
         }
       />
-      <KitButton
-        label="选择日期"
-        testID="kit-date"
-        onPress={() => showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`))}
-      />
+      <KitButton label="选择日期" testID="kit-date" onPress={() => showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`))} />
       <KitButton
         label="选择日期（至2099年）"
         testID="kit-date-far"
-        onPress={() =>
-          showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`), { maximumDate: new Date(2099, 11, 31, 23, 59, 59) })
-        }
+        onPress={() => showCupertinoDatePicker((d) => setLast(`日期：${dayText(d)}`), { maximumDate: new Date(2099, 11, 31, 23, 59, 59) })}
       />
       <Text style={styles.result} testID="kit-basics-result">
         {last}

@@ -34,7 +34,11 @@ interface PostRow {
   operate: RspItemDatasListBean;
 }
 
-const rowOf = (post: TalkItemModel): PostRow => ({ post, author: RspItemDatasListBean.authorOf(post), operate: RspItemDatasListBean.operateOf(post) });
+const rowOf = (post: TalkItemModel): PostRow => ({
+  post,
+  author: RspItemDatasListBean.authorOf(post),
+  operate: RspItemDatasListBean.operateOf(post),
+});
 
 async function communityPage(page: number): Promise<PostRow[]> {
   const posts = await BuildCircleRepository.fetchBuildCricleData(page, 0, '');
@@ -196,7 +200,12 @@ export function KitCardsPage() {
     <CommonPageWrap title="卡片调试" appBarElevation={0.5} testID="kit-cards-page">
       <ScrollView horizontal={false} scrollEnabled={false} style={styles.segmentsBox} contentContainerStyle={styles.segments}>
         {TABS.map((t) => (
-          <Pressable key={t.key} style={[styles.segment, tab === t.key && styles.segmentOn]} onPress={() => setTab(t.key)} testID={`kit-cards-tab-${t.key}`}>
+          <Pressable
+            key={t.key}
+            style={[styles.segment, tab === t.key && styles.segmentOn]}
+            onPress={() => setTab(t.key)}
+            testID={`kit-cards-tab-${t.key}`}
+          >
             <Text style={[styles.segmentText, tab === t.key && styles.segmentTextOn]}>{t.title}</Text>
           </Pressable>
         ))}

@@ -59,12 +59,7 @@ export function KitList({ controller }: KitListProps) {
       onLoadMore={onLoadMore}
       itemCount={items.length}
       itemBuilder={(i) => (
-        <QuestionListItemWidget
-          testID={`kit-item-${i}`}
-          item={items[i]}
-          showDivider={false}
-          onClickContent={(id) => toast(`打开 ${id}`)}
-        />
+        <QuestionListItemWidget testID={`kit-item-${i}`} item={items[i]} showDivider={false} onClickContent={(id) => toast(`打开 ${id}`)} />
       )}
       separatorBuilder={() => <View style={styles.separator} />}
     />

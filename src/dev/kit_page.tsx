@@ -16,12 +16,11 @@ import { CommonPageWrap } from '../base/ui/widget/common_page_wrap';
 import { HCheckBox } from '../base/ui/widget/h_check_box';
 import { IconCodes } from '../base/ui/widget/h_icon';
 import { HLabel } from '../base/ui/widget/h_label';
-import { HText } from '../base/ui/widget/h_text';
 import { toast } from '../helper/public_methods';
 import { showPicker } from '../helper/public_methods_views';
 import { HColors } from '../resources/h_theme';
 import { IconWithTitle } from '../widget/icon_with_title';
-import { KitBasics } from './kit_basics';
+import { KitBasics, KitButton } from './kit_basics';
 import { KitList } from './kit_list';
 
 interface Job {
@@ -41,7 +40,12 @@ const FILTERS = [
   { title: '类型', choices: ['全部', '住宅', '商业', '办公', '工业厂房', '公共建筑'] },
 ];
 
-const COMPANY_TYPES = [new BaseModel('1', '设计院'), new BaseModel('2', '施工企业'), new BaseModel('3', '监理单位'), new BaseModel('4', '房地产开发')];
+const COMPANY_TYPES = [
+  new BaseModel('1', '设计院'),
+  new BaseModel('2', '施工企业'),
+  new BaseModel('3', '监理单位'),
+  new BaseModel('4', '房地产开发'),
+];
 
 /** One drop-down panel: a grid of choices, one of which is chosen. */
 function FilterPanel({ choices, onChoose }: { choices: string[]; onChoose: (choice: string) => void }) {
@@ -60,7 +64,7 @@ function FilterPanel({ choices, onChoose }: { choices: string[]; onChoose: (choi
       textColor={HColors.text666}
       backgroundColor={HColors.background}
       activeTextColor={HColors.accent}
-      activeBackgroundColor="rgba(227, 91, 90, 0.2)"
+      activeBackgroundColor={HColors.accentPale}
       radius={3}
       alignment="center"
       paddingLeftRight={0}
@@ -105,17 +109,10 @@ function WidgetsTab() {
       <KitBasics />
       <View style={styles.section}>
         <Text style={styles.sectionTitle}>选择器与表单</Text>
-        <HText
+        <KitButton
           testID="kit-level-picker"
-          text="选择职业"
-          textSize={15}
-          textColor={HColors.white}
-          backgroundColor={HColors.accent}
-          radius={4}
-          paddingLeftRight={16}
-          paddingTopBottom={10}
-          marginTopBottom={6}
-          onClick={() => {
+          label="选择职业"
+          onPress={() => {
             void LevelPicker.showPicker<Job>({
               items: JOBS,
               title: '选择职业',
@@ -127,35 +124,29 @@ function WidgetsTab() {
         />
         <View style={styles.stretch}>
           <HForm controller={form}>
-          <HTextFormField testID="kit-form-name" label="公司名称" placeholder="请输入公司名称" validator={required('公司名称')} />
-          <SelectorFormField<BaseModel>
-            testID="kit-form-type"
-            label="企业类型"
-            validator={required('企业类型')}
-            onTap={(state) =>
-              showPicker({
-                title: '企业类型',
-                dataSource: COMPANY_TYPES,
-                getTitle: (t) => t.name ?? '',
-                onConfirm: (t) => state.didChange(t),
-              })
-            }
-          />
-          <HTextFormField testID="kit-form-intro" label="公司简介" maxLines={null} maxLength={500} />
-          <SwitchFormField label="公开联系方式" initialValue />
+            <HTextFormField testID="kit-form-name" label="公司名称" placeholder="请输入公司名称" validator={required('公司名称')} />
+            <SelectorFormField<BaseModel>
+              testID="kit-form-type"
+              label="企业类型"
+              validator={required('企业类型')}
+              onTap={(state) =>
+                showPicker({
+                  title: '企业类型',
+                  dataSource: COMPANY_TYPES,
+                  getTitle: (t) => t.name ?? '',
+                  onConfirm: (t) => state.didChange(t),
+                })
+              }
+            />
+            <HTextFormField testID="kit-form-intro" label="公司简介" maxLines={null} maxLength={500} />
+            <SwitchFormField label="公开联系方式" initialValue />
           </HForm>
         </View>
-        <HText
+        <KitButton
           testID="kit-form-submit"
-          text="提交"
-          textSize={15}
-          textColor={HColors.white}
-          backgroundColor={HColors.accent}
-          radius={4}
-          paddingLeftRight={16}
-          paddingTopBottom={10}
-          marginTopBottom={10}
-          onClick={() => {
+          label="提交"
+          margin={10}
+          onPress={() => {
             if (form.validate()) toast('提交成功');
           }}
         />

@@ -17,6 +17,8 @@ import {
 } from '../platform/social';
 import { AuthLoginModel } from './auth_model';
 import { toast as showToast } from './public_methods';
+import { HColors } from '../resources/h_theme';
+import { Pictures } from '../resources/pictures';
 
 export { SocialPlatform } from '../platform/social';
 
@@ -167,7 +169,7 @@ export class ShareHelper {
         accessibilityLabel={entry.name}
       >
         <Image source={SHARE_ICONS[key]} style={styles.icon} accessibilityIgnoresInvertColors />
-        <HText text={entry.name} textSize={14} textColor="#333333" maxLines={1} overflow="ellipsis" marginTop={11} />
+        <HText text={entry.name} textSize={14} textColor={HColors.text333} maxLines={1} overflow="ellipsis" marginTop={11} />
       </Pressable>
     );
   }
@@ -310,19 +312,19 @@ function errorName(e: unknown): string {
 
 /** The sheet's platform pictures, under "assets/images/" by the table's names. */
 const SHARE_ICONS: Readonly<Record<ShareKey, ImageSourcePropType>> = {
-  wechat_session: require('../../assets/images/icon_wechat_circle.png'),
-  wechat_timeline: require('../../assets/images/icon_wechat_timeline.png'),
-  weibo: require('../../assets/images/icon_weibo_circle.png'),
-  qq: require('../../assets/images/icon_qq_circle.png'),
-  qq_zone: require('../../assets/images/icon_zone.png'),
-  link: require('../../assets/images/icon_link.png'),
+  wechat_session: Pictures.wechatCircle,
+  wechat_timeline: Pictures.wechatTimeline,
+  weibo: Pictures.weiboCircle,
+  qq: Pictures.qqCircle,
+  qq_zone: Pictures.qqZone,
+  link: Pictures.link,
 };
 
 const styles = StyleSheet.create({
-  panel: { height: SHEET_HEIGHT, paddingVertical: 10.5, backgroundColor: '#FFFFFF' },
+  panel: { height: SHEET_HEIGHT, paddingVertical: 10.5, backgroundColor: HColors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 2, columnGap: 2 },
   item: { width: '24%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 52, height: 52 },
-  cancel: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  cancelText: { fontSize: 17, color: '#333333', textAlign: 'center', paddingVertical: 15 },
+  cancel: { flex: 1, justifyContent: 'center', backgroundColor: HColors.white },
+  cancelText: { fontSize: 17, color: HColors.text333, textAlign: 'center', paddingVertical: 15 },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { LogUtil } from '../base/util/log_util';
-import { pushPage, TransitionType } from '../routers/page_stack';
+import { pushPage, TransitionType } from '../base/navigation/page_stack';
 
 /** The text form of a page for the log: its view's name, never its properties. */
 function pageName(page: ReactElement): string {

@@ -34,7 +34,11 @@ describe('NetworkImageWithoutAuth', () => {
 
   it.each<[string, PictureResponse | Error, string]>([
     ['a 404', { statusCode: 404, bytes: new Uint8Array(0), contentType: null }, 'HTTP request failed, statusCode: 404, https://h/a.png'],
-    ['an empty 200', { statusCode: 200, bytes: new Uint8Array(0), contentType: 'image/png' }, 'NetworkImage is an empty file: https://h/a.png'],
+    [
+      'an empty 200',
+      { statusCode: 200, bytes: new Uint8Array(0), contentType: 'image/png' },
+      'NetworkImage is an empty file: https://h/a.png',
+    ],
     ['a broken connection', new Error('Network request failed'), 'Network request failed'],
   ])('fails on %s and still ends its progress', async (_name, answer, message) => {
     NetworkImageWithoutAuth.useClientForTests(clientAnswering(answer));
@@ -51,9 +55,7 @@ describe('NetworkImageWithoutAuth', () => {
   });
 
   it('reports progress, ends it before answering and hands over a drawable picture', async () => {
-    NetworkImageWithoutAuth.useClientForTests(
-      clientAnswering({ statusCode: 200, bytes: PNG, contentType: null }, [3, 7]),
-    );
+    NetworkImageWithoutAuth.useClientForTests(clientAnswering({ statusCode: 200, bytes: PNG, contentType: null }, [3, 7]));
     const events: string[] = [];
     const picture = await new NetworkImageWithoutAuth('https://h/a.png', { scale: 2 }).load({
       onChunk: (e) => events.push(`${e.cumulativeBytesLoaded}/${e.expectedTotalBytes}`),
@@ -68,10 +70,7 @@ describe('NetworkImageWithoutAuth', () => {
   it('loads equal sources once and tries again after a failure', async () => {
     const ok = clientAnswering({ statusCode: 200, bytes: PNG, contentType: 'image/png' });
     NetworkImageWithoutAuth.useClientForTests(ok);
-    await Promise.all([
-      new NetworkImageWithoutAuth('https://h/b.png').resolve(),
-      new NetworkImageWithoutAuth('https://h/b.png').resolve(),
-    ]);
+    await Promise.all([new NetworkImageWithoutAuth('https://h/b.png').resolve(), new NetworkImageWithoutAuth('https://h/b.png').resolve()]);
     expect(ok.calls).toHaveLength(1);
 
     const failing = clientAnswering({ statusCode: 500, bytes: PNG, contentType: null });

@@ -46,8 +46,7 @@ class XhrPictureClient implements PictureClient {
       xhr.responseType = 'arraybuffer';
       // No cookies, no authorization: pictures of other hosts must not see the login.
       xhr.withCredentials = false;
-      xhr.onprogress = (e) =>
-        onChunk({ cumulativeBytesLoaded: e.loaded, expectedTotalBytes: e.lengthComputable ? e.total : null });
+      xhr.onprogress = (e) => onChunk({ cumulativeBytesLoaded: e.loaded, expectedTotalBytes: e.lengthComputable ? e.total : null });
       xhr.onload = () => {
         const body = xhr.response as ArrayBuffer | null;
         resolve({
@@ -222,7 +221,14 @@ export interface NetworkImageWithoutAuthViewProps {
 }
 
 /** Draws a `NetworkImageWithoutAuth` (avatars, gallery pages); shows nothing until it has loaded. */
-export function NetworkImageWithoutAuthView({ image, style, contentFit = 'cover', onError, onLoad, testID }: NetworkImageWithoutAuthViewProps) {
+export function NetworkImageWithoutAuthView({
+  image,
+  style,
+  contentFit = 'cover',
+  onError,
+  onLoad,
+  testID,
+}: NetworkImageWithoutAuthViewProps) {
   const [loaded, setLoaded] = useState<{ key: string; uri: string } | null>(null);
   const key = image.cacheKey;
   useEffect(() => {
@@ -244,14 +250,5 @@ export function NetworkImageWithoutAuthView({ image, style, contentFit = 'cover'
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   const uri = loaded?.key === key ? loaded.uri : null;
-  return (
-    <Image
-      testID={testID}
-      style={style}
-      source={uri ? { uri } : null}
-      contentFit={contentFit}
-      transition={0}
-      cachePolicy="none"
-    />
-  );
+  return <Image testID={testID} style={style} source={uri ? { uri } : null} contentFit={contentFit} transition={0} cachePolicy="none" />;
 }

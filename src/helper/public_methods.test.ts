@@ -3,12 +3,12 @@ import { RZEventBus } from '../base/bloc/rz_event_bus';
 import { SpUtil } from '../base/util/sp_util';
 import { FakeKeyValueStore } from '../platform/key_value/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
-import { pushNamed } from '../routers/page_stack';
+import { pushNamed } from '../base/navigation/page_stack';
 import { appFlags, clearUserInfo, getSafeUrl, getUser, hasLogin, isLogin, toast } from './public_methods';
-import { toastChannel } from './toast_channel';
+import { toastChannel } from '../base/util/toast_channel';
 
-jest.mock('../routers/page_stack', () => ({
-  ...jest.requireActual('../routers/page_stack'),
+jest.mock('../base/navigation/page_stack', () => ({
+  ...jest.requireActual('../base/navigation/page_stack'),
   pushNamed: jest.fn(async () => undefined),
 }));
 

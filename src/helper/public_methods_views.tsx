@@ -1,14 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type DimensionValue,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type DimensionValue } from 'react-native';
 
 import { showBottomSheet } from '../base/ui/overlay/bottom_sheet';
 import { dismissKeyboardOnTap } from '../base/ui/overlay/dismiss_keyboard';
@@ -21,8 +13,8 @@ import { WheelPicker } from '../base/ui/widget/wheel_picker';
 import { HColors } from '../resources/h_theme';
 import { getSafeUrl } from './safe_url';
 
-const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
-const DIVIDER = 'rgba(0,0,0,0.12)';
+const RIPPLE = { color: HColors.ripple };
+const DIVIDER = HColors.splash;
 
 // ---------------------------------------------------------------------------------------------------
 // Common dialog
@@ -86,9 +78,7 @@ function CommonDialog({ o, handle }: { o: CommonDialogOptions; handle: OverlayHa
               testID="common-dialog-input"
               style={[
                 styles.dialogInput,
-                o.inputMaxLine !== undefined && !oneLine
-                  ? { maxHeight: o.inputMaxLine * INPUT_LINE + INPUT_PAD * 2 + 2 }
-                  : null,
+                o.inputMaxLine !== undefined && !oneLine ? { maxHeight: o.inputMaxLine * INPUT_LINE + INPUT_PAD * 2 + 2 } : null,
               ]}
               placeholder={o.inputHint}
               placeholderTextColor={HColors.textCCC}
@@ -246,10 +236,7 @@ export interface DatePickerOptions {
  * The bottom-sheet year/month/day picker. "   完成   " hands the shown date (the start value, now, when
  * the wheel was not turned) to `onDateTimeChanged`; every other way of closing hands nothing.
  */
-export function showCupertinoDatePicker(
-  onDateTimeChanged: (date: Date) => void,
-  options: DatePickerOptions = {},
-): OverlayHandle<boolean> {
+export function showCupertinoDatePicker(onDateTimeChanged: (date: Date) => void, options: DatePickerOptions = {}): OverlayHandle<boolean> {
   let start = new Date();
   const minimumDate = options.minimumDate ?? new Date(1960, 0, 1, 13, 27, 0);
   const maximumDate = options.maximumDate ?? new Date();
@@ -319,7 +306,7 @@ export function showProgressing<T>(loadData: () => Promise<T>, options: Progress
         />
       ),
       {
-        barrierColor: 'rgba(0,0,0,0.004)',
+        barrierColor: HColors.clearBarrier,
         barrierDismissible: true,
         barrierLabel: 'TalkBack',
         transitionMs: 150,

@@ -19,6 +19,28 @@ export const HColors = {
   darkVeil: 'rgba(0,0,0,0.6)',
   /** The page veil of a busy page: white at about 59 %. */
   paleVeil: 'rgba(255,255,255,0.588)',
+  /** The off track of switches. */
+  switchOff: '#DDDDDD',
+  /** The lines around the wheel picker's chosen row. */
+  wheelLine: '#D9D9D9',
+  /** Ink splashes, dividers of the dialogs and the outline of the view-state button: black at 12 %. */
+  splash: 'rgba(0,0,0,0.12)',
+  /** The ripple of list rows and tabs: black at 8 %. */
+  ripple: 'rgba(0,0,0,0.08)',
+  /** Dialog barriers and secondary text: black at 54 %. */
+  black54: 'rgba(0,0,0,0.54)',
+  /** A barrier that catches taps and shows nothing. */
+  clearBarrier: 'rgba(0,0,0,0.004)',
+  /** The backdrop below the filter bar's open panel: black at about 39 %. */
+  filterBackdrop: 'rgba(0,0,0,0.392)',
+  /** The count-down text of the SMS-code button: white at 70 %. */
+  white70: 'rgba(255,255,255,0.7)',
+  /** A chosen label's background: the accent at 20 %. */
+  accentPale: 'rgba(227,91,90,0.2)',
+  /** The veils of the album pictures: white at 47 %, none, black at 47 %. */
+  white47: 'rgba(255,255,255,0.47)',
+  transparent: 'rgba(0,0,0,0)',
+  black47: 'rgba(0,0,0,0.47)',
 } as const;
 
 export interface HTextTheme {
@@ -62,7 +84,7 @@ export class HTheme {
       backgroundColor: HColors.background,
       disabledColor: HColors.disabled,
       dividerColor: HColors.divider,
-      splashColor: 'rgba(0,0,0,0.12)',
+      splashColor: HColors.splash,
       fontFamily,
       appBar: { backgroundColor: HColors.white, elevation: 1, titleTextStyle: title },
       textTheme: Object.freeze({

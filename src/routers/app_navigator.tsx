@@ -3,10 +3,11 @@ import { createStackNavigator, type StackNavigationOptions, type StackScreenProp
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CrashBoundary } from '../platform/crash_report/crash_boundary';
+import { CrashBoundary } from '../base/ui/crash_boundary';
 import { PageLogin } from './placeholder_pages';
-import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from './page_stack';
-import { transitionOptions } from './transitions';
+import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from '../base/navigation/page_stack';
+import { transitionOptions } from '../base/navigation/transitions';
+import { HColors } from '../resources/h_theme';
 
 const Stack = createStackNavigator<ParamListBase>();
 
@@ -14,7 +15,7 @@ const Stack = createStackNavigator<ParamListBase>();
 function HostedPageScreen({ route }: StackScreenProps<ParamListBase>) {
   const page = hostedPage((route.params as { pageId?: unknown } | undefined)?.pageId);
   // One boundary per page: a page that breaks shows its retry, the pages under it keep running.
-  return page ? <CrashBoundary label="page">{page.element}</CrashBoundary> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return page ? <CrashBoundary label="page">{page.element}</CrashBoundary> : <View style={{ flex: 1, backgroundColor: HColors.white }} />;
 }
 
 /** The named routes' pages, each inside a boundary of its own. */
@@ -32,7 +33,7 @@ function bounded(Page: ComponentType<object>, label: string): ComponentType<obje
 export interface AppNavigatorProps {
   /** The root shell, at the bottom of the stack (route "/"). */
   home: ComponentType<object>;
-  /** The page of the named route "login"; a stand-in until the login page exists. */
+  /** The page of the named route "login" (the app passes the login route; tests may leave the plain page). */
   login?: ComponentType<object>;
   onReady?: () => void;
 }
@@ -52,12 +53,7 @@ const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: 
 export function AppNavigator({ home, login = PageLogin, onReady }: AppNavigatorProps) {
   const [screens] = useState(() => ({ home: bounded(home, 'home'), login: bounded(login, 'login') }));
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={onReady}
-      onStateChange={settleRemovedRoutes}
-      documentTitle={{ enabled: false }}
-    >
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={settleRemovedRoutes} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name={HOME_ROUTE} component={screens.home} />
         <Stack.Screen name={LOGIN_ROUTE} component={screens.login} />

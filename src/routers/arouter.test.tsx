@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 
 import { LogUtil } from '../base/util/log_util';
 import { NavHelper } from '../helper/nav_helper';
-import { AppNavigator, ARouter, BuildDetailTypeEnum, navigationRef, TransitionType } from './arouter';
-import { hostedPage } from './page_stack';
-import { transitionOptions } from './transitions';
+import { AppNavigator, ARouter, BuildDetailTypeEnum, configureRoutes, navigationRef, TransitionType } from './arouter';
+import { hostedPage } from '../base/navigation/page_stack';
+import { transitionOptions } from '../base/navigation/transitions';
 
 // The login pages behind the route table embed a web view, which has no native side under test.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -48,7 +48,7 @@ async function go<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }> {
 }
 
 beforeAll(() => {
-  ARouter.configureRoutes();
+  configureRoutes();
 });
 
 it('fills the route table synchronously, in the order of the route modules', () => {
@@ -69,7 +69,7 @@ it('fails before the page stack is shown', async () => {
 describe('on the page stack', () => {
   beforeEach(mount);
 
-  it('navigateTo slides a page in from the right in 250 ms; the table\'s own push slides it up from the bottom', async () => {
+  it("navigateTo slides a page in from the right in 250 ms; the table's own push slides it up from the bottom", async () => {
     await go(() => ARouter.navigateTo('search/main'));
     expect(await screen.findByTestId('search-page')).toBeTruthy();
     expect(topPage()?.options).toMatchObject({ transition: TransitionType.inFromRight, transitionDuration: 250 });
@@ -174,7 +174,7 @@ describe('transitions', () => {
     expect(options.transitionSpec).toEqual({ open: spec, close: spec });
   });
 
-  it('the platform transition is the navigator\'s own; a custom one uses its builder', () => {
+  it("the platform transition is the navigator's own; a custom one uses its builder", () => {
     expect(transitionOptions({ transition: TransitionType.native })).toEqual({});
     expect(transitionOptions({ fullscreenDialog: true })).toEqual({ presentation: 'modal' });
     const builder = CardStyleInterpolators.forFadeFromCenter;

@@ -1,7 +1,8 @@
 import type { BuildDetailPageProps } from '../page/detail/build_detail_page';
 import type { PdfViewPageProps } from '../page/detail/pdf_view_page';
+import { BUILD_DETAIL_PATH } from '../base/navigation/arouter';
+import type { RouteTable } from '../base/navigation/route_table';
 import { lazyPage } from './lazy_page';
-import type { RouteTable } from './route_table';
 
 /** The detail page of one item; its code loads when a detail first opens. */
 export const BuildDetailPage = lazyPage<BuildDetailPageProps>(() =>
@@ -25,7 +26,7 @@ function decoded(value: string | undefined): string {
 
 /** The detail and PDF paths of the content items. */
 export class BuildCircleRouter {
-  static readonly detail = '/buildcircle/detail';
+  static readonly detail = BUILD_DETAIL_PATH;
   static readonly pdfView = '/buildcircle/pdfview';
 
   static configureRoutes(router: RouteTable): void {

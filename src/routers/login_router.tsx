@@ -1,6 +1,6 @@
 import { PageLogin } from '../page/login/page_login';
 import { PageRegister } from '../page/login/page_register';
-import type { RouteTable } from './route_table';
+import type { RouteTable } from '../base/navigation/route_table';
 
 /** The router paths of the login area. Every login of the app goes through the named route "login". */
 export class LoginRouter {

@@ -4,7 +4,7 @@ import { LogUtil } from '../base/util/log_util';
 import { MyHomePage } from '../page/home_shell/my_home_page';
 import type { RespShippAddsListBean } from '../page/mine/model/address_info';
 import { lazyPage } from './lazy_page';
-import { pushPage, TransitionType } from './page_stack';
+import { pushPage, TransitionType } from '../base/navigation/page_stack';
 
 function named<P extends object>(name: string, page: ComponentType<P>): ComponentType<P> {
   (page as { displayName?: string }).displayName = name;
@@ -25,9 +25,7 @@ export const MinePages = {
   ),
   PageAccountVerify: named(
     'PageAccountVerify',
-    lazyPage<{ verifyCodeType: number }>(() =>
-      import('../page/mine/page_account_verify').then((m) => ({ default: m.PageAccountVerify })),
-    ),
+    lazyPage<{ verifyCodeType: number }>(() => import('../page/mine/page_account_verify').then((m) => ({ default: m.PageAccountVerify }))),
   ),
   PageSetPassword: named(
     'PageSetPassword',

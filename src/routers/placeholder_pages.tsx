@@ -3,27 +3,19 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDevelopment } from '../config';
-import { popPage } from './page_stack';
+import { popPage } from '../base/navigation/page_stack';
+import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
+import { HColors, HTheme } from '../resources/h_theme';
 
-/** A page whose screen is still to come: its title bar, a way back, and a short note. */
-function PlaceholderPage({
-  title,
-  testID,
-  detail,
-  children,
-}: {
-  title: string;
-  testID: string;
-  detail?: string;
-  children?: ReactNode;
-}) {
+/** A page of a feature this app does not build: its title bar, a way back, and a short note. */
+function PlaceholderPage({ title, testID, detail, children }: { title: string; testID: string; detail?: string; children?: ReactNode }) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => popPage()} style={styles.back}>
-          <Text style={styles.backText}>‹ 返回</Text>
+          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[HTheme.standard.textTheme.headline5, styles.title]} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.back} />
@@ -72,9 +64,9 @@ export function PagePersonalCenter(props: { userId: string | null }) {
           style={styles.back}
           testID="personal-center-back"
         >
-          <Text style={styles.backText}>‹ 返回</Text>
+          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[HTheme.standard.textTheme.headline5, styles.title]} numberOfLines={1}>
           个人主页
         </Text>
         <View style={styles.back} />
@@ -118,12 +110,11 @@ export function PageLogin() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: HColors.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 72, height: 44, justifyContent: 'center' },
-  backText: { fontSize: 16, color: '#333333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  title: { flex: 1, textAlign: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 14, color: '#888888' },
+  note: { fontSize: 14, color: HColors.text888 },
   devRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 8 },
 });

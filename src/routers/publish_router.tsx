@@ -7,7 +7,7 @@ import type { ProjectTypeModel } from '../page/publish/repository/project_type_m
 import { PublishProjectSelectPage } from '../page/publish/publish_project_select_page';
 import { lazyPage } from './lazy_page';
 import { PublishShortVideoPage, PublishVideoSelectPage } from './placeholder_pages';
-import type { RouteTable } from './route_table';
+import type { RouteTable } from '../base/navigation/route_table';
 
 // The hub and the editor pages load on demand: the rich-text editor is the largest code of the app.
 const MainPublishRoute = lazyPage<object>(() =>

@@ -1,5 +1,5 @@
 import { SearchPage } from './placeholder_pages';
-import type { RouteTable } from './route_table';
+import type { RouteTable } from '../base/navigation/route_table';
 
 /** The search page's path; the root shell opens it from the search box. */
 export class SearchRouter {

@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '../base/authentication_bloc/authentication_b
 import { Api } from '../base/network/api';
 import { LogUtil } from '../base/util/log_util';
 import { SpUtil } from '../base/util/sp_util';
-import { toastChannel } from '../helper/toast_channel';
+import { toastChannel } from '../base/util/toast_channel';
 import { FakeKeyValueStore } from '../platform/key_value/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 

@@ -58,9 +58,7 @@ class ConsoleCapture {
   /** The captured lines that show a registered secret, a build secret or an unmasked credential header. */
   findLeaks(): string[] {
     const secrets = [...this.secrets, ...buildSecrets()];
-    return this.lines.filter(
-      (line) => secrets.some((secret) => line.includes(secret)) || LEAK_PATTERNS.some((p) => p.test(line)),
-    );
+    return this.lines.filter((line) => secrets.some((secret) => line.includes(secret)) || LEAK_PATTERNS.some((p) => p.test(line)));
   }
 
   /** A line with every known secret and credential header value blotted out, safe to print. */

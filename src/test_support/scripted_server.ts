@@ -10,10 +10,7 @@ export interface ScriptedRequest {
 }
 
 /** How to answer one request. */
-export type ScriptedAnswer =
-  | { status?: number; headers?: Record<string, string | string[]>; body?: string | Buffer }
-  | 'hang'
-  | 'drop';
+export type ScriptedAnswer = { status?: number; headers?: Record<string, string | string[]>; body?: string | Buffer } | 'hang' | 'drop';
 
 /**
  * A loopback HTTP server whose answers a test scripts one by one, for answers the stand-in platform would

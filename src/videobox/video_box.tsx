@@ -26,7 +26,15 @@ export interface VideoBoxProps {
 }
 
 function Views({ views }: { views: ReactNode[] | undefined }) {
-  return <>{views?.map((v, i) => <View key={i} style={StyleSheet.absoluteFill} pointerEvents="box-none">{v}</View>)}</>;
+  return (
+    <>
+      {views?.map((v, i) => (
+        <View key={i} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {v}
+        </View>
+      ))}
+    </>
+  );
 }
 
 /** The preview of a video still on the phone, as the publishing screens show it. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { holdBrowserBack } from '../platform/browser_back';
-import { popPage, pushPage, TransitionType } from '../routers/page_stack';
+import { popPage, pushPage, TransitionType } from '../base/navigation/page_stack';
 import { VideoBoxNew } from './video_box_new';
 import type { VideoController } from './video_controller';
 

@@ -76,7 +76,12 @@ export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps
           else controller.controllerLayer = true;
         }}
       />
-      <FadeSwitch visible={layer} duration={controller.controllerLayerDuration} style={[StyleSheet.absoluteFill, { backgroundColor: LAYER_TINT }]} testID="video-layer">
+      <FadeSwitch
+        visible={layer}
+        duration={controller.controllerLayerDuration}
+        style={[StyleSheet.absoluteFill, { backgroundColor: LAYER_TINT }]}
+        testID="video-layer"
+      >
         <SeekToView controller={controller} />
         <View style={styles.center} pointerEvents="box-none">
           <PlayPauseButton
@@ -94,7 +99,12 @@ export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps
             { left: controller.bottomPadding.left, right: controller.bottomPadding.right, bottom: controller.bottomPadding.bottom },
           ]}
         >
-          <VideoBottomView controller={controller} duration={duration} playCount={playCountStr} onSwitchToFullScreen={onSwitchToFullScreen} />
+          <VideoBottomView
+            controller={controller}
+            duration={duration}
+            playCount={playCountStr}
+            onSwitchToFullScreen={onSwitchToFullScreen}
+          />
         </View>
         {full ? (
           <BackArrow

@@ -66,7 +66,12 @@ describe('a new store', () => {
     });
     const names = JSON.stringify(getDependencyTree(dispose));
     dispose();
-    for (const name of ['_VideoController.initialized', '_VideoController.controllerLayer', '_VideoController.isShowCover', '_VideoController.cover']) {
+    for (const name of [
+      '_VideoController.initialized',
+      '_VideoController.controllerLayer',
+      '_VideoController.isShowCover',
+      '_VideoController.cover',
+    ]) {
       expect(names).toContain(name);
     }
   });

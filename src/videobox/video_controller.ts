@@ -624,7 +624,9 @@ export class VideoController {
   }
 
   private lockOrientation(orientation: 'portraitUp' | 'landscapeLeft' | 'landscapeRight'): void {
-    videoPlayerDeps().orientation.lock(orientation).catch((error: unknown) => videoPlayerDeps().log(`orientation: ${String(error)}`));
+    videoPlayerDeps()
+      .orientation.lock(orientation)
+      .catch((error: unknown) => videoPlayerDeps().log(`orientation: ${String(error)}`));
   }
 
   private onAccelerometer(x: number, y: number): void {

@@ -60,4 +60,3 @@ export function defaultVideoPlayerDeps(): VideoPlayerDeps {
     createIconAnimation: animatedIcon,
   };
 }
-

@@ -1,3 +1,4 @@
+import type { BusTag } from '../base/bloc/bus_tags';
 import type { RZEventBus } from '../base/bloc/rz_event_bus';
 import type { AccelerometerService } from '../platform/accelerometer/accelerometer';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -29,7 +30,7 @@ export interface VideoPlayerDeps {
   toast(text: string): void;
   log(text: string): void;
   bus: RZEventBus;
-  stopTag: string;
+  stopTag: BusTag;
   connectivity: Connectivity;
   connectivityChanges: SharedConnectivityChanges;
   accelerometer: AccelerometerService;

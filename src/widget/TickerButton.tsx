@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { Ticker } from '../page/login/bloc/ticker';
+import { Ticker } from '../base/util/ticker';
+import { HColors } from '../resources/h_theme';
 
 export interface TickerButtonProps {
   /** Label while not counting. */
@@ -30,7 +31,7 @@ export function TickerButton({
   title = '获取验证码',
   color,
   titleColor,
-  tickerTextColor = 'rgba(255,255,255,0.7)',
+  tickerTextColor = HColors.white70,
   fontSize,
   duration = 60,
   borderRadius = 0,

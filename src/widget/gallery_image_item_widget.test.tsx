@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ImageLruCache } from '../helper/image_lru_cache';
+import { ImageLruCache } from '../base/util/image_lru_cache';
 import { GalleryImageItemWidget } from './gallery_image_item_widget';
 import type { GalleryAssetView } from './types';
 

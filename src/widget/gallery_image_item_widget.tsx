@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ImageLruCache, type Thumbnail } from '../helper/image_lru_cache';
+import { ImageLruCache, type Thumbnail } from '../base/util/image_lru_cache';
 import type { GalleryAssetView } from './types';
+import { HColors } from '../resources/h_theme';
 
 /** Edge length of the tile's thumbnail, in pixels. */
 export const GALLERY_THUMB_SIZE = 130;
@@ -79,5 +80,5 @@ export function GalleryImageItemWidget({ asset }: GalleryImageItemWidgetProps) {
 const styles = StyleSheet.create({
   tile: { width: '100%', aspectRatio: 1, minWidth: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  error: { fontSize: 12, color: '#999999' },
+  error: { fontSize: 12, color: HColors.text999 },
 });

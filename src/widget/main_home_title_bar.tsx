@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
 import { HText } from '../base/ui/widget/h_text';
 import { ScreenUtil } from '../base/util/screen_util';
 import { HColors } from '../resources/h_theme';
@@ -22,16 +22,18 @@ export function MainHomeTitleBar({ hint, callback }: MainHomeTitleBarProps) {
   const statusBar = ScreenUtil.getStatusBarH({ insets: useSafeAreaInsets() });
   return (
     <View style={[styles.bar, { height: MAIN_HOME_TITLE_BAR_HEIGHT + statusBar, paddingTop: statusBar }]} testID="main-home-title-bar">
-      <Pressable
-        style={styles.touch}
-        onPress={callback}
-        accessibilityRole="search"
-        accessibilityLabel={hint}
-        testID="title-search-box"
-      >
+      <Pressable style={styles.touch} onPress={callback} accessibilityRole="search" accessibilityLabel={hint} testID="title-search-box">
         <View style={styles.box}>
-          <MaterialIcons name="search" size={18} color={HColors.text666} />
-          <HText text={hint} textSize={12} textColor={HColors.text666} maxLines={1} overflow="ellipsis" marginLeft={2} style={styles.hint} />
+          <HIcon code={IconCodes.search} size={18} color={HColors.text666} />
+          <HText
+            text={hint}
+            textSize={12}
+            textColor={HColors.text666}
+            maxLines={1}
+            overflow="ellipsis"
+            marginLeft={2}
+            style={styles.hint}
+          />
         </View>
       </Pressable>
     </View>

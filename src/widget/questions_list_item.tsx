@@ -58,7 +58,14 @@ export function QuestionListItemWidget({ item, onClickContent, showDivider = fal
               overflow="ellipsis"
               style={styles.metaName}
             />
-            <HText text={dateText(item.CreateDate)} textSize={11} textColor={HColors.text999} maxLines={1} overflow="ellipsis" marginLeft={8} />
+            <HText
+              text={dateText(item.CreateDate)}
+              textSize={11}
+              textColor={HColors.text999}
+              maxLines={1}
+              overflow="ellipsis"
+              marginLeft={8}
+            />
           </View>
         </View>
         {cover ? (
@@ -76,7 +83,14 @@ export function QuestionListItemWidget({ item, onClickContent, showDivider = fal
 const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: HColors.white, paddingLeft: 3, paddingRight: 13 },
   bandInset: { paddingTop: 8, paddingBottom: 8 },
-  textBlock: { flex: 6, height: 100, marginRight: 4, backgroundColor: HColors.white, justifyContent: 'space-between', alignItems: 'flex-start' },
+  textBlock: {
+    flex: 6,
+    height: 100,
+    marginRight: 4,
+    backgroundColor: HColors.white,
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
   line: { paddingHorizontal: 10, alignSelf: 'stretch' },
   meta: { flexDirection: 'row', alignItems: 'center' },
   metaName: { flexShrink: 1 },

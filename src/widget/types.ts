@@ -1,7 +1,6 @@
 /**
- * The read-only views of the feed records that the list item views take. The content-items records
- * (`TalkItemModel`, `ItemOperateDataBean`, `ResourceObjListBean`) replace these shapes once they exist;
- * they carry these fields, so the rows keep working unchanged.
+ * The read-only views of the feed records that the list item views take: the fields a row reads of a post
+ * (`TalkItemModel`), its counters (`ItemOperateDataBean`) and its resources (`ResourceObjListBean`).
  */
 
 /** The interaction counters of a post. */

@@ -6,7 +6,6 @@ import { filter } from 'rxjs/operators';
 
 import { maskedAuthorization } from '../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../devserver/server';
-import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { type AppStores, freshApp, restartApp } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { Api } from '../network/api';
@@ -61,7 +60,7 @@ beforeEach(async () => {
 });
 
 it('a login through the platform survives a restart; a logout leaves none of the three keys', async () => {
-  const userInfo = await new UserRepository().login({ phoneNumber: ZHANG, password: PASSWORD });
+  const userInfo = (await Api.post('/api/Account/CheckLogin', { data: { mobile: ZHANG, password: PASSWORD }, expect: 'map' }))!;
   const token = userInfo.token as string;
   capture.addSecret(token);
 
@@ -116,7 +115,15 @@ describe('AppStarted', () => {
 });
 
 describe('LoggedIn and LoggedOut', () => {
-  const map = (id: string) => ({ UserId: id, NickName: '王强', HeadIcon: null, Mobile: '137', token: `tok-${id}-secret`, IsEnt: 1, IsCertificate: 0 });
+  const map = (id: string) => ({
+    UserId: id,
+    NickName: '王强',
+    HeadIcon: null,
+    Mobile: '137',
+    token: `tok-${id}-secret`,
+    IsEnt: 1,
+    IsCertificate: 0,
+  });
 
   it('a login while logged in goes through loading again and stores the new user', async () => {
     const bloc = AuthenticationBloc.sharedInstance;

@@ -1,7 +1,5 @@
 import { Bloc } from '../bloc/bloc';
 import { LogUtil } from '../util/log_util';
-import { UserModel } from '../../page/login/repository/user_model';
-import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { AppStarted, type AuthenticationEvent, LoggedIn, LoggedOut } from './authentication_event';
 import {
   AuthenticationAuthenticated,
@@ -10,6 +8,7 @@ import {
   AuthenticationUnauthenticated,
   AuthenticationUninitialized,
 } from './authentication_state';
+import { type LoginStore, loginStore } from './login_store';
 
 export * from './authentication_event';
 export * from './authentication_state';
@@ -22,7 +21,10 @@ export * from './authentication_state';
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private static instance: AuthenticationBloc | null = null;
 
-  readonly userRepository = new UserRepository();
+  /** The stored login, as handed over at start-up. */
+  get userRepository(): LoginStore {
+    return loginStore();
+  }
 
   private constructor() {
     super(new AuthenticationUninitialized());
@@ -51,7 +53,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       // Stored first, and waited for: a reader between the writes would see half a login.
       try {
         await this.userRepository.persistUser(event.userInfo);
-        yield new AuthenticationAuthenticated(UserModel.fromJson(event.userInfo));
+        yield new AuthenticationAuthenticated(this.userRepository.userOf(event.userInfo));
       } catch (error) {
         // A map the store or the reader refuses is no login; the state never stays in loading.
         LogUtil.e(`LoggedIn refused (${error instanceof Error ? error.name : 'error'})`);

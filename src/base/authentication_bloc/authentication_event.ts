@@ -1,19 +1,11 @@
-import type { Equatable } from '../bloc/bloc';
+import { KindEquatable } from '../bloc/bloc';
 
 /** Events carry nothing comparable: two events of one kind are equal. */
-export abstract class AuthenticationEvent implements Equatable {
-  equals(other: unknown): boolean {
-    return other instanceof AuthenticationEvent && other.constructor === this.constructor;
-  }
-
-  abstract toString(): string;
-}
+export abstract class AuthenticationEvent extends KindEquatable {}
 
 /** Restore the login state from storage. */
 export class AppStarted extends AuthenticationEvent {
-  override toString(): string {
-    return 'AppStarted';
-  }
+  readonly kind = 'AppStarted';
 }
 
 /** A login or phone binding was accepted; `userInfo` is the server's user map, token included. */
@@ -30,14 +22,10 @@ export class LoggedIn extends AuthenticationEvent {
     return this.#userInfo;
   }
 
-  override toString(): string {
-    return 'LoggedIn';
-  }
+  readonly kind = 'LoggedIn';
 }
 
 /** End the login. */
 export class LoggedOut extends AuthenticationEvent {
-  override toString(): string {
-    return 'LoggedOut';
-  }
+  readonly kind = 'LoggedOut';
 }

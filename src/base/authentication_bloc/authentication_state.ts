@@ -1,50 +1,36 @@
-import type { Equatable } from '../bloc/bloc';
-import type { UserModel } from '../../page/login/repository/user_model';
+import { KindEquatable } from '../bloc/bloc';
+import type { SessionUser } from './login_store';
 
 /** States compare by kind only: a second state of the same kind is not emitted, whatever user it carries. */
-export abstract class AuthenticationState implements Equatable {
-  equals(other: unknown): boolean {
-    return other instanceof AuthenticationState && other.constructor === this.constructor;
-  }
-
-  abstract toString(): string;
-}
+export abstract class AuthenticationState extends KindEquatable {}
 
 /** Before `AppStarted` has been handled. */
 export class AuthenticationUninitialized extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationUninitialized';
-  }
+  readonly kind = 'AuthenticationUninitialized';
 }
 
 /** While a login is being stored or cleared. */
 export class AuthenticationLoading extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationLoading';
-  }
+  readonly kind = 'AuthenticationLoading';
 }
 
 /** Nobody is logged in. */
 export class AuthenticationUnauthenticated extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationUnauthenticated';
-  }
+  readonly kind = 'AuthenticationUnauthenticated';
 }
 
 /** `user` is logged in. The only state that counts as logged in. */
 export class AuthenticationAuthenticated extends AuthenticationState {
-  readonly #user: UserModel;
+  readonly #user: SessionUser;
 
-  constructor(user: UserModel) {
+  constructor(user: SessionUser) {
     super();
     this.#user = user;
   }
 
-  get user(): UserModel {
+  get user(): SessionUser {
     return this.#user;
   }
 
-  override toString(): string {
-    return 'AuthenticationAuthenticated';
-  }
+  readonly kind = 'AuthenticationAuthenticated';
 }

@@ -1,5 +1,6 @@
 import { asapScheduler, BehaviorSubject, concatMap, from, type Observable, observeOn, Subject } from 'rxjs';
 
+import { errorDetail } from '../util/error_text';
 import { LogUtil } from '../util/log_util';
 
 /** A state class that defines its own equality (by kind, by a field …); others compare by identity. */
@@ -7,20 +8,27 @@ export interface Equatable {
   equals(other: unknown): boolean;
 }
 
+/**
+ * The base of states and events that are equal to any other of their own kind. Each kind writes out its name,
+ * the text form: class names do not survive the minifier of a release build.
+ */
+export abstract class KindEquatable implements Equatable {
+  abstract readonly kind: string;
+
+  equals(other: unknown): boolean {
+    return other instanceof KindEquatable && other.constructor === this.constructor;
+  }
+
+  toString(): string {
+    return this.kind;
+  }
+}
+
 /** Whether `next` equals the current state: the current state's `equals` when it has one, else identity. */
 export function sameState(current: unknown, next: unknown): boolean {
   if (current === next) return true;
   const equals = (current as Partial<Equatable> | null | undefined)?.equals;
   return typeof equals === 'function' ? Boolean(equals.call(current, next)) : false;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? String(error);
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
 }
 
 /**
@@ -71,7 +79,7 @@ export abstract class Bloc<E, S> {
 
   /** Where failures of `mapEventToState` go; the default writes them to the console. */
   protected onError(error: unknown): void {
-    LogUtil.e(`${this.constructor.name}: ${errorText(error)}`);
+    LogUtil.e(`${this.constructor.name}: ${errorDetail(error)}`);
   }
 
   /** Stops taking events, lets the queued ones finish, then ends `stream`. */

@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('BlocH', () => {
   it('drops a postEvent made before any subscribeEvent, without a console line', async () => {
-    const bloc = new BlocH();
+    const bloc = new BlocH<string>();
     bloc.postEvent('refresh');
     expect(logV).not.toHaveBeenCalled();
     const seen: unknown[] = [];
@@ -31,7 +31,7 @@ describe('BlocH', () => {
     ['the empty text by default', undefined, ''],
     ['the given value', 'x', 'x'],
   ])('delivers %s after subscribeEvent', async (_, event, expected) => {
-    const bloc = new BlocH();
+    const bloc = new BlocH<string>();
     const seen: unknown[] = [];
     bloc.subscribeEvent('refresh').subscribe((e) => seen.push(e));
     bloc.postEvent('refresh', event === undefined ? undefined : { event });
@@ -41,8 +41,8 @@ describe('BlocH', () => {
   });
 
   it('keeps its bus private: the app-wide bus and other blocs do not reach it', async () => {
-    const bloc = new BlocH();
-    const other = new BlocH();
+    const bloc = new BlocH<string>();
+    const other = new BlocH<string>();
     const seen: unknown[] = [];
     bloc.subscribeEvent('refresh').subscribe((e) => seen.push(e));
     other.subscribeEvent('refresh');
@@ -53,7 +53,7 @@ describe('BlocH', () => {
   });
 
   it('ends the first stream when a tag is subscribed again, and passes the type filter on', async () => {
-    const bloc = new BlocH();
+    const bloc = new BlocH<string>();
     let firstEnded = false;
     bloc.subscribeEvent('refresh').subscribe({ complete: () => (firstEnded = true) });
     const seen: number[] = [];
@@ -66,7 +66,7 @@ describe('BlocH', () => {
   });
 
   it('dispose without a subscription only cancels the token', () => {
-    const bloc = new BlocH();
+    const bloc = new BlocH<string>();
     expect(bloc.cancelToken.signal.aborted).toBe(false);
     bloc.dispose();
     expect(bloc.cancelToken.signal.aborted).toBe(true);
@@ -74,7 +74,7 @@ describe('BlocH', () => {
   });
 
   it('dispose cancels the token and ends every stream of the private bus', async () => {
-    const bloc = new BlocH();
+    const bloc = new BlocH<string>();
     const ended: string[] = [];
     bloc.subscribeEvent('refresh').subscribe({ complete: () => ended.push('refresh') });
     bloc.subscribeEvent('other').subscribe({ complete: () => ended.push('other') });
@@ -86,6 +86,6 @@ describe('BlocH', () => {
   });
 
   it('gives every bloc a fresh cancel token', () => {
-    expect(new BlocH().cancelToken).not.toBe(new BlocH().cancelToken);
+    expect(new BlocH<string>().cancelToken).not.toBe(new BlocH<string>().cancelToken);
   });
 });

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { skip, type Observable } from 'rxjs';
 
 /** Any event-to-state bloc, whatever its event and state types. */
@@ -60,4 +70,17 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
   );
   const snapshot = useCallback(() => bloc.state, [bloc]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Calls `listener` with every new state of `bloc` (never the current one) while the calling view is shown. */
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    // The stream replays the current state first; only new states call for a reaction.
+    const subscription = bloc.stream.pipe(skip(1)).subscribe((state) => latest.current(state));
+    return () => subscription.unsubscribe();
+  }, [bloc]);
 }

@@ -1,8 +1,8 @@
 /**
- * Every tag of the event buses, written once. Posters and listeners name tags only through this table, so a
- * misspelt tag is a compile error instead of an event nobody hears. `BusTagValues` gives the value each tag
- * carries; `undefined` means the tag is posted without a value. The two are checked against each other: a tag
- * missing from either fails to compile.
+ * Every tag of the event buses, written once. Posters and listeners name tags only through this table (a lint
+ * rule refuses a literal text at the call), so a misspelt tag is a compile error instead of an event nobody
+ * hears. `BusTagValues` gives the value each tag carries; `undefined` means the tag is posted without a value.
+ * The two are checked against each other: a tag missing from either fails to compile.
  */
 export const BusTags = {
   /** Pause whatever video plays; heard by the feed player that started last. */
@@ -12,13 +12,14 @@ export const BusTags = {
   /** Short-video publishing asks the root shell for the video slot. */
   selectVideoHomeBottomTab: 'selectVideoHomeBottomTab',
   /** The selected bottom-bar slot was tapped again: "refreshMainTab0", "refreshMainTab1", … */
-  refreshMainTab: (slot: number) => `refreshMainTab${slot}`,
+  refreshMainTab: (slot: number) => `refreshMainTab${slot}` as const,
   /** Pull-to-refresh of the post-list tab of a talk type (1, 2, 3, 5, 6), or of the tab without one. */
-  refreshVideoTabPage: (talkType?: number | null) => `refreshVideoTabPage${talkType ?? ''}`,
+  refreshVideoTabPage: (talkType?: number | null) =>
+    (talkType == null ? 'refreshVideoTabPage' : `refreshVideoTabPage${talkType}`) as RefreshVideoTabPageTag,
   /** A re-tap of "首页" on its "推荐" tab: the recommended feed pauses its video and refreshes. */
   refreshRecommendTab: 'refreshRecommendTab',
   /** Refresh of the category tab whose attribute full name is `tabName`. */
-  refreshRetMenu: (tabName: string) => `refreshRetMenu${tabName}`,
+  refreshRetMenu: (tabName: string) => `refreshRetMenu${tabName}` as const,
   /** Pull-to-refresh of the following feed. */
   refreshAttention: 'refreshAttention',
   /** A video was published or an own post deleted; the post-list tab that subscribed last reloads. */
@@ -73,3 +74,15 @@ export interface BusTagValues {
   refresh: string;
 }
 
+type RefreshVideoTabPageTag = 'refreshVideoTabPage' | `refreshVideoTabPage${number}`;
+
+/** A tag as the table writes it: the text itself, or what its builder builds. */
+type TagOf<K extends keyof BusTagValues> = (typeof BusTags)[K] extends (...args: never[]) => infer R ? R : (typeof BusTags)[K];
+
+/** Every tag of the app's buses, built ones as their template ("refreshMainTab" + a number …). */
+export type BusTag = { [K in keyof BusTagValues]: TagOf<K> }[keyof BusTagValues];
+
+/** The value posted under `T`. */
+export type BusValue<T extends BusTag> = {
+  [K in keyof BusTagValues]: T extends TagOf<K> ? BusTagValues[K] : never;
+}[keyof BusTagValues];

@@ -8,10 +8,10 @@ import { RZEventBus } from './rz_event_bus';
 const delivered = () => new Promise<void>((resolve) => asapScheduler.schedule(() => resolve()));
 
 /** Subscribes and records what the stream gives, and whether it ended. */
-function listen(bus: RZEventBus, tag: string) {
+function listen(bus: RZEventBus<string> | RZEventBus, tag: string) {
   const seen: unknown[] = [];
   const state = { ended: false };
-  bus.subscribe(tag).subscribe({ next: (e) => seen.push(e), complete: () => (state.ended = true) });
+  (bus as RZEventBus<string>).subscribe(tag).subscribe({ next: (e) => seen.push(e), complete: () => (state.ended = true) });
   return { seen, state };
 }
 
@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe('RZEventBus delivery', () => {
   it('returns from post before any listener runs, then delivers in posting order', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const seen: unknown[] = [];
     // Two listeners of one stream: the stream is a broadcast one.
     const stream = bus.subscribe('t');
@@ -50,7 +50,7 @@ describe('RZEventBus delivery', () => {
   });
 
   it('never lets a listener see the poster in the middle of its work', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const work = { step: 0 };
     const observed: number[] = [];
     bus.subscribe('stopVideoPlay').subscribe(() => observed.push(work.step));
@@ -62,7 +62,7 @@ describe('RZEventBus delivery', () => {
   });
 
   it('runs a post made by a listener in a later task, after the events already queued', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const order: string[] = [];
     bus.subscribe('a').subscribe((e) => {
       order.push(`a${e}`);
@@ -80,7 +80,7 @@ describe('RZEventBus delivery', () => {
     const reported: unknown[] = [];
     rxConfig.onUnhandledError = (err) => reported.push(err);
     try {
-      const bus = new RZEventBus();
+      const bus = new RZEventBus<string>();
       const stream = bus.subscribe('x');
       const seen: unknown[] = [];
       stream.subscribe(() => {
@@ -101,7 +101,7 @@ describe('RZEventBus delivery', () => {
 
 describe('RZEventBus one subscription per tag', () => {
   it('ends the first stream when the tag is subscribed again; only the second hears later posts', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const first = listen(bus, BusTags.stopVideoPlay);
     const second = listen(bus, BusTags.stopVideoPlay);
     bus.post(BusTags.stopVideoPlay);
@@ -113,7 +113,7 @@ describe('RZEventBus one subscription per tag', () => {
   });
 
   it('treats a joined tag as the same tag as its literal', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const literal = listen(bus, 'refreshMainTab1');
     bus.post(BusTags.refreshMainTab(1));
     bus.post(BusTags.refreshMainTab(0));
@@ -124,7 +124,7 @@ describe('RZEventBus one subscription per tag', () => {
 
 describe('RZEventBus lost posts', () => {
   it('drops a post made before any subscribe of its tag', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     bus.post('refreshAttention', 'early');
     const late = listen(bus, 'refreshAttention');
     await delivered();
@@ -132,7 +132,7 @@ describe('RZEventBus lost posts', () => {
   });
 
   it('keeps nothing for a listener that attaches to the stream after the post', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const stream = bus.subscribe('t');
     bus.post('t', 'before');
     const seen: unknown[] = [];
@@ -145,7 +145,7 @@ describe('RZEventBus lost posts', () => {
 
 describe('RZEventBus dispose', () => {
   it('with a tag: ends its stream, posts reach nobody, a new subscribe starts a fresh record at the end', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const ended: string[] = [];
     for (const tag of ['refreshMainTab1', 'b', 'c']) {
       bus.subscribe(tag).subscribe({ next: () => ended.push(`heard ${tag}`), complete: () => ended.push(tag) });
@@ -173,7 +173,7 @@ describe('RZEventBus dispose', () => {
   });
 
   it('without a tag: ends every stream and forgets all tags', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const a = listen(bus, 'a');
     const b = listen(bus, 'b');
     bus.dispose();
@@ -190,7 +190,7 @@ describe('RZEventBus dispose', () => {
   });
 
   it('does nothing for a tag that has no record', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const a = listen(bus, 'a');
     expect(() => bus.dispose({ tag: 'nobody' })).not.toThrow();
     bus.post('a', 1);
@@ -199,7 +199,7 @@ describe('RZEventBus dispose', () => {
   });
 
   it('gives a finished stream to whoever listens to a replaced stream later', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const old = bus.subscribe('a');
     bus.subscribe('a');
     let ended = false;
@@ -213,7 +213,7 @@ describe('RZEventBus typed subscribe', () => {
   const isText = (e: unknown): e is string => typeof e === 'string';
 
   it('passes only values of the type; a post without a value reaches no typed listener', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const seen: string[] = [];
     bus.subscribe('t', isText).subscribe((e) => seen.push(e));
     bus.post('t', 1);
@@ -227,7 +227,7 @@ describe('RZEventBus typed subscribe', () => {
   });
 
   it('drops a post without a value even when the type test would accept anything', async () => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     const seen: unknown[] = [];
     bus.subscribe('t', (e): e is unknown => true).subscribe((e) => seen.push(e));
     bus.post('t');
@@ -240,12 +240,12 @@ describe('RZEventBus typed subscribe', () => {
 describe('RZEventBus instances and console line', () => {
   it('has one app-wide instance, independent of buses made with the constructor', async () => {
     expect(RZEventBus.singleton).toBe(RZEventBus.singleton);
-    const own = new RZEventBus();
-    const app = listen(RZEventBus.singleton, 'shared');
-    own.post('shared', 1);
+    const own = new RZEventBus<string>();
+    const app = listen(RZEventBus.singleton, BusTags.refreshShippingAddress);
+    own.post(BusTags.refreshShippingAddress, 1);
     await delivered();
     expect(app.seen).toEqual([]);
-    RZEventBus.singleton.dispose({ tag: 'shared' });
+    RZEventBus.singleton.dispose({ tag: BusTags.refreshShippingAddress });
   });
 
   it.each([
@@ -255,7 +255,7 @@ describe('RZEventBus instances and console line', () => {
     ['an object with its own text form', { toString: () => 'Item{1}' }, 'Item{1}'],
     ['a plain object', { a: 1 }, '[object Object]'],
   ])('writes one line per post with %s', (_, event, text) => {
-    const bus = new RZEventBus();
+    const bus = new RZEventBus<string>();
     bus.post('stopVideoPlay', event);
     expect(logV).toHaveBeenCalledTimes(1);
     expect(logV).toHaveBeenCalledWith(`=====> POST RZEvent tag：stopVideoPlay    event:${text}`);

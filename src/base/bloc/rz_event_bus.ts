@@ -1,6 +1,14 @@
 import { filter as where, Observable, Subject } from 'rxjs';
 
 import { LogUtil } from '../util/log_util';
+import type { BusTag, BusValue } from './bus_tags';
+
+/** What `tag` carries on a bus of `Tag`s: its value in the table; any value on a bus of free-form tags. */
+export type EventOf<T extends string, Tag extends string = BusTag> = string extends Tag
+  ? unknown
+  : T extends BusTag
+    ? BusValue<T>
+    : unknown;
 
 /** One tag and the source of its one live subscription. */
 class RZBus {
@@ -47,14 +55,15 @@ function eventText(event: unknown): string {
 }
 
 /**
- * String-tagged notifications between parts of the app that do not know each other.
+ * Tagged notifications between parts of the app that do not know each other. The app's buses take the tags
+ * of the one tag table (`BusTag`) with their values; a bus of free-form tags (`RZEventBus<string>`) serves tests.
  *
  * A tag has at most one live subscription on a bus: subscribing a tag ends the stream it had before, so the
  * most recent subscriber is the one that hears it (the feed players rely on this for "stopVideoPlay").
  * Delivery is asynchronous — listeners run after the posting code has finished — and in posting order; a
  * post to a tag nobody subscribed is dropped.
  */
-export class RZEventBus {
+export class RZEventBus<Tag extends string = BusTag> {
   private static instance: RZEventBus | undefined;
 
   /** The app-wide bus, created on first use and never disposed as a whole. */
@@ -70,7 +79,9 @@ export class RZEventBus {
    * The stream of events posted to `tag` from now on. Ends the previous stream of the tag. With `filter`,
    * only events that pass it (and never a post without a value) reach the stream.
    */
-  subscribe<T = unknown>(tag: string, filter?: (event: unknown) => event is T): Observable<T> {
+  subscribe<T extends Tag>(tag: T): Observable<EventOf<T, Tag>>;
+  subscribe<T extends Tag, V>(tag: T, filter: (event: unknown) => event is V): Observable<V>;
+  subscribe<V>(tag: Tag, filter?: (event: unknown) => event is V): Observable<V> {
     let bus = this.buses.find((b) => b.tag === tag);
     if (bus === undefined) {
       bus = new RZBus(tag);
@@ -81,13 +92,13 @@ export class RZEventBus {
     }
     const events = bus.source.asObservable();
     const typed = filter
-      ? events.pipe(where((e: unknown): e is T => e !== undefined && e !== null && filter(e)))
-      : (events as Observable<T>);
+      ? events.pipe(where((e: unknown): e is V => e !== undefined && e !== null && filter(e)))
+      : (events as Observable<V>);
     return deliverLater(typed);
   }
 
   /** Sends `event` to the current subscription of `tag`, if any, and returns before any listener runs. */
-  post(tag: string, event?: unknown): void {
+  post<T extends Tag>(tag: T, event?: EventOf<T, Tag>): void {
     LogUtil.v(`=====> POST RZEvent tag：${tag}    event:${eventText(event)}`);
     for (const bus of this.buses) {
       if (bus.tag === tag) bus.source.next(event);
@@ -95,7 +106,7 @@ export class RZEventBus {
   }
 
   /** With a tag: ends that tag's stream and forgets the tag. Without: ends every stream of this bus. */
-  dispose({ tag }: { tag?: string } = {}): void {
+  dispose({ tag }: { tag?: Tag } = {}): void {
     if (tag === undefined) {
       for (const bus of this.buses) bus.source.complete();
       this.buses.length = 0;

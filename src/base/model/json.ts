@@ -16,13 +16,18 @@ export function jsonKind(value: unknown): string {
   return typeof value;
 }
 
+/** A JSON object: not null, not an array. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function where(key: string, owner?: string): string {
   return owner ? `${owner}: "${key}"` : `"${key}"`;
 }
 
 /** The value as a JSON object; anything else (null, an array, a text …) is a `TypeError`. */
 export function asMap(value: unknown, owner?: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  if (!isJsonMap(value)) {
     throw new TypeError(`${owner ?? 'JSON'}: expected an object, got ${jsonKind(value)}`);
   }
   return value as JsonMap;

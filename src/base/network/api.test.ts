@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 
 import { maskedAuthorization } from '../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../devserver/server';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../util/toast_channel';
 import { type AppStores, freshApp, settle } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { NodeDownloadStore } from '../../test_support/node_download_store';
@@ -24,7 +24,15 @@ jest.mock('./gallery_saver', () => ({ saveToGallery: jest.fn(async () => 'succes
 const capture = installConsoleCapture({ echo: false });
 
 const PROBE = '/api/Test/Probe';
-const USER = { UserId: 'u-1', NickName: '张伟', HeadIcon: null, Mobile: '13812345678', token: 'tok-abcdef-123456', IsEnt: 0, IsCertificate: 0 };
+const USER = {
+  UserId: 'u-1',
+  NickName: '张伟',
+  HeadIcon: null,
+  Mobile: '13812345678',
+  token: 'tok-abcdef-123456',
+  IsEnt: 0,
+  IsCertificate: 0,
+};
 
 let server: DevServer;
 let scripted: ScriptedServer;
@@ -74,7 +82,7 @@ describe('the envelope', () => {
     ['code 400', { mode: 'code', code: 400, msg: 'Bad' }, '参数无效', 400, 'Bad'],
     ['another code with a message', { mode: 'code', code: 500, msg: '验证码错误' }, '验证码错误', 500, '验证码错误'],
     ['a blank message', { mode: 'blankMsg', code: 500 }, '获取数据异常！错误码500', 500, ' '],
-  ] as const)('a failed envelope with %s: one toast, then ApiError with the server\'s message', async (_, fault, shown, code, msg) => {
+  ] as const)("a failed envelope with %s: one toast, then ApiError with the server's message", async (_, fault, shown, code, msg) => {
     server.state.fail({ path: PROBE, ...fault });
     const failure = await Api.post(PROBE, { data: {} }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
@@ -293,7 +301,11 @@ describe('download', () => {
 
   it.each([
     ['a "file://" address', (folder: string) => pathToFileURL(path.join(folder, 'a.png')).href, 'a.png'],
-    ['a "file://" address with a percent-encoded name', (folder: string) => pathToFileURL(path.join(folder, '建筑 #1.png')).href, '建筑 #1.png'],
+    [
+      'a "file://" address with a percent-encoded name',
+      (folder: string) => pathToFileURL(path.join(folder, '建筑 #1.png')).href,
+      '建筑 #1.png',
+    ],
   ])('takes the save path as %s, writes the named file and answers the address as given', async (_, savePathIn, name) => {
     const savePath = savePathIn(downloads.documents);
     await expect(Api.download({ fileUrl: `${server.url}/oss/avatar/default.png`, savePath })).resolves.toBe(savePath);
@@ -358,28 +370,52 @@ describe('what a request leaves behind', () => {
   const saveTo = () => `${downloads.cache}/a.png`;
 
   it.each([
-    ['a finished get', async () => {
-      server.state.fail({ path: PROBE, mode: 'data' });
-      await Api.get(PROBE);
-    }],
-    ['a failed get', async () => {
-      server.state.fail({ path: PROBE, mode: 'http500' });
-      await Api.get(PROBE).catch(() => undefined);
-    }],
-    ['a post whose connection dropped', async () => {
-      server.state.fail({ path: PROBE, mode: 'drop' });
-      await Api.post(PROBE).catch(() => undefined);
-    }],
-    ['finished downloads sharing a token', async (token: CancelToken) => {
-      await Promise.all([1, 2].map(() => Api.download({ fileUrl: file(), savePath: saveTo(), cancelToken: token })));
-    }],
-    ['a failed download', async (token: CancelToken) => {
-      await Api.download({ fileUrl: `${server.url}/oss/none.png`, savePath: saveTo(), cancelToken: token }).catch(() => undefined);
-    }],
-    ['an upload cancelled while sending', async (token: CancelToken) => {
-      const bytes = new Uint8Array(4 * 1024 * 1024);
-      await Api.uploadData({ bytes, name: 'v.mp4', type: UploadDataType.video, cancelToken: token, onProgress: () => token.cancel() }).catch(() => undefined);
-    }],
+    [
+      'a finished get',
+      async () => {
+        server.state.fail({ path: PROBE, mode: 'data' });
+        await Api.get(PROBE);
+      },
+    ],
+    [
+      'a failed get',
+      async () => {
+        server.state.fail({ path: PROBE, mode: 'http500' });
+        await Api.get(PROBE).catch(() => undefined);
+      },
+    ],
+    [
+      'a post whose connection dropped',
+      async () => {
+        server.state.fail({ path: PROBE, mode: 'drop' });
+        await Api.post(PROBE).catch(() => undefined);
+      },
+    ],
+    [
+      'finished downloads sharing a token',
+      async (token: CancelToken) => {
+        await Promise.all([1, 2].map(() => Api.download({ fileUrl: file(), savePath: saveTo(), cancelToken: token })));
+      },
+    ],
+    [
+      'a failed download',
+      async (token: CancelToken) => {
+        await Api.download({ fileUrl: `${server.url}/oss/none.png`, savePath: saveTo(), cancelToken: token }).catch(() => undefined);
+      },
+    ],
+    [
+      'an upload cancelled while sending',
+      async (token: CancelToken) => {
+        const bytes = new Uint8Array(4 * 1024 * 1024);
+        await Api.uploadData({
+          bytes,
+          name: 'v.mp4',
+          type: UploadDataType.video,
+          cancelToken: token,
+          onProgress: () => token.cancel(),
+        }).catch(() => undefined);
+      },
+    ],
   ])('%s: no connect timer left running, no listener left on the token', async (_, run) => {
     Api.downloadStore = downloads;
     const token = new CancelToken();

@@ -9,11 +9,12 @@ import {
 } from 'axios';
 
 import { config } from '../../config';
-import { toast } from '../../helper/public_methods';
-import { UserRepository } from '../../page/login/repository/user_responsitory';
+import { loginStore } from '../authentication_bloc/login_store';
 import { DateUtil } from '../util/date_util';
 import { LogUtil } from '../util/log_util';
+import { errorMessage } from '../util/error_text';
 import { SpUtil } from '../util/sp_util';
+import { toast } from '../util/toast_channel';
 import { ApiError } from './api_error';
 import type { Cancellation } from './cancel_token';
 import { ConnectGuard } from './connect_guard';
@@ -143,11 +144,7 @@ export class Api {
         const request = (error as AxiosError | null)?.config;
         const url = request ? client.getUri(request) : '';
         const guard = request?.signal ? guards.get(request.signal as AbortSignal) : undefined;
-        const failure = toTransportError(
-          error,
-          { method: request?.method ?? 'GET', url },
-          guard?.timedOut ? { ms: guard.ms } : null,
-        );
+        const failure = toTransportError(error, { method: request?.method ?? 'GET', url }, guard?.timedOut ? { ms: guard.ms } : null);
         requestLogger.onError(failure, url, error);
         // From here on only the safe text form travels: no headers, body or configuration.
         return Promise.reject(failure);
@@ -227,7 +224,10 @@ export class Api {
       );
     } catch (error) {
       toast('网络错误');
-      throw new ApiError({ msg: '网络错误', cause: error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url }) });
+      throw new ApiError({
+        msg: '网络错误',
+        cause: error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url }),
+      });
     }
     return handleResponseData(response.data, (expect ?? 'any') as K, { required });
   }
@@ -302,7 +302,7 @@ export class Api {
       if (type === UploadDataType.image && !isPictureExtension(extension)) {
         throw new TypeError(`A picture upload takes jpg, jpeg, png or webp, not "${extension || 'no extension'}"`);
       }
-      const userSegment = UserRepository.getCurrentUserId() ?? 'ot';
+      const userSegment = loginStore().currentUserId() ?? 'ot';
       const date = DateUtil.formatDate(new Date(), { format: 'yyyy-MM-dd' });
       key = objectKey({
         userSegment,
@@ -315,7 +315,7 @@ export class Api {
       const fields = formFields({ key, policy, accessKeyId: config.ossAccessKeyId, signature });
       body = await buildUploadBody(fields, { file, bytes }, { fileName: key, contentType: contentTypeFor(extension) });
     } catch (error) {
-      LogUtil.e(`uploadData ===> ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.e(`uploadData ===> ${errorMessage(error)}`);
       toast('上传失败');
       return null;
     }
@@ -329,7 +329,7 @@ export class Api {
   /** The shared header map, with "Authorization" set from the stored token or removed. */
   private static async _getHeader(): Promise<Record<string, string>> {
     await SpUtil.getInstance();
-    const token = SpUtil.getString('token');
+    const token = loginStore().token();
     if (token && token.length > 0) Api.optHeader.Authorization = `Bearer ${token}`;
     else delete Api.optHeader.Authorization;
     return Api.optHeader;
@@ -357,11 +357,7 @@ export class Api {
         [CONNECT_TIMEOUT_KEY]: options.connectMs,
       } as InternalAxiosRequestConfig);
     } catch (error) {
-      throw toTransportError(
-        error,
-        { method: request.method, url: request.url },
-        guard.timedOut ? { ms: guard.ms } : null,
-      );
+      throw toTransportError(error, { method: request.method, url: request.url }, guard.timedOut ? { ms: guard.ms } : null);
     } finally {
       guard.dispose();
     }

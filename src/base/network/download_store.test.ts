@@ -2,8 +2,9 @@ import { fakePhoneFiles } from '../../test_support/fake_phone_files';
 import { downloadStore } from './download_store';
 import { resolveSavePath } from './save_path';
 
-jest.mock('./phone_file', () =>
-  jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').phoneFileModule,
+jest.mock(
+  './phone_file',
+  () => jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').phoneFileModule,
 );
 
 const { files } = fakePhoneFiles;

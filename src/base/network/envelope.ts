@@ -1,13 +1,15 @@
 import { LoggedOut } from '../authentication_bloc/authentication_event';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
+import { loginStore } from '../authentication_bloc/login_store';
 import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
+import { isJsonMap, type JsonMap, jsonKind } from '../model/json';
 import { ObjectUtil } from '../util/object_util';
-import { clearUserInfo, toast } from '../../helper/public_methods';
+import { toast } from '../util/toast_channel';
 import { LogUtil } from '../util/log_util';
 import { ApiError } from './api_error';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../model/json';
 
 /**
  * The kind of "Data" a caller expects. Types are gone at run time, so the caller says it out loud; a
@@ -22,17 +24,6 @@ export type DataOf<K extends DataKind> = K extends 'map'
     : K extends 'boolean'
       ? boolean | null
       : unknown;
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'a map';
-  return `a ${typeof value}`;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The one message for an answer the app cannot use: not JSON, no envelope, "Data" of the wrong kind. */
 export const UNREADABLE_ANSWER_TEXT = '获取数据异常！数据格式错误';
@@ -65,10 +56,10 @@ function checkData<K extends DataKind>(data: unknown, expect: K, required: boole
   }
   const fits =
     expect === 'any' ||
-    (expect === 'map' && isMap(data)) ||
+    (expect === 'map' && isJsonMap(data)) ||
     (expect === 'list' && Array.isArray(data)) ||
     (expect === 'boolean' && typeof data === 'boolean');
-  if (!fits) throw refuseAnswer(`"Data" is ${kindOf(data)}, expected ${kindName(expect)}`);
+  if (!fits) throw refuseAnswer(`"Data": expected ${kindName(expect)}, got ${jsonKind(data)}`);
   return data as DataOf<K>;
 }
 
@@ -79,7 +70,7 @@ function kindName(expect: DataKind): string {
 function optional<T>(envelope: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T | null {
   const value = envelope[key];
   if (value === undefined || value === null) return null;
-  if (!test(value)) throw refuseAnswer(`"${key}" is ${kindOf(value)}, expected ${what}`);
+  if (!test(value)) throw refuseAnswer(`"${key}": expected ${what}, got ${jsonKind(value)}`);
   return value;
 }
 
@@ -116,9 +107,13 @@ function toastFor(code: number | null, msg: string | null): string {
  * JSON, not an object, keys of the wrong kind) or whose "Data" is of another kind than asked (or null when
  * `required`) shows "获取数据异常！数据格式错误" and throws `AnswerError`: every failure reaches the user once.
  */
-export function handleResponseData<K extends DataKind>(body: unknown, expect: K, { required = false }: { required?: boolean } = {}): DataOf<K> {
+export function handleResponseData<K extends DataKind>(
+  body: unknown,
+  expect: K,
+  { required = false }: { required?: boolean } = {},
+): DataOf<K> {
   const decoded: unknown = typeof body === 'string' ? decode(body) : body;
-  if (!isMap(decoded)) throw refuseAnswer(`The answer is ${kindOf(decoded)}, expected a map`);
+  if (!isJsonMap(decoded)) throw refuseAnswer(`The answer: expected a map, got ${jsonKind(decoded)}`);
   const success = optional(decoded, 'Success', isBoolean, 'a boolean');
   const code = optional(decoded, 'Code', isInteger, 'an integer');
   const msg = optional(decoded, 'Msg', isString, 'a text');
@@ -127,7 +122,7 @@ export function handleResponseData<K extends DataKind>(body: unknown, expect: K,
 
   toast(toastFor(code, msg));
   if (code === 101) {
-    clearUserInfo();
+    loginStore().clear();
     // Nobody may go on looking logged in while the requests carry no token.
     AuthenticationBloc.sharedInstance.add(new LoggedOut());
     RZEventBus.singleton.post(BusTags.onLoginInvalid);

@@ -3,8 +3,9 @@ import * as Library from 'expo-media-library/legacy';
 import { fakePhoneFiles } from '../../test_support/fake_phone_files';
 import { saveToGallery } from './gallery_saver';
 
-jest.mock('./phone_file', () =>
-  jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').phoneFileModule,
+jest.mock(
+  './phone_file',
+  () => jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').phoneFileModule,
 );
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),

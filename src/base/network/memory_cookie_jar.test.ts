@@ -15,7 +15,7 @@ afterEach(() => {
 // The cookie library reads addresses with the global `URL`; on phones that is React Native's own, partial one.
 describe.each([
   ['with the full URL', null],
-  ['with the phone runtime\'s URL', PhoneURL],
+  ["with the phone runtime's URL", PhoneURL],
 ])('MemoryCookieJar %s', (_, url) => {
   beforeEach(() => {
     if (url) globalThis.URL = url;
@@ -42,11 +42,7 @@ describe.each([
       'h=1',
       { 'http://api.example.com/': 'h=1', 'http://img.api.example.com/': null, 'http://example.com/': null },
     ],
-    [
-      'a Domain the host is not in',
-      'evil=1; Domain=attacker.com',
-      { 'http://attacker.com/': null, 'http://api.example.com/': null },
-    ],
+    ['a Domain the host is not in', 'evil=1; Domain=attacker.com', { 'http://attacker.com/': null, 'http://api.example.com/': null }],
     ['a Domain that is a public suffix', 'wide=1; Domain=com', { 'http://other.com/': null, 'http://api.example.com/': null }],
     ['a Domain that only ends like the host', 'near=1; Domain=ple.com', { 'http://ple.com/': null }],
   ])('%s, set by api.example.com', (_, header, sent: Record<string, string | null>) => {

@@ -4,8 +4,16 @@ import { addressWithoutQuery, toTransportError, TransportError } from './transpo
 
 describe('the address a failure names', () => {
   it.each([
-    ['the whole path of an address without a query', 'https://api.example.com/api/Account/CheckLogin', 'https://api.example.com/api/Account/CheckLogin'],
-    ['the last character too', 'https://oss.example.com/buildingcircle/u1/2026-01-01/v/1.mp4', 'https://oss.example.com/buildingcircle/u1/2026-01-01/v/1.mp4'],
+    [
+      'the whole path of an address without a query',
+      'https://api.example.com/api/Account/CheckLogin',
+      'https://api.example.com/api/Account/CheckLogin',
+    ],
+    [
+      'the last character too',
+      'https://oss.example.com/buildingcircle/u1/2026-01-01/v/1.mp4',
+      'https://oss.example.com/buildingcircle/u1/2026-01-01/v/1.mp4',
+    ],
     ['a path ending in "/"', 'http://127.0.0.1:8088/', 'http://127.0.0.1:8088/'],
     ['the path before a query', 'https://api.example.com/api/x?token=t-1&id=2', 'https://api.example.com/api/x'],
     ['the path before a fragment', 'https://h.example.com/p#access_token=t-1', 'https://h.example.com/p'],

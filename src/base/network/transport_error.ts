@@ -69,11 +69,7 @@ export function addressWithoutQuery(url: string): string {
  * Turns whatever the HTTP client threw into a `TransportError`.
  * `timedOut` tells a connect time-out of ours apart from a cancellation by the caller.
  */
-export function toTransportError(
-  err: unknown,
-  request: { method: string; url: string },
-  timedOut?: { ms: number } | null,
-): TransportError {
+export function toTransportError(err: unknown, request: { method: string; url: string }, timedOut?: { ms: number } | null): TransportError {
   if (err instanceof TransportError) return err;
   const base = { method: request.method, url: request.url };
   if (timedOut) {

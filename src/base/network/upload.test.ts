@@ -11,7 +11,7 @@ import axios from 'axios';
 
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { config, Secret } from '../../config';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../util/toast_channel';
 import { freshApp } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { DateUtil } from '../util/date_util';
@@ -137,12 +137,15 @@ it('a form that cannot be built toasts "上传失败" and answers null, sending 
   expect(server.state.requests('/oss')).toHaveLength(before);
 });
 
-it.each(['scan.gif', 'IMG_0001.HEIC', 'picture', 'page.pdf'])('a picture upload of %j toasts "上传失败" and sends nothing', async (name) => {
-  const before = server.state.requests('/oss').length;
-  await expect(Api.uploadData({ bytes: picture(3), name })).resolves.toBeNull();
-  expect(toastChannel.history).toEqual(['上传失败']);
-  expect(server.state.requests('/oss')).toHaveLength(before);
-});
+it.each(['scan.gif', 'IMG_0001.HEIC', 'picture', 'page.pdf'])(
+  'a picture upload of %j toasts "上传失败" and sends nothing',
+  async (name) => {
+    const before = server.state.requests('/oss').length;
+    await expect(Api.uploadData({ bytes: picture(3), name })).resolves.toBeNull();
+    expect(toastChannel.history).toEqual(['上传失败']);
+    expect(server.state.requests('/oss')).toHaveLength(before);
+  },
+);
 
 it('a webp picture goes with its fixed content type', async () => {
   const address = await Api.uploadData({ bytes: picture(3), name: 'a.WEBP' });
@@ -216,8 +219,24 @@ describe('a phone file', () => {
   it.each([
     ['a "file://" address', 'IMG_0001.JPG', (p: string) => pathToFileURL(p).href, undefined, UploadDataType.image, '.jpg', 'image/jpeg'],
     ['a plain path', 'clip.MP4', (p: string) => p, undefined, UploadDataType.video, '.mp4', 'video/mp4'],
-    ['a percent-encoded address', '建筑 #2.PNG', (p: string) => pathToFileURL(p).href, undefined, UploadDataType.image, '.png', 'image/png'],
-    ['a picked asset', 'IMG_0002.jpeg', (p: string) => ({ uri: pathToFileURL(p).href }), undefined, UploadDataType.image, '.jpeg', 'image/jpeg'],
+    [
+      'a percent-encoded address',
+      '建筑 #2.PNG',
+      (p: string) => pathToFileURL(p).href,
+      undefined,
+      UploadDataType.image,
+      '.png',
+      'image/png',
+    ],
+    [
+      'a picked asset',
+      'IMG_0002.jpeg',
+      (p: string) => ({ uri: pathToFileURL(p).href }),
+      undefined,
+      UploadDataType.image,
+      '.jpeg',
+      'image/jpeg',
+    ],
     [
       'an asset whose address has no extension, by its own name',
       'asset-7f3a',

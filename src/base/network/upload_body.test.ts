@@ -28,7 +28,7 @@ describe('in the browser', () => {
   });
   afterAll(() => server.close());
 
-  it('uploads a chosen file with the content type of its kind; the key takes the file name\'s extension', async () => {
+  it("uploads a chosen file with the content type of its kind; the key takes the file name's extension", async () => {
     const bytes = Uint8Array.from([0, 1, 2, 3, 250, 251]);
     const chosen = new File([bytes], 'clip.WMV', { type: 'application/x-whatever' });
     const address = await Api.uploadData({ file: chosen, type: UploadDataType.video });
@@ -53,7 +53,7 @@ describe('in the browser', () => {
 describe('on phones', () => {
   const { buildUploadBody: phoneBody } = jest.requireActual<typeof import('./upload_body')>('./upload_body');
 
-  it('a file goes as the platform\'s streamed file part {uri, name, type}, after the fields', async () => {
+  it("a file goes as the platform's streamed file part {uri, name, type}, after the fields", async () => {
     const appended: [string, unknown][] = [];
     const realFormData = global.FormData;
     global.FormData = class {
@@ -91,7 +91,11 @@ describe('on phones', () => {
 });
 
 it('multipart part headers cannot be broken out of by a name', () => {
-  const { body } = encodeMultipart([['a"\r\nX: y', 'v']], { field: 'file', fileName: 'n"\r\n', contentType: null, bytes: new Uint8Array() }, 'B');
+  const { body } = encodeMultipart(
+    [['a"\r\nX: y', 'v']],
+    { field: 'file', fileName: 'n"\r\n', contentType: null, bytes: new Uint8Array() },
+    'B',
+  );
   const text = Buffer.from(body).toString('utf8');
   expect(text).not.toContain('\r\nX: y');
   expect(text).toContain('name="a%22%0D%0AX: y"');

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LogUtil } from '../util/log_util';
-import { ChangeNotifier, useNotifier } from './change_notifier';
+import { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
 
 class Counter extends ChangeNotifier {
   count = 0;

@@ -1,5 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
+import { errorDetail } from '../util/error_text';
 import { LogUtil } from '../util/log_util';
 
 export type Listener = () => void;
@@ -38,7 +37,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        LogUtil.e(`ChangeNotifier listener failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        LogUtil.e(`ChangeNotifier listener failed: ${errorDetail(error)}`);
       }
     }
   }
@@ -48,18 +47,4 @@ export class ChangeNotifier {
     this.isDisposed = true;
     this.listeners.clear();
   }
-}
-
-/** Returns `model` and renders the calling view again whenever it notifies. */
-export function useNotifier<M extends ChangeNotifier>(model: M): M {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  const snapshot = useCallback(() => model.version, [model]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
-  return model;
 }

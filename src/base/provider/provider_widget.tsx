@@ -1,6 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { type ChangeNotifier, useNotifier } from './change_notifier';
+import type { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
 
 const ModelContext = createContext<ChangeNotifier | null>(null);
 

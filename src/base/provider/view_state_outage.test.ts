@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { type DevServer, startDevServer } from '../../../devserver/server';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../util/toast_channel';
 import { freshApp } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { Api } from '../network/api';

@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import type { Subscription } from 'rxjs';
 import { asapScheduler } from 'rxjs';
 
+import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
 import { LogUtil } from '../util/log_util';
 import { ErrorType, ViewState } from './view_state';
@@ -39,7 +40,7 @@ beforeEach(() => {
   logE = jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
   jest.spyOn(LogUtil, 'v').mockImplementation(() => {});
   stops = 0;
-  stopSubscription = RZEventBus.singleton.subscribe('stopVideoPlay').subscribe(() => (stops += 1));
+  stopSubscription = RZEventBus.singleton.subscribe(BusTags.stopVideoPlay).subscribe(() => (stops += 1));
 });
 
 afterEach(() => {

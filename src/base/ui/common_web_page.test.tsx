@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppWebViewProps } from '../../platform/web_view';
-import { popPage } from '../../routers/page_stack';
+import { popPage } from '../navigation/page_stack';
 import { CommonWebPage } from './common_web_page';
 
 let webView: AppWebViewProps | null = null;
@@ -12,7 +12,7 @@ jest.mock('../../platform/web_view', () => ({
     return null;
   },
 }));
-jest.mock('../../routers/page_stack', () => ({ popPage: jest.fn(() => true) }));
+jest.mock('../navigation/page_stack', () => ({ popPage: jest.fn(() => true) }));
 
 function finish(title: string | undefined) {
   act(() => webView!.onPageFinished!(title));

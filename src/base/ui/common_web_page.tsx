@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HTheme, HColors } from '../../resources/h_theme';
-import { popPage } from '../../routers/page_stack';
+import { popPage } from '../navigation/page_stack';
 import { AppWebView } from '../../platform/web_view';
 import { HProgressIndicator } from './h_progress_indicator';
 import { HIcon, IconCodes } from './widget/h_icon';

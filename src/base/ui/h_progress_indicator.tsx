@@ -76,19 +76,11 @@ function Arc({ diameter, color, fraction }: { diameter: number; color: string; f
     <View style={{ width: diameter, height: diameter }}>
       <View style={{ position: 'absolute', left: half, top: 0, width: half, height: diameter, overflow: 'hidden' }}>
         <View
-          style={[
-            ring,
-            { left: -half, borderTopColor: color, borderRightColor: color, transform: [{ rotate: `${45 + right}deg` }] },
-          ]}
+          style={[ring, { left: -half, borderTopColor: color, borderRightColor: color, transform: [{ rotate: `${45 + right}deg` }] }]}
         />
       </View>
       <View style={{ position: 'absolute', left: 0, top: 0, width: half, height: diameter, overflow: 'hidden' }}>
-        <View
-          style={[
-            ring,
-            { left: 0, borderBottomColor: color, borderLeftColor: color, transform: [{ rotate: `${45 + left}deg` }] },
-          ]}
-        />
+        <View style={[ring, { left: 0, borderBottomColor: color, borderLeftColor: color, transform: [{ rotate: `${45 + left}deg` }] }]} />
       </View>
     </View>
   );
@@ -98,11 +90,7 @@ function Arc({ diameter, color, fraction }: { diameter: number; color: string; f
 export function HProgressIndicator({ size = 36, color = HColors.accent, value, strokeWidth = STROKE, testID }: HProgressIndicatorProps) {
   const diameter = Math.max(0, size - INSET * 2);
   return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      style={{ width: size, height: size, padding: INSET }}
-    >
+    <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size, padding: INSET }}>
       {value === undefined || value === null ? (
         <Spinner diameter={diameter} color={color} stroke={strokeWidth} />
       ) : (

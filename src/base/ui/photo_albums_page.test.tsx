@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ImageLruCache } from '../../helper/image_lru_cache';
+import { ImageLruCache } from '../util/image_lru_cache';
 import { FakeMediaLibrary } from '../../platform/media_library/fake';
 import { PhotoAlbumsPage } from './photo_albums_page';
 import { THUMB_SIZE } from './photo_albums_page_model';

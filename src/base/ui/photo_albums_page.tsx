@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ImageLruCache } from '../../helper/image_lru_cache';
+import { ImageLruCache } from '../util/image_lru_cache';
 import { mediaLibrary as deviceLibrary } from '../../platform/media_library';
 import type { LibraryAsset, MediaLibrary } from '../../platform/media_library/media_library';
 import { HColors, HTheme } from '../../resources/h_theme';
-import { popPage } from '../../routers/page_stack';
+import { popPage } from '../navigation/page_stack';
 import { HIcon, IconCodes } from './widget/h_icon';
 import { PhotoAlbumsModel, THUMB_SIZE, type Veil } from './photo_albums_page_model';
 
@@ -77,10 +77,20 @@ export function PhotoAlbumsPage({ maxCount, library = deviceLibrary, onDone = po
       <StatusBar style="dark" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
         <View style={styles.bar}>
-          <Pressable style={styles.back} onPress={() => onDone(undefined)} accessibilityRole="button" accessibilityLabel="返回" testID="photo-albums-back">
-            <HIcon code={IconCodes.back} size={24} color={HColors.black} />
+          {/* Across the whole bar, so the title sits in the middle whatever the two buttons measure. */}
+          <View style={styles.titleBox} pointerEvents="none">
+            <Text style={HTheme.standard.textTheme.headline5}>相册</Text>
+          </View>
+          <Pressable
+            style={styles.back}
+            onPress={() => onDone(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="photo-albums-back"
+          >
+            <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
           </Pressable>
-          <Text style={[HTheme.standard.textTheme.headline5, styles.title]}>相册</Text>
+          <View style={styles.fill} />
           <Pressable
             style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
             onPress={() => onDone(model.confirm())}
@@ -101,9 +111,7 @@ export function PhotoAlbumsPage({ maxCount, library = deviceLibrary, onDone = po
         scrollEventThrottle={64}
         renderItem={({ item }) => {
           if (item.kind === 'camera') {
-            return (
-              <ActionTile size={cellSize} code={IconCodes.camera} onPress={takePicture} label="拍照" testID="photo-albums-camera" />
-            );
+            return <ActionTile size={cellSize} code={IconCodes.camera} onPress={takePicture} label="拍照" testID="photo-albums-camera" />;
           }
           if (item.kind === 'files') {
             return <ActionTile size={cellSize} text="选择图片" onPress={pickFiles} label="选择图片" testID="photo-albums-files" />;
@@ -196,7 +204,7 @@ function VeilLayer({ veil }: { veil: Veil }) {
     () =>
       level.interpolate({
         inputRange: [0, 1, 2],
-        outputRange: ['rgba(255,255,255,0.47)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.47)'],
+        outputRange: [HColors.white47, HColors.transparent, HColors.black47],
       }),
     [level],
   );
@@ -208,7 +216,8 @@ const styles = StyleSheet.create({
   barArea: { backgroundColor: HColors.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 40, height: 40, padding: 8, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
+  titleBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   confirm: { minHeight: 44, minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
   confirmText: { fontSize: 16, color: HColors.text333 },

@@ -27,9 +27,7 @@ describe('DateUtil.formatDate', () => {
   });
 
   it('keeps two-digit values as they are', () => {
-    expect(DateUtil.formatDate(new Date(1999, 11, 31, 23, 59, 58), { format: DataFormats.full })).toBe(
-      '1999-12-31 23:59:58',
-    );
+    expect(DateUtil.formatDate(new Date(1999, 11, 31, 23, 59, 58), { format: DataFormats.full })).toBe('1999-12-31 23:59:58');
   });
 
   it.each([null, undefined, new Date('not a date')])('gives the empty text for %p', (value) => {

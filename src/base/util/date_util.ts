@@ -17,9 +17,7 @@ export class DateUtil {
     let format = opts?.format ?? DataFormats.full;
     if (format.includes('yy')) {
       const year = `${dateTime.getFullYear()}`;
-      format = format.includes('yyyy')
-        ? format.split('yyyy').join(year)
-        : format.split('yy').join(year.slice(-2));
+      format = format.includes('yyyy') ? format.split('yyyy').join(year) : format.split('yy').join(year.slice(-2));
     }
     format = replaceToken(format, dateTime.getMonth() + 1, 'M', 'MM');
     format = replaceToken(format, dateTime.getDate(), 'd', 'dd');

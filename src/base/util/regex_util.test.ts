@@ -34,12 +34,9 @@ describe('RegexUtil.isMobileExact', () => {
     expect(RegexUtil.isMobileExact(input)).toBe(expected);
   });
 
-  it.each(['14,12345678', '15,12345678', '17,12345678', '19,12345678'])(
-    'takes no comma where a digit stands: %s',
-    (input) => {
-      expect(RegexUtil.isMobileExact(input)).toBe(false);
-    },
-  );
+  it.each(['14,12345678', '15,12345678', '17,12345678', '19,12345678'])('takes no comma where a digit stands: %s', (input) => {
+    expect(RegexUtil.isMobileExact(input)).toBe(false);
+  });
 
   it.each([null, undefined, ''])('says no to %p', (input) => {
     expect(RegexUtil.isMobileExact(input)).toBe(false);

@@ -45,7 +45,9 @@ describe('ScreenUtil', () => {
     window = { ...window, ...windowChange };
     ScreenUtil.setSafeAreaInsets(insets);
     const screen = ScreenUtil.getInstance();
-    expect([screen.screenWidth, screen.screenHeight, screen.screenDensity, screen.statusBarHeight, screen.bottomBarHeight]).toEqual(expected);
+    expect([screen.screenWidth, screen.screenHeight, screen.screenDensity, screen.statusBarHeight, screen.bottomBarHeight]).toEqual(
+      expected,
+    );
   });
 
   it('reads the sizes a view sees, falling back to the window', () => {

@@ -32,12 +32,7 @@ function windowMetrics(): WindowMetrics {
 
 function sameMetrics(a: WindowMetrics | null, b: WindowMetrics): boolean {
   return (
-    a !== null &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.pixelRatio === b.pixelRatio &&
-    a.top === b.top &&
-    a.bottom === b.bottom
+    a !== null && a.width === b.width && a.height === b.height && a.pixelRatio === b.pixelRatio && a.top === b.top && a.bottom === b.bottom
   );
 }
 

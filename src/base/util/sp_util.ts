@@ -1,6 +1,7 @@
 import { keyValueStore, type KeyValueStore } from '../../platform/key_value';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 
+import { isJsonMap, type JsonMap } from '../model/json';
 import { AsyncLock } from './async_lock';
 import { LogUtil } from './log_util';
 
@@ -8,7 +9,6 @@ import { LogUtil } from './log_util';
 const loginKeys: readonly string[] = ['user_info', 'user_id', 'token'];
 
 type Stored = string | readonly string[];
-type JsonObject = Record<string, unknown>;
 
 export interface SpUtilStores {
   prefs?: KeyValueStore;
@@ -21,10 +21,6 @@ function isLoginKey(key: string): boolean {
 
 function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -55,7 +51,7 @@ function encodeJson(value: unknown): string | undefined {
   }
 }
 
-function decodeObject(key: string, text: string): JsonObject {
+function decodeObject(key: string, text: string): JsonMap {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -63,7 +59,7 @@ function decodeObject(key: string, text: string): JsonObject {
     // The parser's own message quotes the text, which may be the stored login.
     throw new SyntaxError(`SpUtil: "${key}" does not hold valid JSON`);
   }
-  if (!isJsonObject(value)) throw new TypeError(`SpUtil: "${key}" does not hold a JSON object`);
+  if (!isJsonMap(value)) throw new TypeError(`SpUtil: "${key}" does not hold a JSON object`);
   return value;
 }
 
@@ -171,7 +167,7 @@ export class SpUtil {
   }
 
   /** The stored JSON object; null when nothing or the empty text is stored. Throws when the text is no JSON object. */
-  static getObject(key: string): JsonObject | null {
+  static getObject(key: string): JsonMap | null {
     if (!SpUtil.isOpen()) return null;
     const text = SpUtil.getString(key);
     if (text === '') return null;
@@ -179,7 +175,7 @@ export class SpUtil {
   }
 
   /** `f` of the stored object, or `defValue` (null) when none is stored; `f` is not called then. */
-  static getObj<T>(key: string, f: (map: JsonObject) => T, opts?: { defValue?: T | null }): T | null {
+  static getObj<T>(key: string, f: (map: JsonMap) => T, opts?: { defValue?: T | null }): T | null {
     const map = SpUtil.getObject(key);
     return map ? f(map) : (opts?.defValue ?? null);
   }
@@ -194,7 +190,7 @@ export class SpUtil {
   }
 
   /** Each stored text decoded as a JSON object, in order; null when no list is stored. */
-  static getObjectList(key: string): JsonObject[] | null {
+  static getObjectList(key: string): JsonMap[] | null {
     if (!SpUtil.isOpen()) return null;
     const value = SpUtil.memory.get(key);
     if (value === undefined) return null;

@@ -36,15 +36,27 @@ describe('VideoUtil with the real ffmpeg', () => {
     // One second of a test picture with a tone, and two seconds of another tone as background music.
     const made = await maker.execute([
       '-y',
-      '-f', 'lavfi', '-i', 'testsrc=duration=1:size=160x120:rate=10',
-      '-f', 'lavfi', '-i', 'sine=frequency=440:duration=1',
-      '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-g', '5', '-c:a', 'aac', '-shortest',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=duration=1:size=160x120:rate=10',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:duration=1',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-g',
+      '5',
+      '-c:a',
+      'aac',
+      '-shortest',
       video,
     ]);
     expect(made).toBe(0);
-    const madeMusic = await maker.execute([
-      '-y', '-f', 'lavfi', '-i', 'sine=frequency=880:duration=2', '-c:a', 'aac', music,
-    ]);
+    const madeMusic = await maker.execute(['-y', '-f', 'lavfi', '-i', 'sine=frequency=880:duration=2', '-c:a', 'aac', music]);
     expect(madeMusic).toBe(0);
   }, 30000);
 

@@ -34,7 +34,10 @@ function samePlace(a: string, b: string): boolean {
         // A stray "%" is part of the name.
       }
     }
-    return plain.replace(/\/\.(?=\/)/g, '').replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+    return plain
+      .replace(/\/\.(?=\/)/g, '')
+      .replace(/\/{2,}/g, '/')
+      .replace(/\/+$/, '');
   };
   return norm(a) === norm(b);
 }

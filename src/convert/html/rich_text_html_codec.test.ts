@@ -68,7 +68,11 @@ describe('RichTextHtmlEncoder', () => {
     ['U+200B after the last line feed', [op('a\nb\u200B'), op('\n')], 'a\nb\n'],
     ['U+200B in a text without line feed', [op('a\u200Bb'), op('\n')], 'ab\n'],
     ['escaping', [op('x < y & z > w\n')], 'x &lt; y &amp; z &gt; w\n'],
-    ['a quote in a link address', [op('l', { a: 'https://e.cn/?q="x"&y' }), op('\n')], '<a href="https://e.cn/?q=&quot;x&quot;&amp;y">l</a>\n'],
+    [
+      'a quote in a link address',
+      [op('l', { a: 'https://e.cn/?q="x"&y' }), op('\n')],
+      '<a href="https://e.cn/?q=&quot;x&quot;&amp;y">l</a>\n',
+    ],
     ['text after the last line feed', [op('a\nrest')], 'a\n'],
     ['other characters pass unchanged', [op('中文\u00A0"\'\n')], '中文\u00A0"\'\n'],
   ])('%s', (_name, delta, html) => {

@@ -9,7 +9,7 @@ import { LogUtil } from '../../base/util/log_util';
 import { ScreenUtil } from '../../base/util/screen_util';
 import { CommonRepository } from '../../page/api/common_repository';
 import { ScopeType } from '../../page/detail/model/scope_type';
-import { errorText } from '../../page/login/bloc/error_text';
+import { errorText } from '../../base/util/error_text';
 import { HColors } from '../../resources/h_theme';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../network_image_without_auth';
 import { hasLogin, showProgressing, toast } from '../public_methods';
@@ -196,7 +196,15 @@ const styles = StyleSheet.create({
   likeActive: { color: HColors.accent },
   message: { fontSize: 14, color: HColors.text333, marginTop: 4, textAlign: 'left' },
   date: { fontSize: 11, color: HColors.text999, marginTop: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: '#F2F2F2' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: '#F2F2F2',
+  },
   chipText: { fontSize: 11, color: HColors.text666, marginLeft: 3 },
   replyBox: { marginTop: 8, padding: 8, borderRadius: 4, backgroundColor: '#F5F5F5' },
   reply: { fontSize: 13, color: HColors.text666, lineHeight: 20 },

@@ -11,7 +11,7 @@ import { CommonRepository } from '../../page/api/common_repository';
 import { ScopeType } from '../../page/detail/model/scope_type';
 import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { toast } from '../public_methods';
 
 export interface PublishTarget {
@@ -45,7 +45,11 @@ export class CommentsPublishHelper {
   async showMenu(
     itemId: string,
     scopeType: ScopeType,
-    { isReply = false, replyId = null, replyUserId = null }: { isReply?: boolean; replyId?: string | null; replyUserId?: string | null } = {},
+    {
+      isReply = false,
+      replyId = null,
+      replyUserId = null,
+    }: { isReply?: boolean; replyId?: string | null; replyUserId?: string | null } = {},
   ): Promise<void> {
     this.text = '';
     this.open({ itemId, scopeType, isReply, replyId, replyUserId });

@@ -6,9 +6,10 @@ import { OverlayHost, overlay } from '../../base/ui/overlay/overlay_host';
 import { config } from '../../config';
 import { CommonRepository } from '../../page/api/common_repository';
 import { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
-import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { ShareHelper } from '../ShareHelper';
-import { toastChannel } from '../toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { CommonBottomOperate, shareLinkOf } from './common_bottom_operate';
 import { advance, startLoggedIn } from './test_support';
 
@@ -20,7 +21,18 @@ const like = CommonRepository.fetchBuildLike as jest.Mock;
 const collect = CommonRepository.fetchBuildCollection as jest.Mock;
 
 const item = (extra: Partial<RspItemDatasListBean> = {}) =>
-  new RspItemDatasListBean({ ItemId: 'talk-1', TalkType: 1, ItemName: '标题', Description: '简介', ItemTitleImg: '/talk/p1.jpg', commentss: 3, likes: 0, islikes: false, IsCollections: false, ...extra });
+  new RspItemDatasListBean({
+    ItemId: 'talk-1',
+    TalkType: 1,
+    ItemName: '标题',
+    Description: '简介',
+    ItemTitleImg: '/talk/p1.jpg',
+    commentss: 3,
+    likes: 0,
+    islikes: false,
+    IsCollections: false,
+    ...extra,
+  });
 
 function renderRow(record = item()) {
   render(
@@ -33,7 +45,12 @@ function renderRow(record = item()) {
 }
 
 /** The text shown by a button of the row. */
-const textOf = (name: string) => screen.getByTestId(`ops-${name}`).findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string').map((n) => n.props.children as string).join('');
+const textOf = (name: string) =>
+  screen
+    .getByTestId(`ops-${name}`)
+    .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .map((n) => n.props.children as string)
+    .join('');
 
 beforeEach(async () => {
   await startLoggedIn('me');

@@ -10,7 +10,8 @@ import { config } from '../../config';
 import { CommonRepository } from '../../page/api/common_repository';
 import { TalkType } from '../../page/buildcircle/model/talk_item_model';
 import type { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
-import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
 import { ShareHelper } from '../ShareHelper';
@@ -105,7 +106,14 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
     }, OPEN_COMMENTS_DELAY_MS);
   };
 
-  const button = { textSize: 12, textColor: HColors.text888, iconColor: HColors.text888, iconSize: 16, iconPadding: 4, paddingTopBottom: 10 };
+  const button = {
+    textSize: 12,
+    textColor: HColors.text888,
+    iconColor: HColors.text888,
+    iconSize: 16,
+    iconPadding: 4,
+    paddingTopBottom: 10,
+  };
   return (
     <View style={styles.row} testID={testID}>
       <HText {...button} testID={id('share')} text="转发" leftIcon={IconCodes.share} onClick={share} />

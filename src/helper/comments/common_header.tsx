@@ -38,9 +38,7 @@ export function CommonHeader({ radius, headIcon, userId, onAttentionChange, test
       accessibilityLabel="个人主页"
       testID={testID}
     >
-      <View style={[styles.circle, size]}>
-        {image ? <NetworkImageWithoutAuthView image={image} style={size} /> : null}
-      </View>
+      <View style={[styles.circle, size]}>{image ? <NetworkImageWithoutAuthView image={image} style={size} /> : null}</View>
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { OverlayHost, overlay } from '../../base/ui/overlay/overlay_host';
 import { CommonRepository } from '../../page/api/common_repository';
 import { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
 import { NavHelper } from '../nav_helper';
-import { toastChannel } from '../toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { CommonItemAuthorInfo, moreMenuHeight } from './common_item_author_info';
 import { advance, flush, startLoggedIn } from './test_support';
 
@@ -18,7 +18,15 @@ const follow = CommonRepository.fetchBuildFollow as jest.Mock;
 const report = CommonRepository.fetchReport as jest.Mock;
 
 const item = (extra: Partial<RspItemDatasListBean> = {}) =>
-  new RspItemDatasListBean({ ItemId: 'talk-1', UserId: 'author', NickName: '李娜', CreateDate: '2026-12-20 16:05:00', TypeName: '图文', IsFollow: false, ...extra });
+  new RspItemDatasListBean({
+    ItemId: 'talk-1',
+    UserId: 'author',
+    NickName: '李娜',
+    CreateDate: '2026-12-20 16:05:00',
+    TypeName: '图文',
+    IsFollow: false,
+    ...extra,
+  });
 
 beforeEach(async () => {
   await startLoggedIn('me');
@@ -50,7 +58,7 @@ function renderRow(props: Partial<Parameters<typeof CommonItemAuthorInfo>[0]> = 
 const boxHeight = () => StyleSheet.flatten(screen.getByTestId('more-menu-box').props.style).height as number;
 
 describe('CommonItemAuthorInfo', () => {
-  it('shows neither follow text nor more icon on the user\'s own item, but the delete icon when asked', () => {
+  it("shows neither follow text nor more icon on the user's own item, but the delete icon when asked", () => {
     const onDelete = jest.fn();
     renderRow({ item: item({ UserId: 'me' }), onDeleteItem: onDelete });
     expect(screen.queryByTestId('row-follow')).toBeNull();

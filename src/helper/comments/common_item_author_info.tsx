@@ -48,9 +48,26 @@ interface MoreMenuProps {
   onUnfollow: (menu: OverlayHandle) => void;
 }
 
-function MenuRow({ icon, text, onPress, testID, indent = false }: { icon?: number; text: string; onPress: () => void; testID: string; indent?: boolean }) {
+function MenuRow({
+  icon,
+  text,
+  onPress,
+  testID,
+  indent = false,
+}: {
+  icon?: number;
+  text: string;
+  onPress: () => void;
+  testID: string;
+  indent?: boolean;
+}) {
   return (
-    <Pressable style={[styles.menuRow, indent && styles.indent]} onPress={onPress} testID={testID} android_ripple={{ color: 'rgba(0,0,0,0.08)' }}>
+    <Pressable
+      style={[styles.menuRow, indent && styles.indent]}
+      onPress={onPress}
+      testID={testID}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+    >
       {icon !== undefined ? <HIcon code={icon} size={18} color={HColors.text333} /> : null}
       <Text style={[indent ? styles.reasonText : styles.menuText, icon !== undefined && styles.iconGap]} numberOfLines={1}>
         {text}
@@ -67,7 +84,12 @@ function MoreMenu({ handle, item, reasonsShown, onReasonsShown, onReport, onUnfo
     <View style={{ width: width - 30, height: moreMenuHeight(isFollow, shown) }} testID="more-menu-box">
       {/* Taps inside the box never close the menu. */}
       <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-        <MenuRow icon={IconCodes.unInterest} text="不感兴趣" onPress={() => onReport(false, '不感兴趣', handle)} testID="more-menu-uninterest" />
+        <MenuRow
+          icon={IconCodes.unInterest}
+          text="不感兴趣"
+          onPress={() => onReport(false, '不感兴趣', handle)}
+          testID="more-menu-uninterest"
+        />
         <View style={styles.line} />
         <Pressable
           style={styles.menuRow}
@@ -81,7 +103,10 @@ function MoreMenu({ handle, item, reasonsShown, onReasonsShown, onReport, onUnfo
           <Text style={[styles.menuText, styles.iconGap, styles.fill]} numberOfLines={1}>
             反馈垃圾内容（低俗、标题党等）
           </Text>
-          <AnimationRoatingIcon turned={shown} icon={<HIcon code={IconCodes.arrowDown} size={16} color={shown ? HColors.accent : HColors.text999} />} />
+          <AnimationRoatingIcon
+            turned={shown}
+            icon={<HIcon code={IconCodes.arrowDown} size={16} color={shown ? HColors.accent : HColors.text999} />}
+          />
         </Pressable>
         {shown
           ? REPORT_REASONS.map((reason, i) => (
@@ -94,7 +119,12 @@ function MoreMenu({ handle, item, reasonsShown, onReasonsShown, onReport, onUnfo
         {isFollow ? (
           <>
             <View style={styles.line} />
-            <MenuRow icon={IconCodes.unfollow} text={`取消关注：${item.NickName ?? ''}`} onPress={() => onUnfollow(handle)} testID="more-menu-unfollow" />
+            <MenuRow
+              icon={IconCodes.unfollow}
+              text={`取消关注：${item.NickName ?? ''}`}
+              onPress={() => onUnfollow(handle)}
+              testID="more-menu-unfollow"
+            />
           </>
         ) : null}
       </Pressable>
@@ -107,14 +137,22 @@ function MoreMenu({ handle, item, reasonsShown, onReasonsShown, onReport, onUnfo
  * owner allows it, the delete icon. It never changes the item: the owner updates its records in
  * `onAttentionChange` and `onUnInterest` and builds the row again.
  */
-export function CommonItemAuthorInfo({ item, onAttentionChange, onUnInterest, onDeleteItem, showProgress = false, testID }: CommonItemAuthorInfoProps) {
+export function CommonItemAuthorInfo({
+  item,
+  onAttentionChange,
+  onUnInterest,
+  onDeleteItem,
+  showProgress = false,
+  testID,
+}: CommonItemAuthorInfoProps) {
   // Read once when the row starts; own items are told apart against this user.
   const [storedUser] = useState(() => getUser());
   // Belongs to the row, so the menu opens again as the user left it.
   const reasonsShown = useRef(true);
   // Builds the row again from the item, so a refused action never shows as done.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isOwn = item.UserId !== null && storedUser?.userId !== null && storedUser?.userId !== undefined && item.UserId === storedUser.userId;
+  const isOwn =
+    item.UserId !== null && storedUser?.userId !== null && storedUser?.userId !== undefined && item.UserId === storedUser.userId;
   const isFollow = item.IsFollow === true;
 
   const follow = (wanted: boolean) => {
@@ -236,7 +274,15 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold', color: HColors.text333 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { fontSize: 12, color: HColors.text999 },
-  tag: { marginLeft: 6, fontSize: 10, color: HColors.accent, backgroundColor: 'rgba(227,91,90,0.2)', paddingHorizontal: 4, paddingVertical: 1, borderRadius: 2 },
+  tag: {
+    marginLeft: 6,
+    fontSize: 10,
+    color: HColors.accent,
+    backgroundColor: 'rgba(227,91,90,0.2)',
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 2,
+  },
   icon: { padding: 6 },
   card: { backgroundColor: HColors.white, borderRadius: 6, overflow: 'hidden' },
   menuRow: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },

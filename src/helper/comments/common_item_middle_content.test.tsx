@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable as MockPressable, Text as MockText } from 'react-native';
 
 import { TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
-import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { VideoController } from '../../videobox/video_controller';
 import { CommonItemMiddleContent, _numberString } from './common_item_middle_content';
 import { ListVideoOwner } from './list_video_owner';
@@ -37,9 +38,25 @@ jest.mock('../../videobox/video_controller', () => {
 });
 
 /** The last props each player view got, by the post's id. */
-const mockBoxes = new Map<string, { title?: string; playCountStr?: string; duration?: string; onVideoPlaying?: (c: unknown) => void; onSwitchToFullScreen?: (f: boolean) => void; controller: unknown }>();
+const mockBoxes = new Map<
+  string,
+  {
+    title?: string;
+    playCountStr?: string;
+    duration?: string;
+    onVideoPlaying?: (c: unknown) => void;
+    onSwitchToFullScreen?: (f: boolean) => void;
+    controller: unknown;
+  }
+>();
 jest.mock('../../videobox/video_box_new', () => ({
-  VideoBoxNew: (props: { itemId?: string; controller: unknown; onVideoPlaying?: (c: unknown) => void; title?: string; playCountStr?: string }) => {
+  VideoBoxNew: (props: {
+    itemId?: string;
+    controller: unknown;
+    onVideoPlaying?: (c: unknown) => void;
+    title?: string;
+    playCountStr?: string;
+  }) => {
     mockBoxes.set(props.itemId ?? '', props);
     return (
       <MockPressable testID={`player-${props.itemId ?? ''}`} onPress={() => props.onVideoPlaying?.(props.controller)}>
@@ -53,7 +70,11 @@ type Fake = VideoController & { setSource: jest.Mock; dispose: jest.Mock; pause:
 const made = () => (VideoController as unknown as { made: Fake[] }).made;
 
 const res = (n: number, video = false) =>
-  Array.from({ length: n }, (_, i) => ({ smallImgUrl: `/talk/p${i + 1}.jpg`, videoUrl: video ? `/video/talk_${i + 1}.mp4` : '', fileName: null }));
+  Array.from({ length: n }, (_, i) => ({
+    smallImgUrl: `/talk/p${i + 1}.jpg`,
+    videoUrl: video ? `/video/talk_${i + 1}.mp4` : '',
+    fileName: null,
+  }));
 const post = (json: Record<string, unknown>) => TalkItemModel.fromJson({ ItemId: 'talk-1', TalkType: 1, ...json });
 
 beforeEach(() => {
@@ -112,7 +133,16 @@ describe('CommonItemMiddleContent of a post', () => {
 
 describe('CommonItemMiddleContent of a video', () => {
   const video = (id: string, extra: Record<string, unknown> = {}) =>
-    post({ ItemId: id, TalkType: 2, TalkTitle: '<p>爬模</p>', TalkContent: '正文', TalkView: 12345, Duration: '00:04', ResourceObj: res(1, true), ...extra });
+    post({
+      ItemId: id,
+      TalkType: 2,
+      TalkTitle: '<p>爬模</p>',
+      TalkContent: '正文',
+      TalkView: 12345,
+      Duration: '00:04',
+      ResourceObj: res(1, true),
+      ...extra,
+    });
 
   it('shows only the player, with the title inside it and the play count', () => {
     render(<CommonItemMiddleContent talkItem={video('v1')} testID="m" />);

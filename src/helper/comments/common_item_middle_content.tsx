@@ -5,7 +5,8 @@ import { RegexUtil } from '../../base/util/regex_util';
 import { LogUtil } from '../../base/util/log_util';
 import { TalkType, type TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
 import { createNetworkVideoPlayer } from '../../platform/video_player';
-import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { VideoBoxNew } from '../../videobox/video_box_new';
 import { VideoController } from '../../videobox/video_controller';
@@ -212,12 +213,24 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
     return (
       <View style={styles.column} testID={testID}>
         {title !== null ? (
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" onPress={() => gotoDetail(talkItem)} testID={testID ? `${testID}-title` : undefined}>
+          <Text
+            style={styles.title}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            onPress={() => gotoDetail(talkItem)}
+            testID={testID ? `${testID}-title` : undefined}
+          >
             {title}
           </Text>
         ) : null}
         {text !== null ? (
-          <Text style={styles.text} numberOfLines={4} ellipsizeMode="tail" onPress={() => gotoDetail(talkItem)} testID={testID ? `${testID}-text` : undefined}>
+          <Text
+            style={styles.text}
+            numberOfLines={4}
+            ellipsizeMode="tail"
+            onPress={() => gotoDetail(talkItem)}
+            testID={testID ? `${testID}-text` : undefined}
+          >
             {text}
           </Text>
         ) : null}

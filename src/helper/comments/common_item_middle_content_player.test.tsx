@@ -10,7 +10,8 @@ import { ListVideoOwner } from './list_video_owner';
 // The real store and player view; only the platform's player is the test's.
 const mockPlayers: FakeVideoPlayer[] = [];
 jest.mock('../../platform/video_player', () => {
-  const { FakeVideoPlayer: Player } = jest.requireActual<typeof import('../../platform/video_player/fake')>('../../platform/video_player/fake');
+  const { FakeVideoPlayer: Player } =
+    jest.requireActual<typeof import('../../platform/video_player/fake')>('../../platform/video_player/fake');
   return {
     ...jest.requireActual<object>('../../platform/video_player'),
     createNetworkVideoPlayer: (uri: string) => {

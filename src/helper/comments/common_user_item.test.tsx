@@ -4,14 +4,15 @@ import { StyleSheet } from 'react-native';
 import { OverlayHost, overlay } from '../../base/ui/overlay/overlay_host';
 import { CommonRepository } from '../../page/api/common_repository';
 import { CommonUserModel } from '../../page/search/model/search_models';
-import { toastChannel } from '../toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { CommonUserItem } from './common_user_item';
 import { advance, startLoggedIn } from './test_support';
 
 jest.mock('../../page/api/common_repository', () => ({ CommonRepository: { fetchBuildFollow: jest.fn() } }));
 const follow = CommonRepository.fetchBuildFollow as jest.Mock;
 
-const user = (extra: Partial<CommonUserModel>) => new CommonUserModel({ UserId: 'u1', NickName: '王强', Fans: 42, ProjectNumber: 3, ...extra });
+const user = (extra: Partial<CommonUserModel>) =>
+  new CommonUserModel({ UserId: 'u1', NickName: '王强', Fans: 42, ProjectNumber: 3, ...extra });
 
 function renderRow(u: CommonUserModel) {
   const changes: boolean[] = [];

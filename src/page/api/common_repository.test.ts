@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { type DevServer, startDevServer } from '../../../devserver/server';
-import { BusTags } from '../../base/bloc/bus_tags';
+import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { ApiError } from '../../base/network/api_error';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { freshApp, settle } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { BuildCircleRepository } from '../buildcircle/repisitory/build_circle_repository';
@@ -44,7 +44,7 @@ beforeEach(async () => {
 });
 
 /** The tags of the bus, in the order they were posted. */
-function watchTags(...tags: string[]): string[] {
+function watchTags(...tags: BusTag[]): string[] {
   const seen: string[] = [];
   for (const tag of tags) RZEventBus.singleton.subscribe(tag).subscribe(() => seen.push(tag));
   return seen;
@@ -188,7 +188,11 @@ describe('BuildCircleRepository against the stand-in', () => {
     const detail = await BuildCircleRepository.fetchBuildDetailData('talk-003');
     const asked = server.state.requests('/api/Talk/GetQADetails');
     expect(asked.map((r) => [r.query, r.body])).toEqual([[{ sId: 'talk-003' }, null]]);
-    expect([detail.TalkTitle, detail.TalkType, detail.ResourceObj?.[0].videoUrl]).toEqual(['超高层核心筒爬模施工全过程', 2, '/video/talk_1.webm']);
+    expect([detail.TalkTitle, detail.TalkType, detail.ResourceObj?.[0].videoUrl]).toEqual([
+      '超高层核心筒爬模施工全过程',
+      2,
+      '/video/talk_1.webm',
+    ]);
 
     const project = await BuildCircleRepository.fetchBuildProDetailData('talk-007');
     expect(bodies('/api/ItemDetails/Details')).toEqual(['{"Id":"talk-007"}']);

@@ -75,7 +75,11 @@ export class CommonRepository {
    * Reports the item (`isReport` true, the reason in `cause`) or hides it from the user's lists (false,
    * cause "不感兴趣"). Needs a stored login: without one it fails before sending anything.
    */
-  static async fetchReport(itemId: string | null, isReport: boolean, { cause = null }: { cause?: string | null } = {}): Promise<boolean | null> {
+  static async fetchReport(
+    itemId: string | null,
+    isReport: boolean,
+    { cause = null }: { cause?: string | null } = {},
+  ): Promise<boolean | null> {
     const user = await new UserRepository().getUser();
     if (!user) throw new Error('fetchReport needs a logged-in user');
     const body: JsonMap = {

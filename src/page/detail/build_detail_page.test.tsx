@@ -43,7 +43,7 @@ async function mount() {
 }
 
 describe('the detail page and its web view', () => {
-  it('opens the site\'s page logged out and records one view of DomainType 0', async () => {
+  it("opens the site's page logged out and records one view of DomainType 0", async () => {
     const view = await mount();
     expect(view.props.url).toBe(`${webSiteUrl()}/#/builddetail?sid=t-1&btoken=&uid=&isapp=true&type=1`);
     expect(BuildCircleRepository.fetchViewRecord).toHaveBeenCalledTimes(1);
@@ -53,18 +53,18 @@ describe('the detail page and its web view', () => {
 
   it('shows the author from an offset of 33, and drops what is not a number', async () => {
     const view = await mount();
-    act(() => view.post('OnScrollChange', '32.9'));
+    act(() => view.sendChannel('OnScrollChange', '32.9'));
     expect(screen.queryByTestId('build-detail-author')).toBeNull();
-    act(() => view.post('OnScrollChange', '33'));
+    act(() => view.sendChannel('OnScrollChange', '33'));
     expect(screen.getByTestId('build-detail-fans')).toHaveTextContent('1万个粉丝');
-    act(() => view.post('OnScrollChange', 'abc'));
+    act(() => view.sendChannel('OnScrollChange', 'abc'));
     expect(screen.getByTestId('build-detail-author')).toBeTruthy();
   });
 
-  it('a comment like always asks to like, reloads the page and leaves the bar\'s count', async () => {
+  it("a comment like always asks to like, reloads the page and leaves the bar's count", async () => {
     const like = jest.spyOn(CommonRepository, 'fetchBuildLike').mockResolvedValue(false);
     const view = await mount();
-    await act(async () => view.post('NativeLike', 'cmt-9'));
+    await act(async () => view.sendChannel('NativeLike', 'cmt-9'));
     expect(like).toHaveBeenCalledWith('t-1', false, 0, 'cmt-9');
     expect(view.reloads).toBe(1);
     expect(screen.getByTestId('build-detail-like-count')).toHaveTextContent('7');
@@ -74,7 +74,7 @@ describe('the detail page and its web view', () => {
     const like = jest.spyOn(CommonRepository, 'fetchBuildLike').mockResolvedValue(true);
     const view = await mount();
     view.navigate('https://www.example.com/');
-    await act(async () => view.post('NativeLike', 'cmt-9'));
+    await act(async () => view.sendChannel('NativeLike', 'cmt-9'));
     expect(like).not.toHaveBeenCalled();
     expect(view.controller.refreshToken('t')).toBe(false);
   });

@@ -22,12 +22,13 @@ import { ShareHelper } from '../../helper/ShareHelper';
 import { AppWebView, type AppWebViewController, type BridgeMessage, type WebBridge } from '../../platform/web_view';
 import { originOf } from '../../platform/web_view/site';
 import { HColors } from '../../resources/h_theme';
-import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { lazyPage } from '../../routers/lazy_page';
 import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
 import { BuildCircleRepository } from '../buildcircle/repisitory/build_circle_repository';
-import { errorText } from '../login/bloc/error_text';
+import { errorText } from '../../base/util/error_text';
 import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';
 import {
   DETAIL_CHANNELS,
@@ -266,9 +267,9 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
           const talkType = latest.current.talkType;
           if (talkType !== null) BuildCircleRepository.fetchViewRecord(sId, { type: talkType }).catch(() => undefined);
           const path = pdfViewAddress(siteUrl, pdf.fileUrl);
-          ARouter.navigateTo(
-            `/buildcircle/pdfview?pdfTitle=${encodeURIComponent(pdf.fileName)}&pdfPath=${encodeURIComponent(path)}`,
-          ).catch((error: unknown) => LogUtil.e(`pdfview ===> ${String(error)}`));
+          ARouter.navigateTo(`/buildcircle/pdfview?pdfTitle=${encodeURIComponent(pdf.fileName)}&pdfPath=${encodeURIComponent(path)}`).catch(
+            (error: unknown) => LogUtil.e(`pdfview ===> ${String(error)}`),
+          );
           break;
         }
         case 'NativeLogin':
@@ -355,7 +356,13 @@ function DetailAppBar({ fields, siteUrl, onShare }: { fields: DetailFields; site
   const avatar = getSafeUrl(fields.headIcon || null);
   return (
     <View style={styles.bar}>
-      <Pressable onPress={() => ARouter.pop()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="返回" testID="build-detail-back">
+      <Pressable
+        onPress={() => ARouter.pop()}
+        style={styles.barButton}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="build-detail-back"
+      >
         <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
       </Pressable>
       <View style={styles.barTitle}>
@@ -403,13 +410,46 @@ function DetailBottomBar({ fields, authenticationState, onWrite, onComments, onC
   const loggedIn = authenticationState instanceof AuthenticationAuthenticated;
   return (
     <View style={styles.bottomBar} testID="build-detail-bottom-bar">
-      <Pressable onPress={loggedIn ? onWrite : () => void ARouter.toLogin()} style={styles.write} accessibilityRole="button" testID="build-detail-write">
+      <Pressable
+        onPress={loggedIn ? onWrite : () => void ARouter.toLogin()}
+        style={styles.write}
+        accessibilityRole="button"
+        testID="build-detail-write"
+      >
         <IconWithTitle icon={GLYPH_WRITE_COMMENT} iconSize={20} spacing={0} text="写评论" textSize={14} color={HColors.text666} />
       </Pressable>
-      <DetailBottomItem click={onComments} iconData={IconCodes.comment} loggedIn={loggedIn} isSelected={false} count={fields.commentCount} testID="build-detail-comments" />
-      <DetailBottomItem click={onCollect} iconData={IconCodes.collect} loggedIn={loggedIn} isSelected={fields.isCollection} count={fields.collectionCount} testID="build-detail-collect" />
-      <DetailBottomItem click={onLike} iconData={IconCodes.like} loggedIn={loggedIn} isSelected={fields.isLike} count={fields.likeCount} testID="build-detail-like" />
-      <DetailBottomItem click={onShare} iconData={IconCodes.share} loggedIn={loggedIn} isSelected={false} count={0} testID="build-detail-share" />
+      <DetailBottomItem
+        click={onComments}
+        iconData={IconCodes.comment}
+        loggedIn={loggedIn}
+        isSelected={false}
+        count={fields.commentCount}
+        testID="build-detail-comments"
+      />
+      <DetailBottomItem
+        click={onCollect}
+        iconData={IconCodes.collect}
+        loggedIn={loggedIn}
+        isSelected={fields.isCollection}
+        count={fields.collectionCount}
+        testID="build-detail-collect"
+      />
+      <DetailBottomItem
+        click={onLike}
+        iconData={IconCodes.like}
+        loggedIn={loggedIn}
+        isSelected={fields.isLike}
+        count={fields.likeCount}
+        testID="build-detail-like"
+      />
+      <DetailBottomItem
+        click={onShare}
+        iconData={IconCodes.share}
+        loggedIn={loggedIn}
+        isSelected={false}
+        count={0}
+        testID="build-detail-share"
+      />
     </View>
   );
 }
@@ -464,6 +504,15 @@ const styles = StyleSheet.create({
   bottomBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 7, gap: 20 },
   write: { flex: 1, height: 35, borderRadius: 50, backgroundColor: HColors.lineF8, paddingLeft: 12, justifyContent: 'center' },
   item: { height: 46, minWidth: 30, justifyContent: 'center' },
-  badge: { position: 'absolute', top: 0, right: -10, marginTop: 0, borderRadius: 10, backgroundColor: HColors.accent, paddingHorizontal: 5, paddingVertical: 2 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: -10,
+    marginTop: 0,
+    borderRadius: 10,
+    backgroundColor: HColors.accent,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
   badgeText: { color: HColors.white, fontSize: 8 },
 });

@@ -15,7 +15,9 @@ const SITE = 'http://127.0.0.1:8089/m';
 
 describe('PhotoView', () => {
   it('keeps http(s) pictures, completes relative ones and clamps the index', () => {
-    const read = readPhotoView(JSON.stringify({ index: 9, images: ['https://a/1.jpg', 'talk/p2.jpg', 'javascript:alert(1)', '//evil/x.jpg'] }));
+    const read = readPhotoView(
+      JSON.stringify({ index: 9, images: ['https://a/1.jpg', 'talk/p2.jpg', 'javascript:alert(1)', '//evil/x.jpg'] }),
+    );
     expect(read).toEqual({ index: 1, images: ['https://a/1.jpg', getSafeUrl('talk/p2.jpg')] });
     expect(readPhotoView(JSON.stringify({ index: -3, images: ['https://a/1.jpg'] }))!.index).toBe(0);
     expect(readPhotoView(JSON.stringify({ images: ['https://a/1.jpg'] }))!.index).toBe(0);
@@ -48,7 +50,7 @@ describe('ids, PDFs and offsets', () => {
     expect(readItemId(id)).toBe(read);
   });
 
-  it('takes a PDF path relative or http(s) and builds the site\'s PDF page for it', () => {
+  it("takes a PDF path relative or http(s) and builds the site's PDF page for it", () => {
     const read = readPdfInfo(JSON.stringify({ FileName: '规范.pdf', FilePath: 'file/gb50016.pdf' }));
     expect(read).toEqual({ fileName: '规范.pdf', fileUrl: getSafeUrl('file/gb50016.pdf') });
     expect(pdfViewAddress(SITE, 'https://h/a b.pdf')).toBe(`${SITE}/#/pdfview?pdfurl=https%3A%2F%2Fh%2Fa%20b.pdf`);
@@ -57,7 +59,7 @@ describe('ids, PDFs and offsets', () => {
     expect(readPdfInfo('a.pdf')).toBeNull();
   });
 
-  it('lets the PDF page load only pages of the site\'s own origin', () => {
+  it("lets the PDF page load only pages of the site's own origin", () => {
     expect(isSitePage(`${SITE}/#/pdfview?pdfurl=x`, SITE)).toBe(true);
     expect(isSitePage('http://127.0.0.1:9999/m/#/pdfview', SITE)).toBe(false);
     expect(isSitePage('file:///sdcard/a.pdf', SITE)).toBe(false);
@@ -80,7 +82,9 @@ describe('ids, PDFs and offsets', () => {
 describe('addresses and texts', () => {
   it('carries empty token and uid logged out, encodes both, and shares without them', () => {
     expect(detailAddress(SITE, 't-1', '', '', '1')).toBe(`${SITE}/#/builddetail?sid=t-1&btoken=&uid=&isapp=true&type=1`);
-    expect(detailAddress(SITE, 't-1', 'a&b=c', 'u 1', '2')).toBe(`${SITE}/#/builddetail?sid=t-1&btoken=a%26b%3Dc&uid=u%201&isapp=true&type=2`);
+    expect(detailAddress(SITE, 't-1', 'a&b=c', 'u 1', '2')).toBe(
+      `${SITE}/#/builddetail?sid=t-1&btoken=a%26b%3Dc&uid=u%201&isapp=true&type=2`,
+    );
     expect(detailShareLink(SITE, 't-1', '1')).toBe(`${SITE}/#/builddetail?sid=t-1&type=1`);
   });
 

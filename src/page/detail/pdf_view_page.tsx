@@ -8,7 +8,7 @@ import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { webSiteUrl } from '../../config';
 import { AppWebView } from '../../platform/web_view';
 import { HColors, HTheme } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { isSitePage } from './detail_channels';
 
 export interface PdfViewPageProps {
@@ -30,7 +30,13 @@ export function PdfViewPage({ pdfPath, pdfTitle }: PdfViewPageProps) {
       <StatusBar style="dark" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
         <View style={styles.bar}>
-          <Pressable onPress={() => ARouter.pop()} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="pdf-view-back">
+          <Pressable
+            onPress={() => ARouter.pop()}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="pdf-view-back"
+          >
             <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
           </Pressable>
           <Text style={[HTheme.standard.textTheme.headline5, styles.title]} numberOfLines={1} testID="pdf-view-title">

@@ -23,7 +23,7 @@ import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../../help
 import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
 import { albumPermission } from '../../platform/album_permission';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 
 export interface PictureGalleryPageProps {
   /** The picture shown first (from 0). */
@@ -90,7 +90,13 @@ export function PictureGalleryPage({ index, images }: PictureGalleryPageProps) {
       <StatusBar style="light" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
         <View style={styles.bar}>
-          <Pressable onPress={() => ARouter.pop(false)} style={styles.barButton} accessibilityRole="button" accessibilityLabel="返回" testID="gallery-back">
+          <Pressable
+            onPress={() => ARouter.pop(false)}
+            style={styles.barButton}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="gallery-back"
+          >
             <HIcon code={IconCodes.back} size={24} color={HColors.white} />
           </Pressable>
           <View style={styles.flex} />

@@ -64,9 +64,24 @@ export function BuildingRegulationItemWidget({ itemData, onClick, testID }: Buil
           {item.ItemName ?? ''}
         </Text>
         <View style={styles.counts}>
-          <IconWithTitle icon={IconCodes.views} iconSize={20} spacing={3} text={numberString(item.Views)} textSize={13} color={HColors.text888} testID={id('views')} />
+          <IconWithTitle
+            icon={IconCodes.views}
+            iconSize={20}
+            spacing={3}
+            text={numberString(item.Views)}
+            textSize={13}
+            color={HColors.text888}
+            testID={id('views')}
+          />
           <View style={styles.gap} />
-          <Pressable onPress={collect} hitSlop={8} style={styles.collect} accessibilityRole="button" accessibilityState={{ selected: collected }} testID={id('collect')}>
+          <Pressable
+            onPress={collect}
+            hitSlop={8}
+            style={styles.collect}
+            accessibilityRole="button"
+            accessibilityState={{ selected: collected }}
+            testID={id('collect')}
+          >
             <HIcon code={IconCodes.collect} size={16} color={collected ? HColors.accent : HColors.text888} />
             <Text style={[styles.count, collected && styles.countActive]} testID={id('collections')}>
               {numberString(item.Collections)}

@@ -12,7 +12,8 @@ import { HText } from '../../base/ui/widget/h_text';
 import { CommonBottomOperate } from '../../helper/comments/common_bottom_operate';
 import { CommonItemAuthorInfo } from '../../helper/comments/common_item_author_info';
 import { HColors } from '../../resources/h_theme';
-import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { BuildingRegulationItemWidget } from './building_regulation_item_widget';
 import { FilterMore } from './component/filter_more';
 import { RetMenuItemMiddleContent } from './component/ret_menu_item_middle_content';
@@ -110,11 +111,16 @@ export function CommonRetMenuTabPage({ menuItem, isBuildingReg }: CommonRetMenuT
     );
   };
 
-
   return (
     <View style={styles.page} testID={isBuildingReg ? 'building-reg-tab-page' : 'ret-menu-tab-page'}>
       {picks.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipStrip} contentContainerStyle={styles.chips} testID="ret-menu-chips">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipStrip}
+          contentContainerStyle={styles.chips}
+          testID="ret-menu-chips"
+        >
           {picks.map((chosen, i) => (
             <HText
               key={i}
@@ -154,11 +160,7 @@ export function CommonRetMenuTabPage({ menuItem, isBuildingReg }: CommonRetMenuT
             emptyWidget={<NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />}
           />
         </LoadingPage>
-        {hasFilter && filterController ? (
-          <TabFilterView controller={filterController}>
-            {filterChildren()}
-          </TabFilterView>
-        ) : null}
+        {hasFilter && filterController ? <TabFilterView controller={filterController}>{filterChildren()}</TabFilterView> : null}
       </View>
     </View>
   );

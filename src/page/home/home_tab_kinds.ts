@@ -1,4 +1,4 @@
-import { BusTags } from '../../base/bloc/bus_tags';
+import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
 import type { MenuItem } from './model/home_menu';
 
 /** The feed page behind one top tab of the home page. */
@@ -33,7 +33,7 @@ export function pageForMenu(menu: MenuItem): HomeTabPage {
  * The bus tag a re-tap of "首页" posts for a tab: the one tag its page hears, so every kind of tab refreshes
  * (the recommended tab has its own; a category tab hears its attribute full name).
  */
-export function refreshTagOf(page: HomeTabPage): string {
+export function refreshTagOf(page: HomeTabPage): BusTag {
   switch (page.kind) {
     case 'attention':
       return BusTags.refreshAttention;
@@ -49,6 +49,11 @@ export function refreshTagOf(page: HomeTabPage): string {
 /** A stable key of a tab's page, so a menu that comes again with the same tabs keeps their pages. */
 export function sceneKeyOf(menu: MenuItem, index: number): string {
   const page = pageForMenu(menu);
-  const what = page.kind === 'video' ? `video${page.talkType ?? ''}` : page.kind === 'retMenu' ? `retMenu:${page.menu.ItemAttributesFullName ?? ''}` : page.kind;
+  const what =
+    page.kind === 'video'
+      ? `video${page.talkType ?? ''}`
+      : page.kind === 'retMenu'
+        ? `retMenu:${page.menu.ItemAttributesFullName ?? ''}`
+        : page.kind;
   return `${index}:${menu.title}:${what}`;
 }

@@ -19,8 +19,12 @@ import { HomeMenuBloc } from './view_model/home_menu_bloc';
 // Each tab's page loads with its first showing.
 const RecommendTabPage = lazyPage<object>(() => import('./recommend_tab_page').then((m) => ({ default: m.RecommendTabPage })));
 const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('../video/video_tab_page').then((m) => ({ default: m.VideoTabPage })));
-const AttentionTabPage = lazyPage<AttentionTabPageProps>(() => import('./attention_tab_page').then((m) => ({ default: m.AttentionTabPage })));
-const CommonRetMenuTabPage = lazyPage<CommonRetMenuTabPageProps>(() => import('./common_ret_menu_tab_page').then((m) => ({ default: m.CommonRetMenuTabPage })));
+const AttentionTabPage = lazyPage<AttentionTabPageProps>(() =>
+  import('./attention_tab_page').then((m) => ({ default: m.AttentionTabPage })),
+);
+const CommonRetMenuTabPage = lazyPage<CommonRetMenuTabPageProps>(() =>
+  import('./common_ret_menu_tab_page').then((m) => ({ default: m.CommonRetMenuTabPage })),
+);
 
 const LOOK: TopTabBarLook = {
   background: HColors.white,
@@ -59,8 +63,7 @@ export function MainHomePage() {
   }, [bloc]);
 
   const tabs = useMemo<HomeTab[]>(
-    () =>
-      bloc.menuList.map((menu: MenuItem, i) => ({ key: sceneKeyOf(menu, i), title: menu.title, page: pageForMenu(menu) })),
+    () => bloc.menuList.map((menu: MenuItem, i) => ({ key: sceneKeyOf(menu, i), title: menu.title, page: pageForMenu(menu) })),
     // The menu list is one object refilled in place; its fills are counted by the version.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [bloc, version],

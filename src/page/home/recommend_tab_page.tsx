@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { BusTags } from '../../base/bloc/bus_tags';
-import { ARouter, BuildDetailTypeEnum } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { FeedListView } from './component/feed_list_view';
 import { QuestionRow, TalkCardRow, type FeedRowActions } from './component/feed_rows';

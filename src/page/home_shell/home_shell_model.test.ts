@@ -1,3 +1,4 @@
+import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { HomeShellModel, OPEN_DELAY_MS, type ShellFlags } from './home_shell_model';
@@ -11,9 +12,9 @@ function setUp() {
   const bus = new RZEventBus();
   const posted: string[] = [];
   const post = bus.post.bind(bus);
-  jest.spyOn(bus, 'post').mockImplementation((tag: string, event?: unknown) => {
+  jest.spyOn(bus, 'post').mockImplementation((tag: BusTag, event?: unknown) => {
     posted.push(tag);
-    post(tag, event);
+    post(tag, event as never);
   });
   const connectivity = new FakeConnectivity();
   const navigator = {
@@ -129,7 +130,7 @@ describe('HomeShellModel', () => {
     const { model, bus } = setUp();
     model.start();
     model.tap(4);
-    bus.post('selectVideoHomeBottomTab');
+    bus.post(BusTags.selectVideoHomeBottomTab);
     await settle();
     expect(model.currentSlot).toBe(3);
     expect(model.pageIndex).toBe(2);
@@ -139,12 +140,12 @@ describe('HomeShellModel', () => {
   it('"onLoginInvalid" opens the login page, but not over a login page already on top', async () => {
     const { model, bus, navigator } = setUp();
     model.start();
-    bus.post('onLoginInvalid');
+    bus.post(BusTags.onLoginInvalid);
     await settle();
     expect(navigator.toLogin).toHaveBeenCalledTimes(1);
     navigator.isLoginOnTop.mockReturnValue(true);
-    bus.post('onLoginInvalid');
-    bus.post('onLoginInvalid');
+    bus.post(BusTags.onLoginInvalid);
+    bus.post(BusTags.onLoginInvalid);
     await settle();
     expect(navigator.toLogin).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { appFlags } from '../../helper/public_methods';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -83,18 +84,18 @@ describe('MyHomePage', () => {
     const { view } = setUp();
     const bus = RZEventBus.singleton;
     const heard: string[] = [];
-    bus.subscribe('refreshVideoTabPage2').subscribe(() => heard.push('视频'));
-    bus.subscribe('refreshVideoTabPage6').subscribe(() => heard.push('小视频'));
+    bus.subscribe(BusTags.refreshVideoTabPage(2)).subscribe(() => heard.push('视频'));
+    bus.subscribe(BusTags.refreshVideoTabPage(6)).subscribe(() => heard.push('小视频'));
     fireEvent.press(screen.getByTestId('bottom-slot-3'));
     fireEvent.press(screen.getByTestId('bottom-slot-3'));
     await settle();
-    bus.post('selectShortVideo');
+    bus.post(BusTags.selectShortVideo);
     await settle();
     fireEvent.press(screen.getByTestId('bottom-slot-3'));
     await settle();
     expect(heard).toEqual(['视频', '小视频']);
-    bus.dispose({ tag: 'refreshVideoTabPage2' });
-    bus.dispose({ tag: 'refreshVideoTabPage6' });
+    bus.dispose({ tag: BusTags.refreshVideoTabPage(2) });
+    bus.dispose({ tag: BusTags.refreshVideoTabPage(6) });
     view.unmount();
   });
 });

@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
+import { errorMessage } from '../../base/util/error_text';
 import { appFlags, toast } from '../../helper/public_methods';
-import { CrashBoundary } from '../../platform/crash_report/crash_boundary';
+import { CrashBoundary } from '../../base/ui/crash_boundary';
 import { connectivity as systemConnectivity, type Connectivity } from '../../platform/connectivity';
-import { ARouter, LOGIN_ROUTE, navigationRef } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
+import { LOGIN_ROUTE, navigationRef } from '../../base/navigation/page_stack';
 import { HColors } from '../../resources/h_theme';
 import { MainHomeTitleBar } from '../../widget/main_home_title_bar';
 import { MainBuildCirclePage } from '../buildcircle/main_build_circle_page';
@@ -44,7 +46,7 @@ const PAGES: readonly { key: string; Page: ComponentType }[] = [
 ];
 
 function logFailure(what: string) {
-  return (error: unknown) => LogUtil.e(`${what} ===> ${error instanceof Error ? error.message : String(error)}`);
+  return (error: unknown) => LogUtil.e(`${what} ===> ${errorMessage(error)}`);
 }
 
 /** The shell's ways out, over the app's one page stack. */
@@ -141,7 +143,7 @@ function BottomSlot({ slot, item, current, onPress }: { slot: number; item: Slot
       aria-label={item.label ?? '发布'}
       aria-selected={publish ? undefined : current}
     >
-      <HIcon code={current ? item.selectedIcon : item.icon} size={size} color={color} />
+      <HIcon code={current ? item.selectedIcon : item.icon} selected={current} size={size} color={color} />
       {item.label === null ? null : (
         <Text style={[styles.label, { color: current ? SELECTED_COLOR : UNSELECTED_COLOR }]} numberOfLines={1}>
           {item.label}

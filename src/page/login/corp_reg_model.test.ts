@@ -1,10 +1,13 @@
 import { ApiError } from '../../base/network/api_error';
-import { HANGZHOU_XIHU } from '../../platform/region/fake';
+import { HANGZHOU_XIHU } from '../../base/ui/picker/region_fixtures';
 import { baseNameWithoutExtension, CorpRegisterModel, placeName } from './corp_reg_model';
 
 const PICTURE = { uri: 'blob:x', name: 'a.png' };
 
-function setUp(fetch: jest.Mock = jest.fn(async () => [{ EntTypeId: '1', EntName: '建筑设计院' }]), upload: jest.Mock = jest.fn(async () => 'https://oss/buildingcircle/u/2026-01-02/i/17000001234.png')) {
+function setUp(
+  fetch: jest.Mock = jest.fn(async () => [{ EntTypeId: '1', EntName: '建筑设计院' }]),
+  upload: jest.Mock = jest.fn(async () => 'https://oss/buildingcircle/u/2026-01-02/i/17000001234.png'),
+) {
   return { model: new CorpRegisterModel({ fetchCompanyTypeList: fetch }, upload), fetch, upload };
 }
 
@@ -40,7 +43,11 @@ describe('CorpRegisterModel', () => {
     expect(shown.id).toBe('');
     expect(shown.name).toBe('浙江省 \\ 杭州市 \\ 西湖区');
     expect(model.record.toJson()).toMatchObject({ CompanyProvinceId: '330000', CompanyCityId: '330100', CompanyAreaId: '330106' });
-    expect([model.record.companyProvinceName, model.record.companyCityName, model.record.companyAreaName]).toEqual(['浙江省', '杭州市', '西湖区']);
+    expect([model.record.companyProvinceName, model.record.companyCityName, model.record.companyAreaName]).toEqual([
+      '浙江省',
+      '杭州市',
+      '西湖区',
+    ]);
   });
 
   it.each([
@@ -76,7 +83,10 @@ describe('CorpRegisterModel', () => {
   });
 
   it('clears busy after a failed upload and answers nothing, so the field keeps its value', async () => {
-    const { model } = setUp(undefined, jest.fn(async () => null));
+    const { model } = setUp(
+      undefined,
+      jest.fn(async () => null),
+    );
     expect(await model.uploadPicture(PICTURE)).toBeNull();
     expect(model.busy).toBe(false);
   });

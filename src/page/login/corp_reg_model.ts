@@ -1,8 +1,9 @@
 import { BaseModel } from '../../base/model/base_model';
 import { ChangeNotifier } from '../../base/provider/change_notifier';
 import { LogUtil } from '../../base/util/log_util';
+import { errorMessage } from '../../base/util/error_text';
 import type { PickedFile } from '../../platform/media_library/media_library';
-import type { PickedRegion } from '../../platform/region';
+import type { PickedRegion } from '../../base/ui/picker/region_picker';
 import { CompanyModel, CompanyType } from './repository/company_model';
 import type { UserRepository } from './repository/user_responsitory';
 import { type PickedPicture, readPicture } from './widgets/picked_picture';
@@ -52,7 +53,7 @@ export class CorpRegisterModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       // The API client has shown its toast; a malformed list is logged and not kept.
-      LogUtil.e(`fetchCompanyTypeList ===> ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.e(`fetchCompanyTypeList ===> ${errorMessage(error)}`);
     } finally {
       this.loadingTypes = false;
     }

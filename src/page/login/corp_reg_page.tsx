@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BaseModel } from '../../base/model/base_model';
-import { useNotifier } from '../../base/provider/change_notifier';
+import { useNotifier } from '../../base/provider/use_notifier';
 import { HForm, FormController, type FormFieldState } from '../../base/ui/form/form';
 import { SelectorFormField } from '../../base/ui/form/form_field_selector';
 import { HTextFormField } from '../../base/ui/form/form_field_text';
@@ -15,7 +15,7 @@ import { ObjectUtil } from '../../base/util/object_util';
 import { RegexUtil } from '../../base/util/regex_util';
 import { NavHelper } from '../../helper/nav_helper';
 import { showCupertinoDatePicker } from '../../helper/public_methods_views';
-import { regionPicker, type RegionPicker } from '../../platform/region';
+import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors, HTheme } from '../../resources/h_theme';
 import { CorpNextButtonPressed } from './bloc/register_bloc';
 import { CorpRegisterModel } from './corp_reg_model';
@@ -23,12 +23,11 @@ import { IdCardPhotoPage, uploadPicture } from './idcard_phtoto_page';
 import { PersonRegRoute } from './person_reg_page';
 import type { CompanyModel, CompanyType } from './repository/company_model';
 import { UserRepository } from './repository/user_responsitory';
-import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pickOnePicture } from './widgets/pick_picture';
+import { RegisterLogo } from './widgets/register_logo';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
-
-const logo = require('../../../assets/images/img_logo.png');
 
 /** A valid business licence usually runs on past today; the last day of the term may lie this far ahead. */
 const LATEST_TERM_END = new Date(2099, 11, 31, 23, 59, 59);
@@ -50,7 +49,8 @@ export interface CorpRegisterPageProps {
 /** Step 1 of a company registration: the company's data, licence, handler and pictures, into one record. */
 export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPageProps) {
   const [form] = useState(() => new FormController());
-  const [model] = useState(() => new CorpRegisterModel(new UserRepository(), uploadPicture));
+  const [repository] = useState(() => new UserRepository());
+  const [model] = useState(() => new CorpRegisterModel(repository, uploadPicture));
   const { busy } = useNotifier(model);
   const authenticationBloc = useAuthenticationBloc();
   const mounted = useRef(true);
@@ -104,15 +104,15 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
   const nextPressed = () => {
     if (!form.validate()) return;
     form.save();
-    void NavHelper.push(<CorpStepTwoRoute record={model.record} authenticationBloc={authenticationBloc} />);
+    void NavHelper.push(<CorpStepTwoRoute repository={repository} record={model.record} authenticationBloc={authenticationBloc} />);
   };
 
   return (
     <View style={styles.page} testID="corp-reg-page">
       <LoginAppBar title="注册" />
-      <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
-          <Image source={logo} style={styles.logo} />
+          <RegisterLogo />
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.form}
@@ -120,8 +120,18 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
             automaticallyAdjustKeyboardInsets
           >
             <HForm controller={form}>
-              <HTextFormField label="公司名称" validator={blankCheck('请输入')} onSaved={(v) => model.save('companyName', v)} testID="corp-name" />
-              <HTextFormField label="公司简称" validator={blankCheck('请输入')} onSaved={(v) => model.save('companyProfile', v)} testID="corp-short-name" />
+              <HTextFormField
+                label="公司名称"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('companyName', v)}
+                testID="corp-name"
+              />
+              <HTextFormField
+                label="公司简称"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('companyProfile', v)}
+                testID="corp-short-name"
+              />
               <SelectorFormField<CompanyType>
                 label="公司类型"
                 validator={chosenCheck('请选择')}
@@ -149,7 +159,12 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
                 onSaved={(v) => model.save('busLicRegNum', v)}
                 testID="corp-licence-number"
               />
-              <SelectorFormField<BaseModel> label="公司地址" validator={chosenCheck('请选择')} onTap={(f) => void chooseAddress(f)} testID="corp-address" />
+              <SelectorFormField<BaseModel>
+                label="公司地址"
+                validator={chosenCheck('请选择')}
+                onTap={(f) => void chooseAddress(f)}
+                testID="corp-address"
+              />
               <HTextFormField
                 label="公司详细地址"
                 validator={blankCheck('请输入')}
@@ -171,8 +186,18 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
                 onSaved={(v) => model.save('companyImgId', v?.id ?? '')}
                 testID="corp-logo"
               />
-              <HTextFormField label="经办人姓名" validator={blankCheck('请输入')} onSaved={(v) => model.save('idCardName', v)} testID="corp-handler-name" />
-              <HTextFormField label="身份证号码" validator={idNumberCheck} onSaved={(v) => model.save('idCordId', v)} testID="corp-id-number" />
+              <HTextFormField
+                label="经办人姓名"
+                validator={blankCheck('请输入')}
+                onSaved={(v) => model.save('idCardName', v)}
+                testID="corp-handler-name"
+              />
+              <HTextFormField
+                label="身份证号码"
+                validator={idNumberCheck}
+                onSaved={(v) => model.save('idCordId', v)}
+                testID="corp-id-number"
+              />
               <SelectorFormField<BaseModel>
                 label="经办人身份证照片"
                 placeholder="请上传"
@@ -201,7 +226,13 @@ function CompanyTypeSheet({ model, onClose }: { model: CorpRegisterModel; onClos
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHeader}>
-        <Pressable onPress={() => onClose()} style={styles.sheetClose} accessibilityRole="button" accessibilityLabel="关闭" testID="company-type-close">
+        <Pressable
+          onPress={() => onClose()}
+          style={styles.sheetClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="company-type-close"
+        >
           <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
         </Pressable>
         <Text style={[HTheme.standard.textTheme.headline5, styles.sheetTitle]}>选择公司类型</Text>
@@ -231,13 +262,14 @@ function CompanyTypeSheet({ model, onClose }: { model: CorpRegisterModel; onClos
 
 /** Step 2, the registration form in its company mode, over the very record of step 1. */
 function CorpStepTwoRoute({
+  repository,
   record,
   authenticationBloc,
 }: {
+  repository: UserRepository;
   record: CompanyModel;
   authenticationBloc: ReturnType<typeof useAuthenticationBloc>;
 }) {
-  const [repository] = useState(() => new UserRepository());
   return (
     <PersonRegRoute
       repository={repository}
@@ -252,7 +284,6 @@ const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
-  logo: { alignSelf: 'center', width: 64, height: 64, marginVertical: 16, resizeMode: 'contain' },
   form: { paddingHorizontal: 15, paddingBottom: 20 },
   next: { height: 50, backgroundColor: HColors.accent, alignItems: 'center', justifyContent: 'center' },
   nextText: { color: HColors.white, fontSize: 17 },

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../../base/network/api';
-import { toastChannel } from '../../helper/toast_channel';
-import { ARouter } from '../../routers/arouter';
+import { toastChannel } from '../../base/util/toast_channel';
+import { ARouter } from '../../base/navigation/arouter';
 import { IdCardPhotoPage } from './idcard_phtoto_page';
 import { pickOnePicture } from './widgets/pick_picture';
 
@@ -84,9 +84,7 @@ describe('IdCardPhotoPage', () => {
 
   it('uploads front then back and pops once with [front, back], whatever is pressed meanwhile', async () => {
     let finishFront!: (a: string) => void;
-    upload
-      .mockImplementationOnce(() => new Promise((r) => (finishFront = r)))
-      .mockResolvedValueOnce('https://oss/back.jpg');
+    upload.mockImplementationOnce(() => new Promise((r) => (finishFront = r))).mockResolvedValueOnce('https://oss/back.jpg');
     show();
     await choose('front', FRONT);
     await choose('back', BACK);
@@ -95,16 +93,16 @@ describe('IdCardPhotoPage', () => {
     await confirm();
     expect(upload).toHaveBeenCalledTimes(1);
     await act(async () => finishFront('https://oss/front.jpg'));
-    expect(upload.mock.calls.map((c) => c[0].file)).toEqual([{ uri: FRONT.uri, name: FRONT.name }, { uri: BACK.uri, name: BACK.name }]);
+    expect(upload.mock.calls.map((c) => c[0].file)).toEqual([
+      { uri: FRONT.uri, name: FRONT.name },
+      { uri: BACK.uri, name: BACK.name },
+    ]);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledWith(['https://oss/front.jpg', 'https://oss/back.jpg']);
   });
 
   it('a failed front upload stops before the back, ends the busy state, and "确定" can try again', async () => {
-    upload
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce('https://oss/front.jpg')
-      .mockResolvedValueOnce('https://oss/back.jpg');
+    upload.mockResolvedValueOnce(null).mockResolvedValueOnce('https://oss/front.jpg').mockResolvedValueOnce('https://oss/back.jpg');
     show();
     await choose('front', FRONT);
     await choose('back', BACK);

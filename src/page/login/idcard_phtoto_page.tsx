@@ -6,18 +6,17 @@ import { Api } from '../../base/network/api';
 import { UploadDataType } from '../../base/network/upload_data_type';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { LogUtil } from '../../base/util/log_util';
+import { errorMessage } from '../../base/util/error_text';
 import { ObjectUtil } from '../../base/util/object_util';
 import { toast } from '../../helper/public_methods';
 import { getNetworkImage } from '../../helper/public_methods_views';
 import type { PickedFile } from '../../platform/media_library/media_library';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { pickOnePicture } from './widgets/pick_picture';
 import { readPicture, uploadFileOf } from './widgets/picked_picture';
-
-const frontPlaceholder = require('../../../assets/images/ic_id_card_front.png');
-const backPlaceholder = require('../../../assets/images/ic_id_card_back.png');
+import { Pictures } from '../../resources/pictures';
 
 /** Width to height of a resident ID card tile. */
 const CARD_ASPECT = 1.34;
@@ -36,7 +35,7 @@ export async function uploadPicture(picture: PickedFile): Promise<string | null>
   try {
     return await Api.uploadData({ file: uploadFileOf(picture), type: UploadDataType.image });
   } catch (error) {
-    LogUtil.e(`uploadPicture ===> ${error instanceof Error ? error.message : String(error)}`);
+    LogUtil.e(`uploadPicture ===> ${errorMessage(error)}`);
     toast('上传失败');
     return null;
   }
@@ -102,7 +101,7 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
           <CardTile
             file={front}
             storedUrl={frontImageUrl}
-            placeholder={frontPlaceholder}
+            placeholder={Pictures.idCardFront}
             onPress={() => void takePhoto('front')}
             testID="id-card-front"
           />
@@ -110,7 +109,7 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
           <CardTile
             file={back}
             storedUrl={backImageUrl}
-            placeholder={backPlaceholder}
+            placeholder={Pictures.idCardBack}
             onPress={() => void takePhoto('back')}
             testID="id-card-back"
           />

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../../base/bloc/bloc_provider';
+import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { ApiError } from '../../base/network/api_error';
 import { NavHelper } from '../../helper/nav_helper';
 import { ShareHelper } from '../../helper/ShareHelper';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { FakeClipboard } from '../../platform/clipboard/fake';
 import { FakeSocialService } from '../../platform/social/fake';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { LoginBloc, ThirdPartyType } from './bloc/login_bloc';
 import { LoginByThirdParty } from './bloc/login_event';
-import { Ticker } from './bloc/ticker';
+import { Ticker } from '../../base/util/ticker';
 import { VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { PageLogin } from './page_login';
 
@@ -38,7 +39,7 @@ function show(repo: Record<string, jest.Mock> = {}) {
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <BlocProvider bloc={loginBloc}>
         <BlocProvider bloc={codeBloc}>
-          <PageLogin />
+          <PageLogin repository={userRepository as never} />
         </BlocProvider>
       </BlocProvider>
     </SafeAreaProvider>,
@@ -57,9 +58,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   posted = [];
   const post = RZEventBus.singleton.post.bind(RZEventBus.singleton);
-  jest.spyOn(RZEventBus.singleton, 'post').mockImplementation((tag: string, e?: unknown) => {
+  jest.spyOn(RZEventBus.singleton, 'post').mockImplementation((tag: BusTag, e?: unknown) => {
     posted.push(tag);
-    post(tag, e);
+    post(tag, e as never);
   });
   pop = jest.spyOn(ARouter, 'pop').mockImplementation(() => {});
   push = jest.spyOn(NavHelper, 'push').mockImplementation(async () => undefined);
@@ -101,7 +102,12 @@ describe('PageLogin', () => {
 
   it('an unknown social account opens the binding form on top of the login page', async () => {
     show({ checkThirdPartyBind: jest.fn(async () => Promise.reject(new ApiError({ code: 201, msg: '请先绑定' }))) });
-    social.userAnswer = { state: 'success', code: 200, message: '', user: { uid: 'open-1', nickname: '筑梦人', icon: 'https://pic/a.png' } };
+    social.userAnswer = {
+      state: 'success',
+      code: 200,
+      message: '',
+      user: { uid: 'open-1', nickname: '筑梦人', icon: 'https://pic/a.png' },
+    };
     // The agreement tick does not matter to a social sign-in.
     fireEvent.press(screen.getByTestId('agreement-tick'));
     fireEvent.press(screen.getByTestId('login-wechat'));
@@ -126,11 +132,11 @@ describe('PageLogin', () => {
   it('closes itself when the binding form posts onHandleLogin, and lets the tag go when torn down', async () => {
     show();
     await settle();
-    RZEventBus.singleton.post('onHandleLogin');
+    RZEventBus.singleton.post(BusTags.onHandleLogin);
     await settle();
     expect(pop).toHaveBeenCalledTimes(1);
     screen.unmount();
-    RZEventBus.singleton.post('onHandleLogin');
+    RZEventBus.singleton.post(BusTags.onHandleLogin);
     await settle();
     expect(pop).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { skip } from 'rxjs';
 
-import { BlocProvider, useBloc } from '../../base/bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
@@ -12,14 +11,14 @@ import { NavHelper } from '../../helper/nav_helper';
 import { toast } from '../../helper/public_methods';
 import { ShareHelper, SocialPlatform } from '../../helper/ShareHelper';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
-import type { RouteHandler } from '../../routers/route_table';
+import { ARouter } from '../../base/navigation/arouter';
+import type { RouteHandler } from '../../base/navigation/route_table';
 import { LoginBloc, ThirdPartyType } from './bloc/login_bloc';
 import { LoginButtonPressed, LoginByThirdParty } from './bloc/login_event';
 import { LoginLoading, type LoginState, LoginSuccess, WillBindPhoneNumber } from './bloc/login_state';
 import { BindThirdPartyAccount, LoadRegisterPage, RegisterType } from './bloc/register_bloc';
 import { SetPasswordBloc } from './bloc/set_pwd_bloc';
-import { Ticker } from './bloc/ticker';
+import { Ticker } from '../../base/util/ticker';
 import { CODE_DURATION, FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkLogin } from './form_checks';
 import { PageRegister } from './page_register';
@@ -27,25 +26,23 @@ import { PersonRegRoute } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
 import { SetPasswordPage } from './set_pwd_page';
 import { AgreementRow } from './widgets/agreement_row';
-import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { LoginInput } from './widgets/login_input';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
 import { usePageBloc } from './widgets/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
-
-const wechatIcon = require('../../../assets/images/icon_wechat_circle.png');
-const qqIcon = require('../../../assets/images/icon_qq_circle.png');
+import { Pictures } from '../../resources/pictures';
 
 /**
  * The login screen: by password or SMS code, or with a WeChat or QQ account. It expects a `LoginBloc`
- * and a `VerificationCodeBloc` provided above it (`PageLogin.getHandler()`, `LoginRoute`).
+ * and a `VerificationCodeBloc` provided above it, over the repository they share (`PageLogin.getHandler()`,
+ * `LoginRoute`).
  */
-export function PageLogin() {
+export function PageLogin({ repository }: { repository: UserRepository }) {
   const loginBloc = useBloc(LoginBloc);
   const codeBloc = useBloc(VerificationCodeBloc);
   const authenticationBloc = useAuthenticationBloc();
-  const [repository] = useState(() => new UserRepository());
   const [phone] = useState(() => new TextEditController());
   const [password] = useState(() => new TextEditController());
   const [code] = useState(() => new TextEditController());
@@ -53,28 +50,17 @@ export function PageLogin() {
   const [agreed, setAgreed] = useState(true);
   const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    const reactTo = (state: LoginState) => {
-      if (state instanceof LoginSuccess) {
-        toast('登录成功');
-        RZEventBus.singleton.post(BusTags.refreshAttention);
-        RZEventBus.singleton.post(BusTags.onLoginSucess);
-        ARouter.pop();
-      } else if (state instanceof WillBindPhoneNumber) {
-        void NavHelper.push(
-          <BindPhoneRoute
-            repository={repository}
-            authenticationBloc={authenticationBloc}
-            account={state}
-          />,
-        );
-      }
-      setLoading(state instanceof LoginLoading);
-    };
-    // The stream replays the current state first; only new states call for a reaction.
-    const subscription = loginBloc.stream.pipe(skip(1)).subscribe(reactTo);
-    return () => subscription.unsubscribe();
-  }, [loginBloc, repository, authenticationBloc]);
+  useBlocListener(loginBloc, (state: LoginState) => {
+    if (state instanceof LoginSuccess) {
+      toast('登录成功');
+      RZEventBus.singleton.post(BusTags.refreshAttention);
+      RZEventBus.singleton.post(BusTags.onLoginSucess);
+      ARouter.pop();
+    } else if (state instanceof WillBindPhoneNumber) {
+      void NavHelper.push(<BindPhoneRoute repository={repository} authenticationBloc={authenticationBloc} account={state} />);
+    }
+    setLoading(state instanceof LoginLoading);
+  });
 
   useEffect(() => {
     // The binding form posts this once it has logged the user in.
@@ -127,7 +113,7 @@ export function PageLogin() {
     <View style={styles.page} testID="page-login">
       <LoginAppBar title="登录" />
       <View style={styles.fill}>
-        <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+        <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
           <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
             <View style={styles.methods}>
               <Pressable onPress={() => setPasswordMode(true)} testID="login-by-password">
@@ -143,10 +129,7 @@ export function PageLogin() {
             {passwordMode ? (
               <LoginInput controller={password} placeholder="请输入密码" secret testID="login-password" />
             ) : (
-              <VerificationCodeField
-                controller={code}
-                onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 5))}
-              />
+              <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 5))} />
             )}
 
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
@@ -170,7 +153,11 @@ export function PageLogin() {
             <View style={styles.fill} />
 
             <View style={styles.social}>
-              <Text style={styles.grey15}>————第三方登录————</Text>
+              <View style={styles.ruleRow} accessible accessibilityLabel="第三方登录">
+                <View style={styles.rule} />
+                <Text style={styles.grey15}>第三方登录</Text>
+                <View style={styles.rule} />
+              </View>
               <View style={styles.socialRow}>
                 <Pressable
                   style={styles.socialButton}
@@ -179,7 +166,7 @@ export function PageLogin() {
                   accessibilityLabel="微信登录"
                   testID="login-wechat"
                 >
-                  <Image source={wechatIcon} style={styles.socialIcon} />
+                  <Image source={Pictures.wechatCircle} style={styles.socialIcon} />
                 </Pressable>
                 <View style={styles.socialGap} />
                 <Pressable
@@ -189,7 +176,7 @@ export function PageLogin() {
                   accessibilityLabel="QQ登录"
                   testID="login-qq"
                 >
-                  <Image source={qqIcon} style={styles.socialIcon} />
+                  <Image source={Pictures.qqCircle} style={styles.socialIcon} />
                 </Pressable>
               </View>
             </View>
@@ -210,7 +197,7 @@ export function LoginRoute() {
   return (
     <BlocProvider bloc={loginBloc}>
       <BlocProvider bloc={codeBloc}>
-        <PageLogin />
+        <PageLogin repository={repository} />
       </BlocProvider>
     </BlocProvider>
   );
@@ -284,6 +271,9 @@ const styles = StyleSheet.create({
   grey15: { fontSize: 15, color: HColors.text999 },
   accent15: { fontSize: 15, color: HColors.accent },
   social: { alignItems: 'center' },
+  // The rule is drawn, not typed: dashes of a font leave gaps and differ from one font to the next.
+  ruleRow: { flexDirection: 'row', alignItems: 'center' },
+  rule: { width: 60, height: StyleSheet.hairlineWidth * 2, backgroundColor: HColors.text999, marginHorizontal: 4 },
   socialRow: { flexDirection: 'row', marginVertical: 20 },
   socialButton: { padding: 8 },
   socialIcon: { width: 30, height: 30 },

@@ -4,17 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
-import type { RouteHandler } from '../../routers/route_table';
+import type { RouteHandler } from '../../base/navigation/route_table';
 import { LoadRegisterPage, RegisterType } from './bloc/register_bloc';
 import { CorpRegisterPage } from './corp_reg_page';
 import { PersonRegRoute } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
-
-const logo = require('../../../assets/images/img_logo.png');
-const personPicture = require('../../../assets/images/ic_reg_person.png');
-const corpPicture = require('../../../assets/images/ic_reg_co.png');
+import { Pictures } from '../../resources/pictures';
 
 export interface PageRegisterProps {
   /** Set by the route handler; the chooser shows the same either way. */
@@ -27,10 +24,20 @@ export function PageRegister(_props: PageRegisterProps) {
     <View style={styles.page} testID="page-register">
       <LoginAppBar title="注册" />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        <Image source={logo} style={styles.logo} />
+        <Image source={Pictures.logo} style={styles.logo} testID="register-chooser-logo" />
         <View style={styles.choices}>
-          <RegisterItem text="个人用户" picture={personPicture} onPress={() => navigateToRegister(RegisterType.person)} testID="register-person" />
-          <RegisterItem text="企业用户" picture={corpPicture} onPress={() => navigateToRegister(RegisterType.corp)} testID="register-corp" />
+          <RegisterItem
+            text="个人用户"
+            picture={Pictures.regPerson}
+            onPress={() => navigateToRegister(RegisterType.person)}
+            testID="register-person"
+          />
+          <RegisterItem
+            text="企业用户"
+            picture={Pictures.regCompany}
+            onPress={() => navigateToRegister(RegisterType.corp)}
+            testID="register-corp"
+          />
         </View>
       </SafeAreaView>
     </View>
@@ -61,11 +68,21 @@ function PersonRegisterRoute() {
   );
 }
 
-function RegisterItem({ text, picture, onPress, testID }: { text: string; picture: ImageSourcePropType; onPress: () => void; testID: string }) {
+function RegisterItem({
+  text,
+  picture,
+  onPress,
+  testID,
+}: {
+  text: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable onPress={onPress} style={styles.item} accessibilityRole="button" testID={testID}>
       <View style={styles.avatar}>
-        <Image source={picture} style={styles.avatarPicture} />
+        <Image source={picture} style={styles.avatarPicture} testID={`${testID}-picture`} />
       </View>
       <Text style={styles.itemText}>{text}</Text>
     </Pressable>

@@ -3,15 +3,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../../base/bloc/bloc_provider';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { BindThirdPartyAccount, CorpNextButtonPressed, LoadRegisterPage, RegisterBloc, RegisterType } from './bloc/register_bloc';
-import { Ticker } from './bloc/ticker';
+import { Ticker } from '../../base/util/ticker';
 import { VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { PersonRegPage } from './person_reg_page';
 import { CompanyModel } from './repository/company_model';
-import { popUntil as popUntilReal } from '../../routers/page_stack';
+import { popUntil as popUntilReal } from '../../base/navigation/page_stack';
 
-jest.mock('../../routers/page_stack', () => ({ ...jest.requireActual('../../routers/page_stack'), popUntil: jest.fn() }));
+jest.mock('../../base/navigation/page_stack', () => ({ ...jest.requireActual('../../base/navigation/page_stack'), popUntil: jest.fn() }));
 
 const popUntil = popUntilReal as jest.MockedFunction<typeof popUntilReal>;
 const USER = { UserId: 'u1', NickName: 'n', HeadIcon: '', Mobile: '13900139000', token: 't', IsEnt: 0, IsCertificate: 0 };
@@ -74,7 +74,13 @@ describe('PersonRegPage', () => {
     const { userRepository } = show('person');
     await settle();
     expect(screen.getAllByText('注册').length).toBeGreaterThan(0);
-    await fill({ 'reg-nickname': '新人', 'reg-phone': '13900139000', 'code-input': '123456', 'reg-password': 'secret', 'reg-confirmation': 'secret' });
+    await fill({
+      'reg-nickname': '新人',
+      'reg-phone': '13900139000',
+      'code-input': '123456',
+      'reg-password': 'secret',
+      'reg-confirmation': 'secret',
+    });
     await submit();
     expect(userRepository.personalRegister).toHaveBeenCalledTimes(1);
     expect(toastChannel.history).toEqual(['注册成功']);
@@ -84,7 +90,13 @@ describe('PersonRegPage', () => {
   it('a refused registration keeps the form and what was typed, with no toast of its own', async () => {
     show('person', { personalRegister: jest.fn(async () => Promise.reject(new Error('refused'))) });
     await settle();
-    await fill({ 'reg-nickname': '新人', 'reg-phone': '13900139000', 'code-input': '1234', 'reg-password': 'secret', 'reg-confirmation': 'secret' });
+    await fill({
+      'reg-nickname': '新人',
+      'reg-phone': '13900139000',
+      'code-input': '1234',
+      'reg-password': 'secret',
+      'reg-confirmation': 'secret',
+    });
     await submit();
     expect(toastChannel.history).toEqual([]);
     expect(popUntil).not.toHaveBeenCalled();
@@ -130,7 +142,13 @@ describe('PersonRegPage', () => {
     await fill({ 'reg-nickname': ' ', 'reg-phone': 'x' });
     await submit();
     expect(toastChannel.history).toEqual(['请输入昵称']);
-    await fill({ 'reg-nickname': '新人', 'reg-phone': '13900139000', 'code-input': '1234', 'reg-password': 'secret', 'reg-confirmation': 'secret' });
+    await fill({
+      'reg-nickname': '新人',
+      'reg-phone': '13900139000',
+      'code-input': '1234',
+      'reg-password': 'secret',
+      'reg-confirmation': 'secret',
+    });
     await submit();
     expect(userRepository.personalRegister).toHaveBeenCalledTimes(1);
   });

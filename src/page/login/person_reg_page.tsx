@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
@@ -10,22 +10,20 @@ import { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { ObjectUtil } from '../../base/util/object_util';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { HOME_ROUTE, LOGIN_ROUTE } from '../../routers/arouter';
-import { popUntil } from '../../routers/page_stack';
+import { HOME_ROUTE, LOGIN_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { PersonRegisterButtonPressed, RegisterBloc, type RegisterState } from './bloc/register_bloc';
-import { Ticker } from './bloc/ticker';
+import { Ticker } from '../../base/util/ticker';
 import { CODE_DURATION, FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkRegister } from './form_checks';
 import type { UserRepository } from './repository/user_responsitory';
 import { AgreementRow } from './widgets/agreement_row';
-import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { LoginInput } from './widgets/login_input';
 import type { useAuthenticationBloc } from './widgets/use_authentication_bloc';
 import { usePageBloc } from './widgets/use_page_bloc';
+import { RegisterLogo } from './widgets/register_logo';
 import { VerificationCodeField } from './widgets/verification_code_field';
-
-const logo = require('../../../assets/images/img_logo.png');
 
 /** The SMS-code operation type of the form's mode: binding 6, company 3, person 0. */
 export function codeTypeOf(state: Pick<RegisterState, 'isBindPhone' | 'isCorp'>): number {
@@ -152,10 +150,10 @@ export function PersonRegPage() {
   return (
     <View style={styles.page} testID="person-reg-page">
       <LoginAppBar title={title} />
-      <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Image source={logo} style={styles.logo} />
+            <RegisterLogo />
             {showNickname ? (
               <LoginInput controller={nickname} placeholder="请输入昵称" editable={!nicknameLocked} testID="reg-nickname" />
             ) : null}
@@ -192,7 +190,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: 15, paddingBottom: 20 },
-  logo: { alignSelf: 'center', width: 80, height: 80, marginVertical: 30, resizeMode: 'contain' },
   button: {
     height: 50,
     marginTop: 10,

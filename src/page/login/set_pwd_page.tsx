@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { skip } from 'rxjs';
 
-import { useBloc } from '../../base/bloc/bloc_provider';
+import { useBloc, useBlocListener } from '../../base/bloc/bloc_provider';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { SetPasswordBloc, SetPasswordButtonPressed, SetPasswordSuccess } from './bloc/set_pwd_bloc';
 import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkReset } from './form_checks';
-import { dismissKeyboard } from './widgets/dismiss_keyboard';
+import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { LoginAppBar } from './widgets/login_app_bar';
 import { LoginInput } from './widgets/login_input';
 import { VerificationCodeField } from './widgets/verification_code_field';
@@ -25,15 +24,12 @@ export function SetPasswordPage() {
   const [password] = useState(() => new TextEditController());
   const [confirmation] = useState(() => new TextEditController());
 
-  useEffect(() => {
-    const subscription = resetBloc.stream.pipe(skip(1)).subscribe((state) => {
-      if (state instanceof SetPasswordSuccess) {
-        toast('修改密码成功');
-        ARouter.pop();
-      }
-    });
-    return () => subscription.unsubscribe();
-  }, [resetBloc]);
+  useBlocListener(resetBloc, (state) => {
+    if (state instanceof SetPasswordSuccess) {
+      toast('修改密码成功');
+      ARouter.pop();
+    }
+  });
 
   const commitForm = () => {
     const inputs = { phoneNumber: phone.text, code: code.text, password: password.text, confirmation: confirmation.text };
@@ -48,7 +44,7 @@ export function SetPasswordPage() {
   return (
     <View style={styles.page} testID="set-password-page">
       <LoginAppBar title="重设密码" />
-      <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
           <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reset-phone" />
           <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 1))} />

@@ -12,9 +12,9 @@ import { LogUtil } from '../../base/util/log_util';
 import { ObjectUtil } from '../../base/util/object_util';
 import { showCommonDialog, showCupertinoDatePicker, showPicker, showProgressing, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
-import { regionPicker, type RegionPicker } from '../../platform/region';
+import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors, HTheme } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../login/widgets/pick_picture';
 import type { AccountInfoModel, JobModel } from './model/account_info_model';
@@ -58,7 +58,11 @@ function HeaderRow({ title }: { title: string }) {
 }
 
 /** "编辑资料": the logged-in user's profile, edited in one record and sent back whole with "保存". */
-export function PageEditUserInfo({ compressor = imageCompressor, regions = regionPicker, pickPicture = pickOnePicture }: PageEditUserInfoProps) {
+export function PageEditUserInfo({
+  compressor = imageCompressor,
+  regions = regionPicker,
+  pickPicture = pickOnePicture,
+}: PageEditUserInfoProps) {
   const [bloc] = useState(() => new AccountInfoBloc());
   const [draft] = useState(() => new ProfileDraft());
   const [resume, setResume] = useState('');
@@ -278,22 +282,66 @@ function ProfileRows(p: {
       <CommonOperateItem
         itemTitle="我的头像"
         itemHeight={70}
-        customRightWidget={
-          <CircleAvatar url={m.avatarUrl} testID="edit-avatar-picture" />
-        }
+        customRightWidget={<CircleAvatar url={m.avatarUrl} testID="edit-avatar-picture" />}
         isShowRightArrow
         showBottomLine
         onClick={p.onAvatar}
         testID="edit-avatar"
       />
-      <CommonOperateItem itemTitle="昵称" isEditModel initialText={m.nickname ?? ''} rightText="请输入" isShowRightArrow showBottomLine onInputChange={p.onNickname} testID="edit-nickname" />
+      <CommonOperateItem
+        itemTitle="昵称"
+        isEditModel
+        initialText={m.nickname ?? ''}
+        rightText="请输入"
+        isShowRightArrow
+        showBottomLine
+        onInputChange={p.onNickname}
+        testID="edit-nickname"
+      />
       <HeaderRow title="个人资料" />
-      <CommonOperateItem itemTitle="真实姓名" isEditModel initialText={m.realName ?? ''} rightText="请输入" isShowRightArrow showBottomLine onInputChange={p.onRealName} testID="edit-real-name" />
-      <CommonOperateItem itemTitle="所在地" rightText={p.region} isShowRightArrow showBottomLine onClick={p.onRegion} testID="edit-region" />
+      <CommonOperateItem
+        itemTitle="真实姓名"
+        isEditModel
+        initialText={m.realName ?? ''}
+        rightText="请输入"
+        isShowRightArrow
+        showBottomLine
+        onInputChange={p.onRealName}
+        testID="edit-real-name"
+      />
+      <CommonOperateItem
+        itemTitle="所在地"
+        rightText={p.region}
+        isShowRightArrow
+        showBottomLine
+        onClick={p.onRegion}
+        testID="edit-region"
+      />
       <CommonOperateItem itemTitle="性别" rightText={p.gender} isShowRightArrow showBottomLine onClick={p.onGender} testID="edit-gender" />
-      <CommonOperateItem itemTitle="生日" rightText={m.birthday ?? '请选择'} isShowRightArrow showBottomLine onClick={p.onBirthday} testID="edit-birthday" />
-      <CommonOperateItem itemTitle="感情状况" rightText={m.affectionName ?? '请选择'} isShowRightArrow showBottomLine onClick={p.onAffection} testID="edit-affection" />
-      <CommonOperateItem itemTitle="职业类型" rightText={m.job?.name ?? '请选择'} isShowRightArrow showBottomLine onClick={p.onJob} testID="edit-job" />
+      <CommonOperateItem
+        itemTitle="生日"
+        rightText={m.birthday ?? '请选择'}
+        isShowRightArrow
+        showBottomLine
+        onClick={p.onBirthday}
+        testID="edit-birthday"
+      />
+      <CommonOperateItem
+        itemTitle="感情状况"
+        rightText={m.affectionName ?? '请选择'}
+        isShowRightArrow
+        showBottomLine
+        onClick={p.onAffection}
+        testID="edit-affection"
+      />
+      <CommonOperateItem
+        itemTitle="职业类型"
+        rightText={m.job?.name ?? '请选择'}
+        isShowRightArrow
+        showBottomLine
+        onClick={p.onJob}
+        testID="edit-job"
+      />
       <HeaderRow title="个人简历" />
       <TextInput
         style={styles.text}

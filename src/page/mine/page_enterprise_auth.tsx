@@ -10,7 +10,7 @@ import { NavHelper } from '../../helper/nav_helper';
 import { showPicker, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { IdCardPhotoPage } from '../login/idcard_phtoto_page';
 import { pickOnePicture } from '../login/widgets/pick_picture';
 import { EnterpriseAuthInfo, enterpriseScaleMaps, enterpriseTypeMaps, type NumberedChoice } from './model/enterprise_auth_info';
@@ -169,9 +169,7 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
             itemTitle="个人头像"
             desc="需上传真实头像"
             itemHeight={70}
-            customRightWidget={
-              <CircleAvatar url={info.headIcon} testID="auth-head-picture" />
-            }
+            customRightWidget={<CircleAvatar url={info.headIcon} testID="auth-head-picture" />}
             isShowRightArrow
             showBottomLine
             onClick={() => void showImagePicker()}

@@ -7,7 +7,7 @@ import { LogUtil } from '../../base/util/log_util';
 import { RegexUtil } from '../../base/util/regex_util';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { LoginInput } from '../login/widgets/login_input';
@@ -64,7 +64,15 @@ export function PageSetPhoneNumber() {
           <View style={styles.fill}>
             <LoginInput controller={code} placeholder="请输入验证码" keyboardType="number-pad" testID="set-phone-code" />
           </View>
-          <TickerButton titleColor={HColors.accent} tickerTextColor={HColors.text888} fontSize={14} width={100} height={40} onTap={requestCode} testID="set-phone-code-button" />
+          <TickerButton
+            titleColor={HColors.accent}
+            tickerTextColor={HColors.text888}
+            fontSize={14}
+            width={100}
+            height={40}
+            onTap={requestCode}
+            testID="set-phone-code-button"
+          />
         </View>
       </View>
       <AccentButton title="确认" onPress={() => void confirm()} testID="set-phone-submit" />

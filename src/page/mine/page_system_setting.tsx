@@ -11,7 +11,7 @@ import { LogUtil } from '../../base/util/log_util';
 import { config } from '../../config';
 import { NavHelper } from '../../helper/nav_helper';
 import { hasLogin, isLogin, showProgressing } from '../../helper/public_methods';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { MinePages } from '../../routers/mine_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';

@@ -7,9 +7,9 @@ import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { HColors, HTheme } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { PublishRouter } from '../../routers/publish_router';
-import type { RouteHandler } from '../../routers/route_table';
+import type { RouteHandler } from '../../base/navigation/route_table';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { usePageBloc } from '../login/widgets/use_page_bloc';
 import { ImageTextType } from './blocs/publish_image_text_bloc';
@@ -23,7 +23,10 @@ const COLUMNS = 4;
  * The login gate of the hub: logged in, on at once; otherwise the login page, and on once it has closed if the
  * user logged in there, so a login carries on to what was tapped without a second tap.
  */
-export async function checkLogin(repository: Pick<UserRepository, 'hasToken'>, toLogin: () => Promise<unknown> = ARouter.toLogin): Promise<boolean> {
+export async function checkLogin(
+  repository: Pick<UserRepository, 'hasToken'>,
+  toLogin: () => Promise<unknown> = ARouter.toLogin,
+): Promise<boolean> {
   if (await repository.hasToken()) return true;
   await toLogin();
   return repository.hasToken();
@@ -113,7 +116,13 @@ export function MainPublishPage() {
           testID="publish-question"
         />
       </View>
-      <Pressable style={styles.close} onPress={() => ARouter.pop()} accessibilityRole="button" accessibilityLabel="返回" testID="publish-hub-close">
+      <Pressable
+        style={styles.close}
+        onPress={() => ARouter.pop()}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="publish-hub-close"
+      >
         <HIcon code={IconCodes.back} size={24} color={HColors.accent} />
       </Pressable>
     </SafeAreaView>

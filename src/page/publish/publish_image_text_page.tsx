@@ -13,7 +13,7 @@ import { LogUtil } from '../../base/util/log_util';
 import { RichTextHtmlCodec } from '../../convert/html/rich_text_html_codec';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { usePageBloc } from '../login/widgets/use_page_bloc';
 import {
   ImageTextType,
@@ -159,14 +159,16 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <HForm controller={form}>
           <View style={styles.column}>
-            {question ? <PublishTitleField
+            {question ? (
+              <PublishTitleField
                 hint={TITLE_MESSAGE}
                 maxLength={TITLE_MAX}
                 validator={validateTitle}
                 onSaved={(title) => (saved.current.title = title ?? null)}
                 showCounter
                 autoFocus
-              /> : null}
+              />
+            ) : null}
             <View style={[styles.editor, question ? styles.editorBelowTitle : null]}>
               <RichTextFormField
                 hintText="请输入正文"
@@ -229,7 +231,13 @@ const styles = StyleSheet.create({
   editor: { flex: 1, minHeight: 0 },
   editorBelowTitle: { marginTop: 20 },
   chip: { position: 'absolute', right: 15 },
-  sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
+  sheetRow: {
+    height: SHEET_ROW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HColors.divider,
+  },
   sheetText: { fontSize: 16, color: HColors.text333 },
   sheetGap: { height: 8, backgroundColor: HColors.background },
 });

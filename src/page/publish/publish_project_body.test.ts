@@ -17,7 +17,8 @@ import { ProjectCustomData } from './repository/project_custom_model';
 import { ProjectCustomTypeData } from './repository/project_custom_type_model';
 import { ProjectFieldModel } from './repository/project_field_model';
 
-const field = (id: string, code: string | null, source: string | null, sort = 1) => new ProjectFieldModel(id, `字段${id}`, code, sort, source, '1', null);
+const field = (id: string, code: string | null, source: string | null, sort = 1) =>
+  new ProjectFieldModel(id, `字段${id}`, code, sort, source, '1', null);
 const DESIGN = new ProjectCustomTypeData('cs-1', '设计咨询', 'sjzx', 1);
 const SUPERVISE = new ProjectCustomTypeData('cs-2', '施工监理', 'sgjl', 2);
 const pic = (fileName: string, smallImgUrl: string | null) => ({ fileName, smallImgUrl, videoUrl: '' });
@@ -97,7 +98,10 @@ describe('the project body', () => {
     ],
     [
       'a key inside another key never matches',
-      { html: '<img src="11.jpg" /><p>1.jpg</p>', imageInfoList: [pic('1.jpg', 'http://oss/one.jpg'), pic('11.jpg', 'http://oss/eleven.jpg')] },
+      {
+        html: '<img src="11.jpg" /><p>1.jpg</p>',
+        imageInfoList: [pic('1.jpg', 'http://oss/one.jpg'), pic('11.jpg', 'http://oss/eleven.jpg')],
+      },
       'http://oss/eleven.jpg',
       '<img src="http://oss/eleven.jpg" /><p>1.jpg</p>',
     ],
@@ -155,12 +159,18 @@ describe('attribute fields', () => {
       new BaseModel('attr-both', '图纸.pdf', 'http://oss/f.pdf'),
       { TypeId: 'pt-01', ItemAttributesId: 'attr-both', ItemSubAttributeId: 'attr-both', SortCode: 3, MapAddress: '图纸.pdf' },
     ],
-    ['missing markers make an option field', field('attr-x', null, null, 4), ProjectFieldMode.option, new BaseModel('o'), {
-      TypeId: 'pt-01',
-      ItemAttributesId: 'attr-x',
-      ItemSubAttributeId: 'o',
-      SortCode: 4,
-    }],
+    [
+      'missing markers make an option field',
+      field('attr-x', null, null, 4),
+      ProjectFieldMode.option,
+      new BaseModel('o'),
+      {
+        TypeId: 'pt-01',
+        ItemAttributesId: 'attr-x',
+        ItemSubAttributeId: 'o',
+        SortCode: 4,
+      },
+    ],
   ])('%s', (_name, f, mode, value, entry) => {
     expect(fieldMode(f)).toBe(mode);
     expect(attributeEntry('pt-01', f, value)).toEqual(entry);

@@ -16,9 +16,9 @@ import { LogUtil } from '../../base/util/log_util';
 import { RichTextHtmlCodec } from '../../convert/html/rich_text_html_codec';
 import { toast } from '../../helper/public_methods';
 import { documentPicker, type DocumentPicker } from '../../platform/document_picker';
-import { regionPicker, type RegionPicker } from '../../platform/region';
+import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import { PublishRouter } from '../../routers/publish_router';
 import { usePageBloc } from '../login/widgets/use_page_bloc';
 import { describeError } from './blocs/describe_error';
@@ -57,7 +57,6 @@ const TITLE_LIMIT = 30;
 const UPLOADING = '正在上传...';
 const CHIP_SELECTED = '#FFEBE5';
 
-
 export interface PublishProjectPageProps {
   projectType: ProjectTypeModel;
   documents?: DocumentPicker;
@@ -81,7 +80,14 @@ const CUSTOM_FIELDS: {
 }[] = [
   { key: 'money', label: '定制金额', testID: 'project-custom-money', keyboardType: 'number-pad' },
   { key: 'mobileNumber', label: '手机号码', testID: 'project-custom-mobile', keyboardType: 'number-pad' },
-  { key: 'description', label: '定制描述', testID: 'project-custom-description', maxLines: null, maxLength: 500, placeholder: '请输入定制内容，0-500字以内' },
+  {
+    key: 'description',
+    label: '定制描述',
+    testID: 'project-custom-description',
+    maxLines: null,
+    maxLength: 500,
+    placeholder: '请输入定制内容，0-500字以内',
+  },
 ];
 
 /**
@@ -321,28 +327,32 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
       <View testID="project-custom-section">
         <SwitchFormField label="定制服务" initialValue onChanged={setCustomServiceOn} testID="project-custom-switch" />
         <View style={styles.chips}>
-          {data
-            .completedRecords()
-            .map((record, index) => {
-              const isSelected = record.typeData === selected;
-              return (
-                <Pressable
-                  key={`${record.typeData.id ?? ''}-${index}`}
-                  style={[styles.chip, isSelected && styles.chipSelected]}
-                  onPress={() => setSelectedCustomType(record.typeData)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
-                  testID="project-custom-chip"
-                >
-                  <Text style={[styles.chipText, { color: isSelected ? HColors.accent : HColors.black }]}>{record.typeData.name ?? ''}</Text>
-                  {isSelected ? (
-                    <Pressable onPress={() => deleteChip(record)} hitSlop={8} accessibilityRole="button" accessibilityLabel="删除" testID="project-custom-chip-delete">
-                      <Text style={styles.chipDelete}>×</Text>
-                    </Pressable>
-                  ) : null}
-                </Pressable>
-              );
-            })}
+          {data.completedRecords().map((record, index) => {
+            const isSelected = record.typeData === selected;
+            return (
+              <Pressable
+                key={`${record.typeData.id ?? ''}-${index}`}
+                style={[styles.chip, isSelected && styles.chipSelected]}
+                onPress={() => setSelectedCustomType(record.typeData)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isSelected }}
+                testID="project-custom-chip"
+              >
+                <Text style={[styles.chipText, { color: isSelected ? HColors.accent : HColors.black }]}>{record.typeData.name ?? ''}</Text>
+                {isSelected ? (
+                  <Pressable
+                    onPress={() => deleteChip(record)}
+                    hitSlop={8}
+                    accessibilityRole="button"
+                    accessibilityLabel="删除"
+                    testID="project-custom-chip-delete"
+                  >
+                    <Text style={styles.chipDelete}>×</Text>
+                  </Pressable>
+                ) : null}
+              </Pressable>
+            );
+          })}
         </View>
         <View style={customServiceOn ? null : styles.hidden} testID="project-custom-editor">
           <Pressable style={styles.typeRow} onPress={() => void chooseCustomType()} accessibilityRole="button" testID="project-custom-type">
@@ -357,7 +367,11 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
             const c = data.controllersOf(record);
             const shown = type === selected;
             return (
-              <View key={`${type.id ?? ''}-${index}`} style={shown ? null : styles.hidden} testID={shown ? 'project-custom-fields' : undefined}>
+              <View
+                key={`${type.id ?? ''}-${index}`}
+                style={shown ? null : styles.hidden}
+                testID={shown ? 'project-custom-fields' : undefined}
+              >
                 {CUSTOM_FIELDS.map(({ key, label, testID, ...look }) => (
                   <HTextFormField
                     key={key}
@@ -451,7 +465,14 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 15 },
   hidden: { display: 'none' },
   chips: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', height: 32, paddingHorizontal: 12, borderRadius: 16, backgroundColor: HColors.background },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: HColors.background,
+  },
   chipSelected: { backgroundColor: CHIP_SELECTED },
   chipText: { fontSize: 13 },
   chipDelete: { fontSize: 15, color: HColors.accent, marginLeft: 6 },

@@ -1,4 +1,4 @@
-import { toastChannel } from '../../helper/toast_channel';
+import { toastChannel } from '../../base/util/toast_channel';
 import { FakeImageCompressor } from '../../platform/image_compressor/fake';
 import type { PickedFile } from '../../platform/media_library/media_library';
 import { installConsoleCapture } from '../../test_support/console_capture';
@@ -8,7 +8,11 @@ installConsoleCapture({ echo: false });
 
 const file = (uri: string, name = 'IMG_0001.jpg'): PickedFile => ({ uri, name });
 
-function setUp(album: unknown, upload: (pictures: Map<string, Uint8Array>) => Promise<Map<string, string> | null> = async (p) => new Map([...p.keys()].map((k) => [k, `http://o/${k}`]))) {
+function setUp(
+  album: unknown,
+  upload: (pictures: Map<string, Uint8Array>) => Promise<Map<string, string> | null> = async (p) =>
+    new Map([...p.keys()].map((k) => [k, `http://o/${k}`])),
+) {
   const compressor = new FakeImageCompressor();
   const reports: string[] = [];
   const uploads: string[][] = [];
@@ -33,7 +37,12 @@ beforeEach(() => toastChannel.clearHistory());
 
 describe('RichTextImageDelegate', () => {
   it('compresses picked and camera files as one batch under generated keys, two files of one name staying two', async () => {
-    const { delegate, compressor, uploads, asked } = setUp([Promise.resolve(file('blob:1')), file('blob:2'), 'not a file', Promise.resolve(file('blob:3', 'a"<b.jpg'))]);
+    const { delegate, compressor, uploads, asked } = setUp([
+      Promise.resolve(file('blob:1')),
+      file('blob:2'),
+      'not a file',
+      Promise.resolve(file('blob:3', 'a"<b.jpg')),
+    ]);
     const keys = await delegate.pickImage();
     expect(asked).toEqual([MAX_PICTURES]);
     expect(keys).toEqual(['1700000000000_1.jpg', '1700000000000_2.jpg', '1700000000000_3.jpg']);

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavHelper } from '../../helper/nav_helper';
-import { ARouter } from '../../routers/arouter';
+import { ARouter } from '../../base/navigation/arouter';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 
 export interface MicroVideoPlayPageProps {

@@ -3,12 +3,7 @@ import { config } from '../../config';
 
 /** The values a crash report must never carry: the build's credentials and the login token of this run. */
 export function knownSecrets(): string[] {
-  const values = [
-    config.ossAccessKeySecret,
-    config.share.wechatAppSecret,
-    config.share.qqAppKey,
-    config.share.weiboAppSecret,
-  ]
+  const values = [config.ossAccessKeySecret, config.share.wechatAppSecret, config.share.qqAppKey, config.share.weiboAppSecret]
     .map((secret) => secret.reveal())
     // The browser build carries no share secrets: an empty one masks nothing.
     .filter((value) => value.length > 0);

@@ -1,4 +1,11 @@
-import { compressedSize, type CompressedPicture, type CompressOptions, type ImageCompressor, jpegName, type SourcePicture } from './image_compressor';
+import {
+  compressedSize,
+  type CompressedPicture,
+  type CompressOptions,
+  type ImageCompressor,
+  jpegName,
+  type SourcePicture,
+} from './image_compressor';
 
 /** Hands back the same address under the upload name, sized by the rule from a size the test gives. */
 export class FakeImageCompressor implements ImageCompressor {

@@ -24,7 +24,10 @@ export class FakeMediaLibrary implements MediaLibrary {
   withPictures(count: number): this {
     const album: PhotoAlbum = { id: 'all', title: '所有照片', assetCount: count, isAll: true };
     this.albums = [album];
-    this.pictures.set(album.id, Array.from({ length: count }, (_, i) => FakeMediaLibrary.asset(i)));
+    this.pictures.set(
+      album.id,
+      Array.from({ length: count }, (_, i) => FakeMediaLibrary.asset(i)),
+    );
     return this;
   }
 

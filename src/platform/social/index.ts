@@ -4,14 +4,7 @@ import { ReleaseSocialService } from './release';
 import type { SocialService } from './social_service';
 
 export { SocialPlatform } from './social_service';
-export type {
-  ShareCard,
-  SocialAnswer,
-  SocialPlatformId,
-  SocialRegistration,
-  SocialService,
-  SocialState,
-} from './social_service';
+export type { ShareCard, SocialAnswer, SocialPlatformId, SocialRegistration, SocialService, SocialState } from './social_service';
 
 /** The build setting chooses: the real clients (none are linked into this build) or the stand-in. */
 export const socialService: SocialService =

@@ -9,8 +9,10 @@ function phone(body: unknown): string {
 }
 
 describe('phone bridge', () => {
-  it('accepts a call with the load\'s nonce from a page of the site', () => {
-    expect(acceptPhoneMessage(phone({ nonce: NONCE, channel: 'PhotoView', message: '{}' }), `${SITE}/m/#/builddetail`, bridge, NONCE)).toEqual({
+  it("accepts a call with the load's nonce from a page of the site", () => {
+    expect(
+      acceptPhoneMessage(phone({ nonce: NONCE, channel: 'PhotoView', message: '{}' }), `${SITE}/m/#/builddetail`, bridge, NONCE),
+    ).toEqual({
       channel: 'PhotoView',
       message: '{}',
     });
@@ -18,7 +20,7 @@ describe('phone bridge', () => {
 
   it.each([
     ['no nonce', { channel: 'PhotoView', message: 'x' }, `${SITE}/m/`, NONCE],
-    ['an old load\'s nonce', { nonce: 'old', channel: 'PhotoView', message: 'x' }, `${SITE}/m/`, NONCE],
+    ["an old load's nonce", { nonce: 'old', channel: 'PhotoView', message: 'x' }, `${SITE}/m/`, NONCE],
     ['an empty expected nonce', { nonce: '', channel: 'PhotoView', message: 'x' }, `${SITE}/m/`, ''],
     ['another origin', { nonce: NONCE, channel: 'PhotoView', message: 'x' }, 'http://127.0.0.1:9999/m/', NONCE],
     ['the site over https', { nonce: NONCE, channel: 'PhotoView', message: 'x' }, 'https://127.0.0.1:8089/m/', NONCE],
@@ -68,8 +70,10 @@ describe('frame bridge', () => {
   const frameWindow = { name: 'frame' };
   const nested = { name: 'nested' };
 
-  it('accepts {channel, message} from the frame\'s own window on the site origin', () => {
-    expect(acceptFrameMessage({ origin: SITE, source: frameWindow, data: { channel: 'NativeLogin', message: '' } }, frameWindow, bridge)).toEqual({
+  it("accepts {channel, message} from the frame's own window on the site origin", () => {
+    expect(
+      acceptFrameMessage({ origin: SITE, source: frameWindow, data: { channel: 'NativeLogin', message: '' } }, frameWindow, bridge),
+    ).toEqual({
       channel: 'NativeLogin',
       message: '',
     });
@@ -77,7 +81,10 @@ describe('frame bridge', () => {
 
   it.each([
     ['a nested frame', { origin: SITE, source: nested, data: { channel: 'NativeLogin', message: '' } }],
-    ['another origin in the frame', { origin: 'http://localhost:8089', source: frameWindow, data: { channel: 'NativeLogin', message: '' } }],
+    [
+      'another origin in the frame',
+      { origin: 'http://localhost:8089', source: frameWindow, data: { channel: 'NativeLogin', message: '' } },
+    ],
     ['an unknown channel', { origin: SITE, source: frameWindow, data: { channel: 'x', message: '' } }],
     ['a text instead of an object', { origin: SITE, source: frameWindow, data: 'NativeLogin' }],
     ['a message that is no text', { origin: SITE, source: frameWindow, data: { channel: 'NativeLogin', message: 1 } }],

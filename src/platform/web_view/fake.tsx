@@ -19,7 +19,7 @@ export interface FakeWebViewEntry {
   tokens: string[];
   controller: AppWebViewController;
   /** A page call as the site would make it; dropped when the fake shows another origin, as the real views do. */
-  post(channel: string, message: string): void;
+  sendChannel(channel: string, message: string): void;
   navigate(url: string): void;
   finish(title: string): void;
 }
@@ -50,7 +50,7 @@ function createEntry(props: AppWebViewProps): FakeWebViewEntry {
       },
       getTitle: () => Promise.resolve(e.title),
     },
-    post(channel, message) {
+    sendChannel(channel, message) {
       const bridge = e.props.bridge;
       if (!bridge || originOf(e.currentUrl) !== bridge.siteOrigin || !bridge.channels.includes(channel)) return;
       bridge.onMessage({ channel, message });

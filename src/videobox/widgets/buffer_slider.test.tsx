@@ -30,7 +30,15 @@ describe('BufferSlider', () => {
   function slider(value = 0.25) {
     const onChanged = jest.fn();
     const view = render(
-      <BufferSlider value={value} bufferValue={0.5} onChanged={onChanged} activeColor="red" inactiveColor="grey" bufferColor="white" testID="s" />,
+      <BufferSlider
+        value={value}
+        bufferValue={0.5}
+        onChanged={onChanged}
+        activeColor="red"
+        inactiveColor="grey"
+        bufferColor="white"
+        testID="s"
+      />,
     );
     // 110 wide: the drawing width leaves half a thumb, 100.
     fireEvent(view.getByTestId('s-area'), 'layout', { nativeEvent: { layout: { width: 110, height: 20, x: 0, y: 0 } } });

@@ -108,13 +108,11 @@ export function BufferSlider({
         <View testID={testID} style={{ width, height }} collapsable={false}>
           <View style={[styles.bar, { top: barTop, width, backgroundColor: inactiveColor }]} />
           <View testID={`${testID}-buffer`} style={[styles.bar, { top: barTop, width: bufferX, backgroundColor: bufferColor }]} />
-          <View testID={`${testID}-value`} style={[styles.bar, { top: barTop, width: Math.max(0, valueX), backgroundColor: activeColor }]} />
           <View
-            style={[
-              styles.thumb,
-              { left: valueX - THUMB / 2, top: (height - THUMB) / 2, backgroundColor: activeColor },
-            ]}
+            testID={`${testID}-value`}
+            style={[styles.bar, { top: barTop, width: Math.max(0, valueX), backgroundColor: activeColor }]}
           />
+          <View style={[styles.thumb, { left: valueX - THUMB / 2, top: (height - THUMB) / 2, backgroundColor: activeColor }]} />
         </View>
       </GestureDetector>
     </View>

@@ -13,7 +13,14 @@ export function PlayPauseButton({ tween, onPress }: PlayPauseButtonProps) {
   const pause = tween ?? new Animated.Value(0);
   const play = pause.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <Pressable testID="video-play-button" accessibilityRole="button" accessibilityLabel="播放" onPress={onPress} style={styles.button} hitSlop={8}>
+    <Pressable
+      testID="video-play-button"
+      accessibilityRole="button"
+      accessibilityLabel="播放"
+      onPress={onPress}
+      style={styles.button}
+      hitSlop={8}
+    >
       <Animated.View style={[styles.icon, { opacity: play }]}>
         <HIcon code={IconCodes.videoPlay} size={40} color="#FFFFFF" />
       </Animated.View>

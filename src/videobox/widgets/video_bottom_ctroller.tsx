@@ -67,7 +67,13 @@ export const VideoBottomView = observer(function VideoBottomView({
   }
   return (
     <View style={styles.row} testID="video-bar">
-      <Observer>{() => <Text style={styles.time} testID="video-position">{controller.positionText}</Text>}</Observer>
+      <Observer>
+        {() => (
+          <Text style={styles.time} testID="video-position">
+            {controller.positionText}
+          </Text>
+        )}
+      </Observer>
       <Observer>{() => <View style={{ width: controller.isFullScreen ? 15 : 9 }} />}</Observer>
       <Observer>
         {() => (
@@ -92,7 +98,13 @@ export const VideoBottomView = observer(function VideoBottomView({
           </View>
         )}
       </Observer>
-      <Observer>{() => <Text style={styles.time} testID="video-duration">{controller.durationText}</Text>}</Observer>
+      <Observer>
+        {() => (
+          <Text style={styles.time} testID="video-duration">
+            {controller.durationText}
+          </Text>
+        )}
+      </Observer>
       <Observer>
         {() => (
           <Pressable

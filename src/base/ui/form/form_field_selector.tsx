@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BaseModel } from '../../model/base_model';
+import { HColors } from '../../../resources/h_theme';
+import { HIcon, IconCodes } from '../widget/h_icon';
 import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
 
-const ERROR_RED = '#E35B5A';
+const ERROR_RED = HColors.accent;
 
 export interface SelectorFormFieldProps<T extends BaseModel> extends FormFieldOptions<T> {
   label?: string;
@@ -16,13 +17,19 @@ export interface SelectorFormFieldProps<T extends BaseModel> extends FormFieldOp
 }
 
 /** A labelled form field showing a record that another screen or sheet picks, by its name. */
-export function SelectorFormField<T extends BaseModel>({ label, placeholder = '请选择', onTap, testID, ...form }: SelectorFormFieldProps<T>) {
+export function SelectorFormField<T extends BaseModel>({
+  label,
+  placeholder = '请选择',
+  onTap,
+  testID,
+  ...form
+}: SelectorFormFieldProps<T>) {
   const field = useFormField<T>(form);
   const value = field.value ?? null;
   // A value that is set hides any error text.
   const showError = value === null && field.errorText !== null;
   const shown = value !== null ? (value.name ?? '') : showError ? (field.errorText as string) : placeholder;
-  const color = value !== null ? '#333333' : showError ? ERROR_RED : '#999999';
+  const color = value !== null ? HColors.text333 : showError ? ERROR_RED : HColors.text999;
 
   return (
     <Pressable style={styles.box} onPress={() => onTap?.(field)} testID={testID} accessibilityRole="button">
@@ -34,7 +41,7 @@ export function SelectorFormField<T extends BaseModel>({ label, placeholder = '�
         <Text style={[styles.value, { color }]} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialIcons name="arrow-forward-ios" size={13} color="#999999" />
+        <HIcon code={IconCodes.arrowForward} size={13} color={HColors.text999} />
       </View>
       <View style={[styles.line, showError && styles.lineError]} testID={testID ? `${testID}-line` : undefined} />
     </Pressable>
@@ -44,9 +51,9 @@ export function SelectorFormField<T extends BaseModel>({ label, placeholder = '�
 const styles = StyleSheet.create({
   box: { height: 50 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, color: '#333333' },
+  label: { fontSize: 15, color: HColors.text333 },
   filler: { flex: 1 },
   value: { fontSize: 15, marginRight: 4, flexShrink: 1 },
-  line: { height: 1, backgroundColor: '#EEEEEE' },
+  line: { height: 1, backgroundColor: HColors.divider },
   lineError: { backgroundColor: ERROR_RED },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Switch, Text } from 'react-native';
 
 import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
+import { HColors } from '../../../resources/h_theme';
 
 export interface SwitchFormFieldProps extends Omit<FormFieldOptions<boolean>, 'initialValue'> {
   label?: string;
@@ -27,9 +28,9 @@ export function SwitchFormField({ label, initialValue = false, onChanged, onTap,
           field.didChange(next);
           onChanged?.(next);
         }}
-        trackColor={{ true: '#E35B5A', false: '#DDDDDD' }}
-        thumbColor="#FFFFFF"
-        ios_backgroundColor="#DDDDDD"
+        trackColor={{ true: HColors.accent, false: HColors.switchOff }}
+        thumbColor={HColors.white}
+        ios_backgroundColor={HColors.switchOff}
         {...BROWSER_SWITCH}
       />
     </Pressable>
@@ -37,9 +38,9 @@ export function SwitchFormField({ label, initialValue = false, onChanged, onTap,
 }
 
 /** The browser's switch takes the colour of its thumb when on separately; phones ignore it. */
-const BROWSER_SWITCH = { activeThumbColor: '#FFFFFF' } as object;
+const BROWSER_SWITCH = { activeThumbColor: HColors.white } as object;
 
 const styles = StyleSheet.create({
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { flex: 1, fontSize: 15, color: '#333333' },
+  label: { flex: 1, fontSize: 15, color: HColors.text333 },
 });

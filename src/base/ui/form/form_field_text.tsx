@@ -1,10 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useFormField, type FormFieldOptions, type FormFieldState } from './form';
+import { HColors } from '../../../resources/h_theme';
+import { useNotifier } from '../../provider/use_notifier';
 import type { TextEditController } from './text_edit_controller';
 
-const ERROR_RED = '#E35B5A';
+const ERROR_RED = HColors.accent;
 const LINE_HEIGHT = 21;
 
 export interface HTextFormFieldProps extends FormFieldOptions<string> {
@@ -45,12 +47,7 @@ export function HTextFormField({
 }: HTextFormFieldProps) {
   const field = useFormField<string>(form);
   const [ownText, setOwnText] = useState('');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!controller) return;
-    controller.addListener(redraw);
-    return () => controller.removeListener(redraw);
-  }, [controller]);
+  useNotifier(controller);
 
   const text = controller ? controller.text : ownText;
   const oneLine = maxLines === 1;
@@ -70,7 +67,7 @@ export function HTextFormField({
       value={text}
       onChangeText={changeText}
       placeholder={oneLine ? (error ?? placeholder) : placeholder}
-      placeholderTextColor={oneLine ? (error !== null ? ERROR_RED : '#999999') : undefined}
+      placeholderTextColor={oneLine && error !== null ? ERROR_RED : HColors.text999}
       keyboardType={keyboardType ?? 'default'}
       multiline={!oneLine}
       numberOfLines={typeof maxLines === 'number' && maxLines > 1 ? maxLines : undefined}
@@ -122,12 +119,20 @@ const styles = StyleSheet.create({
   field: { minHeight: 50, justifyContent: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 49 },
   multiRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { fontSize: 15, color: '#333333' },
-  input: { flex: 1, fontSize: 15, color: '#333333', lineHeight: LINE_HEIGHT, paddingHorizontal: 0, paddingVertical: 8, borderWidth: 0 },
+  label: { fontSize: 15, color: HColors.text333 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: HColors.text333,
+    lineHeight: LINE_HEIGHT,
+    paddingHorizontal: 0,
+    paddingVertical: 8,
+    borderWidth: 0,
+  },
   inputOneLine: { marginLeft: 10, textAlign: 'right' },
   inputMultiLine: { textAlign: 'left', textAlignVertical: 'top' },
-  suffix: { fontSize: 15, color: '#333333', marginLeft: 4 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', marginBottom: 4 },
-  line: { height: 1, backgroundColor: '#EEEEEE' },
+  suffix: { fontSize: 15, color: HColors.text333, marginLeft: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: HColors.text999, marginBottom: 4 },
+  line: { height: 1, backgroundColor: HColors.divider },
   lineError: { backgroundColor: ERROR_RED },
 });

@@ -15,7 +15,8 @@ function lineColor(testID: string): string {
   return StyleSheet.flatten(screen.getByTestId(`${testID}-line`).props.style).backgroundColor as string;
 }
 
-const required = (label: string) => (v?: string | BaseModel | null) => (v === undefined || v === null || v === '' ? `请输入${label}` : null);
+const required = (label: string) => (v?: string | BaseModel | null) =>
+  v === undefined || v === null || v === '' ? `请输入${label}` : null;
 
 describe('form fields', () => {
   it('a one-line text field shows its error in red in place of the hint; after typing only the red line remains', async () => {

@@ -88,7 +88,10 @@ describe('the rich-text form field', () => {
     };
     setUp(source);
     expect(editor.withoutImages).toBe(false);
-    await expect(editor.pickImages?.()).resolves.toEqual({ keys: ['1_1.jpg', '1_2.jpg'], images: { '1_1.jpg': 'data:image/jpeg;base64,AA' } });
+    await expect(editor.pickImages?.()).resolves.toEqual({
+      keys: ['1_1.jpg', '1_2.jpg'],
+      images: { '1_1.jpg': 'data:image/jpeg;base64,AA' },
+    });
   });
 
   it('offers no image button without a delegate', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ImageLruCache } from '../../../helper/image_lru_cache';
+import { ImageLruCache } from '../../util/image_lru_cache';
 import { LogUtil } from '../../util/log_util';
 import { useFormField, type FormFieldOptions } from './form';
 import { documentFromQuill, type QuillOp } from './rich_text/quill_formats';

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { HColors } from '../../../resources/h_theme';
 import { HIcon } from '../widget/h_icon';
 import { Space } from '../widget/space';
+import { Pictures } from '../../../resources/pictures';
 
 export interface NormalEmptyWidgetProps {
   /** The text under the picture. */
@@ -16,7 +17,7 @@ export function NormalEmptyWidget({ message, icon }: NormalEmptyWidgetProps) {
   return (
     <View style={styles.column} testID="normal-empty">
       {icon === undefined ? (
-        <Image source={require('../../../../assets/images/img_empty_list.png')} style={styles.picture} resizeMode="contain" />
+        <Image source={Pictures.emptyList} style={styles.picture} resizeMode="contain" />
       ) : (
         <HIcon code={icon} size={80} color={HColors.text999} />
       )}

@@ -133,13 +133,25 @@ describe('LoadingPage', () => {
   });
 
   it('drops an answer that arrives after the page has gone', async () => {
+    const errors = jest.spyOn(console, 'error');
     let answer!: (v: boolean) => void;
-    const view = render(
-      <LoadingPage onLoadData={() => new Promise<boolean>((r) => (answer = r))}>
+    const onLoadData = jest.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const page = (
+      <LoadingPage onLoadData={onLoadData}>
         <Text>内容</Text>
-      </LoadingPage>,
+      </LoadingPage>
     );
+    const view = render(page);
+    expect(screen.getByTestId('status-page-overlay')).toBeTruthy();
     view.unmount();
     await act(async () => answer(true));
+    await advance(400);
+    // Nothing is drawn for the page that has gone, and a new page starts its own load from the beginning.
+    expect(view.toJSON()).toBeNull();
+    render(page);
+    expect(onLoadData).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('status-page-overlay')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

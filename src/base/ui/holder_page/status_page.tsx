@@ -112,7 +112,11 @@ export function StatusPage(props: StatusPageProps) {
               {shown === PageStatus.fail ? <Text style={styles.message}>{message ?? ''}</Text> : <Space height={1} />}
               <Space height={16} />
               {shown === PageStatus.fail ? (
-                <Pressable onPress={retry} style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]} testID="status-page-retry">
+                <Pressable
+                  onPress={retry}
+                  style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+                  testID="status-page-retry"
+                >
                   <Text style={styles.retryText}>重试</Text>
                 </Pressable>
               ) : (
@@ -132,8 +136,16 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: HColors.white },
   overlayContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  message: { fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' },
-  retry: { minWidth: 88, height: 36, paddingHorizontal: 16, borderRadius: 2, backgroundColor: HColors.accent, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 12, color: HColors.black54, textAlign: 'center' },
+  retry: {
+    minWidth: 88,
+    height: 36,
+    paddingHorizontal: 16,
+    borderRadius: 2,
+    backgroundColor: HColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryPressed: { opacity: 0.85 },
   retryText: { fontSize: 14, color: HColors.white },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { useNotifier } from '../../provider/change_notifier';
+import { useNotifier } from '../../provider/use_notifier';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { HListView, type HListViewHandle } from './h_list_view';
 
@@ -140,7 +140,14 @@ describe('HListView rows and refresh', () => {
     let finish!: () => void;
     const onRefresh = jest.fn(() => new Promise<void>((r) => (finish = r)));
     const view = render(
-      <HListView<string> ref={handle} testID="list" data={['a']} keyExtractor={(s) => s} renderItem={(s) => <Text>{s}</Text>} onRefresh={onRefresh} />,
+      <HListView<string>
+        ref={handle}
+        testID="list"
+        data={['a']}
+        keyExtractor={(s) => s}
+        renderItem={(s) => <Text>{s}</Text>}
+        onRefresh={onRefresh}
+      />,
     );
     act(() => handle.current?.startRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -155,7 +162,10 @@ describe('HListView rows and refresh', () => {
 
   it('draws a row again only when its item, its revision or the extra data change', () => {
     const drawn: string[] = [];
-    const items = [{ id: 'a', n: 0 }, { id: 'b', n: 0 }];
+    const items = [
+      { id: 'a', n: 0 },
+      { id: 'b', n: 0 },
+    ];
     const revisions = new Map<string, number>();
     const list = (extra: number) => (
       <HListView<{ id: string; n: number }>
@@ -185,9 +195,22 @@ describe('HListView rows and refresh', () => {
     const starts: number[] = [];
     const offsets: number[] = [];
     render(
-      <HListView<string> testID="list" data={['a']} keyExtractor={(s) => s} renderItem={(s) => <Text>{s}</Text>} onScrollStart={(o) => starts.push(o)} onScrollOffset={(o) => offsets.push(o)} />,
+      <HListView<string>
+        testID="list"
+        data={['a']}
+        keyExtractor={(s) => s}
+        renderItem={(s) => <Text>{s}</Text>}
+        onScrollStart={(o) => starts.push(o)}
+        onScrollOffset={(o) => offsets.push(o)}
+      />,
     );
-    const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: VIEWPORT } } });
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: VIEWPORT },
+      },
+    });
     fireEvent(screen.getByTestId('list'), 'scrollBeginDrag', at(120));
     fireEvent.scroll(screen.getByTestId('list'), at(150));
     expect(starts).toEqual([120]);

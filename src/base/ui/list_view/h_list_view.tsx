@@ -5,7 +5,6 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ReactElement,
@@ -27,6 +26,7 @@ import {
 } from 'react-native';
 
 import type { SimpleRefreshController } from '../../provider/refresh_controller';
+import { useNotifier } from '../../provider/use_notifier';
 import { LogUtil } from '../../util/log_util';
 import { HColors } from '../../../resources/h_theme';
 import { HProgressIndicator } from '../h_progress_indicator';
@@ -183,12 +183,7 @@ export function HListView<T>(props: HListViewProps<T>) {
     };
   }, []);
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!refreshController) return;
-    refreshController.addListener(redraw);
-    return () => refreshController.removeListener(redraw);
-  }, [refreshController]);
+  useNotifier(refreshController);
   const loadStatus = refreshController?.loadStatus ?? 'idle';
 
   const list = useRef<FlatList<T>>(null);

@@ -58,28 +58,28 @@ function Feed({
     <>
       <Text testID="count">{items.length}</Text>
       <StatusListView
-      testID="list"
-      controller={controller}
-      onRefresh={async () => {
-        page.current = 1;
-        const first = rows(1);
-        setItems(first);
-        return new ListStatusResult({ isEmpty: first.length === 0, hasMore: first.length >= PAGE_SIZE });
-      }}
-      onLoadMore={
-        withLoadMore
-          ? async () => {
-              loadMore?.();
-              const next = rows(page.current + 1);
-              page.current += 1;
-              setItems((prev) => [...prev, ...next]);
-              return next.length >= PAGE_SIZE;
-            }
-          : undefined
-      }
-      itemCount={items.length}
-      itemBuilder={(i) => <Text>{items[i]}</Text>}
-      separatorBuilder={(i) => <View testID={`sep-${i}`} />}
+        testID="list"
+        controller={controller}
+        onRefresh={async () => {
+          page.current = 1;
+          const first = rows(1);
+          setItems(first);
+          return new ListStatusResult({ isEmpty: first.length === 0, hasMore: first.length >= PAGE_SIZE });
+        }}
+        onLoadMore={
+          withLoadMore
+            ? async () => {
+                loadMore?.();
+                const next = rows(page.current + 1);
+                page.current += 1;
+                setItems((prev) => [...prev, ...next]);
+                return next.length >= PAGE_SIZE;
+              }
+            : undefined
+        }
+        itemCount={items.length}
+        itemBuilder={(i) => <Text>{items[i]}</Text>}
+        separatorBuilder={(i) => <View testID={`sep-${i}`} />}
       />
     </>
   );
@@ -326,7 +326,14 @@ describe('StatusListView', () => {
     const first = jest.fn(() => Promise.resolve(new ListStatusResult({ isEmpty: false, hasMore: false })));
     const second = jest.fn(() => Promise.resolve(new ListStatusResult({ isEmpty: false, hasMore: false })));
     const list = (onRefresh: jest.Mock) => (
-      <StatusListView controller={controller} onRefresh={onRefresh} isInitialLoad={false} itemCount={0} itemBuilder={() => null} separatorBuilder={() => null} />
+      <StatusListView
+        controller={controller}
+        onRefresh={onRefresh}
+        isInitialLoad={false}
+        itemCount={0}
+        itemBuilder={() => null}
+        separatorBuilder={() => null}
+      />
     );
     render(
       <>
@@ -341,11 +348,28 @@ describe('StatusListView', () => {
   });
 
   it('drops a reload answer that arrives after the list has gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const controller = new ListController();
     const pending = deferred<ListStatusResult>();
-    const view = render(
-      <StatusListView controller={new ListController()} onRefresh={() => pending.promise} itemCount={0} itemBuilder={() => null} separatorBuilder={() => null} />,
+    const late = jest.fn(() => pending.promise);
+    const list = (onRefresh: () => Promise<ListStatusResult>) => (
+      <StatusListView controller={controller} onRefresh={onRefresh} itemCount={0} itemBuilder={() => null} separatorBuilder={() => null} />
     );
+    const view = render(list(late));
     view.unmount();
-    await act(async () => pending.resolve(new ListStatusResult({ isEmpty: true, hasMore: false })));
+    // The next list of the same controller shows its own answer, not the late one of the list that has gone.
+    const next = jest.fn(async () => new ListStatusResult({ isEmpty: true, hasMore: false }));
+    render(list(next));
+    await flush();
+    expect(screen.getByText('暂无数据~')).toBeTruthy();
+    await act(async () => pending.resolve(new ListStatusResult({ isEmpty: false, hasMore: true })));
+    await flush();
+    expect(screen.getByText('暂无数据~')).toBeTruthy();
+    // The list that has gone no longer hears its controller.
+    await act(async () => controller.refresh());
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(2);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElemen
 import { Pressable, RefreshControl, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { failureMessage } from '../../network/failure_message';
-import { CrashBoundary } from '../../../platform/crash_report/crash_boundary';
+import { CrashBoundary } from '../crash_boundary';
 import { HColors } from '../../../resources/h_theme';
 import { LogUtil } from '../../util/log_util';
 import { HProgressIndicator } from '../h_progress_indicator';
@@ -193,7 +193,9 @@ export function StatusListView(props: StatusListViewProps) {
       <HListView<number>
         testID={testID}
         data={data}
-        keyExtractor={(row) => (row === FOOTER ? 'load-more' : row === FAILED_FOOTER ? 'load-more-failed' : rowKey ? rowKey(row) : String(row))}
+        keyExtractor={(row) =>
+          row === FOOTER ? 'load-more' : row === FAILED_FOOTER ? 'load-more-failed' : rowKey ? rowKey(row) : String(row)
+        }
         renderItem={(row) =>
           row === FOOTER ? (
             <View style={styles.footer} testID="list-loading-more">

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DEFAULT_BARRIER } from './modal_dialog';
 import { overlay, type OverlayHandle, type OverlayOptions, type OverlayRender } from './overlay';
+import { HColors } from '../../../resources/h_theme';
 
 export interface BottomSheetOptions<R = unknown> extends OverlayOptions<R> {
   /** Height of the sheet's content; the bottom safe-area inset is added below it. */
@@ -65,8 +66,7 @@ function SheetFrame({ handle, closing, options, children }: FrameProps) {
             Animated.spring(shift, { toValue: 0, useNativeDriver: useNative, bounciness: 0 }).start();
           }
         },
-        onPanResponderTerminate: () =>
-          Animated.spring(shift, { toValue: 0, useNativeDriver: useNative, bounciness: 0 }).start(),
+        onPanResponderTerminate: () => Animated.spring(shift, { toValue: 0, useNativeDriver: useNative, bounciness: 0 }).start(),
       }),
     [dismissible, full, handle, shift],
   );
@@ -91,7 +91,7 @@ function SheetFrame({ handle, closing, options, children }: FrameProps) {
             paddingBottom: bottom,
             paddingLeft: insets?.left ?? 0,
             paddingRight: insets?.right ?? 0,
-            backgroundColor: options.backgroundColor ?? '#FFFFFF',
+            backgroundColor: options.backgroundColor ?? HColors.white,
             transform: [{ translateY: shift }],
           },
         ]}
@@ -106,17 +106,10 @@ function SheetFrame({ handle, closing, options, children }: FrameProps) {
  * Opens a modal bottom sheet over every page, inside the safe area of the left, right and bottom edges.
  * A tap above it or a drag down closes it without a result.
  */
-export function showBottomSheet<R = unknown>(
-  render: OverlayRender<R>,
-  options: BottomSheetOptions<R>,
-): OverlayHandle<R> {
+export function showBottomSheet<R = unknown>(render: OverlayRender<R>, options: BottomSheetOptions<R>): OverlayHandle<R> {
   return overlay.show<R>(
     (handle) => (
-      <SheetFrame
-        handle={handle as OverlayHandle<unknown>}
-        closing={handle.closing}
-        options={options as BottomSheetOptions<never>}
-      >
+      <SheetFrame handle={handle as OverlayHandle<unknown>} closing={handle.closing} options={options as BottomSheetOptions<never>}>
         {render(handle)}
       </SheetFrame>
     ),

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { overlay, type OverlayHandle, type OverlayOptions, type OverlayRender } from './overlay';
+import { HColors } from '../../../resources/h_theme';
 
 export interface DialogOptions<R = unknown> extends OverlayOptions<R> {
   /** A tap on the barrier closes the dialog (default true). */
@@ -18,7 +19,7 @@ export interface DialogOptions<R = unknown> extends OverlayOptions<R> {
   testID?: string;
 }
 
-export const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+export const DEFAULT_BARRIER = HColors.black54;
 const useNative = Platform.OS !== 'web';
 
 interface FrameProps {
@@ -77,11 +78,7 @@ export function showDialog<R = unknown>(render: OverlayRender<R>, options: Dialo
   const ms = options.transitionMs ?? 150;
   return overlay.show<R>(
     (handle) => (
-      <DialogFrame
-        handle={handle as OverlayHandle<unknown>}
-        closing={handle.closing}
-        options={options as DialogOptions<never>}
-      >
+      <DialogFrame handle={handle as OverlayHandle<unknown>} closing={handle.closing} options={options as DialogOptions<never>}>
         {render(handle)}
       </DialogFrame>
     ),

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../util/toast_channel';
 import { showBottomSheet, SHEET_EXIT_MS } from './bottom_sheet';
 import { OverlayHost, overlay } from './overlay_host';
 import { TOAST_MS } from './toast_view';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../util/toast_channel';
 import { HColors } from '../../../resources/h_theme';
 
 /** A short toast: 1 s on iOS, the 2 s short length of Android elsewhere. */

@@ -59,12 +59,25 @@ export function LevelPickerView<T>({
   return (
     <View style={styles.sheet} testID="level-picker">
       <View style={styles.header}>
-        <Pressable onPress={() => onClose(undefined)} style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" testID="level-picker-close">
+        <Pressable
+          onPress={() => onClose(undefined)}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="level-picker-close"
+        >
           <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
         </Pressable>
-        <View style={styles.title}>{typeof title === 'string' ? <Text style={HTheme.standard.textTheme.headline5}>{title}</Text> : title}</View>
+        <View style={styles.title}>
+          {typeof title === 'string' ? <Text style={HTheme.standard.textTheme.headline5}>{title}</Text> : title}
+        </View>
         {showConfirmButton ? (
-          <Pressable onPress={() => onClose(choices[choices.length - 1])} style={styles.confirm} accessibilityRole="button" testID="level-picker-confirm">
+          <Pressable
+            onPress={() => onClose(choices[choices.length - 1])}
+            style={styles.confirm}
+            accessibilityRole="button"
+            testID="level-picker-confirm"
+          >
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
         ) : null}
@@ -102,14 +115,11 @@ export class LevelPicker {
    */
   static showPicker<T>(options: LevelPickerOptions<T>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      showBottomSheet<T>(
-        (handle) => <LevelPickerView<T> {...options} onClose={(result) => handle.close(result)} />,
-        {
-          height: ScreenUtil.getInstance().screenHeight * SHEET_SHARE,
-          onClose: (result) => resolve(result),
-          testID: 'level-picker-sheet',
-        },
-      );
+      showBottomSheet<T>((handle) => <LevelPickerView<T> {...options} onClose={(result) => handle.close(result)} />, {
+        height: ScreenUtil.getInstance().screenHeight * SHEET_SHARE,
+        onClose: (result) => resolve(result),
+        testID: 'level-picker-sheet',
+      });
     });
   }
 }

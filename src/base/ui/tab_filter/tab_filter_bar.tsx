@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HIcon, IconCodes } from '../widget/h_icon';
 import { AnimationRoatingIcon } from './animation_roating_icon';
 import type { TabFilterController } from './tab_filter_controller';
+import { HColors } from '../../../resources/h_theme';
 
 /** The bar's fixed height, so it can stand where a fixed-height bar is expected. */
 export const TAB_FILTER_BAR_HEIGHT = 44;
 
-const ACCENT = '#E35B5A';
-const NORMAL = '#333333';
+const ACCENT = HColors.accent;
+const NORMAL = HColors.text333;
 
 interface HeaderTabProps {
   name: string;
@@ -25,7 +26,7 @@ function HeaderTab({ name, selected, expanded, onExpandedChanged, testID }: Head
   return (
     <Pressable
       style={styles.tab}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: HColors.ripple }}
       onPress={() => onExpandedChanged?.(!expanded)}
       accessibilityRole="button"
       accessibilityState={{ expanded }}
@@ -35,7 +36,7 @@ function HeaderTab({ name, selected, expanded, onExpandedChanged, testID }: Head
         {name}
       </Text>
       <View style={styles.gap} />
-      <AnimationRoatingIcon turned={expanded} icon={<MaterialIcons name="arrow-drop-down" size={20} color={color} />} />
+      <AnimationRoatingIcon turned={expanded} icon={<HIcon code={IconCodes.arrowDropDown} size={20} color={color} />} />
     </Pressable>
   );
 }
@@ -94,7 +95,7 @@ export function TabFilterBar({ controller }: TabFilterBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignSelf: 'stretch', height: TAB_FILTER_BAR_HEIGHT, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignSelf: 'stretch', height: TAB_FILTER_BAR_HEIGHT, backgroundColor: HColors.white },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   title: { fontSize: 13, maxWidth: 65 },
   gap: { width: 3, height: 4 },

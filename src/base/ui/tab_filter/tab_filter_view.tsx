@@ -2,6 +2,7 @@ import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { TabFilterController } from './tab_filter_controller';
+import { HColors } from '../../../resources/h_theme';
 
 export const TAB_FILTER_OPEN_MS = 200;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
@@ -72,12 +73,7 @@ export function TabFilterView({ controller, children, style }: TabFilterViewProp
   return (
     <Animated.View
       pointerEvents={open ? 'box-none' : 'none'}
-      style={[
-        styles.panel,
-        style,
-        { opacity: value, transform: [{ scale: value }], transformOrigin: 'top' },
-        !open && styles.closed,
-      ]}
+      style={[styles.panel, style, { opacity: value, transform: [{ scale: value }], transformOrigin: 'top' }, !open && styles.closed]}
       testID="tab-filter-view"
     >
       <Pressable style={styles.backdrop} onPress={() => bound.dismiss()} accessibilityLabel="关闭筛选" testID="tab-filter-backdrop" />
@@ -95,7 +91,7 @@ export function TabFilterView({ controller, children, style }: TabFilterViewProp
 const styles = StyleSheet.create({
   panel: { ...StyleSheet.absoluteFill },
   closed: { opacity: 0 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.392)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: HColors.filterBackdrop },
   surface: { backgroundColor: 'transparent' },
   hidden: { display: 'none' },
 });

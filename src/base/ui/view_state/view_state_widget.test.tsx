@@ -5,7 +5,6 @@ import { ErrorType, ViewStateError } from '../../provider/view_state';
 import { HIcon } from '../widget/h_icon';
 import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateWidget } from './view_state_widget';
 
-
 describe('view-state views', () => {
   it('a bare state view shows the glyph at 80, "加载失败", an empty message and a disabled "重试"', () => {
     render(<ViewStateWidget />);

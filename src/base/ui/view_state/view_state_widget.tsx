@@ -5,9 +5,9 @@ import { HColors, HTheme } from '../../../resources/h_theme';
 import { ErrorType, type ViewStateError } from '../../provider/view_state';
 import { HProgressIndicator } from '../h_progress_indicator';
 import { HIcon, IconCodes } from '../widget/h_icon';
+import { Pictures } from '../../../resources/pictures';
 
 const GREY = HColors.grey9E;
-const EMPTY_PICTURE = require('../../../../assets/images/img_empty_list.png');
 
 export interface ViewStateButtonProps {
   /** Without it the button is disabled. */
@@ -73,7 +73,7 @@ export function ViewStateEmptyWidget({ onPressed }: { onPressed?: () => void }) 
   return (
     <ViewStateWidget
       testID="view-state-empty"
-      image={<Image source={EMPTY_PICTURE} style={styles.emptyPicture} />}
+      image={<Image source={Pictures.emptyList} style={styles.emptyPicture} />}
       title="暂无数据"
       buttonTextData="刷新一下"
       onPressed={onPressed}
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   message: { color: GREY, opacity: 0.7, fontSize: 14 },
   button: {
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.12)',
+    borderColor: HColors.splash,
     borderRadius: 4,
     minHeight: 36,
     paddingHorizontal: 16,

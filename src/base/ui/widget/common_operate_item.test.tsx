@@ -46,7 +46,16 @@ describe('CommonOperateItem', () => {
 
   it('in edit mode shows the input and the arrow after it, and keeps what was typed over a new initialText', () => {
     const onInputChange = jest.fn();
-    const view = render(<CommonOperateItem testID="item" itemTitle="昵称" isEditModel initialText="老王" rightText="请输入昵称" onInputChange={onInputChange} />);
+    const view = render(
+      <CommonOperateItem
+        testID="item"
+        itemTitle="昵称"
+        isEditModel
+        initialText="老王"
+        rightText="请输入昵称"
+        onInputChange={onInputChange}
+      />,
+    );
     expect(screen.getByTestId('item-arrow')).toBeTruthy();
     expect(screen.getByTestId('item-input').props.value).toBe('老王');
     fireEvent.changeText(screen.getByTestId('item-input'), '老王说结构');

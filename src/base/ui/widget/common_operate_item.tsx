@@ -1,18 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 
 import { HColors, HTheme } from '../../../resources/h_theme';
 import { Space } from './space';
+import { Pictures } from '../../../resources/pictures';
 
 /** A description this long or longer stands without the gaps around it. */
 const DESC_GAP_LIMIT = 22;
@@ -162,20 +153,15 @@ export function CommonOperateItem({
             testID={testID ? `${testID}-switch` : undefined}
             value={switchValue}
             onValueChange={(v) => onSwitchChange?.(v)}
-            trackColor={{ true: HColors.accent, false: '#DDDDDD' }}
+            trackColor={{ true: HColors.accent, false: HColors.switchOff }}
             thumbColor={HColors.white}
-            ios_backgroundColor="#DDDDDD"
+            ios_backgroundColor={HColors.switchOff}
             {...BROWSER_SWITCH}
           />
         ) : isShowRightArrow ? (
           <>
             <Space width={10} />
-            <Image
-              testID={testID ? `${testID}-arrow` : undefined}
-              source={require('../../../../assets/images/ic_arrow_right.png')}
-              style={styles.arrow}
-              resizeMode="contain"
-            />
+            <Image testID={testID ? `${testID}-arrow` : undefined} source={Pictures.arrowRight} style={styles.arrow} resizeMode="contain" />
           </>
         ) : null}
       </Pressable>
@@ -184,7 +170,7 @@ export function CommonOperateItem({
 }
 
 /** The browser's switch takes the colour of its thumb when on separately; phones ignore it. */
-const BROWSER_SWITCH = { activeThumbColor: '#FFFFFF' } as object;
+const BROWSER_SWITCH = { activeThumbColor: HColors.white } as object;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },

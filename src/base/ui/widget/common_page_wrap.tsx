@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBox: { ...StyleSheet.absoluteFill, left: 72, right: 72, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: HColors.text333, fontWeight: '500' },
+  title: HTheme.standard.textTheme.headline5,
   action: { marginLeft: 'auto', height: APP_BAR_HEIGHT, justifyContent: 'center' },
   body: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

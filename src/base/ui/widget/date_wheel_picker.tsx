@@ -20,8 +20,7 @@ export interface YearMonthDay {
   day: number;
 }
 
-const range = (from: number, to: number): number[] =>
-  to < from ? [] : Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number): number[] => (to < from ? [] : Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -39,10 +38,7 @@ export function dateColumns(at: YearMonthDay, min: YearMonthDay, max: YearMonthD
   const years = range(min.year, max.year);
   const months = range(at.year === min.year ? min.month : 1, at.year === max.year ? max.month : 12);
   const firstDay = at.year === min.year && at.month === min.month ? min.day : 1;
-  const lastDay = Math.min(
-    daysInMonth(at.year, at.month),
-    at.year === max.year && at.month === max.month ? max.day : 31,
-  );
+  const lastDay = Math.min(daysInMonth(at.year, at.month), at.year === max.year && at.month === max.month ? max.day : 31);
   return { years, months, days: range(firstDay, lastDay) };
 }
 

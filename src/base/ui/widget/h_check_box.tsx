@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { HTheme } from '../../../resources/h_theme';
+import { Pictures } from '../../../resources/pictures';
 
 export interface HCheckBoxProps {
   value: boolean;
@@ -22,11 +23,7 @@ export function HCheckBox({ value, size, onCheckChanged, testID }: HCheckBoxProp
       accessibilityState={{ checked: value }}
       style={styles.box}
     >
-      <Image
-        source={value ? require('../../../../assets/images/ic_check.png') : require('../../../../assets/images/ic_uncheck.png')}
-        style={{ width: size, height: size }}
-        resizeMode="contain"
-      />
+      <Image source={value ? Pictures.check : Pictures.uncheck} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
   );
 }

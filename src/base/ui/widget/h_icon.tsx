@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { HColors } from '../../../resources/h_theme';
 import { LogUtil } from '../../util/log_util';
 import { glyphFor } from './h_icon_glyphs';
 
@@ -16,16 +17,18 @@ export interface HIconProps {
   size?: number;
   /** Glyph colour; #333333 when not given. */
   color?: string;
+  /** Draws the selected glyph of a code point that has one (a bottom-bar slot that is current). */
+  selected?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-/** The one icon view of the app: draws an iconfont code point. */
-export function HIcon({ code, size = 24, color = '#333333', style, testID }: HIconProps) {
+/** The one icon view of the app: draws a code point of the app's icon font (or of the toolkit's icon set). */
+export function HIcon({ code, size = 24, color = HColors.text333, selected = false, style, testID }: HIconProps) {
   return (
     <Ionicons
       testID={testID}
-      name={glyphFor(code)}
+      name={glyphFor(code, selected)}
       size={size}
       color={color}
       style={style}

@@ -17,7 +17,7 @@ export const IconCodes = {
   stateFail: 0xe67b,
   /** Back arrow of the app bars; also the close button of the bottom sheets. */
   back: 0xe621,
-  /** Back arrow of the sub-page frame. */
+  /** Back arrow of the sub-page frame: the same arrow as every other app bar's. */
   pageBack: 0xe611,
   /** The agreement tick. */
   tick: 0xe61d,
@@ -54,16 +54,24 @@ export const IconCodes = {
   close: 0xe607,
   /** The view count of a regulation row (the same glyph as the visibility chip). */
   views: 0xe634,
+  /** The toolkit's standard icons, by their code points in its icon set. */
+  search: 0xe8b6,
+  arrowDropDown: 0xe5c5,
+  arrowForward: 0xe5e1,
 } as const;
 
+/** A glyph, or one glyph for the unselected and one for the selected state of the same code point. */
+export type IconGlyph = IoniconName | { readonly normal: IoniconName; readonly selected: IoniconName };
+
 /**
- * The one table from iconfont code points to stand-in glyphs. When the real font arrives it replaces
- * this table (and the view that reads it) in one place.
+ * The one table from the code points the app names to the glyphs of the bundled icon font (Ionicons): every
+ * icon of the app is drawn through it, so the font is loaded once and changed in one place.
  */
-export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze({
+export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Record<number, IconGlyph>>({
   [IconCodes.homeNormal]: 'home-outline',
   [IconCodes.homeSelected]: 'home',
-  [IconCodes.buildCircle]: 'business',
+  // One code point for both states of the "建筑圈" slot: an outline until it is chosen.
+  [IconCodes.buildCircle]: { normal: 'business-outline', selected: 'business' },
   [IconCodes.publish]: 'add-circle',
   [IconCodes.videoNormal]: 'videocam-outline',
   [IconCodes.videoSelected]: 'videocam',
@@ -71,7 +79,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.mineSelected]: 'person',
   [IconCodes.stateFail]: 'cloud-offline-outline',
   [IconCodes.back]: 'chevron-back',
-  [IconCodes.pageBack]: 'arrow-back',
+  [IconCodes.pageBack]: 'chevron-back',
   [IconCodes.tick]: 'checkmark-circle',
   [IconCodes.camera]: 'camera',
   [IconCodes.more]: 'ellipsis-horizontal',
@@ -94,11 +102,17 @@ export const ICON_GLYPHS: Readonly<Record<number, IoniconName>> = Object.freeze(
   [IconCodes.fullScreenExit]: 'contract',
   [IconCodes.emptyFeed]: 'file-tray-outline',
   [IconCodes.close]: 'close',
+  [IconCodes.search]: 'search',
+  [IconCodes.arrowDropDown]: 'caret-down',
+  [IconCodes.arrowForward]: 'chevron-forward',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */
 export const UNKNOWN_GLYPH: IoniconName = 'help-circle-outline';
 
-export function glyphFor(code: number): IoniconName {
-  return ICON_GLYPHS[code] ?? UNKNOWN_GLYPH;
+export function glyphFor(code: number, selected = false): IoniconName {
+  const glyph = ICON_GLYPHS[code];
+  if (glyph === undefined) return UNKNOWN_GLYPH;
+  if (typeof glyph === 'string') return glyph;
+  return selected ? glyph.selected : glyph.normal;
 }

@@ -9,7 +9,15 @@ import { HLabel, hLabelGridHeight } from './h_label';
 const ACTIVE_BG = 'rgba(227, 91, 90, 0.2)';
 const NORMAL_BG = '#F5F5F5';
 
-function Grid({ items, selected, onSelectChange }: { items: string[]; selected: Set<string>; onSelectChange?: (item: string, active: boolean) => void }) {
+function Grid({
+  items,
+  selected,
+  onSelectChange,
+}: {
+  items: string[];
+  selected: Set<string>;
+  onSelectChange?: (item: string, active: boolean) => void;
+}) {
   return (
     <HLabel<string>
       items={items}

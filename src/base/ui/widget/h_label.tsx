@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../../util/screen_util';
 import { HText, type HAlignment } from './h_text';
+import { HColors } from '../../../resources/h_theme';
 
 const COLUMNS = 3;
 /** Cells are 2.5 times as wide as high. */
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignContent: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HColors.white,
     overflow: 'hidden',
     paddingHorizontal: SIDE_INSET,
     paddingVertical: TOP_BOTTOM_INSET,

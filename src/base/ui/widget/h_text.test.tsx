@@ -17,7 +17,11 @@ describe('HText spacing', () => {
       { marginLeftRight: 10, marginLeft: 20, marginTop: 3, marginBottom: 4 },
       { top: 3, right: 10, bottom: 4, left: 10 },
     ],
-    ['a pair of 0 never hides its single sides', { marginLeftRight: 0, marginLeft: 7, marginRight: 8 }, { top: 0, right: 8, bottom: 0, left: 7 }],
+    [
+      'a pair of 0 never hides its single sides',
+      { marginLeftRight: 0, marginLeft: 7, marginRight: 8 },
+      { top: 0, right: 8, bottom: 0, left: 7 },
+    ],
     ['negative values count as none', { margin: -3, marginTopBottom: -1, marginTop: 2 }, { top: 2, right: 0, bottom: 0, left: 0 }],
   ])('margin: %s', (_name, props, expected) => {
     render(<HText testID="t" text="x" {...props} />);
@@ -60,9 +64,7 @@ describe('HText active state', () => {
 
   it('a text tap without auto switch flips silently until the parent redraws', () => {
     const onClickText = jest.fn();
-    const view = render(
-      <HText testID="t" {...variant} active={false} autoSwitchActiveStatus={false} onClickText={onClickText} />,
-    );
+    const view = render(<HText testID="t" {...variant} active={false} autoSwitchActiveStatus={false} onClickText={onClickText} />);
     fireEvent.press(screen.getByTestId('t-text'));
     expect(onClickText).toHaveBeenLastCalledWith(true);
     expect(screen.getByText('关注')).toBeTruthy();

@@ -1,29 +1,14 @@
 import { Component, type ReactNode } from 'react';
-import {
-  Pressable,
-  Text,
-  View,
-  type FlexAlignType,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, Text, View, type FlexAlignType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LogUtil } from '../../util/log_util';
 import { HIcon } from './h_icon';
 import { Space } from './space';
+import { HColors } from '../../../resources/h_theme';
 
 /** Where the content sits inside a sized box. */
 export type HAlignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
+  'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 export type HMainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 export type HCrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
@@ -174,7 +159,7 @@ const CROSS: Record<HCrossAxisAlignment, FlexAlignType> = {
   stretch: 'stretch',
 };
 
-const RIPPLE = { color: 'rgba(0,0,0,0.12)' };
+const RIPPLE = { color: HColors.splash };
 
 /**
  * The text view used everywhere: a text in a box with spacing, an optional side icon and an optional
@@ -229,12 +214,11 @@ export class HText extends Component<HTextProps> {
     const shownText = isActive && p.activeText != null ? p.activeText : p.text;
     const textColor = isActive && p.activeTextColor !== undefined ? p.activeTextColor : p.textColor;
     const iconColor = isActive && p.activeIconColor !== undefined ? p.activeIconColor : p.iconColor;
-    const boxColor =
-      isActive && p.activeBackgroundColor !== undefined ? p.activeBackgroundColor : p.backgroundColor;
+    const boxColor = isActive && p.activeBackgroundColor !== undefined ? p.activeBackgroundColor : p.backgroundColor;
     const textSize = p.textSize ?? 14;
 
     const textStyle: TextStyle = {
-      color: textColor ?? '#333333',
+      color: textColor ?? HColors.text333,
       fontSize: textSize,
       fontWeight: p.fontWeight,
       lineHeight: p.textHeight !== undefined ? p.textHeight * textSize : undefined,

@@ -46,13 +46,9 @@ describe('WheelPicker', () => {
 
   it('a shorter list moves the wheel onto its last row and says so', () => {
     const onChange = jest.fn();
-    const view = render(
-      <WheelPicker testID="w" items={items} initialIndex={4} getLabel={(s) => s} onSelectedIndexChange={onChange} />,
-    );
+    const view = render(<WheelPicker testID="w" items={items} initialIndex={4} getLabel={(s) => s} onSelectedIndexChange={onChange} />);
     act(() => {
-      view.rerender(
-        <WheelPicker testID="w" items={items.slice(0, 2)} getLabel={(s) => s} onSelectedIndexChange={onChange} />,
-      );
+      view.rerender(<WheelPicker testID="w" items={items.slice(0, 2)} getLabel={(s) => s} onSelectedIndexChange={onChange} />);
     });
     expect(onChange).toHaveBeenCalledWith(1);
     expect(screen.getByTestId('w-row-1').props.accessibilityState).toMatchObject({ selected: true });

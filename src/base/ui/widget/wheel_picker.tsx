@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { wheelRowSnapStyle, wheelScrollProps } from './wheel_scroll';
+import { HColors } from '../../../resources/h_theme';
 
 export interface WheelPickerProps<T> {
   items: readonly T[];
@@ -63,7 +64,7 @@ export function WheelPicker<T>({
   onSelectedIndexChange,
   itemHeight = 44,
   textStyle,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = HColors.white,
   style,
   testID,
 }: WheelPickerProps<T>) {
@@ -215,10 +216,7 @@ export function WheelPicker<T>({
           </Pressable>
         ))}
       </ScrollView>
-      <View
-        pointerEvents="none"
-        style={[styles.band, { top: pad, height: itemHeight }]}
-      />
+      <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
     </View>
   );
 }
@@ -226,7 +224,7 @@ export function WheelPicker<T>({
 const styles = StyleSheet.create({
   wheel: { flex: 1, overflow: 'hidden' },
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  text: { fontSize: 17, color: '#333333', textAlign: 'center' },
+  text: { fontSize: 17, color: HColors.text333, textAlign: 'center' },
   far: { opacity: 0.45 },
   band: {
     position: 'absolute',
@@ -234,6 +232,6 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9D9D9',
+    borderColor: HColors.wheelLine,
   },
 });

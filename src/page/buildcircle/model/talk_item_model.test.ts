@@ -36,8 +36,18 @@ describe('TalkItemModel reading rules', () => {
     ['TalkType absent is null', { TalkType: undefined }, (m: TalkItemModel) => [m.TalkType], [null]],
     ['TalkType null is null', { TalkType: null }, (m: TalkItemModel) => [m.TalkType], [null]],
     ['first picture wins over FirstTitleImg', { FirstTitleImg: 'x' }, (m: TalkItemModel) => [m.FirstTitleImg], ['a']],
-    ['empty ResourceObj keeps FirstTitleImg', { ResourceObj: [], FirstTitleImg: 'x' }, (m: TalkItemModel) => [m.ResourceObj, m.FirstTitleImg], [[], 'x']],
-    ['ResourceObj "" is null', { ResourceObj: '', FirstTitleImg: null }, (m: TalkItemModel) => [m.ResourceObj, m.FirstTitleImg], [null, null]],
+    [
+      'empty ResourceObj keeps FirstTitleImg',
+      { ResourceObj: [], FirstTitleImg: 'x' },
+      (m: TalkItemModel) => [m.ResourceObj, m.FirstTitleImg],
+      [[], 'x'],
+    ],
+    [
+      'ResourceObj "" is null',
+      { ResourceObj: '', FirstTitleImg: null },
+      (m: TalkItemModel) => [m.ResourceObj, m.FirstTitleImg],
+      [null, null],
+    ],
     ['itemOperateData "" is null', { itemOperateData: '' }, (m: TalkItemModel) => [m.itemOperateData], [null]],
     ['itemOperateData null is null', { itemOperateData: null }, (m: TalkItemModel) => [m.itemOperateData], [null]],
     ['itemBindOperat "" is null', { itemBindOperat: '' }, (m: TalkItemModel) => [m.itemBindOperat], [null]],
@@ -64,15 +74,37 @@ describe('TalkItemModel reading rules', () => {
 
   it('list-row flags start false and other list-row fields null', () => {
     const m = TalkItemModel.fromJson(post());
-    expect([m.isSelect, m.hasAttention, m.isLocalPost, m.attentionList, m.menuName, m.item1]).toEqual([false, false, false, null, null, null]);
+    expect([m.isSelect, m.hasAttention, m.isLocalPost, m.attentionList, m.menuName, m.item1]).toEqual([
+      false,
+      false,
+      false,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('writes its keys in order, nested records only when set, and loses the read-only fields on a round trip', () => {
     const m = TalkItemModel.fromJson(post());
     const json = m.toJson();
     expect(Object.keys(json)).toEqual([
-      'FirstTitleImg', 'Duration', 'TypeName', 'ItemId', 'ViewId', 'TalkTitle', 'TalkContent', 'CreateDate', 'NickName',
-      'HeadIcon', 'UserId', 'Description', 'IsFollow', 'TalkType', 'itemBindOperat', 'itemOperateData', 'ResourceObj',
+      'FirstTitleImg',
+      'Duration',
+      'TypeName',
+      'ItemId',
+      'ViewId',
+      'TalkTitle',
+      'TalkContent',
+      'CreateDate',
+      'NickName',
+      'HeadIcon',
+      'UserId',
+      'Description',
+      'IsFollow',
+      'TalkType',
+      'itemBindOperat',
+      'itemOperateData',
+      'ResourceObj',
     ]);
     const back = TalkItemModel.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
     expect(back.ItemId).toBe('i1');
@@ -81,7 +113,14 @@ describe('TalkItemModel reading rules', () => {
     expect(back.ResourceObj?.[0].smallImgUrl).toBe('a');
     expect(back.itemOperateData?.LikeCount).toBe(5);
     expect(back.itemBindOperat?.ItemOperatBtns?.[0].OperateId).toBe('op1');
-    expect([back.TalkId, back.Fans, back.TalkView, back.ProjectNumber, back.IsLike, back.Likes]).toEqual([null, null, null, null, null, null]);
+    expect([back.TalkId, back.Fans, back.TalkView, back.ProjectNumber, back.IsLike, back.Likes]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
 
     const bare = TalkItemModel.fromJson(post({ itemOperateData: '', itemBindOperat: null })).toJson();
     expect(bare).not.toHaveProperty('itemOperateData');
@@ -128,9 +167,27 @@ describe('RspItemDatasListBean and CommonUserModel', () => {
   it('write their keys in the platform order and exact spellings', () => {
     const r = RspItemDatasListBean.fromJson({ ItemId: 'i', islikes: true, commentss: 3, likes: 4, IsCollections: false, TalkType: 2 });
     expect(Object.keys(r.toJson())).toEqual([
-      'TalkType', 'ItemId', 'UserId', 'ItemTitleImg', 'Description', 'ItemName', 'NickName', 'TypeName', 'CreateDate',
-      'HeadIcon', 'IsCollections', 'IsDownload', 'IsCustomize', 'islikes', 'IsFollow', 'Views', 'SortCode', 'Collections',
-      'ShareCount', 'commentss', 'likes',
+      'TalkType',
+      'ItemId',
+      'UserId',
+      'ItemTitleImg',
+      'Description',
+      'ItemName',
+      'NickName',
+      'TypeName',
+      'CreateDate',
+      'HeadIcon',
+      'IsCollections',
+      'IsDownload',
+      'IsCustomize',
+      'islikes',
+      'IsFollow',
+      'Views',
+      'SortCode',
+      'Collections',
+      'ShareCount',
+      'commentss',
+      'likes',
     ]);
     expect([r.islikes, r.commentss, r.likes, r.TalkType]).toEqual([true, 3, 4, 2]);
     expect(() => RspItemDatasListBean.fromJson({ likes: '4' })).toThrow(/RspItemDatasListBean: "likes"/);
@@ -147,7 +204,12 @@ describe('RspItemDatasListBean and CommonUserModel', () => {
     expect([author.ItemId, author.UserId, author.NickName, author.IsFollow, author.TalkType]).toEqual(['i1', 'u1', '李娜', true, 1]);
     const operate = RspItemDatasListBean.operateOf(m);
     expect([operate.ItemName, operate.ItemTitleImg, operate.islikes, operate.likes, operate.commentss, operate.IsCollections]).toEqual([
-      '标题', 'a', true, 5, 2, false,
+      '标题',
+      'a',
+      true,
+      5,
+      2,
+      false,
     ]);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  type JsonMap,
-  readBool,
-  readInt,
-  readIntEmptyText,
-  readRecordList,
-  readRecord,
-  readString,
-} from '../../../base/model/json';
+import { type JsonMap, readBool, readInt, readIntEmptyText, readRecordList, readRecord, readString } from '../../../base/model/json';
 import type { CommonUserModel } from '../../search/model/search_models';
 
 /** One picture or video of a post; for a video, "smallImgUrl" is its cover. */
@@ -200,8 +192,7 @@ export class TalkItemModel {
     m.hasAttention = false;
     m.isSelect = false;
     m.ResourceObj = readRecordList(json, 'ResourceObj', ResourceObjListBean.fromJson, { owner: o, emptyText: true });
-    m.FirstTitleImg =
-      m.ResourceObj && m.ResourceObj.length > 0 ? m.ResourceObj[0].smallImgUrl : readString(json, 'FirstTitleImg', o);
+    m.FirstTitleImg = m.ResourceObj && m.ResourceObj.length > 0 ? m.ResourceObj[0].smallImgUrl : readString(json, 'FirstTitleImg', o);
     m.TalkView = readInt(json, 'TalkView', o);
     m.Fans = readInt(json, 'Fans', o);
     m.ProjectNumber = readInt(json, 'ProjectNumber', o);

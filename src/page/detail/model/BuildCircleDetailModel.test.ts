@@ -6,7 +6,12 @@ import { ItemOperateDataBean as FeedOperate } from '../../buildcircle/model/talk
 describe('BuildCircleDetailModel', () => {
   it('reads a project from its answer object and writes it as a post', () => {
     const m = BuildCircleDetailModel.fromJson2({
-      ItemId: 'p1', ItemName: 'A', ItemContentBefore: 'B', islikes: true, likes: 3, Fans: 9,
+      ItemId: 'p1',
+      ItemName: 'A',
+      ItemContentBefore: 'B',
+      islikes: true,
+      likes: 3,
+      Fans: 9,
       ItemEntity: { ItemTitleImg: '/talk/p1.jpg', ItemName: 'A' },
     });
     expect([m.TalkTitle, m.TalkContent, m.TalkType, m.itemOperateData, m.ResourceObj]).toEqual(['A', 'B', null, null, null]);
@@ -32,7 +37,9 @@ describe('BuildCircleDetailModel', () => {
         'UserId: null, Description: null, IsFollow: null, TalkType: 1, itemOperateData: null}',
     );
     const withData = BuildCircleDetailModel.fromJson({ itemOperateData: { IsLike: true, LikeCount: 2 } });
-    expect(withData.toString()).toContain('itemOperateData: ItemOperateDataBean{IsRead: null, IsCollection: null, IsShare: null, IsComment: null, IsLike: true,');
+    expect(withData.toString()).toContain(
+      'itemOperateData: ItemOperateDataBean{IsRead: null, IsCollection: null, IsShare: null, IsComment: null, IsLike: true,',
+    );
   });
 
   it('keeps its own counters record, apart from the feed one', () => {
@@ -48,7 +55,10 @@ describe('comments', () => {
     const m = CommentsModel.fromJsonMap({
       ItemId: 'i1',
       Count: 3,
-      Comments: [{ CommentsId: 'c1', Message: '好', ReplyList: [reply('r1', { ReplyList: [reply('r2')] })] }, { CommentsId: 'c2', ReplyList: null }],
+      Comments: [
+        { CommentsId: 'c1', Message: '好', ReplyList: [reply('r1', { ReplyList: [reply('r2')] })] },
+        { CommentsId: 'c2', ReplyList: null },
+      ],
     });
     expect(m.Count).toBe(3);
     expect(m.Comments[0].ReplyList?.[0].ReplyList?.[0].CommentsId).toBe('r2');
@@ -67,9 +77,26 @@ describe('comments', () => {
 
   it('writes all twenty keys in order', () => {
     expect(Object.keys(CommentsItem.fromJsonMap({ CommentsId: 'c' }).toJson())).toEqual([
-      'CommentsId', 'ItemId', 'IsReply', 'ReplyId', 'IsDeleteBtn', 'Message', 'collections', 'iscollections', 'LikeCount',
-      'islikes', 'CreateDate', 'ReplyUserId', 'ReplyUserName', 'IsCoutReply', 'replyCount', 'ReplyList', 'NickName',
-      'HeadIcon', 'UserId', 'Description',
+      'CommentsId',
+      'ItemId',
+      'IsReply',
+      'ReplyId',
+      'IsDeleteBtn',
+      'Message',
+      'collections',
+      'iscollections',
+      'LikeCount',
+      'islikes',
+      'CreateDate',
+      'ReplyUserId',
+      'ReplyUserName',
+      'IsCoutReply',
+      'replyCount',
+      'ReplyList',
+      'NickName',
+      'HeadIcon',
+      'UserId',
+      'Description',
     ]);
   });
 });

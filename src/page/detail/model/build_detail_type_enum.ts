@@ -1,2 +1,2 @@
 // The router names the detail kinds it opens; the content pages use the same enumeration.
-export { BuildDetailTypeEnum } from '../../../routers/build_detail_type';
+export { BuildDetailTypeEnum } from '../../../base/navigation/build_detail_type';

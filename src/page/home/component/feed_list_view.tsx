@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNotifier, type ChangeNotifier } from '../../../base/provider/change_notifier';
+import type { ChangeNotifier } from '../../../base/provider/change_notifier';
+import { useNotifier } from '../../../base/provider/use_notifier';
 import { ErrorType, ViewStateError } from '../../../base/provider/view_state';
 import { NormalEmptyWidget } from '../../../base/ui/holder_page/normal_empty_widget';
 import { HListView, type HListViewHandle } from '../../../base/ui/list_view/h_list_view';
@@ -93,7 +94,13 @@ export function FeedListView<T>({
           estimatedItemHeight={estimatedItemHeight}
           tuned
           // Every row removed ("不感兴趣"): the list stays, so a pull or a re-tap still refreshes it.
-          footer={source.items.length === 0 ? <View style={styles.emptyRows}><NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} /></View> : null}
+          footer={
+            source.items.length === 0 ? (
+              <View style={styles.emptyRows}>
+                <NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />
+              </View>
+            ) : null
+          }
         />
       );
       break;

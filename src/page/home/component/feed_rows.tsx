@@ -27,7 +27,12 @@ export function QuestionRow({ item, actions }: { item: TalkItemModel; actions: F
   const id = `feed-row-${item.ItemId ?? ''}`;
   return (
     <View style={styles.block} testID={id}>
-      <QuestionListItemWidget item={item} showDivider={false} onClickContent={(itemId) => actions.openDetail(itemId)} testID={`${id}-question`} />
+      <QuestionListItemWidget
+        item={item}
+        showDivider={false}
+        onClickContent={(itemId) => actions.openDetail(itemId)}
+        testID={`${id}-question`}
+      />
     </View>
   );
 }

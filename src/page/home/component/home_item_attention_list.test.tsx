@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { advance, startLoggedIn } from '../../../helper/comments/test_support';
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { CommonRepository } from '../../api/common_repository';
 import { CommonUserModel } from '../../search/model/search_models';
 import { AttentionType, HomeItemAttentionList, moreTileTarget, prepareAttentionList } from './home_item_attention_list';
@@ -62,7 +62,7 @@ describe('the suggestion cards', () => {
     expect(screen.getByTestId(`${ID}-user-u0`)).toBeTruthy();
   });
 
-  it('the card leaves only after the answer, from the caller\'s list; a failure keeps it with a toast', async () => {
+  it("the card leaves only after the answer, from the caller's list; a failure keeps it with a toast", async () => {
     await startLoggedIn('me');
     let answer!: (v: boolean) => void;
     follow.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));

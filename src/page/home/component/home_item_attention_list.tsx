@@ -83,8 +83,8 @@ export function HomeItemAttentionList({ users, type, testID = `attention-strip-$
   const openMore = (user: CommonUserModel) => {
     const target = moreTileTarget(shown, type, user);
     if (!target) return;
-    NavHelper.push(<MoreUserPage isMyAttention={target.isMyAttention} userId={getUser()?.userId ?? null} />).catch(
-      (error: unknown) => LogUtil.e(`MoreUserPage ===> ${String(error)}`),
+    NavHelper.push(<MoreUserPage isMyAttention={target.isMyAttention} userId={getUser()?.userId ?? null} />).catch((error: unknown) =>
+      LogUtil.e(`MoreUserPage ===> ${String(error)}`),
     );
   };
 
@@ -112,7 +112,11 @@ export function HomeItemAttentionList({ users, type, testID = `attention-strip-$
     if (small) {
       return (
         <Pressable key={id} style={[styles.smallTile, edge]} onPress={() => openMore(user)} testID={id}>
-          {isLast ? <MoreCircle radius={28} /> : <CommonHeader radius={28} headIcon={user.HeadIcon} userId={user.UserId} testID={`${id}-avatar`} />}
+          {isLast ? (
+            <MoreCircle radius={28} />
+          ) : (
+            <CommonHeader radius={28} headIcon={user.HeadIcon} userId={user.UserId} testID={`${id}-avatar`} />
+          )}
           <Text style={styles.smallName} numberOfLines={1} ellipsizeMode="tail">
             {user.NickName ?? ''}
           </Text>

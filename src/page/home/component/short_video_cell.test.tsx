@@ -7,7 +7,14 @@ import { shortVideoCellSize, shortVideoTitle, ShortVideoCell } from './short_vid
 jest.mock('../../../platform/file_system', () => ({ fileSystem: { temporaryDirectory: async () => '/cache/tmp' } }));
 
 const item = (json: Record<string, unknown>) =>
-  TalkItemModel.fromJson({ ItemId: 'v1', TalkType: 6, TalkView: 256, itemOperateData: { LikeCount: 19 }, ResourceObj: [{ smallImgUrl: '/video/talk_2.jpg' }], ...json });
+  TalkItemModel.fromJson({
+    ItemId: 'v1',
+    TalkType: 6,
+    TalkView: 256,
+    itemOperateData: { LikeCount: 19 },
+    ResourceObj: [{ smallImgUrl: '/video/talk_2.jpg' }],
+    ...json,
+  });
 
 describe('ShortVideoCell', () => {
   it('takes (w − 40) / 2 by w × 275 / 168 when fixed', () => {
@@ -49,7 +56,7 @@ describe('ShortVideoCell', () => {
     expect(screen.queryByTestId('cell-views')).toBeNull();
   });
 
-  it('reads a local cover only for the app\'s own pending post inside its temporary folder', async () => {
+  it("reads a local cover only for the app's own pending post inside its temporary folder", async () => {
     const own = item({ ItemId: null, ResourceObj: [{ smallImgUrl: '/cache/tmp/VID_1-1.jpeg' }] });
     own.isLocalPost = true;
     const server = item({ ItemId: null, ResourceObj: [{ smallImgUrl: '/cache/tmp/VID_1-1.jpeg' }] });

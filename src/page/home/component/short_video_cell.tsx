@@ -75,7 +75,9 @@ export function ShortVideoCell({ item, fixedSize = false, testID }: ShortVideoCe
   let cover = null;
   if (uploading) {
     if (localCover) {
-      cover = <Image source={{ uri: pathToUri(localCover) }} style={StyleSheet.absoluteFill} contentFit="cover" testID={id('local-cover')} />;
+      cover = (
+        <Image source={{ uri: pathToUri(localCover) }} style={StyleSheet.absoluteFill} contentFit="cover" testID={id('local-cover')} />
+      );
     }
   } else if (first) {
     // A picture that fails to load leaves the cell's own background.
@@ -95,7 +97,12 @@ export function ShortVideoCell({ item, fixedSize = false, testID }: ShortVideoCe
         {uploading ? null : (
           <View style={styles.counts}>
             <HText {...count} testID={id('views')} text={views === null ? '' : String(views)} leftIcon={IconCodes.viewCount} />
-            <HText {...count} testID={id('likes')} text={likes === null || likes === undefined ? '' : String(likes)} leftIcon={IconCodes.likeCount} />
+            <HText
+              {...count}
+              testID={id('likes')}
+              text={likes === null || likes === undefined ? '' : String(likes)}
+              leftIcon={IconCodes.likeCount}
+            />
           </View>
         )}
       </LinearGradient>

@@ -44,14 +44,14 @@ export function TopTabView({ tabs, index, onIndexChange, renderScene, look, anim
   return (
     <View style={styles.container} testID={testID}>
       <TabView<TopTab>
-      navigationState={{ index, routes }}
-      onIndexChange={onIndexChange}
-      renderScene={({ route }) => renderScene(route)}
-      renderTabBar={(props: Renderer) => <TopTabBar {...props} look={look} testID={testID ? `${testID}-bar` : undefined} />}
-      initialLayout={{ width: window.width }}
-      lazy
-      animationEnabled={animate}
-      pagerStyle={{ backgroundColor: HColors.background }}
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        renderScene={({ route }) => renderScene(route)}
+        renderTabBar={(props: Renderer) => <TopTabBar {...props} look={look} testID={testID ? `${testID}-bar` : undefined} />}
+        initialLayout={{ width: window.width }}
+        lazy
+        animationEnabled={animate}
+        pagerStyle={{ backgroundColor: HColors.background }}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { BusTag } from '../../../base/bloc/bus_tags';
 import type { RZEventBus } from '../../../base/bloc/rz_event_bus';
 import { RZEventBus as Bus } from '../../../base/bloc/rz_event_bus';
 import type { FeedItem } from '../view_model/cached_feed_bloc';
@@ -16,7 +17,7 @@ export function useFeedPage<T extends FeedItem>(create: () => FeedPageModel<T>):
 }
 
 /** Hears `tag` on the app-wide bus while the view lives; the latest handler runs. */
-export function useBusTag(tag: string | null, handler: (event: unknown) => void, bus: RZEventBus = Bus.singleton): void {
+export function useBusTag(tag: BusTag | null, handler: (event: unknown) => void, bus: RZEventBus = Bus.singleton): void {
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;

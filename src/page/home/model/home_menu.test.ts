@@ -61,7 +61,10 @@ describe('HomeMenu', () => {
   });
 
   it('writes every key in the order of the records, null for what is absent', () => {
-    const json = HomeMenu.fromJson(menuJson).toJson() as { WebMenus: Record<string, unknown>[]; RetMenuData: { ChildNode: Record<string, unknown>[] }[] };
+    const json = HomeMenu.fromJson(menuJson).toJson() as {
+      WebMenus: Record<string, unknown>[];
+      RetMenuData: { ChildNode: Record<string, unknown>[] }[];
+    };
     expect(Object.keys(json)).toEqual(['RetMenuData', 'WebMenus']);
     expect(Object.keys(json.WebMenus[0])).toEqual(MENU_KEYS);
     expect(json.WebMenus[0]).toMatchObject({ MenuName: '推荐', SortCode: 2, ChildNode: null, ItemAttributesFullName: null });

@@ -1,5 +1,12 @@
 import { LogUtil } from '../../../base/util/log_util';
-import { RetFilterBean, RetMenuFilterModel, RetMenuModel, RetSelectTypeDataBean, RspPaginationDataBean, SelectBtnsListBean } from './ret_menu_model';
+import {
+  RetFilterBean,
+  RetMenuFilterModel,
+  RetMenuModel,
+  RetSelectTypeDataBean,
+  RspPaginationDataBean,
+  SelectBtnsListBean,
+} from './ret_menu_model';
 
 beforeEach(() => {
   jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
@@ -48,14 +55,20 @@ describe('RetFilterBean', () => {
 
   it('a broken value unsets only its own group; the root and the other groups stand', () => {
     const model = RetMenuFilterModel.fromJson({
-      RetMenuData: { AttrId: 'root', ChildNode: [{ AttrId: 'g1', ChildNode: [{ AttrId: 1 }] }, { AttrId: 'g2', ChildNode: [value('v', '住宅')] }] },
+      RetMenuData: {
+        AttrId: 'root',
+        ChildNode: [
+          { AttrId: 'g1', ChildNode: [{ AttrId: 1 }] },
+          { AttrId: 'g2', ChildNode: [value('v', '住宅')] },
+        ],
+      },
     });
     expect(model.groups.map((g) => g.AttrId)).toEqual(['g1', 'g2']);
     expect(model.groups[0]!.ChildNode).toBeNull();
     expect(model.groups[1]!.ChildNode).toHaveLength(1);
   });
 
-  it('NodeLevel as text in a group unsets the root\'s ChildNode; in the root it fails the answer', () => {
+  it("NodeLevel as text in a group unsets the root's ChildNode; in the root it fails the answer", () => {
     const model = RetMenuFilterModel.fromJson({ RetMenuData: { AttrId: 'root', ChildNode: [{ AttrId: 'g', NodeLevel: '1' }] } });
     expect(model.RetMenuData!.ChildNode).toBeNull();
     expect(model.groups).toEqual([]);
@@ -68,19 +81,43 @@ describe('RetFilterBean', () => {
     node.isSelected = true;
     const json = node.toJson();
     expect(Object.keys(json)).toEqual(['AttrId', 'AttrName', 'LogoDataCode', 'LogoPath', 'NodeLevel', 'Sort', 'ChildNode']);
-    expect((json.ChildNode as object[])[0]).toEqual({ AttrId: 'v', AttrName: '值', LogoDataCode: null, LogoPath: null, NodeLevel: 2, Sort: 1, ChildNode: null });
+    expect((json.ChildNode as object[])[0]).toEqual({
+      AttrId: 'v',
+      AttrName: '值',
+      LogoDataCode: null,
+      LogoPath: null,
+      NodeLevel: 2,
+      Sort: 1,
+      ChildNode: null,
+    });
   });
 });
 
 describe('the other records', () => {
   it.each([
     ['RetMenuFilterModel, empty', RetMenuFilterModel.fromJson({}).toJson(), []],
-    ['RetMenuFilterModel, full', RetMenuFilterModel.fromJson({ RetSelectTypeData: {}, RetMenuData: {} }).toJson(), ['RetMenuData', 'RetSelectTypeData']],
-    ['RetSelectTypeDataBean', RetSelectTypeDataBean.fromJson({ selectBtns: [], TypeId: 't' }).toJson(), ['TypeName', 'TypeId', 'selectBtns']],
-    ['SelectBtnsListBean', new SelectBtnsListBean('结构', '框架', 'g', 'v').toJson(), ['AttrKeyFullName', 'AttrValueFullName', 'AttrKey', 'AttrValue']],
+    [
+      'RetMenuFilterModel, full',
+      RetMenuFilterModel.fromJson({ RetSelectTypeData: {}, RetMenuData: {} }).toJson(),
+      ['RetMenuData', 'RetSelectTypeData'],
+    ],
+    [
+      'RetSelectTypeDataBean',
+      RetSelectTypeDataBean.fromJson({ selectBtns: [], TypeId: 't' }).toJson(),
+      ['TypeName', 'TypeId', 'selectBtns'],
+    ],
+    [
+      'SelectBtnsListBean',
+      new SelectBtnsListBean('结构', '框架', 'g', 'v').toJson(),
+      ['AttrKeyFullName', 'AttrValueFullName', 'AttrKey', 'AttrValue'],
+    ],
     ['RspPaginationDataBean', RspPaginationDataBean.fromJson({ total: 3 }).toJson(), ['sord', 'rows', 'page', 'sidx', 'records', 'total']],
     ['RetMenuModel without paging', RetMenuModel.fromJson({ RspItemDatas: [] }).toJson(), ['RspItemDatas']],
-    ['RetMenuModel with paging', RetMenuModel.fromJson({ RspItemDatas: null, RspPaginationData: {} }).toJson(), ['RspPaginationData', 'RspItemDatas']],
+    [
+      'RetMenuModel with paging',
+      RetMenuModel.fromJson({ RspItemDatas: null, RspPaginationData: {} }).toJson(),
+      ['RspPaginationData', 'RspItemDatas'],
+    ],
   ])('%s writes its keys in order', (_, json, keys) => {
     expect(Object.keys(json)).toEqual(keys);
   });
@@ -104,7 +141,10 @@ describe('the other records', () => {
   it('reads the items of a page in order', () => {
     const model = RetMenuModel.fromJson({
       RspPaginationData: { sord: false, rows: 20, page: 1, records: 2 },
-      RspItemDatas: [{ ItemId: 'a', Views: 1200 }, { ItemId: 'b', IsCollections: true }],
+      RspItemDatas: [
+        { ItemId: 'a', Views: 1200 },
+        { ItemId: 'b', IsCollections: true },
+      ],
     });
     expect(model.RspItemDatas!.map((i) => i.ItemId)).toEqual(['a', 'b']);
     expect(model.RspPaginationData!.records).toBe(2);

@@ -12,7 +12,13 @@ import {
   WORTHY_POSTS_PATH,
 } from './attention_tab_bloc';
 
-const user = (id: string, follow: boolean) => ({ UserId: id, NickName: `用户${id}`, HeadIcon: null, IsFollow: follow, UserTag: '一级注册建筑师' });
+const user = (id: string, follow: boolean) => ({
+  UserId: id,
+  NickName: `用户${id}`,
+  HeadIcon: null,
+  IsFollow: follow,
+  UserTag: '一级注册建筑师',
+});
 const post = (id: string) => ({ ItemId: id, UserId: `a-${id}`, NickName: '作者', TalkType: 1, IsFollow: false });
 const data = (datas: string[] | null, retModels: string[] | null) => ({
   ...(datas ? { datas: datas.map(post) } : {}),
@@ -55,8 +61,20 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('AttentionTabBloc store rules', () => {
   it.each([
-    ['users and posts stored, someone followed: row 0 and "retModels"', [user('1', false), user('2', true)], data(['d1'], ['r1', 'r2']), ['row0', 'r1', 'r2'], true],
-    ['users and posts stored, nobody followed: row 0 and "datas"', [user('1', false)], data(['d1', 'd2'], ['r1']), ['row0', 'd1', 'd2'], true],
+    [
+      'users and posts stored, someone followed: row 0 and "retModels"',
+      [user('1', false), user('2', true)],
+      data(['d1'], ['r1', 'r2']),
+      ['row0', 'r1', 'r2'],
+      true,
+    ],
+    [
+      'users and posts stored, nobody followed: row 0 and "datas"',
+      [user('1', false)],
+      data(['d1', 'd2'], ['r1']),
+      ['row0', 'd1', 'd2'],
+      true,
+    ],
     ['the chosen list missing: row 0 alone', [user('1', true)], data(['d1'], null), ['row0'], true],
     ['posts stored without users: the server', undefined, data(['d1'], ['r1']), null, false],
     ['an empty stored user list: the server', [], data(['d1'], ['r1']), null, false],
@@ -81,7 +99,7 @@ describe('AttentionTabBloc store rules', () => {
     expect(bloc.talkList[0].attentionList).toBe(bloc.userList);
   });
 
-  it('another account\'s stored feed is never read', async () => {
+  it("another account's stored feed is never read", async () => {
     await open({ users: [user('1', true)], talks: data(null, ['r1']), owner: 'someone-else' });
     answer(ATTENTION_USERS_PATH, []);
     answer(WORTHY_POSTS_PATH, data([], null));

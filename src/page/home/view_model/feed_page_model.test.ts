@@ -1,4 +1,4 @@
-import { BusTags } from '../../../base/bloc/bus_tags';
+import { BusTags, type BusTag } from '../../../base/bloc/bus_tags';
 import { RZEventBus } from '../../../base/bloc/rz_event_bus';
 import { LogUtil } from '../../../base/util/log_util';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -36,7 +36,10 @@ let answers: (() => Promise<unknown>)[];
 let asked: number[];
 
 async function open(stored?: string) {
-  SpUtil.resetForTests({ prefs: new FakeKeyValueStore(stored === undefined ? {} : { [KEY]: JSON.stringify(stored) }), secure: new FakeSecureStore() });
+  SpUtil.resetForTests({
+    prefs: new FakeKeyValueStore(stored === undefined ? {} : { [KEY]: JSON.stringify(stored) }),
+    secure: new FakeSecureStore(),
+  });
   await SpUtil.getInstance();
 }
 
@@ -64,9 +67,9 @@ beforeEach(() => {
   bus = new RZEventBus();
   posted = [];
   const post = bus.post.bind(bus);
-  bus.post = (tag: string, event?: unknown) => {
+  bus.post = (tag: BusTag, event?: unknown) => {
     posted.push(tag);
-    post(tag, event);
+    post(tag, event as never);
   };
   answers = [];
   asked = [];
@@ -79,7 +82,10 @@ afterEach(() => {
 describe('FeedPageModel over CachedFeedBloc', () => {
   it('without a stored page: page 1 from the server is stored, page 2 next, a short page ends paging', async () => {
     await open();
-    answers.push(() => Promise.resolve(page(0, 20)), () => Promise.resolve(page(20, 7)));
+    answers.push(
+      () => Promise.resolve(page(0, 20)),
+      () => Promise.resolve(page(20, 7)),
+    );
     const m = model();
     await m.firstLoad();
     expect(m.status).toBe('idle');
@@ -94,7 +100,10 @@ describe('FeedPageModel over CachedFeedBloc', () => {
 
   it('with a stored page: shows it without a request, refreshes 600 ms later through the list, then pages from 2', async () => {
     await open(JSON.stringify(page(500, 20)));
-    answers.push(() => Promise.resolve(page(0, 20)), () => Promise.resolve(page(20, 20)));
+    answers.push(
+      () => Promise.resolve(page(0, 20)),
+      () => Promise.resolve(page(20, 20)),
+    );
     const m = model();
     const list = { startRefresh: jest.fn(() => void m.onRefresh()) };
     m.attachList(list);
@@ -152,7 +161,11 @@ describe('FeedPageModel over CachedFeedBloc', () => {
     await m.firstLoad();
     expect(m.status).toBe('error');
     expect(m.errorMessage).toBe('网络错误');
-    answers.push(() => Promise.resolve(page(0, 20)), () => Promise.reject(new Error('网络错误')), () => Promise.resolve(page(20, 20)));
+    answers.push(
+      () => Promise.resolve(page(0, 20)),
+      () => Promise.reject(new Error('网络错误')),
+      () => Promise.resolve(page(20, 20)),
+    );
     m.retry();
     await flush();
     expect(m.status).toBe('idle');
@@ -196,7 +209,10 @@ describe('FeedPageModel over CachedFeedBloc', () => {
 
   it('keeps one row per post when pages overlap', async () => {
     await open();
-    answers.push(() => Promise.resolve(page(0, 20)), () => Promise.resolve(page(18, 20)));
+    answers.push(
+      () => Promise.resolve(page(0, 20)),
+      () => Promise.resolve(page(18, 20)),
+    );
     const m = model();
     await m.firstLoad();
     await m.onLoadMore();

@@ -13,11 +13,22 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const menu = MenuItem.fromJson({ MenuName: '建筑规范', ItemAttributesId: 'attr-reg', ItemAttributesFullName: '建筑规范', ItemSubAttributeCode: 'code-reg' });
-const items = (n: number, from = 0) => ({ RspItemDatas: Array.from({ length: n }, (_, i) => ({ ItemId: `i${from + i}`, UserId: i % 2 ? 'u1' : 'u2' })) });
+const menu = MenuItem.fromJson({
+  MenuName: '建筑规范',
+  ItemAttributesId: 'attr-reg',
+  ItemAttributesFullName: '建筑规范',
+  ItemSubAttributeCode: 'code-reg',
+});
+const items = (n: number, from = 0) => ({
+  RspItemDatas: Array.from({ length: n }, (_, i) => ({ ItemId: `i${from + i}`, UserId: i % 2 ? 'u1' : 'u2' })),
+});
 
 function group(id: string, name: string, values: [string, string][]) {
-  return new RetFilterBean({ AttrId: id, AttrName: name, ChildNode: values.map(([v, n]) => new RetFilterBean({ AttrId: v, AttrName: n })) });
+  return new RetFilterBean({
+    AttrId: id,
+    AttrName: name,
+    ChildNode: values.map(([v, n]) => new RetFilterBean({ AttrId: v, AttrName: n })),
+  });
 }
 
 let post: jest.SpyInstance;

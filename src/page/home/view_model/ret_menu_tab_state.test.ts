@@ -7,12 +7,21 @@ import { RetMenuTabState } from './ret_menu_tab_state';
 
 jest.mock('../../../helper/public_methods', () => ({ toast: jest.fn() }));
 
-const menu = MenuItem.fromJson({ MenuName: '住宅设计', ItemAttributesId: 'attr-zz', ItemAttributesFullName: '住宅建筑', ItemSubAttributeCode: 'ZZ' });
+const menu = MenuItem.fromJson({
+  MenuName: '住宅设计',
+  ItemAttributesId: 'attr-zz',
+  ItemAttributesFullName: '住宅建筑',
+  ItemSubAttributeCode: 'ZZ',
+});
 const tree = (groups: number) =>
   RetMenuFilterModel.fromJson({
     RetMenuData: {
       AttrId: 'root',
-      ChildNode: Array.from({ length: groups }, (_, g) => ({ AttrId: `g${g}`, AttrName: `组${g}`, ChildNode: [{ AttrId: `g${g}-v`, AttrName: `值${g}` }] })),
+      ChildNode: Array.from({ length: groups }, (_, g) => ({
+        AttrId: `g${g}`,
+        AttrName: `组${g}`,
+        ChildNode: [{ AttrId: `g${g}-v`, AttrName: `值${g}` }],
+      })),
     },
   });
 
@@ -54,9 +63,15 @@ describe('RetMenuTabState.initFilter', () => {
 
 describe('RetMenuTabState loads', () => {
   it('the frame and the list share one first page-1 load; the next page follows a full page', async () => {
-    const post = jest.spyOn(Api, 'post').mockImplementation((path: string) =>
-      Promise.resolve(path.endsWith('GetItemListData') ? { RspItemDatas: Array.from({ length: 20 }, (_, i) => ({ ItemId: `i${i}` })) } : { RetMenuData: {} }),
-    );
+    const post = jest
+      .spyOn(Api, 'post')
+      .mockImplementation((path: string) =>
+        Promise.resolve(
+          path.endsWith('GetItemListData')
+            ? { RspItemDatas: Array.from({ length: 20 }, (_, i) => ({ ItemId: `i${i}` })) }
+            : { RetMenuData: {} },
+        ),
+      );
     const state = new RetMenuTabState(menu, false);
     const [result, empty] = await Promise.all([state.onRefresh(), state.onLoadData()]);
     expect(empty).toBe(false);

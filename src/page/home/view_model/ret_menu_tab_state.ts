@@ -45,7 +45,7 @@ export class RetMenuTabState {
   private shared: { promise: Promise<number | null>; waiting: Loader } | null = null;
   private firstStarted = false;
   private readonly listeners = new Set<() => void>();
-  private readonly refreshTag: string;
+  private readonly refreshTag: ReturnType<typeof BusTags.refreshRetMenu>;
   private subs: { unsubscribe(): void }[] = [];
 
   constructor(

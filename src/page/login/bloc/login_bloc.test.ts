@@ -59,8 +59,16 @@ describe('LoginBloc', () => {
   });
 
   it.each([
-    ['password mode passes no code', new LoginButtonPressed('13800138000', 'pw'), { phoneNumber: '13800138000', password: 'pw', code: undefined }],
-    ['SMS-code mode passes no password', new LoginButtonPressed('13800138000', null, '1234'), { phoneNumber: '13800138000', password: undefined, code: '1234' }],
+    [
+      'password mode passes no code',
+      new LoginButtonPressed('13800138000', 'pw'),
+      { phoneNumber: '13800138000', password: 'pw', code: undefined },
+    ],
+    [
+      'SMS-code mode passes no password',
+      new LoginButtonPressed('13800138000', null, '1234'),
+      { phoneNumber: '13800138000', password: undefined, code: '1234' },
+    ],
   ])('%s', async (_name, event, expected) => {
     const { bloc, userRepository } = setUp();
     bloc.add(event);

@@ -4,7 +4,7 @@ import { Bloc } from '../../../base/bloc/bloc';
 import { ApiError } from '../../../base/network/api_error';
 import { LogUtil } from '../../../base/util/log_util';
 import type { UserRepository } from '../repository/user_responsitory';
-import { errorText } from './error_text';
+import { errorText } from '../../../base/util/error_text';
 import { LoginButtonPressed, LoginByThirdParty, type LoginEvent } from './login_event';
 import { LoginFailure, LoginInitial, LoginLoading, type LoginState, LoginSuccess, WillBindPhoneNumber } from './login_state';
 import { thirdPartyLoginType } from './third_party_type';
@@ -51,12 +51,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         LogUtil.e(`checkThirdPartyBind--error==>${errorText(e)}`);
         LogUtil.e(stackOf(e));
         if (e instanceof ApiError && e.code === NOT_BOUND) {
-          yield new WillBindPhoneNumber(
-            event.nickname,
-            event.openId,
-            event.avatarUrl,
-            thirdPartyLoginType(event.thirdPartyType),
-          );
+          yield new WillBindPhoneNumber(event.nickname, event.openId, event.avatarUrl, thirdPartyLoginType(event.thirdPartyType));
         } else {
           yield new LoginFailure(errorText(e));
         }

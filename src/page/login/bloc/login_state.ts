@@ -1,21 +1,22 @@
-export abstract class LoginState {
-  /** States without fields equal any state of their own kind. */
-  equals(other: unknown): boolean {
-    return other instanceof LoginState && other.constructor === this.constructor;
-  }
+import { KindEquatable } from '../../../base/bloc/bloc';
 
-  toString(): string {
-    return this.constructor.name;
-  }
+export abstract class LoginState extends KindEquatable {}
+
+export class LoginInitial extends LoginState {
+  readonly kind = 'LoginInitial';
 }
 
-export class LoginInitial extends LoginState {}
+export class LoginLoading extends LoginState {
+  readonly kind = 'LoginLoading';
+}
 
-export class LoginLoading extends LoginState {}
-
-export class LoginSuccess extends LoginState {}
+export class LoginSuccess extends LoginState {
+  readonly kind = 'LoginSuccess';
+}
 
 export class LoginFailure extends LoginState {
+  readonly kind = 'LoginFailure';
+
   constructor(readonly error: string) {
     super();
   }
@@ -31,6 +32,8 @@ export class LoginFailure extends LoginState {
 
 /** The social account is not bound to a phone number yet. */
 export class WillBindPhoneNumber extends LoginState {
+  readonly kind = 'WillBindPhoneNumber';
+
   constructor(
     readonly nickname: string,
     readonly openId: string,

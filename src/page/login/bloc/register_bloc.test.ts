@@ -1,6 +1,6 @@
 import { LoggedIn } from '../../../base/authentication_bloc/authentication_event';
 import { ApiError } from '../../../base/network/api_error';
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { CompanyModel } from '../repository/company_model';
 import {
   BindThirdPartyAccount,
@@ -62,9 +62,20 @@ describe('RegisterBloc modes', () => {
   it('starts with every flag off and every other field empty', () => {
     const s = RegisterBloc.initialState;
     expect(s.fields()).toEqual({
-      isPersonal: false, isCorp: false, isBindPhone: false, isRequestingCompanyTypes: false, isLoading: false,
-      isSubmitting: false, isSuccess: false, isLoginSuccess: false,
-      nickname: null, openId: null, headIcon: null, registerType: null, companyTypeList: null, info: null,
+      isPersonal: false,
+      isCorp: false,
+      isBindPhone: false,
+      isRequestingCompanyTypes: false,
+      isLoading: false,
+      isSubmitting: false,
+      isSuccess: false,
+      isLoginSuccess: false,
+      nickname: null,
+      openId: null,
+      headIcon: null,
+      registerType: null,
+      companyTypeList: null,
+      info: null,
     });
   });
 
@@ -79,7 +90,14 @@ describe('RegisterBloc modes', () => {
   it('sets the binding mode from the social account, then bindPhone on top of it', async () => {
     const { bloc, states } = await open('bind');
     expect(states).toHaveLength(3);
-    expect(bloc.state).toMatchObject({ isPersonal: true, isBindPhone: true, nickname: '微信昵称', openId: 'open-7', headIcon: 'https://pic/7.png', registerType: 2 });
+    expect(bloc.state).toMatchObject({
+      isPersonal: true,
+      isBindPhone: true,
+      nickname: '微信昵称',
+      openId: 'open-7',
+      headIcon: 'https://pic/7.png',
+      registerType: 2,
+    });
     await bloc.close();
   });
 
@@ -144,7 +162,11 @@ describe('RegisterBloc submission', () => {
     setup.bloc.add(SUBMIT);
     await settle();
     expect(setup.repo.corpRegister).toHaveBeenCalledWith({
-      phoneNumber: '13900139000', password: 'secret6', code: '1234', nickname: '打字的昵称', companyInfo: info,
+      phoneNumber: '13900139000',
+      password: 'secret6',
+      code: '1234',
+      nickname: '打字的昵称',
+      companyInfo: info,
     });
     expect(setup.repo.personalRegister).not.toHaveBeenCalled();
     expect(toastChannel.history).toEqual(['提交成功，请等待管理员审核']);
@@ -164,8 +186,13 @@ describe('RegisterBloc submission', () => {
     setup.bloc.add(SUBMIT);
     await settle();
     expect(setup.repo.personalRegister).toHaveBeenCalledWith({
-      phoneNumber: '13900139000', password: 'secret6', code: '1234', nickname: '打字的昵称',
-      headIcon: null, openId: null, registerType: 0,
+      phoneNumber: '13900139000',
+      password: 'secret6',
+      code: '1234',
+      nickname: '打字的昵称',
+      headIcon: null,
+      openId: null,
+      registerType: 0,
     });
     await setup.bloc.close();
   });
@@ -175,7 +202,13 @@ describe('RegisterBloc submission', () => {
     setup.bloc.add(SUBMIT);
     await settle();
     expect(setup.repo.bindPhoneNumber).toHaveBeenCalledWith({
-      singupType: 2, name: '微信昵称', mobile: '13900139000', authCode: '1234', state: 2, openId: 'open-7', headIcon: 'https://pic/7.png',
+      singupType: 2,
+      name: '微信昵称',
+      mobile: '13900139000',
+      authCode: '1234',
+      state: 2,
+      openId: 'open-7',
+      headIcon: 'https://pic/7.png',
     });
     expect(setup.repo.persistUser).toHaveBeenCalledWith(USER);
     // state (open) ×3, submitting, persist, login success, LoggedIn, closing state.
@@ -214,7 +247,10 @@ describe('RegisterBloc submission', () => {
     await settle();
     const printed = [
       ...spies.flatMap((s) => s.mock.calls.flat().map(String)),
-      String(SUBMIT), JSON.stringify(SUBMIT), String(setup.bloc.state), JSON.stringify(setup.bloc.state),
+      String(SUBMIT),
+      JSON.stringify(SUBMIT),
+      String(setup.bloc.state),
+      JSON.stringify(setup.bloc.state),
       String(new BindThirdPartyAccount({ openId: 'open-7' })),
     ].join('\n');
     for (const secret of ['secret6', '1234', 'open-7']) expect(printed).not.toContain(secret);

@@ -6,7 +6,7 @@ import { ObjectUtil } from '../../../base/util/object_util';
 import { toast } from '../../../helper/public_methods';
 import { CompanyModel, type CompanyType } from '../repository/company_model';
 import type { UserRepository } from '../repository/user_responsitory';
-import { errorText } from './error_text';
+import { errorText } from '../../../base/util/error_text';
 
 /** The mode the registration form opens in. */
 export enum RegisterType {

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../base/bloc/bloc';
+import { Bloc, KindEquatable } from '../../../base/bloc/bloc';
 import { LogUtil } from '../../../base/util/log_util';
 import type { UserRepository } from '../repository/user_responsitory';
-import { errorText } from './error_text';
+import { errorText } from '../../../base/util/error_text';
 
 export abstract class SetPasswordEvent {}
 
@@ -24,20 +24,16 @@ export class SetPasswordButtonPressed extends SetPasswordEvent {
   }
 }
 
-export abstract class SetPasswordState {
-  equals(other: unknown): boolean {
-    return other instanceof SetPasswordState && other.constructor === this.constructor;
-  }
-
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export abstract class SetPasswordState extends KindEquatable {}
 
 /** The initial state, and the state after a refused request. */
-export class SetPasswordInitial extends SetPasswordState {}
+export class SetPasswordInitial extends SetPasswordState {
+  readonly kind = 'SetPasswordInitial';
+}
 
-export class SetPasswordSuccess extends SetPasswordState {}
+export class SetPasswordSuccess extends SetPasswordState {
+  readonly kind = 'SetPasswordSuccess';
+}
 
 type ResetRepository = Pick<UserRepository, 'resetPassword'>;
 

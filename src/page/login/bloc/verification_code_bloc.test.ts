@@ -1,5 +1,5 @@
-import { toastChannel } from '../../../helper/toast_channel';
-import { Ticker } from './ticker';
+import { toastChannel } from '../../../base/util/toast_channel';
+import { Ticker } from '../../../base/util/ticker';
 import {
   FetchCodeButtonPressed,
   VerificationCodeBloc,

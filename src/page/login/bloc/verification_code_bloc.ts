@@ -1,10 +1,10 @@
 import type { Subscription } from 'rxjs';
 
-import { Bloc } from '../../../base/bloc/bloc';
+import { Bloc, KindEquatable } from '../../../base/bloc/bloc';
 import { RegexUtil } from '../../../base/util/regex_util';
 import { toast } from '../../../helper/public_methods';
 import type { UserRepository } from '../repository/user_responsitory';
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../../base/util/ticker';
 
 export abstract class VerificationCodeEvent {}
 
@@ -32,22 +32,20 @@ export class VerificationCodeTick extends VerificationCodeEvent {
   }
 }
 
-export abstract class VerificationCodeState {
-  equals(other: unknown): boolean {
-    return other instanceof VerificationCodeState && other.constructor === this.constructor;
-  }
+export abstract class VerificationCodeState extends KindEquatable {}
 
-  toString(): string {
-    return this.constructor.name;
-  }
+export class VerificationCodeReady extends VerificationCodeState {
+  readonly kind = 'VerificationCodeReady';
 }
 
-export class VerificationCodeReady extends VerificationCodeState {}
-
 /** A request is under way, or its count-down has not ticked yet. */
-export class VerificationCodeLoading extends VerificationCodeState {}
+export class VerificationCodeLoading extends VerificationCodeState {
+  readonly kind = 'VerificationCodeLoading';
+}
 
 export class VerificationCodeWaiting extends VerificationCodeState {
+  readonly kind = 'VerificationCodeWaiting';
+
   constructor(readonly duration: number) {
     super();
   }
@@ -92,9 +90,7 @@ export class VerificationCodeBloc extends Bloc<VerificationCodeEvent, Verificati
       }
       // The state stays Loading until the first tick, one second from now.
       this.countDown?.unsubscribe();
-      this.countDown = this.ticker
-        .tick({ ticks: this.duration })
-        .subscribe((left) => this.add(new VerificationCodeTick(left)));
+      this.countDown = this.ticker.tick({ ticks: this.duration }).subscribe((left) => this.add(new VerificationCodeTick(left)));
     } else if (event instanceof VerificationCodeTick) {
       yield event.duration > 0 ? new VerificationCodeWaiting(event.duration) : new VerificationCodeReady();
     }

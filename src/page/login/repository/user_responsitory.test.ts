@@ -8,7 +8,7 @@ import { type DevServer, startDevServer } from '../../../../devserver/server';
 import { AnswerError } from '../../../base/network/envelope';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { type AppStores, freshApp } from '../../../test_support/app_harness';
 import { installConsoleCapture } from '../../../test_support/console_capture';
 import { ThirdPartyType } from '../bloc/third_party_type';
@@ -129,7 +129,13 @@ describe('account bodies, exactly as the platform receives them', () => {
       idCardName: '周青',
       idCordId: '310101199001011234',
     });
-    const answer = await repository.corpRegister({ phoneNumber: mobile, password: 'NewPass2027', code, companyInfo: company, nickname: '不发送' });
+    const answer = await repository.corpRegister({
+      phoneNumber: mobile,
+      password: 'NewPass2027',
+      code,
+      companyInfo: company,
+      nickname: '不发送',
+    });
     expect(sentBody('/api/Account/RegisterEnterprise')).toBe(
       `{"CellphoneNumber":"${mobile}","Password":"NewPass2027","Authcode":"${code}",` +
         '"CompanyName":"上海青石建筑设计有限公司","CompanyProfile":"青石设计","BusLicRegNum":"91310000MA1FL0000X",' +
@@ -144,7 +150,14 @@ describe('account bodies, exactly as the platform receives them', () => {
   it('phone binding sends the seven keys, integers as integers, and answers the new login', async () => {
     const mobile = '15800000003';
     const code = await smsCode(mobile, 6);
-    const user = await repository.bindPhoneNumber({ singupType: 2, name: '筑梦人', mobile, authCode: code, state: 1, openId: UNBOUND_WECHAT });
+    const user = await repository.bindPhoneNumber({
+      singupType: 2,
+      name: '筑梦人',
+      mobile,
+      authCode: code,
+      state: 1,
+      openId: UNBOUND_WECHAT,
+    });
     expect(sentBody('/api/Account/ThreePartiesBind')).toBe(
       `{"singuptype":2,"name":"筑梦人","mobile":"${mobile}","authcode":"${code}","state":1,"openid":"${UNBOUND_WECHAT}","headIcon":null}`,
     );
@@ -181,7 +194,9 @@ describe('account bodies, exactly as the platform receives them', () => {
     // The change is confirmed by a code to the number the account holds now.
     const code = await smsCode(WANG, 2);
     await repository.setPhoneNumber(WANG, mobile, code);
-    expect(sentBody('/UserInfo/ChangeMobile')).toBe(`{"OldPhoneNumber":"${WANG}","NewPhoneNumber":"${mobile}","VerificationCode":"${code}"}`);
+    expect(sentBody('/UserInfo/ChangeMobile')).toBe(
+      `{"OldPhoneNumber":"${WANG}","NewPhoneNumber":"${mobile}","VerificationCode":"${code}"}`,
+    );
     const stored = await repository.getUser();
     expect(stored).toMatchObject({ mobile, userId: user.UserId, isEnt: false, isCertificate: false });
     expect(JSON.parse(stores.secure.entries.get('user_info') as string)).toMatchObject({ Mobile: mobile, IsEnt: 0, IsCertificate: 0 });
@@ -200,7 +215,7 @@ describe('fetchVerificationCode never fails', () => {
   it.each([
     ['without a network', { mode: 'drop' as const }, '网络错误'],
     ['when the server refuses', { mode: 'code' as const, code: 500, msg: '该手机号已注册' }, '该手机号已注册'],
-  ])('%s it answers false after the client\'s toast', async (_, fault, shown) => {
+  ])("%s it answers false after the client's toast", async (_, fault, shown) => {
     server.state.fail({ path: '/api/Account/GetMobileCode', ...fault });
     await expect(repository.fetchVerificationCode(ZHANG, { codeType: 0 })).resolves.toBe(false);
     expect(toastChannel.history).toEqual([shown]);

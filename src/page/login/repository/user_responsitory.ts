@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
-
+import type { LoginStore } from '../../../base/authentication_bloc/login_store';
 import { Api, refuseAnswer, type JsonMap } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { ObjectUtil } from '../../../base/util/object_util';
 import { SpUtil } from '../../../base/util/sp_util';
+import { serverPlatformCode } from '../../../platform/device/platform_code';
 import type { ThirdPartyType } from '../bloc/third_party_type';
 import type { CompanyModel } from './company_model';
 import { UserModel } from './user_model';
@@ -44,24 +44,14 @@ function ensureWritten(written: Promise<boolean> | undefined, key: string): Prom
  * The account endpoints of the API server and the stored login. It keeps nothing in memory: any number
  * of instances share only the stored entries.
  */
-export class UserRepository {
+export class UserRepository implements LoginStore {
   /** The app's platform as the server numbers it: 12 iOS, 11 Android, -1 elsewhere. */
   get platformCode(): number {
-    if (Platform.OS === 'ios') return 12;
-    if (Platform.OS === 'android') return 11;
-    return -1;
+    return serverPlatformCode();
   }
 
   /** By password, or by SMS code when the password is absent or blank. Answers the user map; stores nothing. */
-  async login({
-    phoneNumber,
-    password,
-    code,
-  }: {
-    phoneNumber: string;
-    password?: string | null;
-    code?: string | null;
-  }): Promise<JsonMap> {
+  async login({ phoneNumber, password, code }: { phoneNumber: string; password?: string | null; code?: string | null }): Promise<JsonMap> {
     const body: JsonMap = { mobile: phoneNumber };
     let path: string;
     if (ObjectUtil.isEmptyString(password)) {
@@ -195,9 +185,7 @@ export class UserRepository {
 
   /** Binds a social account (QQ 1, WeChat 2) to the logged-in account; answers the user map. */
   async bindLoginThirdAccount({ bindType, openId }: { bindType: number; openId: string }): Promise<JsonMap> {
-    return requireMap(
-      await Api.post('/api/Account/LoginInfoBind', { data: { bindtype: bindType, openid: openId }, expect: 'map' }),
-    );
+    return requireMap(await Api.post('/api/Account/LoginInfoBind', { data: { bindtype: bindType, openid: openId }, expect: 'map' }));
   }
 
   /**
@@ -258,6 +246,29 @@ export class UserRepository {
     await ensureWritten(SpUtil.remove(USER_INFO), USER_INFO);
     await ensureWritten(SpUtil.remove(TOKEN), TOKEN);
     await ensureWritten(SpUtil.remove(USER_ID), USER_ID);
+  }
+
+  token(): string | null {
+    return SpUtil.getString(TOKEN);
+  }
+
+  currentUserId(): string | null {
+    return UserRepository.getCurrentUserId();
+  }
+
+  storedUser(): UserModel | null {
+    return readStoredUser();
+  }
+
+  /** Removes "user_info", "token" and "user_id" without waiting for the store. */
+  clear(): void {
+    void SpUtil.remove(USER_INFO);
+    void SpUtil.remove(TOKEN);
+    void SpUtil.remove(USER_ID);
+  }
+
+  userOf(userInfo: JsonMap): UserModel {
+    return UserModel.fromJson(userInfo);
   }
 
   /**

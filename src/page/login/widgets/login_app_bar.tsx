@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { HColors, HTheme } from '../../../resources/h_theme';
-import { ARouter } from '../../../routers/arouter';
+import { ARouter } from '../../../base/navigation/arouter';
 
 export interface LoginAppBarProps {
   title: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
+import { useNotifier } from '../../../base/provider/use_notifier';
 import type { TextEditController } from '../../../base/ui/form/text_edit_controller';
-import { setControllerText, useRedrawOnChange } from './use_controller_text';
 import { HColors } from '../../../resources/h_theme';
 
 export interface LoginInputProps {
@@ -15,10 +15,17 @@ export interface LoginInputProps {
 }
 
 /** One line of the login and registration forms, with a thin underline. */
-export function LoginInput({ controller, placeholder, keyboardType = 'default', secret = false, editable = true, testID }: LoginInputProps) {
-  useRedrawOnChange(controller);
+export function LoginInput({
+  controller,
+  placeholder,
+  keyboardType = 'default',
+  secret = false,
+  editable = true,
+  testID,
+}: LoginInputProps) {
+  useNotifier(controller);
   const changeText = (next: string) => {
-    setControllerText(controller, next);
+    controller.setText(next);
   };
   return (
     <TextInput

@@ -1,5 +1,6 @@
 import type { UploadFile } from '../../../base/network/upload_file';
 import { LogUtil } from '../../../base/util/log_util';
+import { errorMessage } from '../../../base/util/error_text';
 import type { PickedFile } from '../../../platform/media_library/media_library';
 
 /** What the album picker hands back for one picture: a file still being read (album), or a ready one (camera). */
@@ -10,7 +11,7 @@ export async function readPicture(picture: PickedPicture): Promise<PickedFile | 
   try {
     return await picture;
   } catch (error) {
-    LogUtil.e(`readPicture ===> ${error instanceof Error ? error.message : String(error)}`);
+    LogUtil.e(`readPicture ===> ${errorMessage(error)}`);
     return null;
   }
 }

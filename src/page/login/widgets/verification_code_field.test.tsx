@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BlocProvider } from '../../../base/bloc/bloc_provider';
 import { TextEditController } from '../../../base/ui/form/text_edit_controller';
-import { toastChannel } from '../../../helper/toast_channel';
-import { Ticker } from '../bloc/ticker';
+import { toastChannel } from '../../../base/util/toast_channel';
+import { Ticker } from '../../../base/util/ticker';
 import { FetchCodeButtonPressed, VerificationCodeBloc } from '../bloc/verification_code_bloc';
 import { VerificationCodeField } from './verification_code_field';
 

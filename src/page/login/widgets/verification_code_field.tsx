@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../base/bloc/bloc_provider';
+import { useNotifier } from '../../../base/provider/use_notifier';
 import type { TextEditController } from '../../../base/ui/form/text_edit_controller';
-import { setControllerText, useRedrawOnChange } from './use_controller_text';
 import {
   VerificationCodeBloc,
   VerificationCodeLoading,
@@ -11,6 +11,7 @@ import {
   type VerificationCodeState,
   VerificationCodeWaiting,
 } from '../bloc/verification_code_bloc';
+import { HColors } from '../../../resources/h_theme';
 
 export interface VerificationCodeFieldProps {
   /** Called by the get-code button. */
@@ -32,7 +33,7 @@ export function codeButtonLabel(state: VerificationCodeState): string | null {
 export function VerificationCodeField({ onPress, controller, testID = 'code' }: VerificationCodeFieldProps) {
   const bloc = useBloc(VerificationCodeBloc);
   const state = useBlocState(bloc);
-  useRedrawOnChange(controller);
+  useNotifier(controller);
   // Only Ready and Waiting change the flag; Loading leaves it as it was.
   const [counting, setCounting] = useState(false);
   const nowCounting = state instanceof VerificationCodeReady ? false : state instanceof VerificationCodeWaiting ? true : counting;
@@ -41,7 +42,7 @@ export function VerificationCodeField({ onPress, controller, testID = 'code' }: 
 
   const loading = state instanceof VerificationCodeLoading;
   const changeText = (next: string) => {
-    setControllerText(controller, next);
+    controller.setText(next);
   };
   return (
     <View style={styles.row}>
@@ -52,7 +53,7 @@ export function VerificationCodeField({ onPress, controller, testID = 'code' }: 
         onChangeText={changeText}
         keyboardType="number-pad"
         placeholder="请输入验证码"
-        placeholderTextColor="#CCCCCC"
+        placeholderTextColor={HColors.textCCC}
         underlineColorAndroid="transparent"
       />
       <View style={styles.buttonBox}>
@@ -67,7 +68,7 @@ export function VerificationCodeField({ onPress, controller, testID = 'code' }: 
         </Pressable>
         {loading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size={20} color="#999999" testID={`${testID}-spinner`} />
+            <ActivityIndicator size={20} color={HColors.text999} testID={`${testID}-spinner`} />
           </View>
         ) : null}
       </View>
@@ -83,13 +84,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: HColors.textCCC,
   },
   // The underline marks the input; no focus frame of the browser's own.
-  input: { flex: 1, fontSize: 18, color: '#333333', paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 18, color: HColors.text333, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
   buttonBox: { minWidth: 80, height: 40, alignItems: 'center', justifyContent: 'center' },
   button: { height: 40, paddingHorizontal: 8, justifyContent: 'center' },
-  label: { fontSize: 14, color: '#999999' },
-  labelDisabled: { color: '#CCCCCC' },
+  label: { fontSize: 14, color: HColors.text999 },
+  labelDisabled: { color: HColors.textCCC },
   spinner: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -174,12 +174,14 @@ describe('addresses', () => {
     expect(AddressInfo.fromJson(json).RespShippAdds).toBeNull();
   });
 
-  it.each([[{ RespShippAdds: [{ IsDetail: 'true' }] }], [{ RespShippAdds: [{ Id: 7 }] }], [{ RespShippAdds: [null] }], [{ RespShippAdds: {} }]])(
-    'a record of the wrong kind fails the whole read: %j',
-    (json) => {
-      expect(() => AddressInfo.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [{ RespShippAdds: [{ IsDetail: 'true' }] }],
+    [{ RespShippAdds: [{ Id: 7 }] }],
+    [{ RespShippAdds: [null] }],
+    [{ RespShippAdds: {} }],
+  ])('a record of the wrong kind fails the whole read: %j', (json) => {
+    expect(() => AddressInfo.fromJson(json)).toThrow(TypeError);
+  });
 
   it('a copy is independent of its record', () => {
     const bean = RespShippAddsListBean.fromJson({ Id: 'a1', Receiver: '张伟', IsDetail: true });

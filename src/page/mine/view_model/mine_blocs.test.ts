@@ -3,7 +3,7 @@
  */
 import { type DevServer, startDevServer } from '../../../../devserver/server';
 import { ApiError } from '../../../base/network/api_error';
-import { toastChannel } from '../../../helper/toast_channel';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { freshApp } from '../../../test_support/app_harness';
 import { installConsoleCapture } from '../../../test_support/console_capture';
 import { UserRepository } from '../../login/repository/user_responsitory';
@@ -110,7 +110,14 @@ describe('ShippingAddressBloc', () => {
       DetailAddress: '文三路90号',
       IsDetail: false,
     });
-    bloc.setCityInfo({ provinceId: '330000', provinceName: '浙江省', cityId: '330100', cityName: '杭州市', areaId: '330106', areaName: '西湖区' });
+    bloc.setCityInfo({
+      provinceId: '330000',
+      provinceName: '浙江省',
+      cityId: '330100',
+      cityName: '杭州市',
+      areaId: '330106',
+      areaName: '西湖区',
+    });
     await expect(bloc.addOrEditAddress()).resolves.toBe(true);
     expect(sentBodies('/api/UserInfo/SetOrAddUserShippingAddress')).toEqual([
       '{"CreateDate":null,"Id":null,"Receiver":"王强","ProvinceAreaId":"330000","ProvinceName":"浙江省","CityAreaId":"330100",' +
@@ -162,7 +169,12 @@ describe('AccountInfoBloc', () => {
     const id = UserRepository.getCurrentUserId() as string;
     const profile = await bloc.getAccountInfo(id);
     expect(server.state.requests('/api/UserInfo/GetUserData')[0].query).toEqual({ userId: id });
-    expect([profile.nickname, profile.affectionName, profile.job?.name, profile.labels]).toEqual(['张伟', '已婚', '结构工程', '钢结构、抗震设计']);
+    expect([profile.nickname, profile.affectionName, profile.job?.name, profile.labels]).toEqual([
+      '张伟',
+      '已婚',
+      '结构工程',
+      '钢结构、抗震设计',
+    ]);
     await bloc.updateAccountInfo(profile);
     expect(sentBodies('/api/UserInfo/SetUserData')).toEqual([JSON.stringify(profile.toJson())]);
     expect(toastChannel.history).toEqual([]);

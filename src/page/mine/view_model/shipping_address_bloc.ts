@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
 import { Api } from '../../../base/network/api';
-import type { PickedRegion } from '../../../platform/region';
+import type { PickedRegion } from '../../../base/ui/picker/region_picker';
 import { AddressInfo, type AddressTextKey, RespShippAddsListBean } from '../model/address_info';
 
 /** Loads the whole address list, saves or deletes one address, and checks the one being edited. */

@@ -5,7 +5,7 @@ import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { ObjectUtil } from '../../../base/util/object_util';
 import { getNetworkImage, toast } from '../../../helper/public_methods';
 import { HColors } from '../../../resources/h_theme';
-import { errorText } from '../../login/bloc/error_text';
+import { errorText } from '../../../base/util/error_text';
 
 /** The wide accent button of the account forms. */
 export function AccentButton({

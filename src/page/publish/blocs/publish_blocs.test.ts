@@ -30,7 +30,10 @@ async function drain(bloc: { close(): Promise<void> }): Promise<void> {
   await bloc.close();
 }
 
-function imageTextBloc(repository: { getPrivacyOptions?: () => Promise<PrivacyOptionModel[]>; publishMedia?: (b: PostPublishBody) => Promise<void> }) {
+function imageTextBloc(repository: {
+  getPrivacyOptions?: () => Promise<PrivacyOptionModel[]>;
+  publishMedia?: (b: PostPublishBody) => Promise<void>;
+}) {
   const bodies: PostPublishBody[] = [];
   const bloc = new PublishImageTextBloc({
     getPrivacyOptions: repository.getPrivacyOptions ?? (async () => [PUBLIC, FANS]),
@@ -81,7 +84,9 @@ describe('PublishImageTextBloc', () => {
     ]);
     expect((states[3] as PublishImageTextLoaded).selectedPrivacyOption).toBe(PUBLIC);
     expect(JSON.stringify(bodies)).toBe(
-      JSON.stringify([{ talkType: 3, talkTitle: '防火涂料怎么选比较好', talkContent: '<b>x</b>\n', listImg: [picture], displayPrivacyId: 'p2' }]),
+      JSON.stringify([
+        { talkType: 3, talkTitle: '防火涂料怎么选比较好', talkContent: '<b>x</b>\n', listImg: [picture], displayPrivacyId: 'p2' },
+      ]),
     );
   });
 

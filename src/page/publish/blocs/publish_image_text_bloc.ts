@@ -42,7 +42,10 @@ export class PublishImageTextButtonPressed extends PublishImageTextEvent {
   /** The picture list takes no part. */
   override equals(other: unknown): boolean {
     return (
-      other instanceof PublishImageTextButtonPressed && other.type === this.type && other.title === this.title && other.content === this.content
+      other instanceof PublishImageTextButtonPressed &&
+      other.type === this.type &&
+      other.title === this.title &&
+      other.content === this.content
     );
   }
 }

@@ -42,8 +42,10 @@ function setup(over: Partial<Repo> = {}) {
     }
   };
   const repo: Repo = {
-    getProjectPropertyFields: (id) => track(`fields(${id})`, over.getProjectPropertyFields ? () => over.getProjectPropertyFields!(id) : async () => [FIELD]),
-    getProjectCustomFields: (id) => track(`custom(${id})`, over.getProjectCustomFields ? () => over.getProjectCustomFields!(id) : async () => [CUSTOM]),
+    getProjectPropertyFields: (id) =>
+      track(`fields(${id})`, over.getProjectPropertyFields ? () => over.getProjectPropertyFields!(id) : async () => [FIELD]),
+    getProjectCustomFields: (id) =>
+      track(`custom(${id})`, over.getProjectCustomFields ? () => over.getProjectCustomFields!(id) : async () => [CUSTOM]),
     publishProject: (data) => track('publish', over.publishProject ? () => over.publishProject!(data) : async () => undefined),
   };
   const bloc = new PublishProjectBloc(repo);
@@ -72,8 +74,16 @@ describe('PublishProjectBloc', () => {
   });
 
   it.each<[string, Partial<Repo>, ApiError | null]>([
-    ['the fields refused', { getProjectPropertyFields: () => Promise.reject(new ApiError({ code: 500, msg: '服务器忙' })) }, new ApiError({ code: 500, msg: '服务器忙' })],
-    ['the custom types refused', { getProjectCustomFields: () => Promise.reject(new ApiError({ code: 400, msg: '参数无效' })) }, new ApiError({ code: 400, msg: '参数无效' })],
+    [
+      'the fields refused',
+      { getProjectPropertyFields: () => Promise.reject(new ApiError({ code: 500, msg: '服务器忙' })) },
+      new ApiError({ code: 500, msg: '服务器忙' }),
+    ],
+    [
+      'the custom types refused',
+      { getProjectCustomFields: () => Promise.reject(new ApiError({ code: 400, msg: '参数无效' })) },
+      new ApiError({ code: 400, msg: '参数无效' }),
+    ],
     ['a broken answer', { getProjectPropertyFields: () => Promise.reject(new TypeError('"Data" must be a list')) }, null],
   ])('ends a failed load in the error state: %s', async (_name, over, error) => {
     const { bloc, states } = setup(over);
@@ -98,7 +108,11 @@ describe('PublishProjectBloc', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a refusal: the error, then the form again', new ApiError({ code: 500, msg: '项目名称重复' }), ['PublishProjectLoading', 'PublishError', 'PublishProjectLoaded']],
+    [
+      'a refusal: the error, then the form again',
+      new ApiError({ code: 500, msg: '项目名称重复' }),
+      ['PublishProjectLoading', 'PublishError', 'PublishProjectLoaded'],
+    ],
     ['another failure: the form again', new TypeError('"Data" must be an object'), ['PublishProjectLoading', 'PublishProjectLoaded']],
   ])('after a failed publication, %s', async (_name, error, tail) => {
     const { bloc, states } = setup({ publishProject: () => Promise.reject(error) });

@@ -61,7 +61,10 @@ export class PublishProjectLoaded extends PublishProjectState {
   copyWith({
     customFields,
     propertyFields,
-  }: { customFields?: readonly ProjectCustomTypeData[] | null; propertyFields?: readonly ProjectFieldModel[] | null } = {}): PublishProjectLoaded {
+  }: {
+    customFields?: readonly ProjectCustomTypeData[] | null;
+    propertyFields?: readonly ProjectFieldModel[] | null;
+  } = {}): PublishProjectLoaded {
     return new PublishProjectLoaded(customFields ?? this.customFields, propertyFields ?? this.propertyFields);
   }
 

@@ -94,13 +94,23 @@ describe('the lists', () => {
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([
-    ['a number as an option id', '/api/UserInfo/GetOperatPrivacy', { respOperatPrivacy: [{ Id: 3, Name: '公开' }] }, () => repository.getPrivacyOptions()],
+    [
+      'a number as an option id',
+      '/api/UserInfo/GetOperatPrivacy',
+      { respOperatPrivacy: [{ Id: 3, Name: '公开' }] },
+      () => repository.getPrivacyOptions(),
+    ],
     ['no option list', '/api/UserInfo/GetOperatPrivacy', {}, () => repository.getPrivacyOptions()],
     ['a list where an object belongs', '/api/UserInfo/GetOperatPrivacy', [], () => repository.getPrivacyOptions()],
     ['an entry that is no object', '/api/Menu/GetDataByTypeId', ['住宅'], () => repository.getPublishProjectTypes()],
     ['a text as a sort', '/api/Menu/GetDataByTypeId', [{ id: 'x', Sort: '1' }], () => repository.getPublishProjectTypes()],
     ['no list at all', '/api/Menu/GetDataByTypeId', null, () => repository.getPublishProjectTypes()],
-    ['a broken child', '/api/Menu/GetDataALLByTypeId', [{ ChildNode: [{ ItemAttributesId: 1 }] }], () => repository.getProjectPropertyFields('pt-01')],
+    [
+      'a broken child',
+      '/api/Menu/GetDataALLByTypeId',
+      [{ ChildNode: [{ ItemAttributesId: 1 }] }],
+      () => repository.getProjectPropertyFields('pt-01'),
+    ],
     ['a music list of one object', '/api/Publish/SmallVideoMusic', { Id: 'm' }, () => repository.fetchMusicList(1)],
     ['a number as a track name', '/api/Publish/SmallVideoMusic', [{ Name: 5 }], () => repository.fetchMusicList(1)],
   ])('fails without a toast on %s', async (_name, path, data, call) => {
@@ -204,9 +214,9 @@ describe('publishVideo', () => {
     ['the cover', ['http://x/oss/v/1.mp4', null], 2],
   ])('publishes nothing when %s gives no address', async (_name, addresses, uploadCount) => {
     const calls = uploads(...addresses);
-    await expect(repository.publishVideo(PublishVideoType.video, '/tmp/a.mp4', 't', 'd', 'p', { cover: '/tmp/a.jpg' })).rejects.toBeInstanceOf(
-      UploadFailedError,
-    );
+    await expect(
+      repository.publishVideo(PublishVideoType.video, '/tmp/a.mp4', 't', 'd', 'p', { cover: '/tmp/a.jpg' }),
+    ).rejects.toBeInstanceOf(UploadFailedError);
     expect(calls).toHaveLength(uploadCount);
     expect(server.state.requests('/api/Publish/ReleaseTalkForOssData')).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { HColors, HTheme } from '../../../resources/h_theme';
-import { ARouter } from '../../../routers/arouter';
+import { ARouter } from '../../../base/navigation/arouter';
 
 /** The white app bar of the publishing forms: back, the title and the text button "发布". */
 export function PublishAppBar({ title, onPublish }: { title: string; onPublish: () => void }) {
@@ -13,7 +13,13 @@ export function PublishAppBar({ title, onPublish }: { title: string; onPublish: 
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <StatusBar style="dark" />
       <View style={styles.barRow}>
-        <Pressable onPress={() => ARouter.pop()} style={styles.barSide} accessibilityRole="button" accessibilityLabel="返回" testID="app-bar-back">
+        <Pressable
+          onPress={() => ARouter.pop()}
+          style={styles.barSide}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="app-bar-back"
+        >
           <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
         </Pressable>
         <Text style={[HTheme.standard.textTheme.headline5, styles.barTitle]} numberOfLines={1} testID="publish-app-bar-title">

@@ -5,17 +5,41 @@ import { RichTextDocument } from './rich_text_document';
 describe('the editor formats and the document keys', () => {
   it.each<[string, QuillOp[], object[]]>([
     ['bold', [{ insert: 'a', attributes: { bold: true } }, { insert: '\n' }], [{ insert: 'a', attributes: { b: true } }, { insert: '\n' }]],
-    ['italic', [{ insert: 'a', attributes: { italic: true } }, { insert: '\n' }], [{ insert: 'a', attributes: { i: true } }, { insert: '\n' }]],
+    [
+      'italic',
+      [{ insert: 'a', attributes: { italic: true } }, { insert: '\n' }],
+      [{ insert: 'a', attributes: { i: true } }, { insert: '\n' }],
+    ],
     [
       'link',
       [{ insert: 'a', attributes: { link: 'https://x.cn' } }, { insert: '\n' }],
       [{ insert: 'a', attributes: { a: 'https://x.cn' } }, { insert: '\n' }],
     ],
-    ['heading', [{ insert: 'a' }, { insert: '\n', attributes: { header: 2 } }], [{ insert: 'a' }, { insert: '\n', attributes: { heading: 2 } }]],
-    ['quote', [{ insert: 'a' }, { insert: '\n', attributes: { blockquote: true } }], [{ insert: 'a' }, { insert: '\n', attributes: { block: 'quote' } }]],
-    ['code', [{ insert: 'a' }, { insert: '\n', attributes: { 'code-block': true } }], [{ insert: 'a' }, { insert: '\n', attributes: { block: 'code' } }]],
-    ['bullet list', [{ insert: 'a' }, { insert: '\n', attributes: { list: 'bullet' } }], [{ insert: 'a' }, { insert: '\n', attributes: { block: 'ul' } }]],
-    ['numbered list', [{ insert: 'a' }, { insert: '\n', attributes: { list: 'ordered' } }], [{ insert: 'a' }, { insert: '\n', attributes: { block: 'ol' } }]],
+    [
+      'heading',
+      [{ insert: 'a' }, { insert: '\n', attributes: { header: 2 } }],
+      [{ insert: 'a' }, { insert: '\n', attributes: { heading: 2 } }],
+    ],
+    [
+      'quote',
+      [{ insert: 'a' }, { insert: '\n', attributes: { blockquote: true } }],
+      [{ insert: 'a' }, { insert: '\n', attributes: { block: 'quote' } }],
+    ],
+    [
+      'code',
+      [{ insert: 'a' }, { insert: '\n', attributes: { 'code-block': true } }],
+      [{ insert: 'a' }, { insert: '\n', attributes: { block: 'code' } }],
+    ],
+    [
+      'bullet list',
+      [{ insert: 'a' }, { insert: '\n', attributes: { list: 'bullet' } }],
+      [{ insert: 'a' }, { insert: '\n', attributes: { block: 'ul' } }],
+    ],
+    [
+      'numbered list',
+      [{ insert: 'a' }, { insert: '\n', attributes: { list: 'ordered' } }],
+      [{ insert: 'a' }, { insert: '\n', attributes: { block: 'ol' } }],
+    ],
     [
       'picture',
       [{ insert: '\n' }, { insert: { rtimage: '1700000000000_1.jpg' } }, { insert: '\n' }],

@@ -259,7 +259,13 @@ export default function RichTextEditorView({
         onMouseDown={keepFocus}
         data-testid="rich-text-toolbar"
       >
-        <button type="button" className="ql-image" aria-label="图片" style={withoutImages ? { display: 'none' } : undefined} dangerouslySetInnerHTML={{ __html: icon('image') }} />
+        <button
+          type="button"
+          className="ql-image"
+          aria-label="图片"
+          style={withoutImages ? { display: 'none' } : undefined}
+          dangerouslySetInnerHTML={{ __html: icon('image') }}
+        />
         <button type="button" className="ql-bold" aria-label="加粗" dangerouslySetInnerHTML={{ __html: icon('bold') }} />
         <button type="button" className="ql-italic" aria-label="斜体" dangerouslySetInnerHTML={{ __html: icon('italic') }} />
         <button type="button" className="ql-link" aria-label="链接" dangerouslySetInnerHTML={{ __html: icon('link') }} />
@@ -269,8 +275,20 @@ export default function RichTextEditorView({
           <option value="3">标题3</option>
           <option value="">正文</option>
         </select>
-        <button type="button" className="ql-list" value="bullet" aria-label="列表" dangerouslySetInnerHTML={{ __html: icon('list', 'bullet') }} />
-        <button type="button" className="ql-list" value="ordered" aria-label="编号" dangerouslySetInnerHTML={{ __html: icon('list', 'ordered') }} />
+        <button
+          type="button"
+          className="ql-list"
+          value="bullet"
+          aria-label="列表"
+          dangerouslySetInnerHTML={{ __html: icon('list', 'bullet') }}
+        />
+        <button
+          type="button"
+          className="ql-list"
+          value="ordered"
+          aria-label="编号"
+          dangerouslySetInnerHTML={{ __html: icon('list', 'ordered') }}
+        />
         <button type="button" className="ql-blockquote" aria-label="引用" dangerouslySetInnerHTML={{ __html: icon('blockquote') }} />
         <button type="button" className="ql-code-block" aria-label="代码" dangerouslySetInnerHTML={{ __html: icon('code-block') }} />
         <button type="button" className={`ql-${DIVIDER_BLOT}`} aria-label="分割线">

@@ -1,6 +1,6 @@
 import { Api } from '../../../network/api';
 import { TransportError } from '../../../network/transport_error';
-import { toastChannel } from '../../../../helper/toast_channel';
+import { toastChannel } from '../../../util/toast_channel';
 import { installConsoleCapture } from '../../../../test_support/console_capture';
 import { uploadPictureBatch } from './upload_batch';
 

@@ -1,6 +1,6 @@
-import { toast } from '../../../../helper/public_methods';
 import { Api, UploadDataType } from '../../../network/api';
 import { LogUtil } from '../../../util/log_util';
+import { toast } from '../../../util/toast_channel';
 
 /** One uploaded picture as the publish requests carry it. */
 export interface UploadedPicture {

@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CrashReporter } from './crash_reporter';
-import { crashReporter as defaultReporter } from './index';
+import type { CrashReporter } from '../../platform/crash_report/crash_reporter';
+import { crashReporter as defaultReporter } from '../../platform/crash_report/index';
+import { HColors } from '../../resources/h_theme';
 
 interface Props {
   children: ReactNode;
@@ -57,8 +58,8 @@ export class CrashBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 15, color: '#666666' },
-  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#E35B5A' },
-  buttonText: { fontSize: 14, color: '#FFFFFF' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: HColors.white },
+  text: { fontSize: 15, color: HColors.text666 },
+  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: HColors.accent },
+  buttonText: { fontSize: 14, color: HColors.white },
 });

@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
-import { HOME_ROUTE, LOGIN_ROUTE, navigationRef, popUntil, pushNamed, pushPage } from './page_stack';
+import { HOME_ROUTE, LOGIN_ROUTE, navigationRef, popUntil, pushNamed, pushPage } from '../base/navigation/page_stack';
 
 function Home() {
   return <Text testID="home">首页</Text>;

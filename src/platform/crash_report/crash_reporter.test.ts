@@ -1,10 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
-
-import { CrashBoundary } from './crash_boundary';
 import { CrashReportService, scrubText, type CrashInfo, type CrashPlatform, type CrashReport } from './crash_reporter';
-import { FakeCrashReporter } from './fake';
 
 const REGISTRATION = { androidAppId: 'a1b2c3d4e5', iosAppId: 'f6e5d4c3b2', reportUrl: 'http://stand-in/crash/report' };
 
@@ -68,7 +62,16 @@ describe('CrashReportService', () => {
     error.stack = `Error: ${error.message}\n    at login (token=abc123)`;
     fire(error, { kind: 'render', componentStack: '\n    in PageLogin (password=hunter22)' });
     const text = JSON.stringify(sent[0].report);
-    for (const secret of ['live-login-token-123', 'dev-access-secret', 'abc123', 'hunter22', 'q1w2e3r4t5', 'sid%3Dxyz', 'oX7a2Fk9Qm', 'eyJhbGciOi']) {
+    for (const secret of [
+      'live-login-token-123',
+      'dev-access-secret',
+      'abc123',
+      'hunter22',
+      'q1w2e3r4t5',
+      'sid%3Dxyz',
+      'oX7a2Fk9Qm',
+      'eyJhbGciOi',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(sent[0].report.message).toContain('failed with ******');
@@ -160,48 +163,14 @@ describe('the phone handlers', () => {
       expect(fetchMock).toHaveBeenCalledTimes(1);
       const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
       expect(url).toBe(REGISTRATION.reportUrl);
-      expect(JSON.parse(String(init.body))).toMatchObject({ appId: 'f6e5d4c3b2', platform: 'ios', fatal: true, message: 'native side blew up' });
+      expect(JSON.parse(String(init.body))).toMatchObject({
+        appId: 'f6e5d4c3b2',
+        platform: 'ios',
+        fatal: true,
+        message: 'native side blew up',
+      });
     } finally {
       global.fetch = realFetch;
     }
-  });
-});
-
-describe('CrashBoundary', () => {
-  function Bomb(): never {
-    throw new Error('render failed');
-  }
-
-  function Maybe() {
-    const [broken, setBroken] = useState(false);
-    return broken ? (
-      <Bomb />
-    ) : (
-      <Pressable onPress={() => setBroken(true)}>
-        <Text>正常</Text>
-      </Pressable>
-    );
-  }
-
-  it('reports a render error, shows a retry in place of the broken part and keeps the rest', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const reporter = new FakeCrashReporter();
-    render(
-      <>
-        <Text>底部栏</Text>
-        <CrashBoundary reporter={reporter}>
-          <Maybe />
-        </CrashBoundary>
-      </>,
-    );
-    fireEvent.press(screen.getByText('正常'));
-    expect(screen.getByText('页面出错了')).toBeTruthy();
-    expect(screen.getByText('底部栏')).toBeTruthy();
-    expect(reporter.reports).toHaveLength(1);
-    expect(reporter.reports[0].info.kind).toBe('render');
-    expect(reporter.reports[0].info.componentStack).toContain('Bomb');
-    fireEvent.press(screen.getByText('重试'));
-    expect(screen.getByText('正常')).toBeTruthy();
-    expect(reporter.reports).toHaveLength(1);
   });
 });

@@ -37,3 +37,12 @@ class ToastChannel {
 }
 
 export const toastChannel = new ToastChannel();
+
+/** Shows a short message; every toast of the app goes through here. Never fails towards its caller. */
+export function toast(text: string): void {
+  try {
+    toastChannel.show(text);
+  } catch {
+    // A message that cannot be shown must not break what the caller was doing.
+  }
+}

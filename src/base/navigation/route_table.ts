@@ -1,7 +1,8 @@
 import type { StackCardStyleInterpolator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 
-import { LogUtil } from '../base/util/log_util';
+import { LogUtil } from '../util/log_util';
+import { errorMessage } from '../util/error_text';
 import { pushPage, TransitionType } from './page_stack';
 import { DEFAULT_TRANSITION_MS } from './transitions';
 
@@ -43,7 +44,7 @@ export function parseQuery(query: string): RouteParams {
   return params;
 }
 
-/** The route table: path-named routes of the later parts of the app, each built from its query. */
+/** The route table: the path-named routes of the features, each built from its query. */
 export class RouteTable {
   private readonly routes = new Map<string, RouteDefinition>();
 
@@ -71,7 +72,7 @@ export class RouteTable {
     try {
       return route.handler(parseQuery(at < 0 ? '' : path.slice(at + 1)));
     } catch (error) {
-      LogUtil.e(`The route '${bare}' refused its parameters: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.e(`The route '${bare}' refused its parameters: ${errorMessage(error)}`);
       throw error;
     }
   }

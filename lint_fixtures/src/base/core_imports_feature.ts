@@ -1,0 +1,3 @@
+import { feature } from '../page/feature';
+
+export const core = feature;

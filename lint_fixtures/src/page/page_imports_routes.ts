@@ -1,0 +1,3 @@
+import { table } from '../routers/arouter';
+
+export const page = table;

@@ -1,0 +1,3 @@
+import { view } from '../base/ui/view';
+
+export const service = view;
