@@ -1,8 +1,7 @@
 import { TRADE_USERS } from './attention_fixtures';
 import { ZHANG_WEI, ZHU_YUAN } from './content_fixtures';
 import { startDevServer, type DevServer } from './server';
-import { DEV_PASSWORD } from './store';
-import { api } from './test_client';
+import { api, loginToken } from './test_client';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -15,10 +14,7 @@ beforeEach(async () => {
   await server.state.reset();
 });
 
-async function token(mobile: string): Promise<string> {
-  const answer = await api(server, '/api/Account/CheckLogin', { mobile, password: DEV_PASSWORD });
-  return (answer.Data as { token: string }).token;
-}
+const token = (mobile: string) => loginToken(server, mobile);
 
 type User = { UserId: string; IsFollow: boolean; UserTag: string | null };
 const users = async (t?: string, top = 10) =>

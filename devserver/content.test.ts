@@ -1,7 +1,6 @@
 import { CHEN_JING, LI_NA, ZHANG_WEI } from './content_fixtures';
 import { startDevServer, type DevServer } from './server';
-import { DEV_PASSWORD } from './store';
-import { api } from './test_client';
+import { api, loginToken } from './test_client';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -14,10 +13,7 @@ beforeEach(async () => {
   await server.state.reset();
 });
 
-async function token(mobile: string): Promise<string> {
-  const answer = await api(server, '/api/Account/CheckLogin', { mobile, password: DEV_PASSWORD });
-  return (answer.Data as { token: string }).token;
-}
+const token = (mobile: string) => loginToken(server, mobile);
 
 type Post = Record<string, unknown> & { itemOperateData: Record<string, unknown> };
 

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import type { Envelope } from './envelope';
 import type { DevServer } from './server';
+import { DEV_PASSWORD } from './store';
 
 /** Helpers for the stand-in's own tests: calls over real HTTP on loopback, the signed storage form. */
 
@@ -82,4 +83,10 @@ export function uploadForm(options: FormOptions): FormData {
     else form.append(name, value);
   }
   return form;
+}
+
+/** Logs `mobile` in with the development password and answers its token. */
+export async function loginToken(server: DevServer, mobile: string): Promise<string> {
+  const answer = await api(server, '/api/Account/CheckLogin', { mobile, password: DEV_PASSWORD });
+  return (answer.Data as { token: string }).token;
 }
