@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HColors } from '../../resources/h_theme';
+import { pendingShortVideos } from '../publish/pending_short_videos';
 
 /** The talk types of the two top tabs: "视频" and "小视频". */
 const TAB_TALK_TYPES = [2, 6] as const;
@@ -26,9 +27,14 @@ export function MainVideoPage() {
       .subscribe(BusTags.refreshMainTab(3))
       .subscribe(() => bus.post(BusTags.refreshVideoTabPage(TAB_TALK_TYPES[current.current])));
     const select = bus.subscribe(BusTags.selectShortVideo).subscribe(() => setTab(1));
+    // Until the short-video list takes it over, this slot sends the short videos the publish page queued.
+    const drain = () => void pendingShortVideos.drain();
+    const queued = pendingShortVideos.added.subscribe(drain);
+    drain();
     return () => {
       refresh.unsubscribe();
       select.unsubscribe();
+      queued.unsubscribe();
     };
   }, []);
 
