@@ -1,19 +1,17 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { FormController, HForm, useFormField } from '../../base/ui/form/form';
 import { RichTextFormField, UploadImageType, type RichTextDocument, type UploadedPicture } from '../../base/ui/form/h_rich_text_field';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
-import { showBottomSheet } from '../../base/ui/overlay/bottom_sheet';
-import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
 import { LogUtil } from '../../base/util/log_util';
 import { RichTextHtmlCodec } from '../../convert/html/rich_text_html_codec';
 import { toast } from '../../helper/public_methods';
-import { HColors, HTheme } from '../../resources/h_theme';
+import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../routers/arouter';
 import { usePageBloc } from '../login/widgets/use_page_bloc';
 import {
@@ -29,15 +27,14 @@ import {
   PublishImageTextLoading,
   PublishImageTextSuccess,
 } from './blocs/publish_image_text_bloc';
-import type { PrivacyOptionModel } from './repository/privacy_option_model';
 import { PublishRepository } from './repository/publish_repository';
+import { openPrivacySheet, PublishAppBar as AppBar } from './publish_widgets';
 import { RichTextImageDelegate } from './richTextImageDelegate';
 
 const TITLE_MESSAGE = '请输入标题（6~30字之间）';
 const TITLE_MAX = 30;
 const TITLE_MIN = 6;
 const CHIP_BLUE = '#5B8FE3';
-const SHEET_ROW = 50;
 
 /** Removes the picture tags of the encoded body; every other character stays. */
 export function stripImageTags(html: string): string {
@@ -82,57 +79,6 @@ function TitleField({ onSaved }: { onSaved: (title: string | undefined) => void 
         </Text>
       ) : null}
     </View>
-  );
-}
-
-function AppBar({ title, onPublish }: { title: string; onPublish: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
-      <View style={styles.barRow}>
-        <Pressable onPress={() => ARouter.pop()} style={styles.barSide} accessibilityRole="button" accessibilityLabel="返回" testID="app-bar-back">
-          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
-        </Pressable>
-        <Text style={[HTheme.standard.textTheme.headline5, styles.barTitle]} numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable onPress={onPublish} style={[styles.barSide, styles.barAction]} accessibilityRole="button" testID="publish-submit">
-          <Text style={styles.publishText}>发布</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function openPrivacySheet(options: readonly PrivacyOptionModel[], onChoose: (option: PrivacyOptionModel) => void): void {
-  showBottomSheet<PrivacyOptionModel>(
-    (handle) => (
-      <View testID="privacy-sheet">
-        {options.map((option, index) => (
-          <Pressable
-            key={`${option.id ?? ''}-${index}`}
-            style={styles.sheetRow}
-            onPress={() => handle.close(option)}
-            accessibilityRole="button"
-            testID="privacy-option"
-          >
-            <Text style={styles.sheetText}>{option.name ?? ''}</Text>
-          </Pressable>
-        ))}
-        <View style={styles.sheetGap} />
-        <Pressable style={styles.sheetRow} onPress={() => handle.close()} accessibilityRole="button" testID="privacy-cancel">
-          <Text style={styles.sheetText}>取消</Text>
-        </Pressable>
-      </View>
-    ),
-    {
-      height: (options.length + 1) * SHEET_ROW + 8,
-      onClose: (option) => {
-        if (option) onChoose(option);
-      },
-      testID: 'privacy-sheet-frame',
-    },
   );
 }
 
@@ -263,12 +209,6 @@ export function PublishImageTextRoute({ type }: { type: ImageTextType }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
-  bar: { backgroundColor: HColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  barSide: { width: 64, height: 44, justifyContent: 'center', paddingLeft: 12 },
-  barAction: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 15 },
-  barTitle: { flex: 1, textAlign: 'center' },
-  publishText: { fontSize: 15, color: HColors.accent },
   body: { flex: 1, minHeight: 0 },
   column: { flex: 1, minHeight: 0 },
   titleField: { paddingHorizontal: 16, paddingTop: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
@@ -279,7 +219,4 @@ const styles = StyleSheet.create({
   editor: { flex: 1, minHeight: 0 },
   editorBelowTitle: { marginTop: 20 },
   chip: { position: 'absolute', right: 15 },
-  sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
-  sheetText: { fontSize: 16, color: HColors.text333 },
-  sheetGap: { height: 8, backgroundColor: HColors.background },
 });
