@@ -4,7 +4,7 @@ import { NavHelper } from '../helper/nav_helper';
 import type { ImageTextType } from '../page/publish/blocs/publish_image_text_bloc';
 import type { ProjectTypeModel } from '../page/publish/repository/project_type_model';
 import { lazyPage } from './lazy_page';
-import { PublishProjectPage, PublishShortVideoPage, PublishVideoSelectPage } from './placeholder_pages';
+import { PublishProjectPage } from './placeholder_pages';
 import type { RouteTable } from './route_table';
 
 // The hub and the editor pages load on demand: the rich-text editor is the largest code of the app.
@@ -13,6 +13,16 @@ const MainPublishRoute = lazyPage<object>(() =>
 );
 const PublishImageTextRoute = lazyPage<{ type: ImageTextType }>(() =>
   import('../page/publish/publish_image_text_page').then((m) => ({ default: m.PublishImageTextRoute })),
+);
+
+// The video pages bring the camera, the player and FFmpeg: loaded when a video flow starts.
+const PublishShortVideoRoute = lazyPage<object>(() =>
+  import('../page/publish/publish_short_video_page').then((m) => ({ default: m.PublishShortVideoPage as ComponentType<object> })),
+);
+const PublishVideoSelectRoute = lazyPage<object>(() =>
+  import('../page/publish/publish_video_select_page').then((m) => ({
+    default: m.PublishVideoSelectPage as ComponentType<object>,
+  })),
 );
 
 /** The publish hub's path and the flows it opens; the root shell opens the hub from the centre slot. */
@@ -30,7 +40,7 @@ export class PublishRouter {
 
   /** "小视频" opens the recorder, "视频" the gallery video picker. */
   static openVideo(shortVideo: boolean): Promise<unknown> {
-    return NavHelper.push(shortVideo ? <PublishShortVideoPage /> : <PublishVideoSelectPage />);
+    return NavHelper.push(shortVideo ? <PublishShortVideoRoute /> : <PublishVideoSelectRoute />);
   }
 
   static openProject(projectType: ProjectTypeModel): Promise<unknown> {
