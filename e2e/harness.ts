@@ -15,11 +15,11 @@ export interface App {
 }
 
 /** Starts the stand-in with the web export on a free port and opens the app in a phone-sized Chromium page. */
-export async function openApp(): Promise<App> {
+export async function openApp({ args = [] }: { args?: string[] } = {}): Promise<App> {
   const server = await startDevServer({ port: 0, distDir: path.join(__dirname, '..', 'dist') });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

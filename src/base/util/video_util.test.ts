@@ -40,7 +40,7 @@ describe('VideoUtil.extractKeyframeFromVideo', () => {
     const folder = `${temp}/my "trip" 1_keyframes`;
     await expect(tools.extractKeyframeFromVideo(video)).resolves.toBe(folder);
     expect(runner.commands).toEqual([
-      ['-y', '-i', video, '-vf', 'select=eq(pict_type\\,I)', '-vsync', '2', '-f', 'image2', `${folder}/%d.jpeg`],
+      ['-y', '-skip_frame', 'nokey', '-i', video, '-fps_mode', 'passthrough', '-f', 'image2', `${folder}/%d.jpeg`],
     ]);
     expect((await fs.stat(folder)).isDirectory()).toBe(true);
   });

@@ -92,14 +92,15 @@ export class VideoUtil {
     const folder = `${temp}/${safeStem(input)}_keyframes`;
     if (await this.files.exists(folder)) await this.files.remove(folder);
     await this.files.makeDirectory(folder);
+    // Only the key frames are decoded at all ("-skip_frame nokey"), each written as it comes.
     const code = await this.runner.execute([
       '-y',
+      '-skip_frame',
+      'nokey',
       '-i',
       input,
-      '-vf',
-      'select=eq(pict_type\\,I)',
-      '-vsync',
-      '2',
+      '-fps_mode',
+      'passthrough',
       '-f',
       'image2',
       `${folder}/%d.jpeg`,

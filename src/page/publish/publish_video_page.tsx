@@ -57,8 +57,8 @@ export function HListTile({
   onPress?: () => void;
   testID?: string;
 }) {
-  return (
-    <Pressable onPress={onPress} disabled={!onPress} style={[styles.tile, { height }]} testID={testID}>
+  const row = (
+    <>
       <View style={styles.tileRow}>
         {icon}
         <View style={{ width: 8 }} />
@@ -71,7 +71,17 @@ export function HListTile({
         ) : null}
       </View>
       {showDivider ? <View style={styles.divider} /> : null}
+    </>
+  );
+  // A row without a tap stays a plain view, so the field inside it stays enabled.
+  return onPress ? (
+    <Pressable onPress={onPress} style={[styles.tile, { height }]} testID={testID}>
+      {row}
     </Pressable>
+  ) : (
+    <View style={[styles.tile, { height }]} testID={testID}>
+      {row}
+    </View>
   );
 }
 
