@@ -1,3 +1,5 @@
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkBuildSettings, settingsCacheKey } = require('./build_settings');
@@ -7,5 +9,14 @@ checkBuildSettings();
 const config = getDefaultConfig(__dirname);
 // Keyed by the build settings: a second build with other settings never picks up the first one's values.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsCacheKey()}`;
+
+// The browser's FFmpeg library in its UMD build: the ES build's worker holds a dynamic import that Metro
+// cannot bundle. The worker itself is copied into the export and named to the library at load.
+const ffmpegUmd = path.join(__dirname, 'node_modules/@ffmpeg/ffmpeg/dist/umd/ffmpeg.js');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@ffmpeg/ffmpeg') return { type: 'sourceFile', filePath: ffmpegUmd };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -9,6 +9,12 @@ export const PRIVACY_OPTIONS = publish.privacyOptions;
 /** Tracks per page of the background-music list; a shorter page is the last. */
 export const MUSIC_PAGE_SIZE = 10;
 
+/**
+ * Tracks whose audio lies apart from the three samples: two files of one name in two folders (a download
+ * cache keyed by name alone would mix them up), and one address that answers 404.
+ */
+const MUSIC_FILES: Record<number, string> = { 1: 'a/bgm.mp3', 2: 'b/bgm.mp3', 3: 'missing_04.mp3' };
+
 class Refusal extends Error {
   constructor(
     readonly code: number,
@@ -118,13 +124,15 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
       const start = ((page as number) - 1) * MUSIC_PAGE_SIZE;
       const origin = `http://${ctx.req.headers.host ?? 'localhost'}`;
       const tracks = publish.music.slice(start, start + MUSIC_PAGE_SIZE).map(([name, author], i) => {
-        const n = String(start + i + 1).padStart(2, '0');
+        const index = start + i;
+        const n = String(index + 1).padStart(2, '0');
+        const sample = String((index % 3) + 1).padStart(2, '0');
         return {
           Id: `music-${n}`,
           Name: name,
           Author: author,
-          FileSrc: `${origin}/oss/music/track_${n}.mp3`,
-          CoverImgSrc: `${origin}/oss/music/cover_${n}.png`,
+          FileSrc: `${origin}/oss/music/${MUSIC_FILES[index] ?? `track_${sample}.mp3`}`,
+          CoverImgSrc: `${origin}/oss/music/cover_${sample}.png`,
         };
       });
       return ok(tracks);

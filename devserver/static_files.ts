@@ -26,6 +26,8 @@ const TYPES: Record<string, string> = {
   '.wmv': 'video/x-ms-wmv',
   '.aac': 'audio/aac',
   '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.wasm': 'application/wasm',
   '.pdf': 'application/pdf',
   '.map': 'application/json; charset=utf-8',
 };

@@ -15,7 +15,7 @@ export interface App {
 }
 
 /** Starts the stand-in with the web export on a free port and opens the app in a phone-sized Chromium page. */
-export async function openApp(): Promise<App> {
+export async function openApp({ args = [] }: { args?: string[] } = {}): Promise<App> {
   const server = await startDevServer({ port: 0, distDir: path.join(__dirname, '..', 'dist') });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -26,6 +26,7 @@ export async function openApp(): Promise<App> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
   const context = await browser.newContext({

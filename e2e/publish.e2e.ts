@@ -111,11 +111,11 @@ test('hub: only the spinner while loading, a long type name ends in an ellipsis,
   for (const entry of ['publish-image-text', 'publish-video', 'publish-short-video', 'publish-question', 'publish-hub-close']) {
     assert.equal(await byId(entry).count(), 1, entry);
   }
-  // The placeholders of the flows still to come open from their entries.
+  // The video flows open from their entries.
   await logIn();
   await byId('publish-video').click();
   await byId('publish-video-select-page').waitFor();
-  await byId('publish-video-select-page').getByRole('button', { name: '返回' }).click();
+  await byId('video-select-cancel').click();
   await byId('publish-short-video').click();
   await byId('publish-short-video-page').waitFor();
 });

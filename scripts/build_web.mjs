@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
+import { copyFFmpeg } from './copy_ffmpeg.mjs';
+
 /**
  * Builds the web export into `outDir` (dist/ by default). `env` adds build settings; without
  * EXPO_PUBLIC_APP_ENV the build is a production one.
@@ -14,6 +16,7 @@ export function buildWeb({ outDir = 'dist', env = {}, exitOnFailure = true } = {
     console.error('The web build failed.');
     process.exit(r.status ?? 1);
   }
+  if (r.status === 0) copyFFmpeg(outDir);
   return r;
 }
 

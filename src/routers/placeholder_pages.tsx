@@ -89,16 +89,6 @@ export function MainPublishPage() {
   return <PlaceholderPage title="发布" testID="main-publish-page" />;
 }
 
-/** The gallery video picker of the publish hub's "视频". */
-export function PublishVideoSelectPage() {
-  return <PlaceholderPage title="选择视频" testID="publish-video-select-page" />;
-}
-
-/** The short-video recorder of the publish hub's "小视频". */
-export function PublishShortVideoPage() {
-  return <PlaceholderPage title="拍摄小视频" testID="publish-short-video-page" />;
-}
-
 /** The search page, starting with `searchText`. */
 export function SearchPage(props: { searchText: string }) {
   return <PlaceholderPage title="搜索" testID="search-page" />;

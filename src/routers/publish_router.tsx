@@ -6,7 +6,6 @@ import type { BaseModel } from '../base/model/base_model';
 import type { ProjectTypeModel } from '../page/publish/repository/project_type_model';
 import { PublishProjectSelectPage } from '../page/publish/publish_project_select_page';
 import { lazyPage } from './lazy_page';
-import { PublishShortVideoPage, PublishVideoSelectPage } from './placeholder_pages';
 import type { RouteTable } from '../base/navigation/route_table';
 
 // The hub and the editor pages load on demand: the rich-text editor is the largest code of the app.
@@ -18,6 +17,16 @@ const PublishImageTextRoute = lazyPage<{ type: ImageTextType }>(() =>
 );
 const PublishProjectRoute = lazyPage<{ projectType: ProjectTypeModel }>(() =>
   import('../page/publish/publish_editor_pages').then((m) => ({ default: m.PublishProjectRoute })),
+);
+
+// The video pages bring the camera, the player and FFmpeg: loaded when a video flow starts.
+const PublishShortVideoRoute = lazyPage<object>(() =>
+  import('../page/publish/publish_short_video_page').then((m) => ({ default: m.PublishShortVideoPage as ComponentType<object> })),
+);
+const PublishVideoSelectRoute = lazyPage<object>(() =>
+  import('../page/publish/publish_video_select_page').then((m) => ({
+    default: m.PublishVideoSelectPage as ComponentType<object>,
+  })),
 );
 
 /** The publish hub's path and the flows it opens; the root shell opens the hub from the centre slot. */
@@ -35,7 +44,7 @@ export class PublishRouter {
 
   /** "小视频" opens the recorder, "视频" the gallery video picker. */
   static openVideo(shortVideo: boolean): Promise<unknown> {
-    return NavHelper.push(shortVideo ? <PublishShortVideoPage /> : <PublishVideoSelectPage />);
+    return NavHelper.push(shortVideo ? <PublishShortVideoRoute /> : <PublishVideoSelectRoute />);
   }
 
   /** The project form of one project type, with a fresh bloc. */

@@ -1,21 +1,18 @@
+import { webFiles } from '../../platform/file_system/web_files';
+
 import type { DownloadStore } from './download_store_type';
 
 export type { DownloadStore } from './download_store_type';
 
-/**
- * The browser gives the app no folders. Downloads are kept in memory under the paths the app's
- * in-memory folders use ("/tmp" for the cache, "/documents"), for as long as the page lives.
- */
-const files = new Map<string, Blob>();
-
+/** Downloads land in the browser's one store of files, so the music merge and the players find them by path. */
 export const downloadStore: DownloadStore & { read(path: string): Blob | null } = {
   allowedFolders() {
-    return ['/tmp', '/documents'];
+    return [webFiles.temporaryDirectory, webFiles.documentDirectory];
   },
   async write(path, bytes) {
-    files.set(path, new Blob([bytes.slice().buffer]));
+    webFiles.write(path, new Blob([bytes.slice().buffer]));
   },
   read(path) {
-    return files.get(path) ?? null;
+    return webFiles.read(path);
   },
 };

@@ -1,9 +1,14 @@
+import { webFiles } from '../../platform/file_system/web_files';
+
 import { toUint8Array, type ByteSource } from './multipart';
 import type { UploadBody, UploadFile, UploadPart } from './upload_file';
 
 async function blobOf(file: UploadFile): Promise<Blob> {
   if (file instanceof Blob) return file;
   const uri = typeof file === 'string' ? file : file.uri;
+  // A path of the app's own files (a recorded or compressed clip, an extracted cover).
+  const stored = webFiles.read(uri);
+  if (stored) return stored;
   const answer = await fetch(uri);
   if (!answer.ok) throw new Error(`The file could not be read (${answer.status})`);
   return answer.blob();

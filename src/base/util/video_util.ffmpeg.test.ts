@@ -18,6 +18,14 @@ function streamsOf(file: string): string[] {
   return probe.stdout.split('\n').filter(Boolean).sort();
 }
 
+function codecsOf(file: string): string[] {
+  const probe = spawnSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_name', '-of', 'csv=p=0', file], {
+    encoding: 'utf8',
+    shell: false,
+  });
+  return probe.stdout.split('\n').filter(Boolean).sort();
+}
+
 describe('VideoUtil with the real ffmpeg', () => {
   let files: NodeFileSystem;
   let runner: NodeFFmpegRunner;
@@ -103,6 +111,35 @@ describe('VideoUtil with the real ffmpeg', () => {
     expect(again).toBe(`${files.root}/test "clip"_1.mp4`);
     expect(streamsOf(again ?? '')).toEqual(['audio', 'video']);
     expect((await fs.readFile(merged ?? '')).equals(before)).toBe(true);
+  }, 30000);
+
+  it('lays music under a browser recording as Opus in WebM, and compresses it into an MP4', async () => {
+    const recorded = `${files.root}/documents/videos/1700000000000.webm`;
+    await fs.mkdir(`${files.root}/documents/videos`, { recursive: true });
+    const made = await new NodeFFmpegRunner().execute([
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=duration=1:size=160x120:rate=10',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:duration=1',
+      '-c:v',
+      'libvpx',
+      '-c:a',
+      'libopus',
+      '-shortest',
+      recorded,
+    ]);
+    expect(made).toBe(0);
+    const merged = await tools.mergeAudio(recorded, music);
+    expect(merged).toBe(`${files.root}/1700000000000.webm`);
+    expect(codecsOf(merged ?? '')).toEqual(['opus', 'vp8']);
+    const copy = await tools.compressVideo(merged ?? '');
+    expect(copy).toMatch(/\/c_video\/VID_\d+_1700000000000\.mp4$/);
+    expect(codecsOf(copy ?? '')).toEqual(['aac', 'h264']);
   }, 30000);
 
   it('stops a running command on cancel', async () => {

@@ -16,36 +16,56 @@ function stemOf(path: string): string {
   return dot > 0 ? name.slice(0, dot) : name;
 }
 
+function isWebm(path: string): boolean {
+  return extensionOf(path).toLowerCase() === '.webm';
+}
+
 function extensionOf(path: string): string {
   const name = baseName(path);
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(dot) : '';
 }
 
+/** A plain absolute path of a path or "file://" address, or null when it is neither. */
+function plainPathOf(path: string): string | null {
+  let plain = path;
+  if (plain.startsWith('file://')) {
+    plain = plain.slice('file://'.length);
+    try {
+      plain = decodeURIComponent(plain);
+    } catch {
+      // A stray "%" is part of the name.
+    }
+  }
+  if (!plain.startsWith('/')) return null;
+  return plain
+    .replace(/\/\.(?=\/)/g, '')
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '');
+}
+
+/**
+ * A name FFmpeg takes as it stands: "%" would make a picture output a number pattern. Everything else of a
+ * name is safe, as each path is one argument.
+ */
+function safeStem(path: string): string {
+  return stemOf(path).replace(/%/g, '_');
+}
+
 /** One spelling per place, so that a path and a "file://" address of the same file compare equal. */
 function samePlace(a: string, b: string): boolean {
-  const norm = (path: string) => {
-    let plain = path;
-    if (plain.startsWith('file://')) {
-      plain = plain.slice('file://'.length);
-      try {
-        plain = decodeURIComponent(plain);
-      } catch {
-        // A stray "%" is part of the name.
-      }
-    }
-    return plain
-      .replace(/\/\.(?=\/)/g, '')
-      .replace(/\/{2,}/g, '/')
-      .replace(/\/+$/, '');
-  };
-  return norm(a) === norm(b);
+  return (plainPathOf(a) ?? a) === (plainPathOf(b) ?? b);
 }
 
 /**
  * The video jobs of the publishing pages, as FFmpeg commands: the key frames (choosing a cover), the first frame
  * (the default cover), a compressed copy for upload and a video with background music. Output goes to the app's
- * temporary folder. Each page makes its own, so that `cancel` stops only that page's command.
+ * temporary folder under names this tool picks. Inputs must lie in the app's own folders (the recorder's clips,
+ * the picker's cache copies, the downloads): any other path is refused without running FFmpeg. Each page makes
+ * its own, so that `cancel` stops only that page's command.
+ *
+ * Browsers record WebM (VP8/VP9 with Opus), which holds neither H.264 nor AAC: music merged into a WebM clip is
+ * encoded as Opus and stays WebM, and the compressed copy of a WebM clip is an MP4 with AAC sound.
  */
 export class VideoUtil {
   constructor(
@@ -53,20 +73,37 @@ export class VideoUtil {
     private readonly files: FileSystem = fileSystem,
   ) {}
 
+  /** The input as a plain path when it lies in the temporary or documents folder, else null (logged). */
+  private async appInput(input: string): Promise<string | null> {
+    const plain = plainPathOf(input);
+    if (plain !== null && !plain.split('/').includes('..')) {
+      const roots = [await this.files.temporaryDirectory(), await this.files.documentDirectory()];
+      for (const root of roots) {
+        const folder = plainPathOf(root);
+        if (folder !== null && plain.startsWith(`${folder}/`)) return plain;
+      }
+    }
+    LogUtil.e('VideoUtil: the input does not lie in the app folders');
+    return null;
+  }
+
   /** Every key frame as "1.jpeg", "2.jpeg", … in a folder of its own, emptied first; the folder, or null. */
   async extractKeyframeFromVideo(video: string): Promise<string | null> {
     const temp = await this.files.temporaryDirectory();
-    const folder = `${temp}/${stemOf(video)}_keyframes`;
+    const input = await this.appInput(video);
+    if (input === null) return null;
+    const folder = `${temp}/${safeStem(input)}_keyframes`;
     if (await this.files.exists(folder)) await this.files.remove(folder);
     await this.files.makeDirectory(folder);
+    // Only the key frames are decoded at all ("-skip_frame nokey"), each written as it comes.
     const code = await this.runner.execute([
       '-y',
+      '-skip_frame',
+      'nokey',
       '-i',
-      video,
-      '-vf',
-      'select=eq(pict_type\\,I)',
-      '-vsync',
-      '2',
+      input,
+      '-fps_mode',
+      'passthrough',
       '-f',
       'image2',
       `${folder}/%d.jpeg`,
@@ -77,11 +114,15 @@ export class VideoUtil {
   /** The first frame as a picture; the path of that picture, or null. */
   async extractFirstKeyframeFromVideo(video: string): Promise<string | null> {
     const temp = await this.files.temporaryDirectory();
-    const stem = stemOf(video);
-    // No "-y": a picture left by an earlier call for the same name makes the runner answer its refusal.
+    const input = await this.appInput(video);
+    if (input === null) return null;
+    const stem = safeStem(input);
+    const picture = `${temp}/${stem}-1.jpeg`;
+    // A picture left by an earlier call for the same name goes first, so the answer is always this video's.
+    if (await this.files.exists(picture)) await this.files.remove(picture);
     const code = await this.runner.execute([
       '-i',
-      video,
+      input,
       '-r',
       '1',
       '-ss',
@@ -92,19 +133,23 @@ export class VideoUtil {
       'image2',
       `${temp}/${stem}-%d.jpeg`,
     ]);
-    return code === 0 ? `${temp}/${stem}-1.jpeg` : null;
+    return code === 0 && (await this.files.exists(picture)) ? picture : null;
   }
 
   /** A smaller copy for upload; its path, or null when FFmpeg failed (a half-written copy is deleted). */
   async compressVideo(video: string): Promise<string | null> {
     const temp = await this.files.temporaryDirectory();
+    const input = await this.appInput(video);
+    if (input === null) return null;
     const folder = `${temp}/c_video`;
     if (!(await this.files.exists(folder))) await this.files.makeDirectory(folder);
-    const output = `${folder}/VID_${Date.now()}_${baseName(video)}`;
+    const webm = isWebm(input);
+    const name = webm ? `${safeStem(input)}.mp4` : baseName(input).replace(/%/g, '_');
+    const output = await this.freshPath(folder, `VID_${Date.now()}_`, name);
     const code = await this.runner.execute([
       '-y',
       '-i',
-      video,
+      input,
       '-c:v',
       'libx264',
       '-crf',
@@ -112,7 +157,8 @@ export class VideoUtil {
       '-preset',
       'superfast',
       '-c:a',
-      'copy',
+      // Opus sound of a browser recording goes into the MP4 as AAC; other sound is kept as it is.
+      webm ? 'aac' : 'copy',
       '-b:v',
       '700k',
       output,
@@ -124,29 +170,32 @@ export class VideoUtil {
   }
 
   /**
-   * The video with the audio laid under it (video copied, audio as AAC, as long as the shorter); its path, or
-   * null. The output is named after the video; when that would be the video itself (a video merged before,
-   * given a second track), it gets a numbered name instead, because FFmpeg cannot write over its own input.
+   * The video with the audio laid under it (video copied, audio as AAC, or Opus in a WebM clip, as long as the
+   * shorter); its path, or null. The output is named after the video, with a number added when that name is
+   * taken, so a merge never writes over its input nor over an earlier merge that may still play.
    */
   async mergeAudio(video: string, audio: string): Promise<string | null> {
     const temp = await this.files.temporaryDirectory();
-    if (!(await this.files.exists(video)) || !(await this.files.exists(audio))) return null;
-    let output = `${temp}/${baseName(video)}`;
-    for (let n = 1; samePlace(output, video) || samePlace(output, audio); n += 1) {
-      output = `${temp}/${stemOf(video)}_${n}${extensionOf(video)}`;
+    const input = await this.appInput(video);
+    const music = await this.appInput(audio);
+    if (input === null || music === null) return null;
+    if (!(await this.files.exists(input)) || !(await this.files.exists(music))) return null;
+    const stem = safeStem(input);
+    const extension = extensionOf(input).replace(/%/g, '_');
+    let output = `${temp}/${stem}${extension}`;
+    for (let n = 1; samePlace(output, input) || samePlace(output, music) || (await this.files.exists(output)); n += 1) {
+      output = `${temp}/${stem}_${n}${extension}`;
     }
+    const sound = isWebm(input) ? ['-c:a', 'libopus'] : ['-c:a', 'aac', '-strict', 'experimental'];
     const code = await this.runner.execute([
       '-y',
       '-i',
-      video,
+      input,
       '-i',
-      audio,
+      music,
       '-c:v',
       'copy',
-      '-c:a',
-      'aac',
-      '-strict',
-      'experimental',
+      ...sound,
       '-map',
       '0:v:0',
       '-map',
@@ -155,11 +204,23 @@ export class VideoUtil {
       output,
     ]);
     LogUtil.v(`FFmpeg process exited with rc ${code}`);
-    return code === 0 && (await this.files.exists(output)) ? output : null;
+    if (code === 0 && (await this.files.exists(output))) return output;
+    if (await this.files.exists(output)) await this.files.remove(output);
+    return null;
   }
 
   /** Stops this tool's command in progress. */
   cancel(): void {
     this.runner.cancel();
+  }
+
+  /** `<folder>/<prefix><name>`, or with "_1", "_2", … before the extension when that file exists already. */
+  private async freshPath(folder: string, prefix: string, name: string): Promise<string> {
+    const dot = name.lastIndexOf('.');
+    const stem = dot > 0 ? name.slice(0, dot) : name;
+    const extension = dot > 0 ? name.slice(dot) : '';
+    let path = `${folder}/${prefix}${name}`;
+    for (let n = 1; await this.files.exists(path); n += 1) path = `${folder}/${prefix}${stem}_${n}${extension}`;
+    return path;
   }
 }

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { FormController, HForm } from '../../base/ui/form/form';
 import { RichTextFormField, UploadImageType, type RichTextDocument, type UploadedPicture } from '../../base/ui/form/h_rich_text_field';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
-import { showBottomSheet } from '../../base/ui/overlay/bottom_sheet';
 import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
 import { LogUtil } from '../../base/util/log_util';
@@ -28,17 +27,16 @@ import {
   PublishImageTextLoading,
   PublishImageTextSuccess,
 } from './blocs/publish_image_text_bloc';
-import type { PrivacyOptionModel } from './repository/privacy_option_model';
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
 import { PublishAppBar } from './widgets/publish_app_bar';
+import { openPrivacySheet } from './widgets/privacy_sheet';
 import { PublishTitleField } from './widgets/publish_title_field';
 
 const TITLE_MESSAGE = '请输入标题（6~30字之间）';
 const TITLE_MAX = 30;
 const TITLE_MIN = 6;
 const CHIP_BLUE = '#5B8FE3';
-const SHEET_ROW = 50;
 
 /** Removes the picture tags of the encoded body; every other character stays. */
 export function stripImageTags(html: string): string {
@@ -57,37 +55,6 @@ export function validateTitle(title: string | undefined): string | null {
 
 function validateBody(document: RichTextDocument | undefined): string | null {
   return !document || document.length < 2 ? '请输入正文' : null;
-}
-
-function openPrivacySheet(options: readonly PrivacyOptionModel[], onChoose: (option: PrivacyOptionModel) => void): void {
-  showBottomSheet<PrivacyOptionModel>(
-    (handle) => (
-      <View testID="privacy-sheet">
-        {options.map((option, index) => (
-          <Pressable
-            key={`${option.id ?? ''}-${index}`}
-            style={styles.sheetRow}
-            onPress={() => handle.close(option)}
-            accessibilityRole="button"
-            testID="privacy-option"
-          >
-            <Text style={styles.sheetText}>{option.name ?? ''}</Text>
-          </Pressable>
-        ))}
-        <View style={styles.sheetGap} />
-        <Pressable style={styles.sheetRow} onPress={() => handle.close()} accessibilityRole="button" testID="privacy-cancel">
-          <Text style={styles.sheetText}>取消</Text>
-        </Pressable>
-      </View>
-    ),
-    {
-      height: (options.length + 1) * SHEET_ROW + 8,
-      onClose: (option) => {
-        if (option) onChoose(option);
-      },
-      testID: 'privacy-sheet-frame',
-    },
-  );
 }
 
 /** Writes and publishes an image-and-text post or a question. */
@@ -231,13 +198,4 @@ const styles = StyleSheet.create({
   editor: { flex: 1, minHeight: 0 },
   editorBelowTitle: { marginTop: 20 },
   chip: { position: 'absolute', right: 15 },
-  sheetRow: {
-    height: SHEET_ROW,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HColors.divider,
-  },
-  sheetText: { fontSize: 16, color: HColors.text333 },
-  sheetGap: { height: 8, backgroundColor: HColors.background },
 });

@@ -1,9 +1,15 @@
 import type { FFmpegRunner } from './ffmpeg_runner';
-import { UnavailableFFmpegRunner } from './unavailable_runner';
+import { ffmpegAssetUrls, WasmFFmpegRunner, type WasmFFmpeg } from './wasm_runner';
 
 export { runnerCancelledCode, runnerFailureCode, type FFmpegRunner } from './ffmpeg_runner';
 
-/** The browser build has no FFmpeg either; the video pages work without processing. */
+/**
+ * The browser runs FFmpeg as WebAssembly (single thread). The library is loaded on demand at a video page's
+ * first command, so no FFmpeg file is fetched before a video flow.
+ */
 export function createFFmpegRunner(): FFmpegRunner {
-  return new UnavailableFFmpegRunner();
+  return new WasmFFmpegRunner(
+    () => import('@ffmpeg/ffmpeg').then((m) => new m.FFmpeg() as unknown as WasmFFmpeg),
+    () => ffmpegAssetUrls(globalThis.location.origin),
+  );
 }

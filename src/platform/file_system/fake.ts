@@ -1,4 +1,4 @@
-import { promises as fs } from 'fs';
+import { existsSync, promises as fs } from 'fs';
 import os from 'os';
 import path from 'path';
 import { fileURLToPath } from 'url';
@@ -24,6 +24,24 @@ export class NodeFileSystem implements FileSystem {
 
   async temporaryDirectory(): Promise<string> {
     return this.root;
+  }
+
+  async documentDirectory(): Promise<string> {
+    const folder = path.join(this.root, 'documents');
+    await fs.mkdir(folder, { recursive: true });
+    return folder;
+  }
+
+  existsSync(target: string): boolean {
+    return existsSync(local(target));
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await fs.copyFile(local(from), local(to));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await fs.rename(local(from), local(to));
   }
 
   async exists(target: string): Promise<boolean> {

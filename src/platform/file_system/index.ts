@@ -13,6 +13,8 @@ interface PhoneEntry {
   readonly uri: string;
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
   delete(): void;
+  copy(destination: PhoneEntry, options?: { overwrite?: boolean }): void;
+  move(destination: PhoneEntry, options?: { overwrite?: boolean }): void;
 }
 
 function directory(uri: string): PhoneEntry {
@@ -28,7 +30,15 @@ class ExpoFileSystem implements FileSystem {
     return uriToPath((Paths.cache as unknown as PhoneEntry).uri);
   }
 
+  async documentDirectory(): Promise<string> {
+    return uriToPath((Paths.document as unknown as PhoneEntry).uri);
+  }
+
   async exists(path: string): Promise<boolean> {
+    return this.existsSync(path);
+  }
+
+  existsSync(path: string): boolean {
     return Paths.info(pathToUri(path)).exists;
   }
 
@@ -42,6 +52,15 @@ class ExpoFileSystem implements FileSystem {
     if (!info.exists) return;
     if (info.isDirectory) directory(uri).delete();
     else file(uri).delete();
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    file(pathToUri(from)).copy(file(pathToUri(to)), { overwrite: true });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    if (from === to) return;
+    file(pathToUri(from)).move(file(pathToUri(to)), { overwrite: true });
   }
 }
 

@@ -1,35 +1,45 @@
 import type { FileSystem } from './file_system';
+import { webFiles } from './web_files';
 
 export type { FileSystem } from './file_system';
 
-/**
- * A browser has no file system for the app. The video tools get an in-memory tree of folders so that they run
- * their usual course; with no FFmpeg in the browser they then answer none.
- */
-class MemoryFileSystem implements FileSystem {
-  private readonly paths = new Set<string>(['/tmp']);
-
+/** The browser's files are the in-memory store of blobs shared by every media tool of the app. */
+class WebFileSystem implements FileSystem {
   async temporaryDirectory(): Promise<string> {
-    return '/tmp';
+    return webFiles.temporaryDirectory;
+  }
+
+  async documentDirectory(): Promise<string> {
+    return webFiles.documentDirectory;
   }
 
   async exists(path: string): Promise<boolean> {
-    return this.paths.has(path);
+    return webFiles.exists(path);
+  }
+
+  existsSync(path: string): boolean {
+    return webFiles.exists(path);
   }
 
   async makeDirectory(path: string): Promise<void> {
-    const parts = path.split('/');
-    for (let i = 1; i <= parts.length; i += 1) {
-      const prefix = parts.slice(0, i).join('/');
-      if (prefix) this.paths.add(prefix);
-    }
+    webFiles.makeDirectory(path);
   }
 
   async remove(path: string): Promise<void> {
-    for (const known of [...this.paths]) {
-      if (known === path || known.startsWith(`${path}/`)) this.paths.delete(known);
-    }
+    webFiles.remove(path);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const blob = webFiles.read(from);
+    if (!blob) throw new Error(`No file at ${from}`);
+    webFiles.write(to, blob);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    if (from === to) return;
+    await this.copy(from, to);
+    webFiles.remove(from);
   }
 }
 
-export const fileSystem: FileSystem = new MemoryFileSystem();
+export const fileSystem: FileSystem = new WebFileSystem();

@@ -251,7 +251,11 @@ describe('downloadFile', () => {
     Api.downloadStore = downloads;
     files = {
       temporaryDirectory: async () => downloads.cache,
+      documentDirectory: async () => downloads.cache,
       exists: async (p) => existsSync(p),
+      existsSync: (p) => existsSync(p),
+      copy: (a, b) => fs.copyFile(a, b),
+      move: (a, b) => fs.rename(a, b),
       makeDirectory: async (p) => void (await fs.mkdir(p, { recursive: true })),
       remove: async (p) => fs.rm(p, { recursive: true, force: true }),
     };

@@ -1,0 +1,108 @@
+import { toastChannel } from '../../base/util/toast_channel';
+import { NodeFileSystem } from '../../platform/file_system/fake';
+import { TalkItemModel, ResourceObjListBean } from '../buildcircle/model/talk_item_model';
+import { PendingShortVideos, pendingShortVideoPost, REFRESH_AFTER_UPLOAD_MS } from './pending_short_videos';
+import type { PublishRepository } from './repository/publish_repository';
+import { PublishVideoType } from './repository/publish_video_type';
+
+describe('the queue of pending short videos', () => {
+  let files: NodeFileSystem;
+  let publishVideo: jest.Mock;
+  let queue: PendingShortVideos;
+  let temp: string;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    toastChannel.clearHistory();
+    files = await NodeFileSystem.create();
+    temp = files.root;
+    publishVideo = jest.fn(async () => undefined);
+    queue = new PendingShortVideos(() => ({ publishVideo }) as unknown as PublishRepository, files);
+  });
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    await files.dispose();
+  });
+
+  const post = (n: number) =>
+    pendingShortVideoPost({
+      videoPath: `${temp}/c_video/VID_${n}.mp4`,
+      coverPath: `${temp}/${n}-1.jpeg`,
+      content: `描述${n}`,
+      privacyOptionId: 'p1',
+      duration: '0:00:07',
+    });
+
+  it("marks a queued post as the app's own and uploads it with its fields, then drops it", async () => {
+    const item = post(1);
+    queue.add(item);
+    expect(item.isLocalPost).toBe(true);
+    expect(queue.owns(item)).toBe(true);
+    const refreshed = jest.fn();
+    await queue.drain(refreshed);
+    expect(publishVideo).toHaveBeenCalledWith(PublishVideoType.shortVideo, `${temp}/c_video/VID_1.mp4`, '', '描述1', 'p1', {
+      cover: `${temp}/1-1.jpeg`,
+      duration: '0:00:07',
+    });
+    expect(queue.items).toEqual([]);
+    expect(toastChannel.history).toEqual(['发布成功']);
+    jest.advanceTimersByTime(REFRESH_AFTER_UPLOAD_MS - 1);
+    expect(refreshed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a post whose upload failed, and a later drain sends it', async () => {
+    queue.add(post(1));
+    publishVideo.mockRejectedValueOnce(new Error('网络错误'));
+    await queue.drain();
+    expect(queue.items).toHaveLength(1);
+    expect(toastChannel.history).toEqual(['发布失败']);
+    await queue.drain();
+    expect(publishVideo).toHaveBeenCalledTimes(2);
+    expect(queue.items).toEqual([]);
+    expect(toastChannel.history).toEqual(['发布失败', '发布成功']);
+  });
+
+  it('starts no second upload of a post under way', async () => {
+    let finish: () => void = () => undefined;
+    publishVideo.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    queue.add(post(1));
+    const first = queue.drain();
+    await queue.drain();
+    while (publishVideo.mock.calls.length === 0) await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    expect(queue.isUploading(queue.items[0])).toBe(true);
+    await queue.drain();
+    finish();
+    await first;
+    expect(publishVideo).toHaveBeenCalledTimes(1);
+    expect(queue.items).toEqual([]);
+  });
+
+  it.each([
+    ['a clip outside the app folders', (t: string) => ({ videoUrl: '/storage/DCIM/a.mp4', smallImgUrl: `${t}/1.jpeg` })],
+    ['a cover outside the app folders', (t: string) => ({ videoUrl: `${t}/a.mp4`, smallImgUrl: '/etc/passwd' })],
+    ['a climb out of the folder', (t: string) => ({ videoUrl: `${t}/../a.mp4`, smallImgUrl: null })],
+    ['no clip', () => ({ videoUrl: null, smallImgUrl: null })],
+  ])('never uploads %s', async (_name, paths) => {
+    const item = new TalkItemModel({ TalkType: 6, ResourceObj: [new ResourceObjListBean(paths(temp))] });
+    queue.add(item);
+    await queue.drain();
+    expect(publishVideo).not.toHaveBeenCalled();
+    expect(queue.items).toEqual([]);
+  });
+
+  it('uploads only what was queued, oldest first, and tells its changes', async () => {
+    const seen: number[] = [];
+    queue.changes.subscribe((items) => seen.push(items.length));
+    queue.add(post(1));
+    queue.add(post(2));
+    queue.add(post(2 - 1) /* a copy with the same fields is a post of its own */);
+    await queue.drain();
+    expect(publishVideo.mock.calls.map((c) => c[3])).toEqual(['描述1', '描述2', '描述1']);
+    expect(seen[0]).toBe(0);
+    expect(seen[seen.length - 1]).toBe(0);
+    expect(Math.max(...seen)).toBe(3);
+  });
+});

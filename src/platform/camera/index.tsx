@@ -1,0 +1,112 @@
+import { CameraView, Camera } from 'expo-camera';
+import { File } from 'expo-file-system';
+import { useCallback } from 'react';
+
+import { pathToUri } from '../file_system/file_uri';
+import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession } from './camera';
+
+export { CameraError, type CameraLens, type CameraService, type CameraSession } from './camera';
+
+interface PhoneFile {
+  move(destination: PhoneFile): void;
+}
+
+/** An expo-camera view in video mode; the session drives it through the view's ref. */
+class PhoneCameraSession implements CameraSession {
+  initialized = false;
+  isRecording = false;
+  readonly aspectRatio = 9 / 16;
+  view: CameraView | null = null;
+  private ready: (() => void) | null = null;
+  private recording: Promise<{ uri: string } | undefined> | null = null;
+  private target: string | null = null;
+  private closed = false;
+
+  constructor(
+    readonly lens: CameraLens,
+    readonly sound: boolean,
+  ) {}
+
+  async initialize(): Promise<void> {
+    const permission = await Camera.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new CameraError('CameraAccessDenied', 'User denied camera access.');
+    await new Promise<void>((resolve) => {
+      if (this.initialized) resolve();
+      else this.ready = resolve;
+    });
+  }
+
+  attach(view: CameraView | null): void {
+    this.view = view;
+  }
+
+  onReady = (): void => {
+    this.initialized = !this.closed;
+    this.ready?.();
+    this.ready = null;
+  };
+
+  async startRecording(path: string): Promise<void> {
+    if (!this.view || !this.initialized) throw new CameraError('Uninitialized', 'The camera is not ready.');
+    this.target = path;
+    this.isRecording = true;
+    this.recording = this.view.recordAsync({ maxDuration: 16 });
+    this.recording.catch(() => undefined);
+  }
+
+  async stopRecording(): Promise<void> {
+    if (!this.recording || !this.view) return;
+    this.view.stopRecording();
+    try {
+      const answer = await this.recording;
+      if (!answer?.uri || !this.target) throw new CameraError('NoFile', 'The recording wrote no file.');
+      // The camera writes into its cache; the clip goes to the documents folder under our name.
+      (new File(answer.uri) as unknown as PhoneFile).move(new File(pathToUri(this.target)) as unknown as PhoneFile);
+    } catch (error) {
+      throw error instanceof CameraError ? error : new CameraError('RecordingFailed', String(error));
+    } finally {
+      this.recording = null;
+      this.isRecording = false;
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.initialized = false;
+    if (this.recording) this.view?.stopRecording();
+    this.ready?.();
+  }
+}
+
+export const camera: CameraService = {
+  recordingExtension: '.mp4',
+  async requestMicrophone() {
+    const current = await Camera.getMicrophonePermissionsAsync();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await Camera.requestMicrophonePermissionsAsync()).granted;
+  },
+  open(lens, sound) {
+    return new PhoneCameraSession(lens, sound);
+  },
+};
+
+/** The live picture of a session. */
+export function CameraPreview({ session, style, testID }: CameraPreviewProps) {
+  const phone = session as PhoneCameraSession;
+  const attach = useCallback((view: CameraView | null) => phone.attach(view), [phone]);
+  return (
+    <CameraView
+      ref={attach}
+      style={style}
+      facing={phone.lens}
+      mode="video"
+      mute={!phone.sound}
+      onCameraReady={phone.onReady}
+      onMountError={(event) => {
+        void event;
+      }}
+      testID={testID}
+    />
+  );
+}

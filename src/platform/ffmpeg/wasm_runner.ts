@@ -1,0 +1,184 @@
+import { LogUtil } from '../../base/util/log_util';
+import { webFiles } from '../file_system/web_files';
+
+import { runnerCancelledCode, runnerFailureCode, type FFmpegRunner } from './ffmpeg_runner';
+
+/** The members of @ffmpeg/ffmpeg's `FFmpeg` that the runner uses. */
+export interface WasmFFmpeg {
+  load(config: { coreURL: string; wasmURL: string; classWorkerURL: string }): Promise<boolean>;
+  exec(args: string[]): Promise<number>;
+  writeFile(path: string, data: Uint8Array): Promise<boolean>;
+  readFile(path: string): Promise<Uint8Array | string>;
+  listDir(path: string): Promise<{ name: string; isDir: boolean }[]>;
+  createDir(path: string): Promise<boolean>;
+  deleteFile(path: string): Promise<boolean>;
+  deleteDir(path: string): Promise<boolean>;
+  terminate(): void;
+}
+
+/** Where the web export keeps the FFmpeg core, its wasm and the worker: our own origin, never a CDN. */
+export function ffmpegAssetUrls(origin: string): { coreURL: string; wasmURL: string; classWorkerURL: string } {
+  return {
+    coreURL: `${origin}/ffmpeg/ffmpeg-core.js`,
+    wasmURL: `${origin}/ffmpeg/ffmpeg-core.wasm`,
+    classWorkerURL: `${origin}/ffmpeg/worker.js`,
+  };
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function extensionOf(path: string): string {
+  const name = baseName(path);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot) : '';
+}
+
+let jobs = 0;
+
+/**
+ * FFmpeg compiled to WebAssembly, in a worker of its own per runner, loaded at the first command. The app's
+ * files live in the browser's blob store, so each command's inputs are copied into the worker's file system
+ * under names of the runner's own, and its output (one file, or a numbered picture pattern) copied back to the
+ * path the command named. `cancel` ends the worker; the next command starts a fresh one.
+ */
+export class WasmFFmpegRunner implements FFmpegRunner {
+  private ffmpeg: Promise<WasmFFmpeg> | null = null;
+  private cancelled = false;
+
+  constructor(
+    private readonly create: () => Promise<WasmFFmpeg>,
+    private readonly urls: () => { coreURL: string; wasmURL: string; classWorkerURL: string },
+  ) {}
+
+  private load(): Promise<WasmFFmpeg> {
+    if (!this.ffmpeg) {
+      const loading = this.create().then(async (ffmpeg) => {
+        await ffmpeg.load(this.urls());
+        return ffmpeg;
+      });
+      loading.catch(() => {
+        if (this.ffmpeg === loading) this.ffmpeg = null;
+      });
+      this.ffmpeg = loading;
+    }
+    return this.ffmpeg;
+  }
+
+  async execute(args: string[]): Promise<number> {
+    this.cancelled = false;
+    let ffmpeg: WasmFFmpeg;
+    try {
+      ffmpeg = await this.load();
+    } catch (error) {
+      if (this.cancelled) return runnerCancelledCode;
+      LogUtil.e(`FFmpeg could not be loaded: ${String(error)}`);
+      return runnerFailureCode;
+    }
+    if (this.cancelled) return runnerCancelledCode;
+    jobs += 1;
+    const work = `/job${jobs}`;
+    const written: string[] = [];
+    const mapped = [...args];
+    const output = args[args.length - 1] ?? '';
+    const pattern = output.includes('%');
+    const outFolder = `${work}/out`;
+    const localOutput = pattern ? `${outFolder}/${baseName(output)}` : `${work}/out${extensionOf(output)}`;
+    try {
+      await ffmpeg.createDir(work);
+      if (pattern) await ffmpeg.createDir(outFolder);
+      for (let i = 1; i < args.length - 1; i += 1) {
+        if (args[i - 1] !== '-i' || !args[i].startsWith('/')) continue;
+        const blob = webFiles.read(args[i]);
+        if (!blob) {
+          LogUtil.e('FFmpeg input missing');
+          return runnerFailureCode;
+        }
+        const local = `${work}/in${i}${extensionOf(args[i])}`;
+        await ffmpeg.writeFile(local, new Uint8Array(await blob.arrayBuffer()));
+        written.push(local);
+        mapped[i] = local;
+      }
+      if (output.startsWith('/')) {
+        // Without "-y" FFmpeg keeps a file that exists; the worker's fresh folder would hide it.
+        if (!pattern && !args.includes('-y') && webFiles.isFile(output)) return runnerFailureCode;
+        mapped[mapped.length - 1] = localOutput;
+      }
+      const code = await ffmpeg.exec(mapped);
+      if (this.cancelled) return runnerCancelledCode;
+      if (code === 0 && output.startsWith('/')) await this.copyOut(ffmpeg, output, pattern, localOutput, outFolder, written);
+      return code;
+    } catch (error) {
+      if (this.cancelled) return runnerCancelledCode;
+      LogUtil.e(`FFmpeg failed: ${String(error)}`);
+      return runnerFailureCode;
+    } finally {
+      if (!this.cancelled) await this.clean(ffmpeg, work, pattern ? outFolder : null, written, localOutput);
+    }
+  }
+
+  private async copyOut(
+    ffmpeg: WasmFFmpeg,
+    output: string,
+    pattern: boolean,
+    localOutput: string,
+    outFolder: string,
+    written: string[],
+  ): Promise<void> {
+    if (!pattern) {
+      webFiles.write(output, new Blob([toBuffer(await ffmpeg.readFile(localOutput))]));
+      return;
+    }
+    const target = folderOf(output);
+    for (const entry of await ffmpeg.listDir(outFolder)) {
+      if (entry.isDir) continue;
+      const local = `${outFolder}/${entry.name}`;
+      written.push(local);
+      webFiles.write(`${target}/${entry.name}`, new Blob([toBuffer(await ffmpeg.readFile(local))]));
+    }
+  }
+
+  /** The worker keeps its files in memory: each command's are deleted when it ends. */
+  private async clean(ffmpeg: WasmFFmpeg, work: string, outFolder: string | null, written: string[], localOutput: string): Promise<void> {
+    const drop = async (step: () => Promise<unknown>) => {
+      try {
+        await step();
+      } catch {
+        // Not written, or gone with the worker.
+      }
+    };
+    for (const local of written) await drop(() => ffmpeg.deleteFile(local));
+    if (outFolder) {
+      await drop(async () => {
+        for (const entry of await ffmpeg.listDir(outFolder)) {
+          if (!entry.isDir) await ffmpeg.deleteFile(`${outFolder}/${entry.name}`);
+        }
+      });
+      await drop(() => ffmpeg.deleteDir(outFolder));
+    } else {
+      await drop(() => ffmpeg.deleteFile(localOutput));
+    }
+    await drop(() => ffmpeg.deleteDir(work));
+  }
+
+  cancel(): void {
+    const loading = this.ffmpeg;
+    if (!loading) return;
+    this.cancelled = true;
+    this.ffmpeg = null;
+    void loading.then(
+      (ffmpeg) => ffmpeg.terminate(),
+      () => undefined,
+    );
+  }
+}
+
+function toBuffer(data: Uint8Array | string): ArrayBuffer {
+  const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+  return bytes.slice().buffer as ArrayBuffer;
+}
