@@ -36,12 +36,10 @@ test('recommended: a restart shows the stored rows without a request, then refre
   const from = f.mark();
   await recommendTab().click();
   await firstRow().waitFor();
-  const shownAt = Date.now();
   assert.equal((await j.requests(PATH)).length, 0);
   const [body] = await j.bodiesOf(PATH);
-  // Seen from the test the rows show a little late on a busy machine: a refresh sent at once would come here
-  // within a few milliseconds, the delayed one well after.
-  assert.ok(Date.now() - shownAt >= 200, 'the refresh came before its 600 ms');
+  // The 600 ms start once the stored rows show, which is after the reload.
+  assert.ok(Date.now() - f.reloadedAt() >= 600, 'the refresh came before its 600 ms');
   assert.equal(body, '{"page":1,"rows":20}');
   // The tab change, the stored "关注" tab's own refresh 600 ms after the start, then this refresh.
   await f.waitForPosts(from, ['stopVideoPlay', 'stopVideoPlay', 'stopVideoPlay']);

@@ -6,6 +6,7 @@ import type { App } from './harness';
 /** What a feeds journey needs beyond `journey()`: a start over the feeds' posts, the bus log, the stand-in's switches. */
 export function feeds(appOf: () => App) {
   const consoleLines: string[] = [];
+  let reloadedAt = 0;
   let listening = false;
 
   const dev = async (path: string, body?: unknown, method = 'POST') => {
@@ -36,8 +37,14 @@ export function feeds(appOf: () => App) {
       await app.page.evaluate(() => sessionStorage.clear());
       await before?.();
       await dev('/__dev/requests', undefined, 'DELETE');
+      reloadedAt = Date.now();
       await app.page.reload();
       await app.page.getByTestId('home-shell').waitFor();
+    },
+
+    /** When the last `start` reloaded the app: no timer of the new page can have started before it. */
+    reloadedAt(): number {
+      return reloadedAt;
     },
 
     async menu(variant: 'standard' | 'short' | 'noWebMenus' | 'empty'): Promise<void> {
