@@ -14,6 +14,16 @@ const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((r) => timers.setTimeout(r, 2));
 };
 
+/** Settles until `check` holds (a loaded machine's disk can take a while), or gives up after 5 s. */
+const until = async (check: () => boolean | Promise<boolean>) => {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    await settle();
+    if (await check()) return;
+    if (Date.now() > deadline) return;
+  }
+};
+
 describe('the short-video recorder', () => {
   let files: NodeFileSystem;
   let cameras: FakeCamera;
@@ -64,6 +74,7 @@ describe('the short-video recorder', () => {
 
   it('records from the first tick and counts from the press', async () => {
     await hold(1000);
+    await until(() => cameras.sessions[0].isRecording);
     expect(recorder.elapsed).toBe(1.0);
     expect(cameras.sessions[0].isRecording).toBe(true);
     expect(recorder.clipPath).toMatch(/\/documents\/videos\/\d+\.mp4$/);
@@ -72,7 +83,7 @@ describe('the short-video recorder', () => {
   it('refuses a clip under 3 s: the toast, an empty ring, the file deleted', async () => {
     await hold(2900);
     recorder.release();
-    await settle();
+    await until(() => toastChannel.history.length > 0);
     expect(toastChannel.history).toEqual(['时长小于3秒，请重新录制']);
     expect(recorder.elapsed).toBe(0);
     expect(recorder.previewing).toBe(false);
@@ -83,7 +94,7 @@ describe('the short-video recorder', () => {
   it('accepts exactly 3.0 s and hands on the length in milliseconds', async () => {
     await hold(3000);
     recorder.release();
-    await settle();
+    await until(() => recorder.previewing);
     expect(recorder.previewing).toBe(true);
     expect(recorder.recordedMs).toBe(3000);
     await expect(files.exists(recorder.clipPath ?? '')).resolves.toBe(true);
@@ -91,6 +102,7 @@ describe('the short-video recorder', () => {
 
   it('stops by itself at 15 s, and the release afterwards changes nothing', async () => {
     await hold(15000);
+    await until(() => recorder.previewing);
     expect(recorder.previewing).toBe(true);
     expect(recorder.recordedMs).toBe(15000);
     await hold(500);
@@ -117,7 +129,10 @@ describe('the short-video recorder', () => {
     await settle();
     recorder.release();
     open();
-    await settle();
+    await until(async () => {
+      const session = cameras.sessions[0];
+      return session.recorded.length === 1 && !session.isRecording && !(await files.exists(session.recorded[0]));
+    });
     expect(cameras.sessions[0].isRecording).toBe(false);
     expect(cameras.sessions[0].recorded).toHaveLength(1);
     await expect(files.exists(cameras.sessions[0].recorded[0])).resolves.toBe(false);
@@ -126,7 +141,7 @@ describe('the short-video recorder', () => {
   it('merges each track from the recorded clip into a fresh path; no audio path gives the toast', async () => {
     await hold(4000);
     recorder.release();
-    await settle();
+    await until(() => recorder.previewing);
     const recorded = recorder.recordedPath;
     await recorder.loadMusic(new MusicModel('1', 'A', 'http://m/a.mp3', null, null));
     const first = recorder.clipPath;
@@ -145,18 +160,18 @@ describe('the short-video recorder', () => {
   it('"删除" and leaving delete the clip; camera changes leave one camera, and none after the page', async () => {
     await hold(4000);
     recorder.release();
-    await settle();
+    await until(() => recorder.previewing);
     const clip = recorder.recordedPath ?? '';
     await recorder.reset();
     await expect(files.exists(clip)).resolves.toBe(false);
     recorder.switchCamera();
     recorder.switchCamera();
     void recorder.onNewCameraSelected('back');
-    await settle();
+    await until(() => cameras.stillOpen.length === 1);
     expect(cameras.stillOpen).toHaveLength(1);
     await hold(4000);
     recorder.release();
-    await settle();
+    await until(() => recorder.previewing);
     const left = recorder.recordedPath ?? '';
     void recorder.onNewCameraSelected('front');
     await recorder.dispose();
