@@ -42,6 +42,14 @@ function extensionOf(path: string): string {
 let jobs = 0;
 
 /**
+ * Run once by each fresh worker before its first command. The single-thread core traps ("memory access out of
+ * bounds") in the JPEG encoder from its second picture on when that command is the worker's first: FFmpeg then runs
+ * from the very top of the wasm stack. Every command ends by unwinding out of FFmpeg's exit, which leaves the stack
+ * pointer a few kilobytes lower, and from then on the same command runs through. "-version" does nothing else.
+ */
+export const warmUpArgs = ['-hide_banner', '-version'];
+
+/**
  * FFmpeg compiled to WebAssembly, in a worker of its own per runner, loaded at the first command. The app's
  * files live in the browser's blob store, so each command's inputs are copied into the worker's file system
  * under names of the runner's own, and its output (one file, or a numbered picture pattern) copied back to the
@@ -60,6 +68,7 @@ export class WasmFFmpegRunner implements FFmpegRunner {
     if (!this.ffmpeg) {
       const loading = this.create().then(async (ffmpeg) => {
         await ffmpeg.load(this.urls());
+        await ffmpeg.exec(warmUpArgs);
         return ffmpeg;
       });
       loading.catch(() => {
