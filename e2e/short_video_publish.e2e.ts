@@ -151,10 +151,20 @@ test('short video: a short hold is refused, a clip loops, music merges, and the 
   assert.ok(JSON.stringify(body).includes('.mp4'), 'the compressed clip is the video sent');
 });
 
-test('faults: a failed short-video upload stays queued and the next drain sends it', LONG, async () => {
+test('faults: the 404 track; a failed short-video upload stays queued and the next drain sends it', LONG, async () => {
   await openRecorder();
   await fail(app, { path: '/oss', mode: 'http500', times: 1 });
-  await recordClip();
+  const clip = await recordClip();
+
+  // The fourth track's audio answers 404: no merge, "音乐加载失败", the veil goes and the clip stays.
+  const before = await waitFor('the clip playing', previewState);
+  await byId('music-cell-3').click();
+  await toastShown('音乐加载失败');
+  await byId('music-veil').waitFor({ state: 'detached' });
+  assert.deepEqual(await filesIn(app, '/documents/videos'), [clip]);
+  assert.ok(!(await filesIn(app, '/tmp')).includes(clip));
+  assert.equal((await previewState())?.src, before.src);
+
   await publishClip('第一段');
   await toastShown('发布失败');
   assert.deepEqual(await requests(RELEASE), []);
