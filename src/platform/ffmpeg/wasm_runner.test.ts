@@ -1,7 +1,7 @@
 import { webFiles } from '../file_system/web_files';
 
 import { runnerCancelledCode, runnerFailureCode } from './ffmpeg_runner';
-import { ffmpegAssetUrls, warmUpArgs, WasmFFmpegRunner, type WasmFFmpeg } from './wasm_runner';
+import { COMMANDS_PER_WORKER, ffmpegAssetUrls, warmUpArgs, WasmFFmpegRunner, type WasmFFmpeg } from './wasm_runner';
 
 /** The worker's file system as a map; `exec` is what the test makes FFmpeg do. */
 class FakeWasm implements WasmFFmpeg {
@@ -168,5 +168,26 @@ describe('the browser FFmpeg runner', () => {
     expect(made[0].terminated).toBe(true);
     await runner.execute(['-version']);
     expect(made).toHaveLength(2);
+  });
+
+  it('ends a worker whose core trapped, and the next command runs on a fresh, warmed-up one', async () => {
+    webFiles.write('/tmp/v.mp4', new Blob([bytes('video')]));
+    await runner.execute(['-version']);
+    made[0].run = async () => {
+      throw new Error('RuntimeError: memory access out of bounds');
+    };
+    await expect(runner.execute(['-y', '-i', '/tmp/v.mp4', '/tmp/c.mp4'])).resolves.toBe(runnerFailureCode);
+    expect(made[0].terminated).toBe(true);
+    await expect(runner.execute(['-version'])).resolves.toBe(0);
+    expect(made).toHaveLength(2);
+    expect(made[1].commands).toEqual([warmUpArgs, ['-version']]);
+  });
+
+  it('hands over to a fresh worker after a fixed number of commands', async () => {
+    for (let n = 0; n < COMMANDS_PER_WORKER + 1; n += 1) await expect(runner.execute(['-version'])).resolves.toBe(0);
+    expect(made).toHaveLength(2);
+    expect(made[0].terminated).toBe(true);
+    expect(made[0].commands).toHaveLength(COMMANDS_PER_WORKER + 1);
+    expect(made[1].terminated).toBe(false);
   });
 });
