@@ -7,10 +7,15 @@ import { collectBusTags, fail, filesIn, logIn } from './video_support';
 
 let app: App;
 const busTags: string[] = [];
+/** Every address under "/ffmpeg/" the page fetched. */
+const ffmpegFetches: string[] = [];
 
 before(async () => {
   app = await openApp({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   collectBusTags(app, busTags);
+  app.page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/ffmpeg/')) ffmpegFetches.push(request.url());
+  });
   await app.page.getByTestId('home-shell').waitFor();
 });
 after(async () => {
@@ -19,6 +24,7 @@ after(async () => {
 beforeEach(async () => {
   await freshStart(app);
   busTags.length = 0;
+  ffmpegFetches.length = 0;
 });
 
 const { requests, toastShown, toasts } = journey(() => app);
@@ -106,6 +112,8 @@ test('short video: a short hold is refused, a clip loops, music merges, and the 
     return state && state.time > 0 ? state : null;
   });
   assert.equal(first.loop, true);
+
+  assert.deepEqual(ffmpegFetches, [], 'recording needs no FFmpeg');
 
   // A track brings the veil, then the merged clip plays in its place; the recording stays.
   await byId('music-cell-0').waitFor();
