@@ -142,6 +142,8 @@ test('short video: a short hold is refused, a clip loops, music merges, and the 
   await waitFor('the tab 小视频', async () => (await videoTab('小视频').getAttribute('aria-selected')) === 'true');
   await toastShown('发布成功');
   const order = ['selectVideoHomeBottomTab', 'selectShortVideo', 'PublishShortVideo', 'refreshVideoTabPage6'];
+  // The queue is sent as soon as the post is queued; the four tags follow the page's pop over 400 ms.
+  await waitFor('the four tags', async () => order.every((t) => busTags.includes(t)));
   assert.deepEqual(
     busTags.filter((t) => order.includes(t)),
     order,

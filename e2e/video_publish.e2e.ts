@@ -55,11 +55,6 @@ async function busyTexts(): Promise<string[]> {
   return app.page.evaluate(() => [...(window as unknown as { __busyTexts: string[] }).__busyTexts]);
 }
 
-/** How many frames the cover strip shows. */
-async function framesShown(): Promise<number> {
-  return app.page.locator('[data-testid^="cover-frame-"]').count();
-}
-
 async function openLongVideo(): Promise<void> {
   await logIn();
   await byId('bottom-slot-2').click();
@@ -90,14 +85,16 @@ test('long video: file choice, a short title refused, cover batches, the chosen 
   await byId('cover-frame-1').waitFor(LONG);
   assert.ok(ffmpegFetches.some((u: string) => u.endsWith('/ffmpeg/ffmpeg-core.wasm')));
   assert.ok(ffmpegFetches.every((u: string) => u.startsWith(app.server.url)));
-  assert.equal(await framesShown(), 20);
+  // The strip draws its cells in batches of its own: wait for the twentieth, then there is no twenty-first.
+  await byId('cover-frame-20').waitFor({ state: 'attached' });
+  assert.equal(await byId('cover-frame-21').count(), 0);
   await byId('cover-strip').evaluate((strip: HTMLElement) => {
     const scroller = [strip, ...Array.from(strip.querySelectorAll<HTMLElement>('*'))].find((e) => e.scrollWidth > e.clientWidth) ?? strip;
     scroller.scrollLeft = scroller.scrollWidth;
     scroller.dispatchEvent(new Event('scroll'));
   });
   await byId('cover-frame-25').waitFor();
-  assert.equal(await framesShown(), 25);
+  assert.equal(await byId('cover-frame-26').count(), 0);
   await byId('cover-frame-7').click();
   await byId('cover-confirm').click();
   await byId('select-video-cover-page').waitFor({ state: 'detached' });
