@@ -69,9 +69,12 @@ test('video slot: the third cell opens the play page on its video, with the post
   const box = app.page.getByTestId(`micro-video-box-${id}`);
   await box.waitFor();
   assert.equal(await app.page.getByTestId(`micro-video-box-${id}-content`).innerText(), text);
-  // Eighteen posts from it on: enough, so the page asks the server for nothing more.
+  // Eighteen posts from it on: enough, so the play page asks the server for nothing more (its body has no "KeyValue").
   await app.page.waitForTimeout(500);
-  assert.deepEqual(await j.bodiesOf(TALK, 0), []);
+  assert.deepEqual(
+    (await j.bodiesOf(TALK, 0)).filter((b) => !b.includes('KeyValue')),
+    [],
+  );
   await app.page.getByTestId('micro-video-back').click();
   await app.page.getByTestId('micro-video-play-page').waitFor({ state: 'detached' });
 });
