@@ -78,5 +78,11 @@ export function installDevHooks(): void {
     },
     // Every message shown so far, so journeys can tell one toast from two.
     toasts: () => [...toastChannel.history],
+    // A short video handed over to the video slot, as its publish page does.
+    handOffShortVideo: (content: string): Promise<void> => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { handOffShortVideo } = require('./dev/short_video_hand_off') as typeof import('./dev/short_video_hand_off');
+      return handOffShortVideo(content);
+    },
   };
 }
