@@ -81,5 +81,11 @@ export function installDevHooks(): void {
     toasts: () => [...toastChannel.history],
     // The names of the files in one of the browser's app folders, so journeys can tell a clip was deleted.
     files: (folder: string) => webFiles.list(folder),
+    // A short video handed over to the video slot, as its publish page does.
+    handOffShortVideo: (content: string): Promise<void> => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { handOffShortVideo } = require('./dev/short_video_hand_off') as typeof import('./dev/short_video_hand_off');
+      return handOffShortVideo(content);
+    },
   };
 }
