@@ -161,7 +161,7 @@ test('short video: a short hold is refused, a clip loops, music merges, and the 
   assert.ok(JSON.stringify(body).includes('.mp4'), 'the compressed clip is the video sent');
 });
 
-test('faults: the 404 track; a failed short-video upload stays queued and the next drain sends it', LONG, async () => {
+test('faults: the 404 track; a failed short-video upload stays in the list and a tap sends it', LONG, async () => {
   await openRecorder();
   await fail(app, { path: '/oss', mode: 'http500', times: 1 });
   const clip = await recordClip();
@@ -179,18 +179,15 @@ test('faults: the 404 track; a failed short-video upload stays queued and the ne
   await toastShown('发布失败');
   assert.deepEqual(await requests(RELEASE), []);
 
-  // The next queued post drains the queue again: both go out, the failed one first.
-  await byId('bottom-slot-2').click();
-  await byId('publish-short-video').click();
-  await byId('camera-preview').waitFor();
-  await recordClip();
-  await publishClip('第二段');
-  const bodies = await waitFor('two posts', async () => {
+  // The failed post stays in the short-video list, marked; a tap on it sends the recorded clip again.
+  const failed = app.page.locator('[data-testid^="short-video-pending-pending-"]').first();
+  await waitFor('the cell reads "发布失败"', async () => /发布失败/.test(await failed.innerText().catch(() => '')));
+  await failed.click();
+  const [release] = await waitFor('the post', async () => {
     const seen = await requests(RELEASE);
-    return seen.length >= 2 ? seen : null;
+    return seen.length > 0 ? seen : null;
   });
-  assert.deepEqual(
-    bodies.map((r) => releaseBody(r).talkContent),
-    ['第一段', '第二段'],
-  );
+  assert.equal(releaseBody(release).talkContent, '第一段');
+  assert.equal(releaseBody(release).talkType, 6);
+  await waitFor('"发布成功"', async () => (await toasts()).includes('发布成功'));
 });
