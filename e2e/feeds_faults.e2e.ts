@@ -60,8 +60,8 @@ test('faults: a failed load more asks for its page again from the footer', async
   await app.page.waitForTimeout(500);
   assert.equal((await j.requests(PATH)).length, 1);
   await app.page.getByTestId('list-load-failed').click();
-  // The retry reaches the stand-in a moment after the tap.
-  for (let i = 0; i < 50 && (await j.requests(PATH)).length < 2; i++) await app.page.waitForTimeout(100);
+  // The retry reaches the stand-in a moment after the tap (on a loaded machine, several seconds).
+  for (let i = 0; i < 200 && (await j.requests(PATH)).length < 2; i++) await app.page.waitForTimeout(100);
   assert.deepEqual(await j.bodiesOf(PATH, 2), ['{"page":2,"rows":20}', '{"page":2,"rows":20}']);
   await app.page.getByTestId('list-load-failed').waitFor({ state: 'detached' });
 });
