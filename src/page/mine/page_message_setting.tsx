@@ -46,7 +46,13 @@ function ModeSample({ mode }: { mode: number | null }) {
   }
 }
 
-const tick: ReactNode = <HIcon code={IconCodes.checkCircle} size={20} color={HColors.accent} />;
+function Tick({ testID }: { testID?: string }): ReactNode {
+  return (
+    <View testID={testID}>
+      <HIcon code={IconCodes.checkCircle} size={20} color={HColors.accent} />
+    </View>
+  );
+}
 
 /** "提醒设置": the three display modes; a tap hands the chosen one back. */
 function PageShowMessageWaySetting({ current }: { current: number | null }) {
@@ -58,7 +64,7 @@ function PageShowMessageWaySetting({ current }: { current: number | null }) {
             key={mode}
             showBottomLine
             customLeftWidget={<ModeSample mode={mode} />}
-            customRightWidget={mode === current ? tick : <View />}
+            customRightWidget={mode === current ? <Tick testID={`message-way-${mode}-tick`} /> : <View />}
             onClick={() => ARouter.pop(mode)}
             testID={`message-way-${mode}`}
           />
@@ -123,7 +129,7 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
         key={`${key}-${value}`}
         itemTitle={title}
         showBottomLine
-        customRightWidget={setting[key] === value ? tick : <View />}
+        customRightWidget={setting[key] === value ? <Tick testID={`${key}-${value}-tick`} /> : <View />}
         onClick={() => void save(key, value)}
         testID={`${key}-${value}`}
       />
