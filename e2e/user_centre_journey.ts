@@ -20,10 +20,27 @@ export function userCentreJourney(appOf: () => App) {
     return ((await answer.json()) as { query: Record<string, string> }[]).map((r) => r.query);
   }
 
+  const consoleLines: string[] = [];
+  let listening = false;
+
   return {
     byId,
     dev,
     queriesOf,
+    consoleLines,
+
+    /** The bus tags posted since console line `from`, in order. */
+    postedSince(from: number): string[] {
+      return consoleLines
+        .slice(from)
+        .map((line) => /POST RZEvent tag：(\S+)/.exec(line)?.[1])
+        .filter((tag): tag is string => tag !== undefined);
+    },
+
+    async waitForPost(from: number, tag: string): Promise<void> {
+      const deadline = Date.now() + 5000;
+      while (Date.now() < deadline && !this.postedSince(from).includes(tag)) await page().waitForTimeout(50);
+    },
 
     /** The queries received on `path`, waiting until there are `count` of them. */
     async waitForQueries(path: string, count: number): Promise<Record<string, string>[]> {
@@ -37,6 +54,10 @@ export function userCentreJourney(appOf: () => App) {
 
     /** A fresh platform, no stored login, and the user-centre kit as the root of the page stack. */
     async openKit(): Promise<void> {
+      if (!listening) {
+        page().on('console', (message) => consoleLines.push(message.text()));
+        listening = true;
+      }
       await dev('/__dev/reset', {});
       await page().evaluate(() => sessionStorage.clear());
       await page().goto(`${appOf().server.url}/?kit=${Date.now()}#/__usercentre`);
