@@ -63,6 +63,7 @@ function PageShowMessageWaySetting({ current }: { current: number | null }) {
           <CommonOperateItem
             key={mode}
             showBottomLine
+            isShowRightArrow={false}
             customLeftWidget={<ModeSample mode={mode} />}
             customRightWidget={mode === current ? <Tick testID={`message-way-${mode}-tick`} /> : <View />}
             onClick={() => ARouter.pop(mode)}
@@ -129,6 +130,7 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
         key={`${key}-${value}`}
         itemTitle={title}
         showBottomLine
+        isShowRightArrow={false}
         customRightWidget={setting[key] === value ? <Tick testID={`${key}-${value}-tick`} /> : <View />}
         onClick={() => void save(key, value)}
         testID={`${key}-${value}`}
@@ -138,6 +140,7 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
   const section = (title: string) => (
     <CommonOperateItem
       itemTitle={title}
+      isShowRightArrow={false}
       titleSize={13}
       titleColor={HColors.text888}
       itemHeight={36}

@@ -141,6 +141,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
           isEditModel
           rightText="请输入您的邮箱地址"
           editTextAlign="right"
+          isShowRightArrow={false}
           onInputChange={setEmail}
           marginTop={10}
           testID="feedback-email"
