@@ -16,6 +16,7 @@ import { BodyTooLarge, type Ctx, makeCtx, refuseBody, Router, routeKey, sendJson
 import { mineRoutes } from './mine_routes';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
 import { publishRoutes } from './publish_routes';
+import { userCentreRoutes } from './user_centre_routes';
 import { maskHeaders, parseJson, queryObject } from './request_log';
 import { webAppHandler } from './static_files';
 import { siteHandler, SITE_PATH } from './web_site';
@@ -169,6 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   feedRoutes(router, state.store, state.content, state.feeds);
   attentionRoutes(router, state.store, state.content);
   retMenuRoutes(router, state.store, state.content, state.retMenu);
+  userCentreRoutes(router, state.store, state.content, state.userCentre);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';
