@@ -70,6 +70,9 @@ export class SearchBloc extends BlocH {
   /** Where in `microVideoList` the videos of a pair row stand. */
   private readonly pairPositions = new WeakMap<TalkItemModel, number>();
   private pairCount = 0;
+  /** Row keys: "ItemId" of an item, the group name of a header, the position of a pair; unique in the list. */
+  private readonly keys = new WeakMap<TalkItemModel, string>();
+  private readonly usedKeys = new Set<string>();
   private disposed = false;
 
   get searchRecommendsStream(): Observable<SearchListItem[]> {
@@ -94,6 +97,11 @@ export class SearchBloc extends BlocH {
 
   revisionOf(item: TalkItemModel): number {
     return this.revisions.get(item) ?? 0;
+  }
+
+  /** The key of a row of the result list. */
+  keyOf(row: TalkItemModel, index: number): string {
+    return this.keys.get(row) ?? `row-${index}`;
   }
 
   /** The position in `microVideoList` of a pair row's left video (`right`: its right one). */
@@ -191,7 +199,9 @@ export class SearchBloc extends BlocH {
       this.resultList.length = 0;
       this.microVideoList.length = 0;
       this.pairCount = 0;
+      this.usedKeys.clear();
     }
+    const firstNew = this.resultList.length;
     const perMenu = params.menuId !== '';
     let received = 0;
     for (const group of groups) {
@@ -223,6 +233,7 @@ export class SearchBloc extends BlocH {
         this.resultList.push(...items);
       }
     }
+    for (let i = firstNew; i < this.resultList.length; i++) this.assignKey(this.resultList[i]);
     this.push();
     return received;
   }
@@ -252,6 +263,18 @@ export class SearchBloc extends BlocH {
     this.menus.complete();
     this.contents.complete();
     super.dispose();
+  }
+
+  private assignKey(row: TalkItemModel): void {
+    let base: string;
+    if (row.isTypeHeader) base = `header-${row.menuName ?? ''}`;
+    else if (row.item1) base = `pair-${row.microVideoIndex ?? 0}`;
+    else if (row.ItemId) base = `item-${row.ItemId}`;
+    else base = `user-${row.UserId ?? ''}`;
+    let key = base;
+    for (let n = 2; this.usedKeys.has(key); n++) key = `${base}~${n}`;
+    this.usedKeys.add(key);
+    this.keys.set(row, key);
   }
 
   private push(): void {
