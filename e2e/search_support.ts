@@ -84,6 +84,20 @@ export function search(appOf: () => App) {
       }
     },
 
+    /** Scrolls the list `listId` down until `testId` is there; answers it, scrolled into view. */
+    async reach(listId: string, testId: string) {
+      for (let i = 0; i < 60 && (await byId(testId).count()) === 0; i++) {
+        await byId(listId).evaluate((el) => {
+          el.scrollTop += 400;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        await appOf().page.waitForTimeout(60);
+      }
+      const found = byId(testId).first();
+      await found.scrollIntoViewIfNeeded();
+      return found;
+    },
+
     async tabTitles(): Promise<string[]> {
       return f.tabTitles('search-tabs-bar');
     },
