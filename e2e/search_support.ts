@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import { feeds } from './feeds_support';
 import type { App } from './harness';
 import { journey } from './journey';
@@ -96,6 +98,25 @@ export function search(appOf: () => App) {
       const found = byId(testId).first();
       await found.scrollIntoViewIfNeeded();
       return found;
+    },
+
+    /**
+     * Taps `target` once it rests in view: pictures that load above it move it, and a tap right after a
+     * scroll only stops the scroll.
+     */
+    async tapSettled(target: Locator): Promise<void> {
+      const page = appOf().page;
+      const viewport = page.viewportSize();
+      for (let i = 0; i < 40; i++) {
+        await target.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(250);
+        const a = await target.boundingBox();
+        await page.waitForTimeout(150);
+        const b = await target.boundingBox();
+        const inView = b !== null && viewport !== null && b.y >= 0 && b.y + b.height <= viewport.height;
+        if (a && b && inView && a.y === b.y) break;
+      }
+      await target.click();
     },
 
     async tabTitles(): Promise<string[]> {
