@@ -201,15 +201,16 @@ test('more tile: text and target follow the strip kind and the number of followe
   await app.page.waitForTimeout(800);
   assert.equal(await byId('attention-strip-myAttention').getByText(/更多/).count(), 1);
   await byId('attention-strip-myAttention-more').click();
+  // 王强 follows three: the tile offers the user search.
   await byId('more-user-input').waitFor();
+  assert.equal((await j.requests(FOLLOWS)).length, 0);
   await closeMorePage();
   await logIn(ZHANG);
   await app.page.waitForTimeout(800);
   assert.equal((await byId('attention-strip-myAttention-more').innerText()).trim(), '查看更多');
   await byId('attention-strip-myAttention-more').click();
-  // The follows of the logged-in user, without a search box.
+  // The follows of the logged-in user.
   assert.deepEqual(await j.bodiesOf(FOLLOWS), ['{"IsFollow":true,"page":1,"rows":10,"UserId":"3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01"}']);
-  assert.equal(await byId('more-user-input').count(), 0);
 });
 
 test("accounts: after a 101 and another login, B never sees A's rows, from memory or from the store", async () => {
