@@ -15,8 +15,6 @@ after(async () => {
   await app?.close();
 });
 
-type Row = { ItemId: string | null; TalkId: string; UserId: string; IsFollow: boolean };
-
 test('follow: a follow shows every row of that author followed, an unfollow every row unfollowed', async () => {
   await s.start();
   await s.logIn('13712345678');
@@ -29,14 +27,7 @@ test('follow: a follow shows every row of that author followed, an unfollow ever
   assert.deepEqual(body?.json, { KeyValue: '钢结构', menuId: '1', page: 1, rows: 20 });
 
   // The rows as the stand-in answers them: an author with several rows whom 王强 does not follow yet.
-  const rows = await (async () => {
-    const r = await fetch(`${app.server.url}${RESULT}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ KeyValue: '钢结构', menuId: '1', page: 1, rows: 20 }),
-    });
-    return ((await r.json()) as { Data: { datas: Row[] }[] }).Data[0].datas;
-  })();
+  const rows = (await s.askResults('钢结构', '1'))[0].datas;
   const counts = new Map<string, number>();
   for (const r of rows) counts.set(r.UserId, (counts.get(r.UserId) ?? 0) + 1);
   const followed = new Set(['5d8f1b3c-4e7a-4d2b-9c6e-1a3f5b7d2e05']);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, type App } from './harness';
-import { RESULT, search } from './search_support';
+import { idOf, RESULT, search } from './search_support';
 
 let app: App;
 const s = search(() => app);
@@ -15,17 +15,8 @@ after(async () => {
   await app?.close();
 });
 
-type Item = { ItemId: string | null; TalkId: string };
-
-/** The ids of one menu's page as the stand-in answers it, asked directly. */
-async function pageIds(key: string, menuId: string, page: number): Promise<string[]> {
-  const answer = await fetch(`${app.server.url}${RESULT}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ KeyValue: key, menuId, page, rows: 20 }),
-  });
-  return ((await answer.json()) as { Data: { datas: Item[] }[] }).Data[0].datas.map((d) => d.ItemId ?? d.TalkId);
-}
+/** The ids of one menu's page as the stand-in answers it. */
+const pageIds = async (key: string, menuId: string, page: number) => (await s.askResults(key, menuId, page))[0].datas.map(idOf);
 
 const body = (key: string, menuId: string, page: number) => JSON.stringify({ KeyValue: key, menuId, page, rows: 20 });
 const pagesAsked = async (menuId: string) =>

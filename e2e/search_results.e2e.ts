@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, type App } from './harness';
-import { MENU, RESULT, search } from './search_support';
+import { idOf, MENU, type ResultGroup, search } from './search_support';
 
 let app: App;
 const s = search(() => app);
@@ -16,22 +16,10 @@ after(async () => {
   await app?.close();
 });
 
-type Group = { menuName: string; datas: { ItemId: string | null; TalkId: string; TalkTitle: string | null }[] };
-
-/** The stand-in's "全部" answer for `key`, asked directly. */
-async function allGroups(key: string): Promise<Group[]> {
-  const answer = await fetch(`${app.server.url}${RESULT}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ KeyValue: key, menuId: '', page: 1, rows: 20 }),
-  });
-  return ((await answer.json()) as { Data: Group[] }).Data;
-}
-
-const firstOf = (groups: Group[], name: string) => {
+const firstOf = (groups: ResultGroup[], name: string) => {
   const item = groups.find((g) => g.menuName === name)?.datas[0];
   assert.ok(item, `no ${name} in the answer`);
-  return item.ItemId ?? item.TalkId;
+  return idOf(item);
 };
 
 /** Opens a detail from `click` and checks the site page it frames: the item and its kind; then back. */
@@ -57,7 +45,7 @@ async function opensDetail(click: () => Promise<void>, id: string, type: number)
 
 test('results: "全部" and the menus, headers, "查看更多 >>", the pager, the detail kinds, the same text anew, the history again', async () => {
   await s.start();
-  const groups = await allGroups('钢结构');
+  const groups = await s.askResults('钢结构', '');
   await s.f.clearRequests();
   await s.open();
   await s.byId('search-heading-hot').waitFor();

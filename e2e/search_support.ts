@@ -13,6 +13,15 @@ export const USER_SEARCH = '/api/AppSearch/SearchUserList';
 export const FOLLOWS = '/api/MyVorta/GetFollowOrFans';
 export const FOLLOW = '/api/CollectionOrLike/Follow';
 
+/** A group of a result answer, as far as the journeys read it. */
+export interface ResultGroup {
+  menuName: string;
+  datas: { ItemId: string | null; TalkId: string; UserId: string; TalkTitle: string | null }[];
+}
+
+/** An item's id as the app reads it. */
+export const idOf = (item: { ItemId: string | null; TalkId: string }) => item.ItemId ?? item.TalkId;
+
 /** What the search journeys need beyond `journey()` and `feeds()`: the base content, the search page's controls. */
 export function search(appOf: () => App) {
   const j = journey(appOf);
@@ -36,6 +45,16 @@ export function search(appOf: () => App) {
     /** A fresh platform over the base content (the search corpus beside it), the browser's store forgotten. */
     async start(): Promise<void> {
       await f.start({ before: () => dev('/__dev/seed', { posts: 'base' }) });
+    },
+
+    /** The stand-in's result groups for `key` in menu `menuId` ("" for "全部"), asked directly (not logged in). */
+    async askResults(key: string, menuId: string, page = 1): Promise<ResultGroup[]> {
+      const answer = await fetch(`${appOf().server.url}${RESULT}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ KeyValue: key, menuId, page, rows: 20 }),
+      });
+      return ((await answer.json()) as { Data: ResultGroup[] }).Data;
     },
 
     /** The title bar's search box opens the search page. */
