@@ -54,6 +54,10 @@ export const IconCodes = {
   close: 0xe607,
   /** The view count of a regulation row (the same glyph as the visibility chip). */
   views: 0xe634,
+  /** The short-video pager: share at the top, and the comments and share of its side column. */
+  pagerShare: 0xe61a,
+  pagerComments: 0xe601,
+  pagerShareSide: 0xe60e,
   /** The toolkit's standard icons, by their code points in its icon set. */
   search: 0xe8b6,
   arrowDropDown: 0xe5c5,
@@ -104,6 +108,9 @@ export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Re
   [IconCodes.fullScreenExit]: 'contract',
   [IconCodes.emptyFeed]: 'file-tray-outline',
   [IconCodes.close]: 'close',
+  [IconCodes.pagerShare]: 'share-social-outline',
+  [IconCodes.pagerComments]: 'chatbubble-ellipses',
+  [IconCodes.pagerShareSide]: 'arrow-redo',
   [IconCodes.search]: 'search',
   [IconCodes.arrowDropDown]: 'caret-down',
   [IconCodes.arrowForward]: 'chevron-forward',
