@@ -89,8 +89,8 @@ function build(): SeedPost[] {
         id: `search-bim-sv-${two(n + 1)}`,
         TalkContent: `BIM ${topic} 第${n + 1}期`,
         Description: `BIM ${topic} 第${n + 1}期`,
-        video: 1 + (n % 3),
-        Duration: `0:00:${two(8 + (n % 40))}`,
+        shortVideo: 1 + (n % 3),
+        Duration: n % 3 === 2 ? '0:00:45' : '0:00:12',
         TalkView: (n * 211) % 8000,
       }),
     );
@@ -114,8 +114,8 @@ function build(): SeedPost[] {
         id: `search-gjg-sv-${n + 1}`,
         TalkContent: `钢结构吊装现场 ${n + 1}`,
         Description: `钢结构吊装现场 ${n + 1}`,
-        video: 1 + (n % 3),
-        Duration: `0:00:${two(10 + n)}`,
+        shortVideo: 1 + (n % 3),
+        Duration: n % 3 === 2 ? '0:00:45' : '0:00:12',
         TalkView: 300 + n * 41,
       }),
     );
