@@ -46,7 +46,7 @@ export function SearchMenuTabPage({ menuItem, keyword }: SearchMenuTabPageProps)
         return (
           <Pressable
             style={[styles.cell, { width: cellWidth }]}
-            onPress={() => openShortVideos(bloc.resultList.slice(index), paging.page)}
+            onPress={() => openShortVideos(bloc, bloc.resultList.slice(index), paging.page)}
             testID={`search-grid-${tag}-cell-${index}`}
           >
             <ShortVideoCell item={item} />

@@ -12,6 +12,7 @@ import { InlineVideoCoordinator } from '../home/component/inline_video_coordinat
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { openMicroVideoPlayPage } from '../video/micro_video_play_page';
 import { CommonUserModel } from './model/search_models';
+import type { SearchBloc } from './view_model/search_bloc';
 import type { SearchResultPaging } from './view_model/search_result_paging';
 
 /** A result tab's inline-video coordinator, made with the tab and disposed with it. */
@@ -48,10 +49,10 @@ export function operateOf(item: TalkItemModel): RspItemDatasListBean {
   });
 }
 
-/** Opens the short-video pager at `list[0]`. */
-export function openShortVideos(list: TalkItemModel[], page: number): void {
+/** Opens the short-video pager at `list[0]`; what the pager changes in place draws the tab's rows again. */
+export function openShortVideos(bloc: SearchBloc, list: TalkItemModel[], page: number): void {
   LogUtil.v(`open short videos at ${list[0]?.ItemId ?? ''} (${list.length}, page ${page})`);
-  openMicroVideoPlayPage({ page, list, noMore: false });
+  openMicroVideoPlayPage({ page, list, noMore: false, onChanged: (post) => bloc.changed(post) });
 }
 
 export interface SearchResultListProps {

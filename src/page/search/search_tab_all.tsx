@@ -97,7 +97,7 @@ export function SearchTabAll({ menuItem, keyword, menus, onNeedSwitchTab }: Sear
           const right = item.item2;
           const open = (isRight: boolean) => {
             const at = bloc.videoPositionOf(item, isRight);
-            if (at >= 0) openShortVideos(bloc.microVideoList.slice(at), 0);
+            if (at >= 0) openShortVideos(bloc, bloc.microVideoList.slice(at), 0);
           };
           return (
             <View style={styles.pair} testID={`search-all-pair-${item.microVideoIndex ?? index}`}>

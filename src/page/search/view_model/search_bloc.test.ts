@@ -115,6 +115,9 @@ describe('SearchBloc result rows', () => {
       ['v3', null],
       ['v4', 'v5'],
     ]);
+    // A video the pager changed draws its pair again.
+    bloc.changed(pairs[2].item2!);
+    expect(pairs.map((p) => bloc.revisionOf(p))).toEqual([0, 0, 1]);
     answers.push([{ menuName: '图文', datas: [post('p9')] }]);
     await bloc.getSearchMenuData(1);
     expect(shape(bloc)).toEqual(['#图文', 'p9@图文']);
@@ -152,6 +155,9 @@ describe('SearchBloc result rows', () => {
     bloc.updateSameUserAttentionStatus('a', false);
     bloc.updateSameUserAttentionStatus('a', false);
     expect([p1.IsFollow, p2.IsFollow]).toEqual([false, false]);
+    const before = bloc.version;
+    bloc.changed(p3);
+    expect([bloc.revisionOf(p3), bloc.version]).toEqual([1, before + 1]);
     bloc.removeItem(p2);
     expect(shape(bloc)).toEqual(['#图文', 'p1@图文', 'p3@图文']);
   });

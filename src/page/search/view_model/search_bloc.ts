@@ -238,6 +238,14 @@ export class SearchBloc extends BlocH {
     return received;
   }
 
+  /** A post changed in place elsewhere (the short-video pager): its row, or the pair that holds it, draws again. */
+  changed(post: TalkItemModel): void {
+    const row = this.resultList.find((r) => r === post || r.item1 === post || r.item2 === post);
+    if (!row) return;
+    this.revisions.set(row, this.revisionOf(row) + 1);
+    this.push();
+  }
+
   removeItem(item: TalkItemModel): void {
     const at = this.resultList.indexOf(item);
     if (at < 0) return;
