@@ -8,6 +8,7 @@ import {
   type SeedPost,
 } from './content_fixtures';
 import { ATTENTION_FOLLOWS, TRADE_USERS } from './attention_fixtures';
+import { USER_LIST_FOLLOWS } from './search_fixtures';
 import { seedPosts, type PostSeed } from './feed_seed';
 
 const TYPE_NAMES: Record<number, string> = { 1: '图文', 2: '视频', 3: '问答', 4: '项目', 5: '文章', 6: '小视频' };
@@ -74,7 +75,7 @@ export class ContentStore {
     this.authors = structuredClone(SEED_AUTHORS);
     this.posts = [...structuredClone(SEED_POSTS), ...seedPosts(this.postSeed)];
     for (const map of [this.follows, this.likes, this.collects, this.commentLikes, this.hidden]) map.clear();
-    for (const [from, to] of [...SEED_FOLLOWS, ...ATTENTION_FOLLOWS]) addTo(this.follows, from, to);
+    for (const [from, to] of [...SEED_FOLLOWS, ...ATTENTION_FOLLOWS, ...USER_LIST_FOLLOWS]) addTo(this.follows, from, to);
     this.comments = [];
     const seed = (c: SeedComment, replyTo: Comment | null): Comment => {
       const comment: Comment = { ...c, replyTo, replies: [] };
@@ -195,9 +196,28 @@ export class ContentStore {
 
   /** Posts of a talk type (0 or none: every type) whose texts or author hold `key`, newest first, without those the viewer hid. */
   list(viewer: string | null, talkType: number | null, key: string | null): SeedPost[] {
+    return this.among(this.posts, viewer, talkType, key);
+  }
+
+  /** Like `list`, over the posts and the search corpus `extra`. */
+  search(viewer: string | null, key: string, extra: readonly SeedPost[]): SeedPost[] {
+    return this.among([...this.posts, ...extra], viewer, null, key);
+  }
+
+  /** The authors and trade accounts that follow `userId`, in seed order. */
+  fansOf(userId: string): SeedAuthor[] {
+    return [...this.authors, ...TRADE_USERS].filter((a) => this.isFollowing(a.UserId, userId));
+  }
+
+  /** Every author and trade account, in seed order. */
+  everyone(): SeedAuthor[] {
+    return [...this.authors, ...TRADE_USERS];
+  }
+
+  private among(posts: readonly SeedPost[], viewer: string | null, talkType: number | null, key: string | null): SeedPost[] {
     const hidden = viewer ? this.hidden.get(viewer) : undefined;
     const needle = key?.trim() ?? '';
-    return this.posts
+    return posts
       .filter((p) => !talkType || p.TalkType === talkType)
       .filter((p) => !hidden?.has(p.id))
       .filter((p) => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { accountRoutes } from './account_routes';
 import { attentionRoutes } from './attention_routes';
 import { contentRoutes } from './content_routes';
+import { searchRoutes } from './search_routes';
 import { devRoutes } from './dev_routes';
 import { feedRoutes } from './feed_routes';
 import { retMenuRoutes } from './ret_menu_routes';
@@ -171,6 +172,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   attentionRoutes(router, state.store, state.content);
   retMenuRoutes(router, state.store, state.content, state.retMenu);
   userCentreRoutes(router, state.store, state.content, state.userCentre);
+  searchRoutes(router, state.store, state.content);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';

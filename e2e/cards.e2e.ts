@@ -333,7 +333,8 @@ test('users and cells: follow texts and widths, counts, the pending cell, a chan
   assert.equal(await width(row(CHEN_JING, 'follow')), 75);
   assert.equal(await byId(row(xiaoLi, 'fans')).innerText(), '0粉丝');
   assert.equal(await byId(row(xiaoLi, 'projects')).innerText(), '0项目');
-  assert.equal(await byId(row(CHEN_JING, 'fans')).innerText(), '88粉丝');
+  // 88 from outside the stand-in, and 筑远设计院.
+  assert.equal(await byId(row(CHEN_JING, 'fans')).innerText(), '89粉丝');
   await screenshot(app.page, 'cards-users');
   await byId(row(CHEN_JING, 'follow-text')).click();
   await toastShown('关注成功');

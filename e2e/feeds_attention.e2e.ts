@@ -23,6 +23,8 @@ const WORTHY = '/api/AppAttention/QueryWorthylist';
 const SAME = '/api/AppAttention/QuerySameUserlist';
 const FOLLOW = '/api/CollectionOrLike/Follow';
 const PATHS = [USERS, MOVING, WORTHY, SAME, FOLLOW];
+const USER_SEARCH = '/api/AppSearch/SearchUserList';
+const FOLLOWS = '/api/MyVorta/GetFollowOrFans';
 const PAGE1 = '{"KeyValue":null,"Page":1,"Rows":20}';
 
 const ZHANG = '13812345678';
@@ -187,7 +189,9 @@ test('more tile: text and target follow the strip kind and the number of followe
   await byId('attention-strip-otherAttention-more').waitFor();
   assert.equal((await byId('attention-strip-otherAttention-more').innerText()).trim(), '查看更多');
   await byId('attention-strip-otherAttention-more').click();
-  assert.equal(await byId('more-user-page-args').innerText(), '用户搜索|isMyAttention=false|userId=');
+  // A user search: the search box, and a first request without a keyword.
+  await byId('more-user-input').waitFor();
+  assert.deepEqual((await j.requests(USER_SEARCH)).at(-1)?.query, { Page: '1', Rows: '10' });
   await closeMorePage();
   await logIn(WANG);
   await byId('attention-strip-myAttention').waitFor();
@@ -197,13 +201,16 @@ test('more tile: text and target follow the strip kind and the number of followe
   await app.page.waitForTimeout(800);
   assert.equal(await byId('attention-strip-myAttention').getByText(/更多/).count(), 1);
   await byId('attention-strip-myAttention-more').click();
-  assert.match(await byId('more-user-page-args').innerText(), /^用户搜索\|isMyAttention=false\|userId=c4e9b2a7/);
+  // 王强 follows three: the tile offers the user search.
+  await byId('more-user-input').waitFor();
+  assert.equal((await j.requests(FOLLOWS)).length, 0);
   await closeMorePage();
   await logIn(ZHANG);
   await app.page.waitForTimeout(800);
   assert.equal((await byId('attention-strip-myAttention-more').innerText()).trim(), '查看更多');
   await byId('attention-strip-myAttention-more').click();
-  assert.equal(await byId('more-user-page-args').innerText(), '关注|isMyAttention=true|userId=3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01');
+  // The follows of the logged-in user.
+  assert.deepEqual(await j.bodiesOf(FOLLOWS), ['{"IsFollow":true,"page":1,"rows":10,"UserId":"3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01"}']);
 });
 
 test("accounts: after a 101 and another login, B never sees A's rows, from memory or from the store", async () => {

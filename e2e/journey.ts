@@ -4,6 +4,7 @@ import type { App } from './harness';
 export interface LoggedRequest {
   method: string;
   path: string;
+  query: Record<string, string | string[]>;
   headers: Record<string, string | undefined>;
   body: string;
   json: unknown;

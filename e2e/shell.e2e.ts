@@ -109,7 +109,8 @@ test('the search box opens "search/main" after 300 ms', async () => {
   await app.page.getByTestId('title-search-box').click();
   await app.page.getByTestId('search-page').waitFor();
   await waitForPosts(from, ['stopVideoPlay']);
-  await goBack('search-page');
+  await app.page.getByTestId('search-cancel').click();
+  await app.page.getByTestId('search-page').waitFor({ state: 'detached' });
 });
 
 test('"onLoginInvalid" opens the login page once, however often it comes', async () => {

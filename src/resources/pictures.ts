@@ -22,4 +22,8 @@ export const Pictures = {
   qqCircle: screenPicture(require('../../assets/images/icon_qq_circle.png')),
   qqZone: screenPicture(require('../../assets/images/icon_zone.png')),
   link: screenPicture(require('../../assets/images/icon_link.png')),
+  /** Before "清空" of the search history. */
+  clearHistory: screenPicture(require('../../assets/images/icon_clear.png')),
+  /** Before a recommended user of the search page. */
+  searchUser: screenPicture(require('../../assets/images/icon_user.png')),
 } as const satisfies Record<string, ImageSourcePropType>;

@@ -34,21 +34,6 @@ function PlaceholderPage({ title, testID, detail, children }: { title: string; t
 }
 
 /**
- * The list of users, ten a page: with `isMyAttention` the follows of `userId` (its fans when `title` holds
- * "粉丝"), otherwise a user search. Until the page exists it shows what it was opened with.
- */
-export function MoreUserPage(props: { isMyAttention: boolean; title?: string | null; userId?: string | null }) {
-  const what = props.isMyAttention ? (props.title?.includes('粉丝') ? '粉丝' : '关注') : '用户搜索';
-  return (
-    <PlaceholderPage title={props.title || (props.isMyAttention ? '我的关注' : '搜你想搜的')} testID="more-user-page">
-      <Text style={styles.note} testID="more-user-page-args">
-        {`${what}|isMyAttention=${String(props.isMyAttention)}|userId=${props.userId ?? ''}`}
-      </Text>
-    </PlaceholderPage>
-  );
-}
-
-/**
  * The personal page of a user. Its back control answers whether the follow state of that user changed
  * while it was open; until the page exists, development builds set that answer with a switch.
  */
@@ -87,11 +72,6 @@ export function PagePersonalCenter(props: { userId: string | null }) {
 /** The publish hub. */
 export function MainPublishPage() {
   return <PlaceholderPage title="发布" testID="main-publish-page" />;
-}
-
-/** The search page, starting with `searchText`. */
-export function SearchPage(props: { searchText: string }) {
-  return <PlaceholderPage title="搜索" testID="search-page" />;
 }
 
 /** The login page. */

@@ -68,6 +68,8 @@ export const IconCodes = {
   search: 0xe8b6,
   arrowDropDown: 0xe5c5,
   arrowForward: 0xe5e1,
+  /** The circled cross that empties a search field. */
+  cancel: 0xe5c9,
 } as const;
 
 /** A glyph, or one glyph for the unselected and one for the selected state of the same code point. */
@@ -123,6 +125,7 @@ export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Re
   [IconCodes.search]: 'search',
   [IconCodes.arrowDropDown]: 'caret-down',
   [IconCodes.arrowForward]: 'chevron-forward',
+  [IconCodes.cancel]: 'close-circle',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */

@@ -9,7 +9,7 @@ import { CommonHeader } from '../../../helper/comments/common_header';
 import { NavHelper } from '../../../helper/nav_helper';
 import { getUser, hasLogin, toast } from '../../../helper/public_methods';
 import { HColors } from '../../../resources/h_theme';
-import { MoreUserPage } from '../../../routers/placeholder_pages';
+import { MoreUserPage } from '../../../routers/search_router';
 import { CommonRepository } from '../../api/common_repository';
 import { CommonUserModel } from '../../search/model/search_models';
 
