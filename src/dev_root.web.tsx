@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { BusTag } from './base/bloc/bus_tags';
 import { RZEventBus } from './base/bloc/rz_event_bus';
+import { Api } from './base/network/api';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
 import { toastChannel } from './base/util/toast_channel';
 
@@ -78,5 +79,7 @@ export function installDevHooks(): void {
     },
     // Every message shown so far, so journeys can tell one toast from two.
     toasts: () => [...toastChannel.history],
+    // The bench times the API client against a bare fetch in the same page.
+    apiPost: (path: string, data: unknown) => Api.post(path, { data }),
   };
 }
