@@ -32,16 +32,7 @@ import { toTransportError, TransportError } from './transport_error';
 import { buildUploadBody } from './upload_body';
 import { UploadDataType } from './upload_data_type';
 import { uploadFilePath, type UploadFile } from './upload_file';
-import {
-  contentTypeFor,
-  extensionOf,
-  formFields,
-  isPictureExtension,
-  objectKey,
-  policyField,
-  policyText,
-  signatureField,
-} from './upload_form';
+import { extensionOf } from './url_parts';
 
 export { ApiError } from './api_error';
 export { AnswerError, refuseAnswer, UNREADABLE_ANSWER_TEXT } from './envelope';
@@ -296,6 +287,9 @@ export class Api {
     let key: string;
     let body: { data: unknown; headers: Record<string, string> };
     try {
+      // The signing code loads with the first upload: the first screen never needs it.
+      const { contentTypeFor, formFields, isPictureExtension, objectKey, policyField, policyText, signatureField } =
+        await import('./upload_form');
       const policy = policyField(policyText(new Date()));
       const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
       const extension = uploadExtension(file, name);

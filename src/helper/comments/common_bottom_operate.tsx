@@ -14,7 +14,6 @@ import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
-import { ShareHelper } from '../ShareHelper';
 
 /** How long the comments button waits, after pausing the video, before it opens the detail page. */
 export const OPEN_COMMENTS_DELAY_MS = 300;
@@ -53,12 +52,15 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
     LogUtil.v(`detailType===>${type}`);
     LogUtil.v(`webUrl==>${url}`);
     LogUtil.v(`Description==>${item.Description ?? 'null'}`);
-    ShareHelper.instance.showMenu({
-      title: item.ItemName ?? undefined,
-      desc: item.Description ?? undefined,
-      url,
-      thumbImage: item.ItemTitleImg ?? undefined,
-    });
+    // The share sheet loads with its first use: the feed's first paint does not carry it.
+    void import('../ShareHelper').then(({ ShareHelper }) =>
+      ShareHelper.instance.showMenu({
+        title: item.ItemName ?? undefined,
+        desc: item.Description ?? undefined,
+        url,
+        thumbImage: item.ItemTitleImg ?? undefined,
+      }),
+    );
   };
 
   const collect = (wanted: boolean) => {
