@@ -11,7 +11,7 @@ const SCRIPTS = path.join(DIST, '_expo', 'static', 'js', 'web');
 /** Texts only the code of one page holds (its own test ids), whatever its file is named after a build. */
 const LATER_PAGES: Record<string, string[]> = {
   login: ['"login-submit"', '"page-register"'],
-  publishing: ['"main-publish-page"', '"publish-image-text-page"'],
+  publishing: ['"publish-project-types"', '"publish-image-text-page"'],
   detail: ['"build-detail-page"'],
 };
 
