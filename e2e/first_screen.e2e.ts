@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { openApp, type App } from './harness';
+import { journey } from './journey';
 
 const DIST = path.join(__dirname, '..', 'dist');
 const SCRIPTS = path.join(DIST, '_expo', 'static', 'js', 'web');
@@ -23,6 +24,17 @@ after(async () => {
   await app?.close();
 });
 
+const { openLogin } = journey(() => app);
+
+/** The addresses of the scripts the page has loaded so far. */
+async function loadedScripts(): Promise<string[]> {
+  return (await app.page.evaluate(`(() => {
+    const urls = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').map((e) => e.name);
+    for (const s of document.scripts) if (s.src) urls.push(s.src);
+    return [...new Set(urls.map((u) => new URL(u).pathname))];
+  })()`)) as string[];
+}
+
 /** The export's script files by their address path. */
 function exportedScripts(): Map<string, string> {
   const files = new Map<string, string>();
@@ -39,11 +51,7 @@ test('the first screen loads no script of the login, publishing or detail pages'
   // Whatever the first screen's lazily loaded parts fetch, they fetch before the network goes quiet.
   await page.waitForLoadState('networkidle');
 
-  const loaded = (await page.evaluate(`(() => {
-    const urls = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').map((e) => e.name);
-    for (const s of document.scripts) if (s.src) urls.push(s.src);
-    return [...new Set(urls.map((u) => new URL(u).pathname))];
-  })()`)) as string[];
+  const loaded = await loadedScripts();
   const files = exportedScripts();
   const loadedFiles = loaded.filter((p) => files.has(p));
   assert.ok(loadedFiles.length > 0, `no script of the export among the loaded ones: ${loaded.join(', ')}`);
@@ -61,5 +69,19 @@ test('the first screen loads no script of the login, publishing or detail pages'
       assert.deepEqual(early, [], `the first screen loaded the ${pageName} page's code (${mark})`);
     }
   }
+  assert.deepEqual(app.errors, []);
+});
+
+test('the chunk the later pages share loads with the first of them, not with the first screen', async () => {
+  const { page } = app;
+  await page.getByTestId('home-shell').waitFor();
+  await page.waitForLoadState('networkidle');
+  const shared = await page.locator('meta[name="expo-shared-chunk"]').getAttribute('content');
+  assert.ok(shared && exportedScripts().has(shared), `the page names the shared chunk of the export: ${shared}`);
+  assert.ok(!(await loadedScripts()).includes(shared), 'the first screen did not load the shared chunk');
+
+  await openLogin();
+  await page.getByTestId('login-submit').waitFor();
+  assert.ok((await loadedScripts()).includes(shared), 'the login page brought the shared chunk');
   assert.deepEqual(app.errors, []);
 });

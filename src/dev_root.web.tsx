@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { BusTag } from './base/bloc/bus_tags';
 import { RZEventBus } from './base/bloc/rz_event_bus';
+import { loadOnDemand } from './base/util/shared_chunk';
 import { Api } from './base/network/api';
 import { AppNavigator } from './routers/app_navigator';
 import { lazyPage } from './routers/lazy_page';
@@ -63,7 +64,7 @@ export function installDevHooks(): void {
     // Journeys post only tags of the table that carry no value.
     post: (tag: string) => RZEventBus.singleton.post(tag as BusTag),
     share: (options: ShowMenuOptions) => {
-      void import('./helper/ShareHelper').then(({ ShareHelper }) => ShareHelper.instance.showMenu(options));
+      void loadOnDemand(() => import('./helper/ShareHelper')).then(({ ShareHelper }) => ShareHelper.instance.showMenu(options));
     },
     // Every message shown so far, so journeys can tell one toast from two.
     toasts: () => [...toastChannel.history],

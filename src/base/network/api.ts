@@ -13,6 +13,7 @@ import { loginStore } from '../authentication_bloc/login_store';
 import { DateUtil } from '../util/date_util';
 import { LogUtil } from '../util/log_util';
 import { errorMessage } from '../util/error_text';
+import { loadOnDemand } from '../util/shared_chunk';
 import { SpUtil } from '../util/sp_util';
 import { toast } from '../util/toast_channel';
 import { ApiError } from './api_error';
@@ -288,8 +289,9 @@ export class Api {
     let body: { data: unknown; headers: Record<string, string> };
     try {
       // The signing code loads with the first upload: the first screen never needs it.
-      const { contentTypeFor, formFields, isPictureExtension, objectKey, policyField, policyText, signatureField } =
-        await import('./upload_form');
+      const { contentTypeFor, formFields, isPictureExtension, objectKey, policyField, policyText, signatureField } = await loadOnDemand(
+        () => import('./upload_form'),
+      );
       const policy = policyField(policyText(new Date()));
       const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
       const extension = uploadExtension(file, name);

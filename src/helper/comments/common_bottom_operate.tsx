@@ -6,6 +6,7 @@ import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
 import { LogUtil } from '../../base/util/log_util';
+import { loadOnDemand } from '../../base/util/shared_chunk';
 import { config } from '../../config';
 import { CommonRepository } from '../../page/api/common_repository';
 import { TalkType } from '../../page/buildcircle/model/talk_item_model';
@@ -53,7 +54,7 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
     LogUtil.v(`webUrl==>${url}`);
     LogUtil.v(`Description==>${item.Description ?? 'null'}`);
     // The share sheet loads with its first use: the feed's first paint does not carry it.
-    void import('../ShareHelper').then(({ ShareHelper }) =>
+    void loadOnDemand(() => import('../ShareHelper')).then(({ ShareHelper }) =>
       ShareHelper.instance.showMenu({
         title: item.ItemName ?? undefined,
         desc: item.Description ?? undefined,
