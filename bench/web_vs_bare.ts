@@ -241,7 +241,8 @@ export async function webVsBare(chromiumPath: string, runs = Number(process.env.
   const appDist = path.join(work, 'app');
   const bareDist = path.join(work, 'bare-out');
   console.log('Exporting the web build and the bare app…');
-  if (buildWeb({ outDir: appDist, env: DEVELOPMENT, exitOnFailure: false }).status !== 0) {
+  // Tree-shaken as the production build is; against the stand-in.
+  if (buildWeb({ outDir: appDist, env: DEVELOPMENT, exitOnFailure: false, treeShake: true }).status !== 0) {
     console.log('The web build did not export: browser part skipped');
     return false;
   }
