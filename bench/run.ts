@@ -8,8 +8,8 @@ import { RegexUtil } from '../src/base/util/regex_util';
 import { ImageLruCache } from '../src/base/util/image_lru_cache';
 import { LRUMap } from '../src/base/util/lru_map';
 import { findChromium } from '../scripts/chromium.mjs';
-import { recommendedFeedScroll } from './feed_scroll';
 import { videoPositionTicks } from './video_ticks';
+import { webVsBare } from './web_vs_bare';
 
 interface Result {
   name: string;
@@ -93,25 +93,14 @@ async function main() {
     results.push({ ...result, name: `${result.name} (${redraws} bar redraws)` });
   }
 
-  {
-    const browser = findChromium();
-    const scroll = browser ? await recommendedFeedScroll(browser) : null;
-    if (scroll) {
-      console.log(
-        `Recommended tab, ${scroll.frames} scrolled frames over the bench posts: p95 frame ${scroll.p95FrameMs.toFixed(1)} ms ` +
-          `(goal ≤ 16.7), max ${scroll.maxFrameMs.toFixed(1)} ms, most rows mounted ${scroll.maxMountedScreens.toFixed(2)} screens ` +
-          `(goal < 3), ${scroll.rowsLoaded} rows loaded`,
-      );
-    } else {
-      console.log('Recommended tab scroll: skipped (needs Chromium and the web export in dist/: npm run build:web)');
-    }
-  }
-
   for (const r of results) {
     const rate = r.ms > 0 ? `${Math.round((r.ops / r.ms) * 1000).toLocaleString('en')} ops/s` : '';
     const heap = r.heapMb !== undefined ? `heap +${r.heapMb.toFixed(1)} MiB` : '';
     console.log(`${r.name.padEnd(56)} ${r.ms.toFixed(1).padStart(8)} ms  ${rate} ${heap}`);
   }
+
+  const browser = findChromium();
+  if (!browser || !(await webVsBare(browser))) console.log('Web build against the bare app: skipped (needs Chromium and a web export)');
 }
 
-void main();
+void main().then(() => process.exit(0));

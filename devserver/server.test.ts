@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { startDevServer, type DevServer } from './server';
 
@@ -31,6 +32,25 @@ describe('stand-in server', () => {
     const res = await fetch(`${server.url}/api/Account/CheckLogin`);
     expect(res.status).toBe(405);
     expect(await (await fetch(`${server.url}/some/page`)).text()).toBe('<html>app</html>');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0', null],
+    ['', null],
+  ])('sends the web export compressed to a client that takes it (accept-encoding %p → %p)', async (accept, encoding) => {
+    const answer = await new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>((resolve, reject) => {
+      request(`${server.url}/index.html`, { headers: { 'accept-encoding': accept } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(answer.encoding ?? null).toBe(encoding);
+    expect(answer.vary).toBe('accept-encoding');
+    expect((encoding ? gunzipSync(answer.body) : answer.body).toString()).toBe('<html>app</html>');
   });
 
   it('survives a malformed escape in the path', async () => {

@@ -1,5 +1,6 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Ctx } from './http';
 import { sendText } from './http';
@@ -43,6 +44,32 @@ export function safeJoin(root: string, rel: string): string | undefined {
   return full === base || full.startsWith(base + path.sep) ? full : undefined;
 }
 
+/** Text-like files a real host sends compressed; pictures and videos are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.wasm', '.ico']);
+
+/** Compressed bodies by file, kept while the file is unchanged. */
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+async function gzippedBody(file: string, mtimeMs: number, size: number): Promise<Buffer> {
+  const held = gzipped.get(file);
+  if (held && held.mtimeMs === mtimeMs && held.size === size) return held.body;
+  const body = gzipSync(await fs.readFile(file));
+  gzipped.set(file, { mtimeMs, size, body });
+  return body;
+}
+
+/** Whether the request takes gzip (a `q=0` refuses it). */
+function acceptsGzip(ctx: Ctx): boolean {
+  const accept = ctx.req.headers['accept-encoding'];
+  const header = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== 'gzip' && name !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 export async function sendFile(ctx: Ctx, file: string, cache = false): Promise<boolean> {
   let stat;
   try {
@@ -51,11 +78,20 @@ export async function sendFile(ctx: Ctx, file: string, cache = false): Promise<b
     return false;
   }
   if (!stat.isFile()) return false;
-  ctx.res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'content-type': contentTypeOf(file),
-    'content-length': stat.size,
     'cache-control': cache ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  };
+  if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+    headers.vary = 'accept-encoding';
+    if (acceptsGzip(ctx)) {
+      const body = await gzippedBody(file, stat.mtimeMs, stat.size);
+      ctx.res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      ctx.res.end(ctx.method === 'HEAD' ? undefined : body);
+      return true;
+    }
+  }
+  ctx.res.writeHead(200, { ...headers, 'content-length': stat.size });
   if (ctx.method === 'HEAD') {
     ctx.res.end();
     return true;

@@ -15,7 +15,8 @@ if (!chromium) {
   process.exit(1);
 }
 // The journeys drive the development build: its dev hooks and kit pages, the stand-in's addresses.
-if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ env: DEVELOPMENT });
+// E2E_TREE_SHAKE=1 builds it tree-shaken, as a production build is.
+if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ env: DEVELOPMENT, treeShake: process.env.E2E_TREE_SHAKE === '1' });
 
 const only = process.argv.slice(2);
 const files = readdirSync('e2e')

@@ -19,11 +19,11 @@ import { devRootPage, installDevHooks } from './dev_root';
 import { HApp } from './h_app';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { MyHomePage } from './page/home_shell/my_home_page';
-import { LoginRoute } from './page/login/page_login';
 import { UserRepository } from './page/login/repository/user_responsitory';
 import { crashReporter } from './platform/crash_report';
 import { CrashBoundary } from './base/ui/crash_boundary';
 import { AppNavigator } from './routers/arouter';
+import { LoginRoute } from './routers/login_router';
 
 /** The root view. Its construction runs the start-up steps, once per run of the app. */
 export class MyApp extends Component<object> {

@@ -16,7 +16,7 @@ import { ResourceObjListBean, TalkItemModel, TalkType } from '../page/buildcircl
 import { ShortVideoCell } from '../page/home/component/short_video_cell';
 import { RspItemDatasListBean } from '../page/home/model/ret_menu_model';
 import { CommonUserModel } from '../page/search/model/search_models';
-import { LoginRoute } from '../page/login/page_login';
+import { LoginRoute } from '../routers/login_router';
 import { AppNavigator } from '../routers/arouter';
 import { HColors } from '../resources/h_theme';
 

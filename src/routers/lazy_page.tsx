@@ -3,13 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { HProgressIndicator } from '../base/ui/h_progress_indicator';
 
+import { installSharedChunkLoader, loadOnDemand } from '../base/util/shared_chunk';
+
+installSharedChunkLoader();
+
 /**
  * A page whose code loads on demand: the first paint never pays for it. Route modules wrap their pages with it,
  * `lazyPage(() => import('../page/x/page_x').then((m) => ({ default: m.PageX })))`, and render the result like
  * the page itself; a spinner fills the screen while its module loads.
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Page: LazyExoticComponent<ComponentType<P>> = lazy(load);
+  const Page: LazyExoticComponent<ComponentType<P>> = lazy(() => loadOnDemand(load));
   function LazyPage(props: P) {
     return (
       <Suspense

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import { BusTags } from '../base/bloc/bus_tags';
 import { RZEventBus } from '../base/bloc/rz_event_bus';
 import { LogUtil } from '../base/util/log_util';
+import { loadOnDemand } from '../base/util/shared_chunk';
 import { appFlags } from '../helper/app_flags';
 import { toast } from '../helper/public_methods';
 import { accelerometer } from '../platform/accelerometer';
@@ -35,11 +36,11 @@ export function animatedIcon(durationMs: number): IconAnimation {
 const defaultFullScreen: FullScreenRoute = {
   async push(controller) {
     // The page is loaded on first use: most runs of the app never go full screen.
-    const { pushFullScreenPage } = await import('./video_box_full_screen_page');
+    const { pushFullScreenPage } = await loadOnDemand(() => import('./video_box_full_screen_page'));
     await pushFullScreenPage(controller);
   },
   pop() {
-    void import('./video_box_full_screen_page').then(({ popFullScreenPage }) => popFullScreenPage());
+    void loadOnDemand(() => import('./video_box_full_screen_page')).then(({ popFullScreenPage }) => popFullScreenPage());
   },
 };
 

@@ -16,6 +16,7 @@ import { ScriptedServer } from '../../test_support/scripted_server';
 import { AuthenticationBloc, AuthenticationUnauthenticated } from '../authentication_bloc/authentication_bloc';
 import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
+import { LogUtil } from '../util/log_util';
 import { SpUtil } from '../util/sp_util';
 import { AnswerError, Api, ApiError, CancelToken, TransportError, UNREADABLE_ANSWER_TEXT, UploadDataType } from './api';
 
@@ -449,4 +450,22 @@ it('the request log masks the token and logs no bodies', async () => {
   expect(log).toContain('"Authorization":"******"');
   expect(log).not.toContain(USER.token);
   expect(log).not.toContain('pw-should-not-show');
+});
+
+it('with logging off no request or response log text is built, and a failure is still named by its address', async () => {
+  const { requestLogger } = jest.requireActual<typeof import('./request_logger')>('./request_logger');
+  const onRequest = jest.spyOn(requestLogger, 'onRequest');
+  const onResponse = jest.spyOn(requestLogger, 'onResponse');
+  LogUtil.debuggable = false;
+  try {
+    server.state.fail({ path: PROBE, mode: 'data' });
+    await Api.post(PROBE, { data: { page: 1 } });
+    expect([onRequest.mock.calls.length, onResponse.mock.calls.length]).toEqual([0, 0]);
+    const failure = await Api.get('/api/Test/Missing').catch((error: unknown) => error);
+    expect(String(failure)).toContain(`${server.url}/api/Test/Missing`);
+  } finally {
+    LogUtil.debuggable = true;
+    onRequest.mockRestore();
+    onResponse.mockRestore();
+  }
 });

@@ -13,6 +13,7 @@ import { loginStore } from '../authentication_bloc/login_store';
 import { DateUtil } from '../util/date_util';
 import { LogUtil } from '../util/log_util';
 import { errorMessage } from '../util/error_text';
+import { loadOnDemand } from '../util/shared_chunk';
 import { SpUtil } from '../util/sp_util';
 import { toast } from '../util/toast_channel';
 import { ApiError } from './api_error';
@@ -32,16 +33,7 @@ import { toTransportError, TransportError } from './transport_error';
 import { buildUploadBody } from './upload_body';
 import { UploadDataType } from './upload_data_type';
 import { uploadFilePath, type UploadFile } from './upload_file';
-import {
-  contentTypeFor,
-  extensionOf,
-  formFields,
-  isPictureExtension,
-  objectKey,
-  policyField,
-  policyText,
-  signatureField,
-} from './upload_form';
+import { extensionOf } from './url_parts';
 
 export { ApiError } from './api_error';
 export { AnswerError, refuseAnswer, UNREADABLE_ANSWER_TEXT } from './envelope';
@@ -109,14 +101,24 @@ export class Api {
       ...cookieClientOptions,
     });
     const jar = createCookieJar();
+    // A request's full address, built once: the client re-merges its settings on every address it builds.
+    const addresses = new WeakMap<object, string>();
+    const addressOf = (request: InternalAxiosRequestConfig): string => {
+      let address = addresses.get(request);
+      if (address === undefined) {
+        address = client.getUri(request);
+        addresses.set(request, address);
+      }
+      return address;
+    };
     // Request interceptors run last-added first: the cookie header is set before the logger sees it.
     client.interceptors.request.use((request) => {
-      requestLogger.onRequest(request, client.getUri(request));
+      if (LogUtil.debuggable) requestLogger.onRequest(request, addressOf(request));
       return request;
     });
     if (jar) {
       client.interceptors.request.use((request) => {
-        const cookie = jar.cookieHeaderFor(client.getUri(request));
+        const cookie = jar.cookieHeaderFor(addressOf(request));
         if (cookie) {
           const own = request.headers.get('Cookie');
           request.headers.set('Cookie', own ? `${String(own)}; ${cookie}` : cookie);
@@ -125,24 +127,24 @@ export class Api {
       });
       client.interceptors.response.use(
         (response) => {
-          jar.saveFromResponse(client.getUri(response.config), setCookieOf(response));
+          jar.saveFromResponse(addressOf(response.config), setCookieOf(response));
           return response;
         },
         (error: unknown) => {
           const response = (error as AxiosError | null)?.response;
-          if (response) jar.saveFromResponse(client.getUri(response.config), setCookieOf(response));
+          if (response) jar.saveFromResponse(addressOf(response.config), setCookieOf(response));
           return Promise.reject(error);
         },
       );
     }
     client.interceptors.response.use(
       (response) => {
-        requestLogger.onResponse(response, client.getUri(response.config));
+        if (LogUtil.debuggable) requestLogger.onResponse(response, addressOf(response.config));
         return response;
       },
       (error: unknown) => {
         const request = (error as AxiosError | null)?.config;
-        const url = request ? client.getUri(request) : '';
+        const url = request ? addressOf(request) : '';
         const guard = request?.signal ? guards.get(request.signal as AbortSignal) : undefined;
         const failure = toTransportError(error, { method: request?.method ?? 'GET', url }, guard?.timedOut ? { ms: guard.ms } : null);
         requestLogger.onError(failure, url, error);
@@ -177,7 +179,7 @@ export class Api {
     apiPath: string,
     { params, expect, required }: { params?: Record<string, unknown> | null; expect?: K; required?: boolean } = {},
   ): Promise<DataOf<K>> {
-    LogUtil.v(`get ===> ${config.apiBaseUrl}${apiPath.replace(/[?#].*$/, '')}`);
+    if (LogUtil.debuggable) LogUtil.v(`get ===> ${config.apiBaseUrl}${apiPath.replace(/[?#].*$/, '')}`);
     const headers = await Api._getHeader();
     let response: AxiosResponse;
     try {
@@ -296,6 +298,10 @@ export class Api {
     let key: string;
     let body: { data: unknown; headers: Record<string, string> };
     try {
+      // The signing code loads with the first upload: the first screen never needs it.
+      const { contentTypeFor, formFields, isPictureExtension, objectKey, policyField, policyText, signatureField } = await loadOnDemand(
+        () => import('./upload_form'),
+      );
       const policy = policyField(policyText(new Date()));
       const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
       const extension = uploadExtension(file, name);

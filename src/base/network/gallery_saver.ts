@@ -1,7 +1,7 @@
 import * as Library from 'expo-media-library/legacy';
 
 import { phoneFile, phoneFolders } from './phone_file';
-import { extensionOf } from './upload_form';
+import { extensionOf } from './url_parts';
 
 /**
  * Puts a downloaded picture into the phone's photo gallery. The gallery takes files only, so the bytes

@@ -1,4 +1,4 @@
-import { extensionOf } from './upload_form';
+import { extensionOf } from './url_parts';
 
 /** The browser has no gallery: the picture is handed to the browser's own download. Answers "success". */
 export async function saveToGallery(bytes: Uint8Array, url: string): Promise<string> {

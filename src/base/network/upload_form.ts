@@ -5,6 +5,8 @@ import { base64 } from '@scure/base';
 
 import { UploadDataType } from './upload_data_type';
 
+export { extensionOf } from './url_parts';
+
 /** Largest object the form allows, in bytes. */
 export const MAX_OBJECT_BYTES = 1048576000;
 
@@ -28,16 +30,6 @@ export function policyField(policy: string): string {
 /** The "signature" field: Base64 of HMAC-SHA1 over the policy field, keyed with the access key secret. */
 export function signatureField(policyBase64: string, accessKeySecret: string): string {
   return base64.encode(hmac(sha1, utf8ToBytes(accessKeySecret), utf8ToBytes(policyBase64)));
-}
-
-/** From the last "." of the last path segment to the end, lower case; empty when there is none. */
-export function extensionOf(path: string | null | undefined): string {
-  if (!path) return '';
-  // Only an address has a query or fragment; in a plain path or file name "?" and "#" are just characters.
-  const bare = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path.replace(/[?#].*$/, '') : path;
-  const segment = bare.slice(bare.lastIndexOf('/') + 1);
-  const dot = segment.lastIndexOf('.');
-  return dot < 0 ? '' : segment.slice(dot).toLowerCase();
 }
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -22,3 +22,13 @@ export function parseUrl(url: string): UrlParts | null {
     path: m[4] || '/',
   };
 }
+
+/** From the last "." of the last path segment to the end, lower case; empty when there is none. */
+export function extensionOf(path: string | null | undefined): string {
+  if (!path) return '';
+  // Only an address has a query or fragment; in a plain path or file name "?" and "#" are just characters.
+  const bare = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path.replace(/[?#].*$/, '') : path;
+  const segment = bare.slice(bare.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot < 0 ? '' : segment.slice(dot).toLowerCase();
+}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -126,6 +126,7 @@ describe('CommonBottomOperate', () => {
     RZEventBus.singleton.subscribe(BusTags.stopVideoPlay).subscribe((e) => stops.push(e));
     renderRow(item({ TalkType: talkType }));
     fireEvent.press(screen.getByTestId('ops-share'));
+    await waitFor(() => expect(menu).toHaveBeenCalled());
     expect(menu).toHaveBeenCalledWith({
       title: '标题',
       desc: '简介',

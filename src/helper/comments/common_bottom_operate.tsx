@@ -6,6 +6,7 @@ import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
 import { LogUtil } from '../../base/util/log_util';
+import { loadOnDemand } from '../../base/util/shared_chunk';
 import { config } from '../../config';
 import { CommonRepository } from '../../page/api/common_repository';
 import { TalkType } from '../../page/buildcircle/model/talk_item_model';
@@ -14,7 +15,6 @@ import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
-import { ShareHelper } from '../ShareHelper';
 
 /** How long the comments button waits, after pausing the video, before it opens the detail page. */
 export const OPEN_COMMENTS_DELAY_MS = 300;
@@ -53,12 +53,15 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
     LogUtil.v(`detailType===>${type}`);
     LogUtil.v(`webUrl==>${url}`);
     LogUtil.v(`Description==>${item.Description ?? 'null'}`);
-    ShareHelper.instance.showMenu({
-      title: item.ItemName ?? undefined,
-      desc: item.Description ?? undefined,
-      url,
-      thumbImage: item.ItemTitleImg ?? undefined,
-    });
+    // The share sheet loads with its first use: the feed's first paint does not carry it.
+    void loadOnDemand(() => import('../ShareHelper')).then(({ ShareHelper }) =>
+      ShareHelper.instance.showMenu({
+        title: item.ItemName ?? undefined,
+        desc: item.Description ?? undefined,
+        url,
+        thumbImage: item.ItemTitleImg ?? undefined,
+      }),
+    );
   };
 
   const collect = (wanted: boolean) => {

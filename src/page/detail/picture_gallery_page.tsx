@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useRef, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../base/network/api';
+import { AppIcons } from '../../base/ui/widget/app_icons';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../../helper/network_image_without_auth';
@@ -110,7 +110,7 @@ export function PictureGalleryPage({ index, images }: PictureGalleryPageProps) {
             accessibilityLabel="保存图片"
             testID="gallery-save"
           >
-            <Ionicons name="download-outline" size={24} color={HColors.white} />
+            <AppIcons name="download-outline" size={24} color={HColors.white} />
           </Pressable>
         </View>
       </SafeAreaView>

@@ -9,19 +9,16 @@ import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HColors } from '../../resources/h_theme';
 import { lazyPage } from '../../routers/lazy_page';
 import type { VideoTabPageProps } from '../video/video_tab_page';
-import type { AttentionTabPageProps } from './attention_tab_page';
+import { AttentionTabPage } from './attention_tab_page';
 import type { CommonRetMenuTabPageProps } from './common_ret_menu_tab_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from './component/top_tab_view';
 import { pageForMenu, refreshTagOf, sceneKeyOf, type HomeTabPage } from './home_tab_kinds';
 import type { MenuItem } from './model/home_menu';
+import { RecommendTabPage } from './recommend_tab_page';
 import { HomeMenuBloc } from './view_model/home_menu_bloc';
 
-// Each tab's page loads with its first showing.
-const RecommendTabPage = lazyPage<object>(() => import('./recommend_tab_page').then((m) => ({ default: m.RecommendTabPage })));
+// "关注" and "推荐" open the home page and come with it; every other tab's page loads with its first showing.
 const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('../video/video_tab_page').then((m) => ({ default: m.VideoTabPage })));
-const AttentionTabPage = lazyPage<AttentionTabPageProps>(() =>
-  import('./attention_tab_page').then((m) => ({ default: m.AttentionTabPage })),
-);
 const CommonRetMenuTabPage = lazyPage<CommonRetMenuTabPageProps>(() =>
   import('./common_ret_menu_tab_page').then((m) => ({ default: m.CommonRetMenuTabPage })),
 );

@@ -59,6 +59,8 @@ describe('MyHomePage', () => {
   it('hides the title bar on "我的" and brings it back on another slot; the pages stay mounted', async () => {
     const { view } = setUp();
     fireEvent.press(screen.getByTestId('bottom-slot-4'));
+    // The page's code loads on its first visit.
+    await screen.findByTestId('main-mine-page');
     expect(screen.queryByTestId('main-home-title-bar')).toBeNull();
     // Hidden, not gone: the page keeps its state.
     expect(screen.getByTestId('main-home-page', { includeHiddenElements: true })).not.toBeVisible();
@@ -87,6 +89,7 @@ describe('MyHomePage', () => {
     bus.subscribe(BusTags.refreshVideoTabPage(2)).subscribe(() => heard.push('视频'));
     bus.subscribe(BusTags.refreshVideoTabPage(6)).subscribe(() => heard.push('小视频'));
     fireEvent.press(screen.getByTestId('bottom-slot-3'));
+    await screen.findByTestId('main-video-page');
     fireEvent.press(screen.getByTestId('bottom-slot-3'));
     await settle();
     bus.post(BusTags.selectShortVideo);

@@ -13,10 +13,8 @@ import { ARouter } from '../../base/navigation/arouter';
 import { LOGIN_ROUTE, navigationRef } from '../../base/navigation/page_stack';
 import { HColors } from '../../resources/h_theme';
 import { MainHomeTitleBar } from '../../widget/main_home_title_bar';
-import { MainBuildCirclePage } from '../buildcircle/main_build_circle_page';
+import { lazyPage } from '../../routers/lazy_page';
 import { MainHomePage } from '../home/main_home_page';
-import { MainMinePage } from '../mine/main_mine_page';
-import { MainVideoPage } from '../video/main_video_page';
 import { HomeShellModel, PUBLISH_SLOT, type ShellNavigator } from './home_shell_model';
 
 const UNSELECTED_COLOR = HColors.text666;
@@ -36,6 +34,13 @@ const SLOTS: readonly Slot[] = [
   { label: '视频', icon: IconCodes.videoNormal, selectedIcon: IconCodes.videoSelected },
   { label: '我的', icon: IconCodes.mineNormal, selectedIcon: IconCodes.mineSelected },
 ];
+
+// The other slots' pages load on their first visit: the first screen carries the home page alone.
+const MainBuildCirclePage = lazyPage<object>(() =>
+  import('../buildcircle/main_build_circle_page').then((m) => ({ default: m.MainBuildCirclePage })),
+);
+const MainVideoPage = lazyPage<object>(() => import('../video/main_video_page').then((m) => ({ default: m.MainVideoPage })));
+const MainMinePage = lazyPage<object>(() => import('../mine/main_mine_page').then((m) => ({ default: m.MainMinePage })));
 
 /** The four pages, by page index. */
 const PAGES: readonly { key: string; Page: ComponentType }[] = [

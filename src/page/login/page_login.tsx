@@ -34,6 +34,9 @@ import { usePageBloc } from './widgets/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
 import { Pictures } from '../../resources/pictures';
 
+// The login area loads as one piece: the registration route reaches its page through here.
+export { PageRegister };
+
 /**
  * The login screen: by password or SMS code, or with a WeChat or QQ account. It expects a `LoginBloc`
  * and a `VerificationCodeBloc` provided above it, over the repository they share (`PageLogin.getHandler()`,

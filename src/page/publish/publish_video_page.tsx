@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -7,6 +6,7 @@ import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { CancelToken } from '../../base/network/cancel_token';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { AppIcons } from '../../base/ui/widget/app_icons';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { VideoUtil } from '../../base/util/video_util';
@@ -319,7 +319,7 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
                     <Text style={HTheme.standard.textTheme.headline6} testID="video-privacy-name">
                       {selected?.name ?? ''}
                     </Text>
-                    <Ionicons name="chevron-forward" size={13} color={HColors.text999} />
+                    <AppIcons name="chevron-forward" size={13} color={HColors.text999} />
                   </View>
                 }
                 showDivider

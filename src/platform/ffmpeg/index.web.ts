@@ -1,3 +1,5 @@
+import { loadOnDemand } from '../../base/util/shared_chunk';
+
 import type { FFmpegRunner } from './ffmpeg_runner';
 import { ffmpegAssetUrls, WasmFFmpegRunner, type WasmFFmpeg } from './wasm_runner';
 
@@ -9,7 +11,7 @@ export { runnerCancelledCode, runnerFailureCode, type FFmpegRunner } from './ffm
  */
 export function createFFmpegRunner(): FFmpegRunner {
   return new WasmFFmpegRunner(
-    () => import('@ffmpeg/ffmpeg').then((m) => new m.FFmpeg() as unknown as WasmFFmpeg),
+    () => loadOnDemand(() => import('@ffmpeg/ffmpeg')).then((m) => new m.FFmpeg() as unknown as WasmFFmpeg),
     () => ffmpegAssetUrls(globalThis.location.origin),
   );
 }

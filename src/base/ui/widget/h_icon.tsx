@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { HColors } from '../../../resources/h_theme';
 import { LogUtil } from '../../util/log_util';
+import { AppIcons } from './app_icons';
 import { glyphFor } from './h_icon_glyphs';
 
 export { IconCodes } from './h_icon_glyphs';
 
 // Start loading the glyph font as soon as any view can draw an icon; until it is there icons stay blank.
-Ionicons.loadFont().catch((error: unknown) => LogUtil.e(`icon font not loaded: ${String(error)}`));
+AppIcons.loadFont().catch((error: unknown) => LogUtil.e(`icon font not loaded: ${String(error)}`));
 
 export interface HIconProps {
   /** Code point of the app's icon font, e.g. 0xE621. */
@@ -26,7 +26,7 @@ export interface HIconProps {
 /** The one icon view of the app: draws a code point of the app's icon font (or of the toolkit's icon set). */
 export function HIcon({ code, size = 24, color = HColors.text333, selected = false, style, testID }: HIconProps) {
   return (
-    <Ionicons
+    <AppIcons
       testID={testID}
       name={glyphFor(code, selected)}
       size={size}

@@ -1,7 +1,7 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { AppIconName } from './app_icons';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+/** A glyph of the app's icon font (its glyph map is cut from the table below). */
+export type IoniconName = AppIconName;
 
 /** Named code points of the app's icon font "iconfont", for callers that prefer a name to a number. */
 export const IconCodes = {

@@ -1,0 +1,368 @@
+/**
+ * The web build beside a bare Expo app of the same versions, both exported and served by the stand-in, in
+ * Chromium as a phone's browser: runs interleaved (a fresh context each, HTTP cache off, 390×844 at DPR 2),
+ * at normal speed and with the CPU slowed four times. Prints medians, ratios and goals; never fails.
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { buildWeb, DEVELOPMENT } from '../scripts/build_web.mjs';
+import { layOutBareApp } from './bare_app';
+
+const REPO = path.join(__dirname, '..');
+const RECOMMEND = '/api/AppSearch/GetRecommendationList';
+
+type Kind = 'app' | 'bare';
+
+interface Target {
+  kind: Kind;
+  dist: string;
+  /** The scrolled list and one element per mounted row, whose closest row box is measured. */
+  list: string;
+  rowMark: string;
+  rowBox: string;
+}
+
+const TARGETS: Record<Kind, Omit<Target, 'dist'>> = {
+  app: {
+    kind: 'app',
+    list: '[data-testid="recommend-tab-list"]',
+    rowMark: '[data-testid$="-author"], [data-testid$="-question"]',
+    rowBox: '[data-testid^="feed-row-"]',
+  },
+  bare: { kind: 'bare', list: '[data-testid="bare-list"]', rowMark: '[data-testid$="-author"]', rowBox: '[data-testid^="bare-row-"]' },
+};
+
+interface Run {
+  scriptRaw: number;
+  scriptGzip: number;
+  firstPaintMs: number;
+  firstItemMs: number;
+  storedFirstItemMs: number;
+  heapStartMb: number;
+  p95FrameMs: number;
+  droppedFrames: number;
+  mountedScreens: number;
+  heap100Mb?: number;
+  heap1000Mb?: number;
+  apiPostMs?: number;
+  fetchMs?: number;
+}
+
+/** Watches for the first row from the first script on, so the time is the page's own, not the poll's. */
+const FIRST_ROW_WATCH = `(() => {
+  const mark = SELECTOR;
+  const seen = () => { if (!window.__benchFirstRow && document.querySelector(mark)) window.__benchFirstRow = performance.now(); };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** In the page: one scroll step per frame; frame gaps and the mounted rows' height every 10 frames. */
+const SCROLL = `function (list, rowMark, rowBox, count, step) {
+  const el = document.querySelector(list);
+  return new Promise(function (resolve) {
+    var deltas = [], most = 0, last = 0, n = 0, viewport = el.clientHeight;
+    function tick(now) {
+      deltas.push(now - last);
+      last = now;
+      el.scrollTop += step;
+      if (n % 10 === 0) {
+        var mounted = 0, boxes = new Set();
+        el.querySelectorAll(rowMark).forEach(function (m) { var b = m.closest(rowBox); if (b) boxes.add(b); });
+        boxes.forEach(function (b) { mounted += b.offsetHeight; });
+        most = Math.max(most, mounted / viewport);
+      }
+      n += 1;
+      if (n < count) return requestAnimationFrame(tick);
+      var sorted = deltas.slice(1).sort(function (a, b) { return a - b; });
+      var dropped = 0;
+      sorted.forEach(function (d) { dropped += Math.max(0, Math.round(d / (1000 / 60)) - 1); });
+      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, dropped: dropped, mounted: most });
+    }
+    requestAnimationFrame(function (now) { last = now; requestAnimationFrame(tick); });
+  });
+}`;
+
+/** In the app's page: 500 calls through the API client against 500 bare fetches, alternating in blocks. */
+const API_VS_FETCH = `async function (path, total) {
+  var dev = window.__tessalyDev;
+  var body = { page: 1, rows: 1 };
+  var api = 0, bare = 0;
+  for (var block = 0; block < total / 50; block++) {
+    var t0 = performance.now();
+    for (var i = 0; i < 50; i++) await dev.apiPost(path, body);
+    var t1 = performance.now();
+    for (var j = 0; j < 50; j++) {
+      var res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', 'accept-language': 'zh-cn' }, body: JSON.stringify(body) });
+      JSON.parse(await res.text());
+    }
+    api += t1 - t0;
+    bare += performance.now() - t1;
+  }
+  return { api: api, bare: bare };
+}`;
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** Posts the list has asked the stand-in for so far. */
+function postsLoaded(server: DevServer): number {
+  let most = 0;
+  for (const r of server.state.log.list(RECOMMEND)) {
+    const json = r.json as { page?: number; rows?: number } | null;
+    if (json?.page && json.rows) most = Math.max(most, json.page * json.rows);
+  }
+  return most;
+}
+
+async function waitFor(check: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return false;
+}
+
+/** Scrolls to the end of the list until `posts` are loaded (or the list stops growing). */
+async function loadPosts(page: Page, server: DevServer, target: Target, posts: number): Promise<void> {
+  while (postsLoaded(server) < posts) {
+    const before = postsLoaded(server);
+    await page.evaluate(`(() => { const el = document.querySelector(${JSON.stringify(target.list)}); el.scrollTop = el.scrollHeight; })()`);
+    if (!(await waitFor(() => postsLoaded(server) > before, 5000))) return;
+  }
+}
+
+async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: number, full: boolean): Promise<Run> {
+  await server.state.reset();
+  server.state.feeds.menu = 'short'; // "推荐" is the first tab
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript(FIRST_ROW_WATCH.replace('SELECTOR', JSON.stringify(`${target.list} ${target.rowMark}`)));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+    const load = async (): Promise<number> => {
+      await page.waitForFunction('window.__benchFirstRow > 0', undefined, { timeout: 60_000, polling: 50 });
+      return (await page.evaluate('window.__benchFirstRow')) as number;
+    };
+    await page.goto(server.url);
+    const firstItemMs = await load();
+    const paint = (await page.evaluate(`(() => {
+      const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      const at = fcp ? fcp.startTime : Infinity;
+      return { at, scripts: performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => new URL(e.name).pathname) };
+    })()`)) as { at: number; scripts: string[] };
+    let scriptRaw = 0;
+    let scriptGzip = 0;
+    for (const p of paint.scripts) {
+      const bytes = readFileSync(path.join(target.dist, decodeURIComponent(p)));
+      scriptRaw += bytes.length;
+      scriptGzip += gzipSync(bytes).length;
+    }
+    await page.waitForTimeout(500);
+    const heapStartMb = await heapMb(cdp);
+
+    const scroll = (await page.evaluate(
+      `(${SCROLL})(${JSON.stringify(target.list)}, ${JSON.stringify(target.rowMark)}, ${JSON.stringify(target.rowBox)}, 300, 24)`,
+    )) as { p95: number; dropped: number; mounted: number };
+    const run: Run = {
+      scriptRaw,
+      scriptGzip,
+      firstPaintMs: paint.at,
+      firstItemMs,
+      storedFirstItemMs: NaN,
+      heapStartMb,
+      p95FrameMs: scroll.p95,
+      droppedFrames: scroll.dropped,
+      mountedScreens: scroll.mounted,
+    };
+    if (full) {
+      await loadPosts(page, server, target, 100);
+      run.heap100Mb = await heapMb(cdp);
+      await loadPosts(page, server, target, 1000);
+      run.heap1000Mb = await heapMb(cdp);
+      if (target.kind === 'app') {
+        const calls = (await page.evaluate(`(${API_VS_FETCH})(${JSON.stringify(RECOMMEND)}, 500)`)) as { api: number; bare: number };
+        run.apiPostMs = calls.api;
+        run.fetchMs = calls.bare;
+      }
+    }
+    // Again in the same context: the first page stored by the first visit draws with the shell.
+    await page.reload();
+    run.storedFirstItemMs = await load();
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+function exportBare(dir: string, out: string): boolean {
+  layOutBareApp(dir, REPO);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) console.log(`The bare app did not export:\n${r.stderr.slice(-2000)}`);
+  return r.status === 0;
+}
+
+const fmt = (v: number, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : '—');
+
+/** Exports both apps, runs them interleaved and prints the table. Answers false when it could not run. */
+export async function webVsBare(chromiumPath: string, runs = Number(process.env.BENCH_RUNS ?? 7)): Promise<boolean> {
+  const work = path.join(os.tmpdir(), `tessaly-bench-${process.pid}`);
+  const appDist = path.join(work, 'app');
+  const bareDist = path.join(work, 'bare-out');
+  console.log('Exporting the web build and the bare app…');
+  // Tree-shaken as the production build is; against the stand-in.
+  if (buildWeb({ outDir: appDist, env: DEVELOPMENT, exitOnFailure: false, treeShake: true }).status !== 0) {
+    console.log('The web build did not export: browser part skipped');
+    return false;
+  }
+  if (!exportBare(path.join(work, 'bare'), bareDist)) return false;
+
+  const servers = {
+    app: await startDevServer({ port: 0, distDir: appDist, posts: 'bench' }),
+    bare: await startDevServer({ port: 0, distDir: bareDist, posts: 'bench' }),
+  };
+  const targets: Record<Kind, Target> = { app: { ...TARGETS.app, dist: appDist }, bare: { ...TARGETS.bare, dist: bareDist } };
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
+  const results: Record<string, Run[]> = {};
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const cpu of [1, 4]) {
+        for (const kind of ['bare', 'app'] as Kind[]) {
+          const key = `${kind}@${cpu}`;
+          try {
+            (results[key] ??= []).push(await oneRun(browser, servers[kind], targets[kind], cpu, cpu === 1));
+          } catch (error) {
+            console.log(`run ${i + 1} of ${key} failed: ${String(error).split('\n')[0]}`);
+          }
+        }
+      }
+      process.stdout.write(`  round ${i + 1}/${runs} done\n`);
+    }
+  } finally {
+    await browser.close();
+    await servers.app.close();
+    await servers.bare.close();
+  }
+  rmSync(work, { recursive: true, force: true });
+  printTable(results);
+  return true;
+}
+
+function printTable(results: Record<string, Run[]>): void {
+  const m = (key: string, pick: (r: Run) => number | undefined) => median((results[key] ?? []).map((r) => pick(r) ?? NaN));
+  const rows: string[][] = [['figure', 'app', 'bare', 'ratio', 'goal']];
+  const row = (name: string, app: number, bare: number, goal: string, ratio = app / bare, digits = 1) =>
+    rows.push([name, fmt(app, digits), fmt(bare, digits), `${fmt(ratio, 2)}×`, goal]);
+  const kib = (r: Run) => r.scriptRaw / 1024;
+  const gz = (r: Run) => r.scriptGzip / 1024;
+  row('initial JS raw (KiB)', m('app@1', kib), m('bare@1', kib), '');
+  row('initial JS gzip (KiB)', m('app@1', gz), m('bare@1', gz), '≤ 2.5×');
+  for (const cpu of [1, 4]) {
+    const s = cpu === 1 ? '' : ', CPU ÷4';
+    const bareFp = m(`bare@${cpu}`, (r) => r.firstPaintMs);
+    row(
+      `first paint (ms${s})`,
+      m(`app@${cpu}`, (r) => r.firstPaintMs),
+      bareFp,
+      '',
+    );
+    row(
+      `first feed item, cold (ms${s}) / bare paint`,
+      m(`app@${cpu}`, (r) => r.firstItemMs),
+      bareFp,
+      '',
+    );
+    row(
+      `first feed item, stored page (ms${s}) / bare paint`,
+      m(`app@${cpu}`, (r) => r.storedFirstItemMs),
+      bareFp,
+      '≤ 1.5×',
+    );
+    row(
+      `heap after start (MiB${s})`,
+      m(`app@${cpu}`, (r) => r.heapStartMb),
+      m(`bare@${cpu}`, (r) => r.heapStartMb),
+      '',
+    );
+    row(
+      `scroll p95 frame (ms${s})`,
+      m(`app@${cpu}`, (r) => r.p95FrameMs),
+      m(`bare@${cpu}`, (r) => r.p95FrameMs),
+      cpu === 1 ? 'app ≤ 16.7 ms' : '',
+    );
+    row(
+      `dropped frames of 300${s}`,
+      m(`app@${cpu}`, (r) => r.droppedFrames),
+      m(`bare@${cpu}`, (r) => r.droppedFrames),
+      cpu === 4 ? '≤ 1.5×' : '',
+      undefined,
+      0,
+    );
+    row(
+      `rows mounted (screens${s})`,
+      m(`app@${cpu}`, (r) => r.mountedScreens),
+      m(`bare@${cpu}`, (r) => r.mountedScreens),
+      'app < 3',
+      undefined,
+      2,
+    );
+  }
+  const h100 = m('app@1', (r) => r.heap100Mb);
+  const h1000 = m('app@1', (r) => r.heap1000Mb);
+  row(
+    'heap after 100 posts (MiB)',
+    h100,
+    m('bare@1', (r) => r.heap100Mb),
+    '',
+  );
+  row(
+    'heap after 1 000 posts (MiB)',
+    h1000,
+    m('bare@1', (r) => r.heap1000Mb),
+    '',
+  );
+  rows.push([
+    'heap 1 000 / 100 posts (app)',
+    fmt(h1000 / h100, 2),
+    fmt(m('bare@1', (r) => r.heap1000Mb) / m('bare@1', (r) => r.heap100Mb), 2),
+    '',
+    '≤ 1.3×',
+  ]);
+  const api = m('app@1', (r) => r.apiPostMs);
+  const bareFetch = m('app@1', (r) => r.fetchMs);
+  rows.push(['Api.post vs fetch, 500 calls (ms)', fmt(api, 0), fmt(bareFetch, 0), `${fmt(api / bareFetch, 2)}×`, '≤ 1.2×']);
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  console.log(`\nWeb build against a bare Expo app (medians of ${(results['app@1'] ?? []).length} runs each)`);
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+}
