@@ -15,9 +15,12 @@ import { HColors } from '../../resources/h_theme';
 import { MainHomeTitleBar } from '../../widget/main_home_title_bar';
 import { MainBuildCirclePage } from '../buildcircle/main_build_circle_page';
 import { MainHomePage } from '../home/main_home_page';
-import { MainMinePage } from '../mine/main_mine_page';
 import { MainVideoPage } from '../video/main_video_page';
+import { lazyPage } from '../../routers/lazy_page';
 import { HomeShellModel, PUBLISH_SLOT, type ShellNavigator } from './home_shell_model';
+
+/** Loaded when its slot is first shown. */
+const MainMinePage = lazyPage<object>(() => import('../mine/main_mine_page').then((m) => ({ default: m.MainMinePage })));
 
 const UNSELECTED_COLOR = HColors.text666;
 const SELECTED_COLOR = HColors.accent;

@@ -43,3 +43,28 @@ export class CommonUserModel {
     };
   }
 }
+
+/** One menu entry: a result tab of the search, a content tab of a personal page. */
+export class SearchMenu {
+  MenuName: string | null = null;
+  /** "" marks the search page's "全部" entry. */
+  MenuId: string | null = null;
+  MenuCode: string | null = null;
+
+  constructor(init: Partial<SearchMenu> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): SearchMenu {
+    const o = 'SearchMenu';
+    return new SearchMenu({
+      MenuName: readString(json, 'MenuName', o),
+      MenuId: readString(json, 'MenuId', o),
+      MenuCode: readString(json, 'MenuCode', o),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { MenuName: this.MenuName, MenuId: this.MenuId, MenuCode: this.MenuCode };
+  }
+}
