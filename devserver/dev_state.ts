@@ -7,6 +7,7 @@ import { RetMenuState } from './ret_menu_routes';
 import { type RequestRecord, RequestLog } from './request_log';
 import { ShareStub } from './share_stub';
 import { PlatformStore } from './store';
+import { UserCentreStore } from './user_centre_store';
 
 export interface DevStateOptions {
   accessKeyId: string;
@@ -29,11 +30,14 @@ export class DevState {
   readonly faults = new FaultInjector();
   readonly log = new RequestLog();
   readonly crashes: CrashReports;
+  /** Messages, message settings and feedback. */
+  readonly userCentre: UserCentreStore;
   readonly share: ShareStub;
 
   constructor(options: DevStateOptions) {
     this.store = new PlatformStore(options.now);
     this.content = new ContentStore(options.now);
+    this.userCentre = new UserCentreStore(options.now);
     this.objects = new ObjectStorage(options);
     this.crashes = new CrashReports(() => [options.accessKeySecret, ...this.store.liveTokens()]);
     this.share = new ShareStub(this.store);
@@ -43,6 +47,7 @@ export class DevState {
   async reset(): Promise<void> {
     this.store.reset();
     this.content.reset();
+    this.userCentre.reset();
     this.feeds.reset();
     this.retMenu.reset();
     this.faults.clear();

@@ -17,6 +17,7 @@ import { mineRoutes } from './mine_routes';
 import { personalRoutes } from './personal_routes';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
 import { publishRoutes } from './publish_routes';
+import { userCentreRoutes } from './user_centre_routes';
 import { maskHeaders, parseJson, queryObject } from './request_log';
 import { webAppHandler } from './static_files';
 import { siteHandler, SITE_PATH } from './web_site';
@@ -171,6 +172,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   feedRoutes(router, state.store, state.content, state.feeds);
   attentionRoutes(router, state.store, state.content);
   retMenuRoutes(router, state.store, state.content, state.retMenu);
+  userCentreRoutes(router, state.store, state.userCentre);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';
