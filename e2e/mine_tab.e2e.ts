@@ -71,6 +71,9 @@ test('logged in: the card, the counters, the icon rules; a follow elsewhere relo
   // The server lists no menus of his own: the defaults and "浏览历史".
   assert.deepEqual(await iconNames(), ['我的发布', '我的收藏', '我的下载', '我的评论', '浏览历史']);
   assert.equal(await byId('mine-badge-personal').count(), 1);
+  // Ten unread in all: the number in full, with the narrower spacing.
+  await byId('mine-unread-badge').filter({ hasText: '10' }).waitFor();
+  const wide = await byId('mine-unread-badge').boundingBox();
   await screenshot(app.page, 'mine-logged-in');
 
   // A follow on the home feed posts "updateUserInfo": the counters come again.
@@ -91,6 +94,7 @@ test('logged in: the card, the counters, the icon rules; a follow elsewhere relo
   await byId('page-system-setting').waitFor({ state: 'detached' });
   await byId('mine-login').waitFor();
   assert.equal(await byId('mine-nickname').count(), 0);
+  assert.equal(await byId('mine-unread-badge').count(), 0);
   assert.deepEqual(await uc.counters('mine-counter'), ['0', '0', '0', '0']);
   assert.deepEqual(await iconNames(), ['我的发布', '我的收藏', '我的下载', '我的评论', '浏览历史']);
   assert.doesNotMatch(await byId('main-mine-page').innerText(), /张伟/);
@@ -101,6 +105,10 @@ test('logged in: the card, the counters, the icon rules; a follow elsewhere relo
   await byId('mine-nickname').filter({ hasText: '李娜' }).waitFor();
   assert.doesNotMatch(await byId('main-mine-page').innerText(), /张伟/);
   assert.deepEqual(await iconNames(), ['我的收藏', '浏览历史']);
+  // Nine unread: a single digit in a circle.
+  await byId('mine-unread-badge').filter({ hasText: /^9$/ }).waitFor();
+  const round = await byId('mine-unread-badge').boundingBox();
+  assert.ok(round && wide && round.width === round.height && wide.width > round.width, JSON.stringify({ round, wide }));
   const lastBody = (await bodiesOf('/api/MyVorta/GetUserInfo')).at(-1);
   assert.equal(lastBody, `{"UserId":"${LI_NA}"}`);
   await byId('mine-icon-3').click();

@@ -53,6 +53,7 @@ export function userCentre(appOf: () => App) {
           sessionStorage.setItem('token', u.token);
         }, user);
       }
+      await page().goto(`${appOf().server.url}/`);
       await page().reload();
       await byId('home-shell').waitFor();
       await dev('/__dev/requests', undefined, 'DELETE');

@@ -1,10 +1,11 @@
 import { Text, View, StyleSheet } from 'react-native';
-import { Observable, of } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
 import type { MyOrOtherMeunListBean } from './model/personal_user_info';
+import { MessageBloc } from './view_model/message_bloc';
 
 /** What the mine tab and the personal page use of a message bloc: the unread total and the likes list. */
 export interface UnreadMessages {
@@ -13,18 +14,9 @@ export interface UnreadMessages {
   dispose(): void;
 }
 
-/** Holds no messages yet: the total stays 0. */
-class NoMessages implements UnreadMessages {
-  readonly messageCountStream: Observable<number> = of(0);
-  getMessages(): Promise<number> {
-    return Promise.resolve(0);
-  }
-  dispose(): void {}
-}
-
 /** A new message bloc for a page that owns one. */
-export function createMessageBloc(): UnreadMessages {
-  return new NoMessages();
+export function createMessageBloc(): MessageBloc {
+  return new MessageBloc();
 }
 
 function Pending({ title, testID }: { title: string; testID: string }) {
