@@ -74,6 +74,10 @@ test('"发布": the "meunCode" query, pages of 20 with page 2 next, a failed loa
   await byId('my-publish-tabs-tab-4').click();
   await byId('user-menu-cell-pc-3f6c-6-05').waitFor();
   assert.deepEqual((await queries()).at(-1), { userId: ZHANG_WEI, meunCode: '6', page: '1', rows: '20' });
+  // Two columns filling the width, once the tab has slid in.
+  await uc.until(async () => Math.round((await byId('user-menu-cell-pc-3f6c-6-01').boundingBox())?.x ?? -1), 0, 'first column');
+  const second = await byId('user-menu-cell-pc-3f6c-6-02').boundingBox();
+  assert.ok(second && Math.abs(second.x - 195.75) < 2, JSON.stringify(second));
   await screenshot(app.page, 'content-tabs-grid');
   await byId('user-menu-cell-pc-3f6c-6-03').click();
   await byId('micro-video-play-page').waitFor();

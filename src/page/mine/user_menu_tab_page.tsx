@@ -17,7 +17,7 @@ import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { keyOfPost, openPostDetail } from '../home/recommend_tab_page';
 import { FeedPageModel } from '../home/view_model/feed_page_model';
 import { openMicroVideoPlayPage } from '../video/micro_video_play_page';
-import { MENU_CODE_QUESTION, MENU_CODE_SHORT_VIDEO, UserMenuDataBloc } from './view_model/user_menu_data_bloc';
+import { MENU_CODE_QUESTION, MENU_CODE_SHORT_VIDEO, operateOfUserItem, UserMenuDataBloc } from './view_model/user_menu_data_bloc';
 
 /** A follow state that changed: whose, and to what. */
 export interface AttentionChange {
@@ -34,25 +34,6 @@ export interface UserMenuTabPageProps {
   /** Room kept free above the rows for a header lying over them. */
   topInset?: number;
   onScrollOffset?: (offset: number) => void;
-}
-
-/**
- * The action bar's record of an item: its interaction state, else the item's own flags and counts, else
- * false and 0.
- */
-export function operateOfUserItem(item: TalkItemModel): RspItemDatasListBean {
-  const data = item.itemOperateData;
-  return new RspItemDatasListBean({
-    TalkType: item.TalkType,
-    ItemId: item.ItemId,
-    ItemTitleImg: item.FirstTitleImg,
-    Description: item.Description,
-    ItemName: item.TalkTitle,
-    IsCollections: (data ? data.IsCollection : item.IsCollection) ?? false,
-    islikes: (data ? data.IsLike : item.IsLike) ?? false,
-    commentss: (data ? data.CommentCount : (item.CommentCount ?? item.Comments)) ?? 0,
-    likes: (data ? data.LikeCount : item.Likes) ?? 0,
-  });
 }
 
 /** One user's items of one content menu: a grid of short videos, question rows, or cards. */

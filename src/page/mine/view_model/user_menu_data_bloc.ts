@@ -4,6 +4,7 @@ import { Api } from '../../../base/network/api';
 import { errorText } from '../../../base/util/error_text';
 import { toast } from '../../../base/util/toast_channel';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+import { RspItemDatasListBean } from '../../home/model/ret_menu_model';
 import { CachedFeedBloc } from '../../home/view_model/cached_feed_bloc';
 import { readTalkPage } from '../../home/view_model/talk_page_reader';
 
@@ -83,4 +84,23 @@ export class UserMenuDataBloc extends CachedFeedBloc<TalkItemModel> {
   updateSameUserAttentionStatus(userId: string | null, isFollow: boolean): void {
     this.setFollowState(userId, isFollow);
   }
+}
+
+/**
+ * The action bar's record of an item: its interaction state, else the item's own flags and counts, else
+ * false and 0.
+ */
+export function operateOfUserItem(item: TalkItemModel): RspItemDatasListBean {
+  const data = item.itemOperateData;
+  return new RspItemDatasListBean({
+    TalkType: item.TalkType,
+    ItemId: item.ItemId,
+    ItemTitleImg: item.FirstTitleImg,
+    Description: item.Description,
+    ItemName: item.TalkTitle,
+    IsCollections: (data ? data.IsCollection : item.IsCollection) ?? false,
+    islikes: (data ? data.IsLike : item.IsLike) ?? false,
+    commentss: (data ? data.CommentCount : (item.CommentCount ?? item.Comments)) ?? 0,
+    likes: (data ? data.LikeCount : item.Likes) ?? 0,
+  });
 }
