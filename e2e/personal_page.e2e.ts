@@ -108,6 +108,16 @@ test('"他" and "她" in the list titles; a fixed bar of three tabs; the follow 
   await byId('personal-center-counter-3').click();
   assert.equal(await byId('likes-list-page').count(), 0);
   await screenshot(app.page, 'personal-page-fixed');
+
+  // A visitor: the author loads as usual, the follow button opens the login page and sends nothing.
+  await uc.start();
+  await app.page.goto(`${app.server.url}/#/__kit/cards`);
+  await app.page.reload();
+  await byId('card-talk-002').waitFor();
+  await openAuthor('card-talk-002', '李娜');
+  await byId('personal-center-follow').filter({ hasText: /^关注$/ }).click();
+  await byId('page-login').waitFor();
+  assert.deepEqual(await requests('/api/CollectionOrLike/Follow'), []);
   assert.deepEqual(app.errors, []);
 });
 
