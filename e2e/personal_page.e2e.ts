@@ -115,7 +115,9 @@ test('"他" and "她" in the list titles; a fixed bar of three tabs; the follow 
   await app.page.reload();
   await byId('card-talk-002').waitFor();
   await openAuthor('card-talk-002', '李娜');
-  await byId('personal-center-follow').filter({ hasText: /^关注$/ }).click();
+  await byId('personal-center-follow')
+    .filter({ hasText: /^关注$/ })
+    .click();
   await byId('page-login').waitFor();
   assert.deepEqual(await requests('/api/CollectionOrLike/Follow'), []);
   assert.deepEqual(app.errors, []);
