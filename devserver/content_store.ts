@@ -195,6 +195,13 @@ export class ContentStore {
       .sort((a, b) => b.CreateDate.localeCompare(a.CreateDate));
   }
 
+  /** Removes a post for good (its author deleted it); false when there is none. */
+  deletePost(id: string): boolean {
+    const before = this.posts.length;
+    this.posts = this.posts.filter((p) => p.id !== id);
+    return this.posts.length < before;
+  }
+
   private resources(p: SeedPost): Record<string, unknown>[] {
     if (p.video !== undefined) {
       return [{ smallImgUrl: `/video/talk_${p.video}.jpg`, videoUrl: `/video/talk_${p.video}.webm`, fileName: `talk_${p.video}.webm` }];

@@ -172,7 +172,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   feedRoutes(router, state.store, state.content, state.feeds);
   attentionRoutes(router, state.store, state.content);
   retMenuRoutes(router, state.store, state.content, state.retMenu);
-  userCentreRoutes(router, state.store, state.userCentre);
+  userCentreRoutes(router, state.store, state.content, state.userCentre);
   state.objects.routes(router);
   state.crashes.routes(router);
   let siteUrl = '';

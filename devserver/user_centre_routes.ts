@@ -1,6 +1,7 @@
 import { badParams, endpoint, loggedInUser } from './account_routes';
 import { ok } from './envelope';
 import type { Ctx, Router } from './http';
+import type { ContentStore } from './content_store';
 import type { PlatformStore } from './store';
 import { MESSAGE_GROUPS, SETTING_KEYS, type UserCentreStore } from './user_centre_store';
 
@@ -20,7 +21,109 @@ function kindsMarkedBy(messageType: number): number[] {
 }
 
 /** The user centre's messages, message settings and feedback. */
-export function userCentreRoutes(router: Router, store: PlatformStore, centre: UserCentreStore): void {
+export function userCentreRoutes(router: Router, store: PlatformStore, content: ContentStore, centre: UserCentreStore): void {
+  /** One page of rows; a page beyond the end is empty. */
+  const pageOf = <T>(rows: T[], page: number | null, size: number | null): T[] => {
+    const p = page ?? 1;
+    const n = size ?? 20;
+    if (p < 1 || n < 1 || n > 100) throw badParams();
+    return rows.slice((p - 1) * n, p * n);
+  };
+
+  /** The own menus by Id: 0 publications (each with its delete button), 1 collections, 2 downloads (none), 3 comments (an answer without "retModels"). */
+  router.on(
+    'POST',
+    '/api/MyVorta/GetMyOrOtherDatas',
+    endpoint((body, ctx) => {
+      const { user } = loggedInUser(ctx, store);
+      const typeId = body.int('typeId');
+      if (typeId === null) throw badParams();
+      const viewer = user.UserId;
+      const all = content.list(viewer, null, null);
+      let rows: Json[];
+      switch (typeId) {
+        case 0:
+          rows = all
+            .filter((p) => p.author === viewer)
+            .map((p) => ({
+              ...content.postJson(p, viewer),
+              itemBindOperat: { ItemOperatBtns: [{ OperatName: '删除', OperateId: 'op-delete', OperatValue: '1' }] },
+            }));
+          break;
+        case 1:
+          rows = all.filter((p) => content.isCollected(viewer, p.id)).map((p) => content.postJson(p, viewer));
+          break;
+        case 3:
+          return ok({ paginationData: null });
+        default:
+          rows = [];
+      }
+      return ok({ retModels: pageOf(rows, body.int('Page'), body.int('Rows')) });
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/MyVorta/ItemOperat',
+    endpoint((body, ctx) => {
+      const { user } = loggedInUser(ctx, store);
+      const itemId = body.required('ItemId');
+      if (body.int('TalkType') === null) throw badParams();
+      const post = content.post(itemId);
+      if (!post || post.author !== user.UserId) return ok(false, '只能删除自己发布的内容');
+      return ok(content.deletePost(itemId), '删除成功');
+    }),
+  );
+
+  /** The viewer's history: the views the detail page recorded, newest first, then the seeded records. */
+  const historyRows = (viewer: string): Json[] => {
+    const live = content.views
+      .map((v, i) => ({ v, i }))
+      .filter(({ v, i }) => v.viewer === viewer && !centre.deletedViews.has(i))
+      .reverse()
+      .map(({ v, i }) => ({ viewId: `view-live-${i + 1}`, itemId: v.itemId }));
+    const rows: Json[] = [];
+    for (const h of [...live, ...centre.historyOf(viewer)]) {
+      const post = content.post(h.itemId);
+      if (post) rows.push({ ...content.postJson(post, viewer), ViewId: h.viewId });
+    }
+    return rows;
+  };
+
+  router.on(
+    'POST',
+    '/api/AppSearch/GetAccessRecords',
+    endpoint((body, ctx) => {
+      const { user } = loggedInUser(ctx, store);
+      return ok({ retModels: pageOf(historyRows(user.UserId), body.int('page'), body.int('rows')) });
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/api/AppSearch/DeleteAccessRecords',
+    endpoint((body, ctx) => {
+      const { user } = loggedInUser(ctx, store);
+      const type = body.int('Type');
+      const idsText = body.text('Ids');
+      if (type === 2) {
+        content.views.forEach((v, i) => {
+          if (v.viewer === user.UserId) centre.deletedViews.add(i);
+        });
+        centre.deleteHistory(user.UserId, null);
+        return ok(true, '删除成功');
+      }
+      if (type !== 1 || idsText === null || idsText.trim() === '') throw badParams();
+      const ids = idsText.split(', ');
+      for (const id of ids) {
+        const live = /^view-live-(\d+)$/.exec(id);
+        if (live) centre.deletedViews.add(Number(live[1]) - 1);
+      }
+      centre.deleteHistory(user.UserId, ids);
+      return ok(true, '删除成功');
+    }),
+  );
+
   router.on(
     'GET',
     '/api/LConnection/GetAppMessage',

@@ -200,9 +200,22 @@ function seedMessages(owner: string, plan: SeedPlan): StoredMessage[] {
 
 const DEFAULT_SETTING: Json = { MsgAite: 0, MsgComments: 1, MsgLike: 1, AcceptAiteMsg: 0, AcceptCommentMsg: 1 };
 
-/** Messages, message settings and feedback, per user. */
+/** One entry of a browsing history. */
+export interface HistoryRecord {
+  viewId: string;
+  viewer: string;
+  itemId: string;
+}
+
+/** The posts 张伟 looked at, newest first: 25 records, so the history has a second page. */
+const HISTORY_ITEMS = Array.from({ length: 25 }, (_v, i) => `talk-${pad((i % 24) + 1).padStart(3, '0')}`);
+
+/** Messages, message settings, browsing histories and feedback, per user. */
 export class UserCentreStore {
   private messages: StoredMessage[] = [];
+  private history: HistoryRecord[] = [];
+  /** Views recorded by the detail page that were deleted from a history, by their place in the view log. */
+  readonly deletedViews = new Set<number>();
   private settings = new Map<string, Json>();
   private feedbacks: StoredFeedback[] = [];
 
@@ -212,6 +225,8 @@ export class UserCentreStore {
 
   reset(): void {
     this.messages = Object.entries(PLANS).flatMap(([owner, plan]) => seedMessages(owner, plan));
+    this.history = HISTORY_ITEMS.map((itemId, i) => ({ viewId: `view-${pad(i + 1)}`, viewer: ZHANG_WEI, itemId }));
+    this.deletedViews.clear();
     this.settings = new Map([[LI_NA, { MsgAite: 1, MsgComments: 0, MsgLike: 2, AcceptAiteMsg: 1, AcceptCommentMsg: 2 }]]);
     this.feedbacks = [
       {
@@ -257,6 +272,17 @@ export class UserCentreStore {
   /** Marks every message of the given kinds read. */
   markAllRead(owner: string, kinds: readonly number[]): void {
     for (const m of this.messages) if (m.owner === owner && kinds.includes(m.kind)) m.json.ReadStatu = 2;
+  }
+
+  historyOf(viewer: string): HistoryRecord[] {
+    return this.history.filter((h) => h.viewer === viewer);
+  }
+
+  /** Removes the records of `ids` (all of the viewer's when null); answers how many went. */
+  deleteHistory(viewer: string, ids: readonly string[] | null): number {
+    const before = this.history.length;
+    this.history = this.history.filter((h) => h.viewer !== viewer || (ids !== null && !ids.includes(h.viewId)));
+    return before - this.history.length;
   }
 
   settingOf(owner: string): Json {

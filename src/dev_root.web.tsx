@@ -12,6 +12,7 @@ import { toastChannel } from './base/util/toast_channel';
 export function devRootPage(): ReactElement | null {
   if (typeof window === 'undefined') return null;
   if (window.location.hash.startsWith('#/__account')) return accountKitRoot();
+  if (window.location.hash.startsWith('#/__usercentre')) return userCentreKitRoot();
   if (window.location.hash.startsWith('#/__kit/player')) return playerKitRoot();
   if (!window.location.hash.startsWith('#/__kit')) return null;
   let kit: { default?: ComponentType; KitPage?: ComponentType } | null = null;
@@ -56,6 +57,24 @@ function accountKitRoot(): ReactElement | null {
       const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
       /* eslint-enable @typescript-eslint/no-require-imports */
       return <AppNavigator home={AccountKitPage} login={LoginRoute} />;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** "#/__usercentre": a page stack whose root opens the user centre's pages, with the real login route. */
+function userCentreKitRoot(): ReactElement | null {
+  // Read literally, like the kit's branch, so a production bundle carries none of it.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development') {
+    try {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { UserCentreKitPage } = require('./dev/user_centre_kit_page') as typeof import('./dev/user_centre_kit_page');
+      const { AppNavigator } = require('./routers/arouter') as typeof import('./routers/arouter');
+      const { LoginRoute } = require('./page/login/page_login') as typeof import('./page/login/page_login');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      return <AppNavigator home={UserCentreKitPage} login={LoginRoute} />;
     } catch {
       return null;
     }

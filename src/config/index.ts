@@ -41,6 +41,12 @@ export interface AppConfig {
     /** The thumbnail of a card that has none. */
     defaultThumbUrl: string;
   };
+  /** What the help page's answers give: the web site to register on, the users' QQ group, the service phone. */
+  help: {
+    webSite: string;
+    qqGroup: string;
+    servicePhone: string;
+  };
   crash: {
     androidAppId: string;
     iosAppId: string;
@@ -94,6 +100,11 @@ function build(): AppConfig {
       homeUrl: setting(process.env.EXPO_PUBLIC_SHARE_HOME_URL, or(defaultSiteUrl() || `${origin}/m`)),
       webDomain: setting(process.env.EXPO_PUBLIC_SHARE_WEB_DOMAIN, or(hostOf(origin))),
       defaultThumbUrl: setting(process.env.EXPO_PUBLIC_SHARE_DEFAULT_THUMB_URL, or(`${origin}/oss/avatar/default.png`)),
+    },
+    help: {
+      webSite: setting(process.env.EXPO_PUBLIC_HELP_WEB_SITE, or('www.tessaly.example')),
+      qqGroup: setting(process.env.EXPO_PUBLIC_HELP_QQ_GROUP, or('123456789')),
+      servicePhone: setting(process.env.EXPO_PUBLIC_HELP_SERVICE_PHONE, or('400-000-0000')),
     },
     crash: {
       androidAppId: setting(process.env.EXPO_PUBLIC_CRASH_ANDROID_APP_ID, or('crash-android-dev')),

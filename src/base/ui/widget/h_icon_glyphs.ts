@@ -54,7 +54,13 @@ export const IconCodes = {
   close: 0xe607,
   /** The view count of a regulation row (the same glyph as the visibility chip). */
   views: 0xe634,
+  /** The message centre's settings button. */
+  messageSetting: 0xe63f,
   /** The toolkit's standard icons, by their code points in its icon set. */
+  checkCircle: 0xe86c,
+  notificationsOff: 0xe7f6,
+  history: 0xe889,
+  add: 0xe145,
   search: 0xe8b6,
   arrowDropDown: 0xe5c5,
   arrowForward: 0xe5e1,
@@ -102,6 +108,11 @@ export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Re
   [IconCodes.fullScreenExit]: 'contract',
   [IconCodes.emptyFeed]: 'file-tray-outline',
   [IconCodes.close]: 'close',
+  [IconCodes.messageSetting]: 'settings-outline',
+  [IconCodes.checkCircle]: 'checkmark-circle',
+  [IconCodes.notificationsOff]: 'notifications-off-outline',
+  [IconCodes.history]: 'time-outline',
+  [IconCodes.add]: 'add',
   [IconCodes.search]: 'search',
   [IconCodes.arrowDropDown]: 'caret-down',
   [IconCodes.arrowForward]: 'chevron-forward',

@@ -2,8 +2,9 @@ import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
 import { Api, refuseAnswer } from '../../../base/network/api';
-import { MessageSetting } from '../model/message_setting';
-import { groupKeyOf, MessageKind, Messages, MsgBean } from '../model/messages_model';
+import { LogUtil } from '../../../base/util/log_util';
+import { MessageSetting, type MessageSettingKey } from '../model/message_setting';
+import { groupKeyOf, MessageKind, Messages, MSG_READ, MSG_UNREAD, MsgBean } from '../model/messages_model';
 
 /** A record the reply's data does not fit: the one "unreadable answer" toast, and the error to the caller. */
 function readData<T>(data: unknown, read: (json: unknown) => T, what: string): T {
@@ -110,6 +111,18 @@ export class MessageBloc extends BlocH {
     return Api.post('/api/LConnection/SetMessage', { data: { OpId: msgId, OpType: operateType }, expect: 'boolean' });
   }
 
+  /**
+   * A list shows an unread message: it counts as read at once, and the server is told without waiting, so a
+   * message is sent once however often its entry is built again.
+   */
+  markShownRead(item: MsgBean): void {
+    if (item.ReadStatu !== MSG_UNREAD) return;
+    item.ReadStatu = MSG_READ;
+    this.setMessageRead(item.OpId).catch((error: unknown) =>
+      LogUtil.e(`setMessageRead ===> ${error instanceof Error ? error.name : 'error'}`),
+    );
+  }
+
   /** Marks every message of a kind read. */
   async setMessageAllRead(messageType: number): Promise<boolean | null> {
     return Api.post('/api/LConnection/SetMessageRead', { data: { MessageType: messageType }, expect: 'boolean' });
@@ -124,6 +137,11 @@ export class MessageBloc extends BlocH {
     this.settingSubject.next(setting);
     this.countSubject.next(this.messageCount);
     return true;
+  }
+
+  /** The settings page writes one value before it saves. */
+  changeMessageSetting(key: MessageSettingKey, value: number): void {
+    this.messageSetting[key] = value;
   }
 
   /** Saves all five values of `messageSetting`, then reads them back. A failed save reads nothing back. */

@@ -1,0 +1,111 @@
+/**
+ * @jest-environment node
+ */
+import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { freshApp } from '../../../test_support/app_harness';
+import { installConsoleCapture } from '../../../test_support/console_capture';
+import { UserRepository } from '../../login/repository/user_responsitory';
+import { MyMenuDataBloc } from './my_menu_data_bloc';
+
+const capture = installConsoleCapture({ echo: false });
+
+const PASSWORD = 'Tessaly2026';
+const ZHANG = '13812345678';
+const DELETE = '/api/AppSearch/DeleteAccessRecords';
+let server: DevServer;
+let userId: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  capture.addSecret(PASSWORD);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.state.reset();
+  freshApp({ apiBaseUrl: server.url });
+  const repository = new UserRepository();
+  const user = await repository.login({ phoneNumber: ZHANG, password: PASSWORD });
+  capture.addSecret(user.token as string);
+  await repository.persistUser(user);
+  userId = UserRepository.getCurrentUserId() as string;
+  server.state.log.clear();
+});
+
+const sent = () => server.state.requests(DELETE).map((r) => r.body);
+
+describe('MyMenuDataBloc', () => {
+  it('asks the history with lower-case paging and other menus with "typeId", "Page", "Rows"', async () => {
+    const bloc = new MyMenuDataBloc();
+    await expect(bloc.getMyMenuData(userId, 1, 10)).resolves.toBe(20);
+    await expect(bloc.getMyMenuData(userId, 2, 10)).resolves.toBe(5);
+    await expect(bloc.getMyMenuData(userId, 1, 3)).resolves.toBe(0);
+    expect(server.state.requests('/api/AppSearch/GetAccessRecords').map((r) => r.body)).toEqual([
+      `{"UserId":"${userId}","page":1,"rows":20}`,
+      `{"UserId":"${userId}","page":2,"rows":20}`,
+    ]);
+    expect(server.state.requests('/api/MyVorta/GetMyOrOtherDatas').map((r) => r.body)).toEqual([
+      `{"UserId":"${userId}","typeId":3,"Page":1,"Rows":20}`,
+    ]);
+    expect(bloc.items).toHaveLength(0);
+    bloc.dispose();
+  });
+
+  it.each<[string, (bloc: MyMenuDataBloc) => void, string | null]>([
+    ['two picked, in the order picked', (b) => [1, 0].forEach((i) => b.checkItem(b.items[i], true)), '{"Type":1,"Ids":"view-02, view-01"}'],
+    ['one picked', (b) => b.checkItem(b.items[3], true), '{"Type":1,"Ids":"view-04"}'],
+    [
+      'every loaded row picked one by one still goes by id',
+      (b) => b.items.forEach((item) => b.checkItem(item, true)),
+      `{"Type":1,"Ids":"${Array.from({ length: 20 }, (_v, i) => `view-${String(i + 1).padStart(2, '0')}`).join(', ')}"}`,
+    ],
+    ['"全选"', (b) => b.checkAll(true), '{"Type":2,"Ids":null}'],
+    [
+      '"全选", then one row unpicked',
+      (b) => {
+        b.checkAll(true);
+        b.checkItem(b.items[0], false);
+      },
+      `{"Type":1,"Ids":"${Array.from({ length: 19 }, (_v, i) => `view-${String(i + 2).padStart(2, '0')}`).join(', ')}"}`,
+    ],
+    ['picked and unpicked again', (b) => [true, false].forEach((on) => b.checkItem(b.items[0], on)), null],
+  ])('%s', async (_name, pick, body) => {
+    const bloc = new MyMenuDataBloc();
+    await bloc.getMyMenuData(userId, 1, 10);
+    pick(bloc);
+    if (body === null) {
+      expect(bloc.hasSelection).toBe(false);
+    } else {
+      await expect(bloc.deleteMyRecords()).resolves.toBe(true);
+      expect(sent()).toEqual([body]);
+    }
+    bloc.dispose();
+  });
+
+  it('a page-1 reload drops the picks; a later page keeps them', async () => {
+    const bloc = new MyMenuDataBloc();
+    await bloc.getMyMenuData(userId, 1, 10);
+    bloc.checkItem(bloc.items[0], true);
+    await bloc.getMyMenuData(userId, 2, 10);
+    expect(bloc.selectedIds).toEqual(['view-01']);
+    bloc.checkAll(true);
+    await bloc.getMyMenuData(userId, 1, 10);
+    expect([bloc.selectedIds, bloc.allSelected, bloc.isSelect(bloc.items[0])]).toEqual([[], false, false]);
+    bloc.dispose();
+  });
+
+  it('deletes an own post with its first button, and sets the follow state of every row of an author', async () => {
+    const bloc = new MyMenuDataBloc();
+    await bloc.getMyMenuData(userId, 1, 0);
+    const [post] = bloc.items;
+    await expect(bloc.deleteMyPublish(post)).resolves.toBe(true);
+    expect(server.state.requests('/api/MyVorta/ItemOperat').map((r) => r.body)).toEqual([
+      `{"ItemId":"${post.ItemId}","TalkType":${post.TalkType},"OperateId":"op-delete","OperatValue":"1"}`,
+    ]);
+    await bloc.getMyMenuData(userId, 1, 10);
+    const author = bloc.items[0].UserId;
+    bloc.updateSameUserAttentionStatus(author, true);
+    bloc.updateSameUserAttentionStatus(author, true);
+    expect(bloc.items.filter((i) => i.UserId === author).every((i) => i.IsFollow === true)).toBe(true);
+    bloc.dispose();
+  });
+});
