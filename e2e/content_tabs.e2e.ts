@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { CHEN_JING, ZHANG_WEI } from '../devserver/content_fixtures';
 import { openApp, screenshot, type App } from './harness';
-import { journey, type LoggedRequest } from './journey';
-import { userCentre } from './user_centre_support';
+import { journey } from './journey';
+import { queryOf, userCentre } from './user_centre_support';
 
 let app: App;
 
@@ -20,7 +20,6 @@ const uc = userCentre(() => app);
 const { byId } = uc;
 const DATA_PATH = '/api/MyVorta/GetSelfDataByMenuType';
 
-const queryOf = (r: LoggedRequest) => (r as unknown as { query: Record<string, string> }).query;
 const queries = async () => (await requests(DATA_PATH)).map(queryOf);
 
 /** Scrolls the tab's list to its end. */

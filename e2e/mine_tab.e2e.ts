@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { LI_NA, ZHANG_WEI } from '../devserver/content_fixtures';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
-import { userCentre } from './user_centre_support';
+import { queryOf, userCentre } from './user_centre_support';
 
 let app: App;
 
@@ -111,9 +111,24 @@ test('logged in: the card, the counters, the icon rules; a follow elsewhere relo
   assert.ok(round && wide && round.width === round.height && wide.width > round.width, JSON.stringify({ round, wide }));
   const lastBody = (await bodiesOf('/api/MyVorta/GetUserInfo')).at(-1);
   assert.equal(lastBody, `{"UserId":"${LI_NA}"}`);
+  // "浏览历史" is the fourth of the four entries the own menus get.
   await byId('mine-icon-3').click();
   await byId('page-my-menu').waitFor();
+  await byId('menu-tabs-bar-tab-3').waitFor();
+  assert.equal(await byId('menu-tabs-bar-tab-4').count(), 0);
+  await uc.until(async () => byId('menu-tabs-bar-tab-3').getAttribute('aria-selected'), 'true', 'the history tab');
   await backToMine('page-my-menu');
+
+  // "点赞": the likes list on the tab's own bloc; closing it asks for the unread counts again.
+  const counted = (await requests('/api/LConnection/GetAppMessage')).filter((r) => Object.keys(queryOf(r)).length === 0).length;
+  await byId('mine-counter-3').click();
+  await byId('page-message-list-4').waitFor();
+  await backToMine('page-message-list-4');
+  await uc.until(
+    async () => (await requests('/api/LConnection/GetAppMessage')).filter((r) => Object.keys(queryOf(r)).length === 0).length,
+    counted + 1,
+    'the badge refresh',
+  );
   await byId('mine-nickname').waitFor();
   await screenshot(app.page, 'mine-li-na');
   assert.deepEqual(app.errors, []);

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { ZHANG_WEI, ZHU_YUAN } from '../devserver/content_fixtures';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
-import { userCentre } from './user_centre_support';
+import { queryOf, userCentre } from './user_centre_support';
 
 let app: App;
 
@@ -42,10 +42,7 @@ test('from a card\'s avatar: the follow body, "已关注", the tags in order; le
   assert.equal(await byId('card-talk-003-author-follow').innerText(), '关注');
   await openAuthor('card-talk-003', '筑远设计院');
   assert.deepEqual(await bodiesOf('/api/MyVorta/GetUserInfo'), [`{"UserId":"${ZHU_YUAN}"}`]);
-  assert.deepEqual(
-    (await requests('/api/MyVorta/GetUserTypeMeun')).map((r) => (r as unknown as { query: unknown }).query),
-    [{ userId: ZHU_YUAN }],
-  );
+  assert.deepEqual((await requests('/api/MyVorta/GetUserTypeMeun')).map(queryOf), [{ userId: ZHU_YUAN }]);
   assert.equal(await byId('personal-center-badge-enterprise').count(), 1);
   assert.equal(await byId('personal-center-type').innerText(), '建筑设计院 | 浙江省 杭州市');
   // Five menus of 13 characters: a scrolling bar.
@@ -106,7 +103,7 @@ test('"他" and "她" in the list titles; a fixed bar of three tabs; the follow 
   await byId('more-user-page').waitFor({ state: 'detached' });
   // Not one's own: "点赞" opens nothing.
   await byId('personal-center-counter-3').click();
-  assert.equal(await byId('likes-list-page').count(), 0);
+  assert.equal(await byId('page-message-list-4').count(), 0);
   await screenshot(app.page, 'personal-page-fixed');
 
   // A visitor: the author loads as usual, the follow button opens the login page and sends nothing.

@@ -1,4 +1,10 @@
 import type { App } from './harness';
+import type { LoggedRequest } from './journey';
+
+/** The query the stand-in received with a request. */
+export function queryOf(request: LoggedRequest): Record<string, string> {
+  return (request as unknown as { query?: Record<string, string> }).query ?? {};
+}
 
 export const DEV_PASSWORD = 'Tessaly2026';
 

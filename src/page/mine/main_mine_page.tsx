@@ -14,13 +14,14 @@ import { getNetworkImage, hasLogin } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import { MoreUserPage } from '../../routers/placeholder_pages';
-import { UserCentrePages } from '../../routers/user_centre_pages';
+import { PersonalPages } from '../../routers/personal_pages';
 import { useBusTag } from '../home/component/use_feed_page';
 import { readStoredUser } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';
 import { mineMenuEntries, unreadBadge } from './mine_menu_entries';
 import type { PersonalUserInfo } from './model/personal_user_info';
-import { createMessageBloc, openLikesList, openMessagePage, openMyMenu, openQAHelper, type UnreadMessages } from './user_centre_links';
+import { createMessageBloc, openLikesList, openMessagePage, openMyMenu, openQAHelper } from './user_centre_links';
+import type { MessageBloc } from './view_model/message_bloc';
 import { UserInfoBloc } from './view_model/user_info_bloc';
 import { CounterRow, UserTypeBadge } from './widgets/personal_widgets';
 import { useStream } from './widgets/use_stream';
@@ -36,9 +37,9 @@ function logFailure(what: string) {
 
 /** The message bloc of the user shown now; another user gets a new one, and the old one goes. */
 class MessageHolder {
-  messages: UnreadMessages = createMessageBloc();
+  messages: MessageBloc = createMessageBloc();
 
-  renew(): UnreadMessages {
+  renew(): MessageBloc {
     this.messages.dispose();
     this.messages = createMessageBloc();
     return this.messages;
@@ -65,7 +66,7 @@ export function MainMinePage() {
   const currentId = loggedIn ? authState.user.userId : null;
   const [bloc] = useState(() => new UserInfoBloc());
   const [holder] = useState(() => new MessageHolder());
-  const [messages, setMessages] = useState<UnreadMessages>(() => holder.messages);
+  const [messages, setMessages] = useState<MessageBloc>(() => holder.messages);
   const info = useStream(bloc.userInfoStream, bloc.userInfo);
   const unread = useStream(messages.messageCountStream, 0);
 
@@ -102,7 +103,7 @@ export function MainMinePage() {
   const profile = loggedIn ? info : null;
   const counters = profile?.DataCounts;
   const counterItems = [
-    { label: '发布', value: counters?.Pro, onPress: gated(() => NavHelper.push(<UserCentrePages.PageMyPublish />)) },
+    { label: '发布', value: counters?.Pro, onPress: gated(() => NavHelper.push(<PersonalPages.PageMyPublish />)) },
     {
       label: '关注',
       value: counters?.Fol,
@@ -221,7 +222,7 @@ function UserRow({ info }: { info: PersonalUserInfo }) {
       </View>
       <Pressable
         style={styles.centre}
-        onPress={gated(() => NavHelper.push(<UserCentrePages.PagePersonalCenter />))}
+        onPress={gated(() => NavHelper.push(<PersonalPages.PagePersonalCenter />))}
         accessibilityRole="button"
         testID="mine-personal-centre"
       >

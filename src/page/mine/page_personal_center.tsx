@@ -17,7 +17,7 @@ import { getNetworkImage, hasLogin, showProgressing } from '../../helper/public_
 import { holdBrowserBack } from '../../platform/browser_back';
 import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
-import { UserCentrePages } from '../../routers/user_centre_pages';
+import { PersonalPages } from '../../routers/personal_pages';
 import { MoreUserPage } from '../../routers/placeholder_pages';
 import { CommonRepository } from '../api/common_repository';
 import { readStoredUser, UserRepository } from '../login/repository/user_responsitory';
@@ -141,7 +141,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
     void NavHelper.push(<MoreUserPage isMyAttention title={userListTitle(self, header.male, fans)} userId={shownId} />);
   const counters = info?.DataCounts;
   const counterItems = [
-    { label: '发布', value: counters?.Pro, onPress: () => void NavHelper.push(<UserCentrePages.PageMyPublish userId={shownId} />) },
+    { label: '发布', value: counters?.Pro, onPress: () => void NavHelper.push(<PersonalPages.PageMyPublish userId={shownId} />) },
     { label: '关注', value: counters?.Fol, onPress: () => openList(false) },
     { label: '粉丝', value: counters?.Fan, onPress: () => openList(true) },
     { label: '点赞', value: counters?.Likes, onPress: () => (self ? void openLikesList(messages) : undefined) },

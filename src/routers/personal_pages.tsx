@@ -9,9 +9,9 @@ function named<P extends object>(name: string, page: ComponentType<P>): Componen
 
 /**
  * The user-centre pages that other parts of the app open (an author's avatar, the "我的" tab), each loaded on
- * demand. Pages push them with `NavHelper.push(<UserCentrePages.X />)`.
+ * demand. Pages push them with `NavHelper.push(<PersonalPages.X />)`.
  */
-export const UserCentrePages = {
+export const PersonalPages = {
   PagePersonalCenter: named(
     'PagePersonalCenter',
     lazyPage<{ userId?: string | null }>(() =>
