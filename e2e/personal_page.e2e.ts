@@ -48,6 +48,20 @@ test('from a card\'s avatar: the follow body, "已关注", the tags in order; le
   // Five menus of 13 characters: a scrolling bar.
   await byId('personal-center-tabs-scroll').waitFor();
   await screenshot(app.page, 'personal-page-other');
+  // Scrolling the tab lifts the header until the tab bar pins under the title bar; back at the top it comes down.
+  const barTop = async () => Math.round((await byId('personal-center-tabs').boundingBox())?.y ?? -1);
+  const expanded = await barTop();
+  const scrollTab = (to: number) =>
+    byId('user-menu-tab-4-list').evaluate((el, y) => {
+      el.scrollTop = y;
+      el.dispatchEvent(new Event('scroll'));
+    }, to);
+  await byId('feed-row-pc-5d8f-4-01').waitFor();
+  await scrollTab(1500);
+  await uc.until(barTop, 48, 'the pinned tab bar');
+  await screenshot(app.page, 'personal-page-pinned');
+  await scrollTab(0);
+  await uc.until(barTop, expanded, 'the header back');
 
   uc.busTags.length = 0;
   await byId('personal-center-follow')
