@@ -157,3 +157,35 @@ test('message settings: a choice sends all five and reads back; leaving "提醒�
   await byId('AcceptCommentMsg-0').click();
   assert.equal((await bodiesOf(SAVE, 4))[3], '{"MsgAite":0,"MsgComments":0,"MsgLike":1,"AcceptAiteMsg":0,"AcceptCommentMsg":0}');
 });
+
+test('messages: page 2 of the comments follows page 1; a failed page 2 ends its indicator and is asked again on "重试"', async () => {
+  await uc.logIn(ZHANG);
+  await openMessages();
+  await tab(1).click();
+  await byId('message-row-comments').click();
+  const list = byId('message-list-0');
+  await list.getByTestId('message-entry').first().waitFor();
+  await uc.dev('/__dev/fail', { path: MESSAGES, mode: 'code', code: 500, msg: '服务器繁忙' });
+  const failed = app.page.getByTestId('list-load-more-failed');
+  const deadline = Date.now() + 10000;
+  while ((await failed.count()) === 0 && Date.now() < deadline) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await app.page.waitForTimeout(150);
+  }
+  await toastShown('服务器繁忙');
+  assert.equal(await app.page.getByTestId('list-loading-more').count(), 0);
+  await failed.click();
+  await list.getByTestId('message-entry').nth(13).waitFor({ state: 'attached' });
+  const pages = (await uc.queriesOf(MESSAGES)).filter((q) => q.msgType === '0').map((q) => q.page);
+  assert.deepEqual(pages, ['1', '2', '2']);
+  // A page shorter than 10 is the last: no further request.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await app.page.waitForTimeout(400);
+  assert.equal((await uc.queriesOf(MESSAGES)).filter((q) => q.msgType === '0').length, 3);
+});

@@ -196,6 +196,8 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
         separatorBuilder={() => <View style={styles.gap} />}
         emptyWidget={<NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />}
         style={styles.list}
+        onScrollStart={(offset) => video.onScrollStart(offset)}
+        onScrollOffset={(offset) => video.onScrollOffset(offset)}
         testID={`menu-list-${typeId}`}
       />
       {checkMode ? (

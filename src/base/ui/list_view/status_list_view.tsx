@@ -35,6 +35,10 @@ export interface StatusListViewProps {
   /** Reload as soon as the list starts (default true). */
   isInitialLoad?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** A scroll began at this offset (a list with inline videos pauses one scrolled away). */
+  onScrollStart?: (offset: number) => void;
+  /** The offset after every scroll step. */
+  onScrollOffset?: (offset: number) => void;
   testID?: string;
 }
 
@@ -220,6 +224,8 @@ export function StatusListView(props: StatusListViewProps) {
         onReachEnd={() => loadMore()}
         canLoadMore={state.hasMore && !state.loadingMore && !state.moreFailed && state.status === PageStatus.success && itemCount > 0}
         contentContainerStyle={padding}
+        onScrollStart={props.onScrollStart}
+        onScrollOffset={props.onScrollOffset}
       />
     </StatusPage>
   );
