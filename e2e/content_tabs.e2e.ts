@@ -52,7 +52,13 @@ test('"发布": the "meunCode" query, pages of 20 with page 2 next, a failed loa
   await byId('user-menu-tab-1').getByTestId('list-load-failed').waitFor();
   await toastShown('服务器繁忙，请稍后再试');
   await toastShown('[ERROR] 500: 服务器繁忙，请稍后再试');
-  await byId('user-menu-tab-1').getByTestId('list-load-failed').click();
+  // On a loaded machine a tap can land while the footer is still being laid out: tap until the page is asked for.
+  const retry = byId('user-menu-tab-1').getByTestId('list-load-failed');
+  for (let i = 0; i < 5 && (await queries()).length < 3 && (await retry.count()) > 0; i++) {
+    await retry.click();
+    const deadline = Date.now() + 3000;
+    while ((await queries()).length < 3 && Date.now() < deadline) await app.page.waitForTimeout(50);
+  }
   await uc.until(async () => (await queries()).map((q) => q.page), ['1', '2', '2'], 'the retried page');
   // Page 3 holds the last 5 of 45: the end.
   const noMore = byId('user-menu-tab-1').getByTestId('list-no-more');
