@@ -29,6 +29,10 @@ export interface SeedPost {
   pictures?: number[];
   /** Video number of `fixtures/oss/video/talk_<n>.webm` (WebM: every Chromium plays it, unlike H.264). */
   video?: number;
+  /** Portrait short video number of `fixtures/oss/video/short_<n>.webm`: 1 and 2 run 12 s, 3 runs 45 s. */
+  shortVideo?: number;
+  /** A published post's own addresses (object storage), in place of the sample files. */
+  resources?: { smallImgUrl: string | null; videoUrl: string; fileName: string }[];
   Duration?: string;
   TalkView?: number;
   likes: number;

@@ -51,6 +51,7 @@ function addTo(map: Map<string, Set<string>>, key: string, value: string): void 
 export class ContentStore {
   private authors: SeedAuthor[] = [];
   private posts: SeedPost[] = [];
+  private published = 0;
   private readonly follows = new Map<string, Set<string>>();
   private readonly likes = new Map<string, Set<string>>();
   private readonly collects = new Map<string, Set<string>>();
@@ -84,6 +85,18 @@ export class ContentStore {
     this.reports.length = 0;
     this.views.length = 0;
     this.nextComment = 1;
+    this.published = 0;
+  }
+
+  /** A post published through the API: listed first from now on, with its uploaded files. */
+  addPublished(post: Omit<SeedPost, 'id' | 'CreateDate' | 'likes' | 'collects' | 'shares'>): SeedPost {
+    this.published += 1;
+    const d = new Date(this.now());
+    const two = (n: number) => String(n).padStart(2, '0');
+    const date = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+    const record: SeedPost = { ...post, id: `published-${this.published}`, CreateDate: date, likes: 0, collects: 0, shares: 0 };
+    this.posts.push(record);
+    return record;
   }
 
   /** Which generated posts to hold; the content goes back to its seed. */
@@ -203,6 +216,11 @@ export class ContentStore {
   }
 
   private resources(p: SeedPost): Record<string, unknown>[] {
+    if (p.resources) return p.resources.map((r) => ({ ...r }));
+    if (p.shortVideo !== undefined) {
+      const name = `short_${p.shortVideo}`;
+      return [{ smallImgUrl: `/video/${name}.jpg`, videoUrl: `/video/${name}.webm`, fileName: `${name}.webm` }];
+    }
     if (p.video !== undefined) {
       return [{ smallImgUrl: `/video/talk_${p.video}.jpg`, videoUrl: `/video/talk_${p.video}.webm`, fileName: `talk_${p.video}.webm` }];
     }

@@ -126,8 +126,9 @@ export function feedPost(talkType: number, n: number, index: number, prefix = 'f
         ...base,
         TalkContent: `${pick(SHORT, n)}：${city}${subject}`,
         Description: `${pick(SHORT, n)}：${city}${subject}`,
-        video: 1 + (n % 3),
-        Duration: `0:00:${two(6 + (n % 50))}`,
+        // Portrait clips; every fifth, from the second on, is the long one.
+        shortVideo: n % 5 === 1 ? 3 : 1 + (n % 2),
+        Duration: n % 5 === 1 ? '0:00:45' : '0:00:12',
         TalkView: (n * 131) % 9000,
       };
   }

@@ -21,6 +21,20 @@ const menu = async () =>
   }>;
 
 describe('feed endpoints', () => {
+  it('lists over a hundred short videos, each a portrait clip with its poster; some run 45 s', async () => {
+    const first = (await api(server, '/api/Talk/GetTalk', { Page: 1, Rows: 20, TalkType: 6 })) as Page;
+    expect(first.Data.paginationData.records).toBeGreaterThan(100);
+    const generated = first.Data.retModels.filter((p) => String(p.ItemId).startsWith('feed-'));
+    expect(generated.length).toBeGreaterThan(10);
+    for (const p of generated) {
+      const [res] = p.ResourceObj as { smallImgUrl: string; videoUrl: string }[];
+      expect(res.videoUrl).toMatch(/^\/video\/short_[123]\.webm$/);
+      expect(res.smallImgUrl).toBe(res.videoUrl.replace('.webm', '.jpg'));
+      expect(p.Duration).toBe(res.videoUrl.includes('short_3') ? '0:00:45' : '0:00:12');
+    }
+    expect(generated.some((p) => p.Duration === '0:00:45')).toBe(true);
+  });
+
   it('the menu has every fixed title, then the regulations and two categories; the switches change it', async () => {
     const standard = (await menu()).Data;
     expect(standard.WebMenus?.map((m) => m.MenuName)).toEqual(['关注', '推荐', '视频', '小视频', '图文', '文章', '问答', '建筑圈']);

@@ -26,6 +26,21 @@ describe('the publishing endpoints', () => {
     expect(server.state.requests('/api/Publish/ReleaseTalkForOssData').map((r) => r.body)).toEqual([JSON.stringify(post)]);
   });
 
+  it('lists a published short video first among the short videos, with its uploaded files and its author', async () => {
+    const files = { fileName: 'VID_1.webm', smallImgUrl: 'http://oss.test/oss/c/1.jpeg', videoUrl: 'http://oss.test/oss/c/VID_1.webm' };
+    const short = { ...post, talkType: 6, talkContent: '工地日常', listImg: [files], Duration: '0:00:12' };
+    expect(await api(server, release, short, { token })).toMatchObject({ Success: true });
+    const list = (await api(server, '/api/Talk/GetTalk', { Page: 1, Rows: 20, TalkType: 6 })) as {
+      Data: { retModels: Record<string, unknown>[] };
+    };
+    expect(list.Data.retModels[0]).toMatchObject({ TalkType: 6, TalkContent: '工地日常', Duration: '0:00:12', ResourceObj: [files] });
+    // Another kind of post is not listed as a short video.
+    await api(server, release, post, { token });
+    expect(
+      ((await api(server, '/api/Talk/GetTalk', { Page: 1, Rows: 20, TalkType: 6 })) as typeof list).Data.retModels[0].TalkContent,
+    ).toBe('工地日常');
+  });
+
   it.each<[string, string, unknown, boolean, number, string | null]>([
     ['no login', release, post, false, 101, '登录失效'],
     ['no isOssData', '/api/Publish/ReleaseTalkForOssData', post, true, 400, null],

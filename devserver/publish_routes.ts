@@ -1,6 +1,7 @@
 import publish from './fixtures/publish.json';
 import { type Envelope, fail, ok } from './envelope';
 import { type Ctx, isObject, type Router, sendJson } from './http';
+import type { ContentStore } from './content_store';
 import type { PlatformStore } from './store';
 
 /** Who may see a publication: "/api/UserInfo/GetOperatPrivacy?code=3", answered beside the account's code 2. */
@@ -87,10 +88,12 @@ const TALK_TYPES = new Set([1, 2, 3, 6]);
  * The publishing endpoints: project types, project fields, the music list, and the two
  * publications. Publications need a login; their raw bodies stay in the request log for tests to read back.
  */
-export function publishRoutes(router: Router, store: PlatformStore): void {
-  function checkLogin(ctx: Ctx): void {
+export function publishRoutes(router: Router, store: PlatformStore, posts?: ContentStore): void {
+  function checkLogin(ctx: Ctx): string {
     const token = ctx.req.headers.authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
-    if (!token || !store.userByToken(token)) throw new Refusal(101, '登录失效');
+    const user = token ? store.userByToken(token) : undefined;
+    if (!user) throw new Refusal(101, '登录失效');
+    return user.UserId;
   }
 
   router.on(
@@ -143,7 +146,7 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
     'POST',
     '/api/Publish/ReleaseTalkForOssData',
     answer(async (ctx) => {
-      checkLogin(ctx);
+      const author = checkLogin(ctx);
       if (queryValue(ctx, 'isOssData') !== 'true') throw badParams();
       const body = await objectOf(ctx);
       const talkType = field(body, 'talkType');
@@ -155,6 +158,18 @@ export function publishRoutes(router: Router, store: PlatformStore): void {
       if (!publish.privacyOptions.some((o) => o.Id === privacy)) throw new Refusal(500, '请选择可见性');
       const title = field(body, 'talkTitle');
       if (talkType === 3 && (typeof title !== 'string' || title.trim().length === 0)) throw new Refusal(500, '请输入标题');
+      // A short video shows up in the short-video lists from now on.
+      if (talkType === 6 && posts) {
+        const duration = field(body, 'Duration');
+        posts.addPublished({
+          author,
+          TalkType: 6,
+          TalkContent: content as string,
+          Description: content as string,
+          Duration: typeof duration === 'string' ? duration : undefined,
+          resources: (images as { fileName: string; smallImgUrl: string | null; videoUrl: string }[]).map((r) => ({ ...r })),
+        });
+      }
       return ok(true, '发布成功');
     }),
   );

@@ -168,7 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   contentRoutes(router, state.store, state.content);
   mineRoutes(router, state.store);
   personalRoutes(router, state.store, state.content);
-  publishRoutes(router, state.store);
+  publishRoutes(router, state.store, state.content);
   feedRoutes(router, state.store, state.content, state.feeds);
   attentionRoutes(router, state.store, state.content);
   retMenuRoutes(router, state.store, state.content, state.retMenu);

@@ -57,16 +57,25 @@ test('video slot: "selectShortVideo" selects "小视频", posting "stopVideoPlay
   await f.waitForPosts(from, ['selectShortVideo']);
 });
 
-test('video slot: the third cell opens the play page with the posts from it on and the next page', async () => {
+test('video slot: the third cell opens the play page on its video, with the posts from it on', async () => {
   const cells = app.page.getByTestId('video-tab-6-list').locator('[data-testid^="short-video-grid-"]');
   assert.ok((await cells.count()) >= 3);
   const third = cells.nth(2);
+  const id = ((await third.getAttribute('data-testid')) ?? '').slice('short-video-grid-'.length);
   const text = (await third.innerText()).split('\n')[0];
+  await f.clearRequests();
   await third.click();
   await app.page.getByTestId('micro-video-play-page').waitFor();
-  assert.equal(await app.page.getByTestId('micro-video-count').innerText(), '共 18 条 · 第 2 页起');
-  assert.equal(await app.page.getByTestId('micro-video-first').innerText(), text);
-  await app.page.getByTestId('micro-video-play-page').getByRole('button', { name: '返回' }).click();
+  const box = app.page.getByTestId(`micro-video-box-${id}`);
+  await box.waitFor();
+  assert.equal(await app.page.getByTestId(`micro-video-box-${id}-content`).innerText(), text);
+  // Eighteen posts from it on: enough, so the play page asks the server for nothing more (its body has no "KeyValue").
+  await app.page.waitForTimeout(500);
+  assert.deepEqual(
+    (await j.bodiesOf(TALK, 0)).filter((b) => !b.includes('KeyValue')),
+    [],
+  );
+  await app.page.getByTestId('micro-video-back').click();
   await app.page.getByTestId('micro-video-play-page').waitFor({ state: 'detached' });
 });
 

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { BusTags } from '../src/base/bloc/bus_tags';
 import { openApp, type App } from './harness';
 import { freshStart, journey } from './journey';
+import { collectBusTags, fail as failOn, filesIn, logIn as logInWith } from './video_support';
 
 let app: App;
 /** Every address under "/ffmpeg/" the page fetched, and every bus tag it posted, in order. */
@@ -17,10 +17,7 @@ before(async () => {
   app.page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/ffmpeg/')) ffmpegFetches.push(request.url());
   });
-  app.page.on('console', (message) => {
-    const tag = message.text().match(/POST RZEvent tag：(\S+)/)?.[1];
-    if (tag) busTags.push(tag);
-  });
+  collectBusTags(app, busTags);
   await app.page.getByTestId('home-shell').waitFor();
 });
 after(async () => {
@@ -38,20 +35,24 @@ const RELEASE = '/api/Publish/ReleaseTalkForOssData';
 const VIDEO = readFileSync(path.join(__dirname, '..', 'devserver', 'fixtures', 'oss', 'video', 'keyframes.mp4'));
 const LONG = { timeout: 120_000 };
 
-async function fail(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${app.server.url}/__dev/fail`, { method: 'POST', body: JSON.stringify(rule) });
+const fail = (rule: Record<string, unknown>) => failOn(app, rule);
+const logIn = () => logInWith(app, toastShown);
+
+/** Records every text the busy overlay shows, in order, from now on. */
+async function watchBusyTexts(): Promise<void> {
+  // A plain script: the page gets no helpers of the test's own compiler.
+  await app.page.evaluate(`(() => {
+    const seen = [];
+    window.__busyTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="publish-video-busy-text"]')?.textContent ?? null;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
 }
 
-async function logIn(): Promise<void> {
-  await app.page.evaluate((tag) => {
-    (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag);
-  }, BusTags.onLoginInvalid);
-  await byId('page-login').waitFor();
-  await byId('login-phone').fill('13812345678');
-  await byId('login-password').fill('Tessaly2026');
-  await byId('login-submit').click();
-  await toastShown('登录成功');
-  await byId('page-login').waitFor({ state: 'detached' });
+async function busyTexts(): Promise<string[]> {
+  return app.page.evaluate(() => [...(window as unknown as { __busyTexts: string[] }).__busyTexts]);
 }
 
 async function openLongVideo(): Promise<void> {
@@ -69,32 +70,91 @@ async function openLongVideo(): Promise<void> {
   await byId('publish-video-busy').waitFor({ state: 'detached' });
 }
 
-test('long video: file choice, grid, "下一步", a short title refused, the cover picker', LONG, async () => {
+test('long video: file choice, a short title refused, cover batches, the chosen poster, progress, "发布成功" and home', LONG, async () => {
   await app.page.waitForTimeout(300);
   assert.deepEqual(ffmpegFetches, [], 'no FFmpeg file before a video flow');
   await openLongVideo();
+  assert.deepEqual(ffmpegFetches, [], 'the publish page fetches FFmpeg only at its first command');
   assert.equal(await app.page.getByText('发布视频').count(), 1);
   await byId('video-title-input').fill('短标题五字');
   await byId('publish-submit').click();
   await toastShown('标题长度至少需要6个字符');
 
-  // The cover picker runs the browser's FFmpeg; its key-frame extraction does not finish there yet, so the
-  // journey checks that the picker answers (frames or its failure text) and that FFmpeg came from our origin.
+  // The 25 key frames come 20 at a time; scrolling the strip to its end brings the other five.
   await byId('edit-cover').click();
-  await byId('cover-frame-1').or(byId('cover-failed')).first().waitFor(LONG);
+  await byId('cover-frame-1').waitFor(LONG);
   assert.ok(ffmpegFetches.some((u: string) => u.endsWith('/ffmpeg/ffmpeg-core.wasm')));
   assert.ok(ffmpegFetches.every((u: string) => u.startsWith(app.server.url)));
-  await byId('cover-back').click();
+  // The strip draws its cells in batches of its own: wait for the twentieth, then there is no twenty-first.
+  await byId('cover-frame-20').waitFor({ state: 'attached' });
+  assert.equal(await byId('cover-frame-21').count(), 0);
+  await byId('cover-strip').evaluate((strip: HTMLElement) => {
+    const scroller = [strip, ...Array.from(strip.querySelectorAll<HTMLElement>('*'))].find((e) => e.scrollWidth > e.clientWidth) ?? strip;
+    scroller.scrollLeft = scroller.scrollWidth;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  await byId('cover-frame-25').waitFor();
+  assert.equal(await byId('cover-frame-26').count(), 0);
+  await byId('cover-frame-7').click();
+  await byId('cover-confirm').click();
   await byId('select-video-cover-page').waitFor({ state: 'detached' });
+  await byId('video-poster').waitFor({ state: 'attached' });
+
+  await byId('video-title-input').fill('钢结构施工纪实');
+  await byId('video-desc-input').fill('主体结构封顶前的最后一次吊装');
+  await watchBusyTexts();
+  busTags.length = 0;
+  await byId('publish-submit').click();
+  await toastShown('发布成功');
+  await byId('publish-video-page').waitFor({ state: 'detached' });
+  await byId('home-shell').waitFor();
+  // A small upload reports its whole body at once: "上传中..." may give way to "发布中..." before it is drawn.
+  const texts = await busyTexts();
+  assert.equal(texts[0], '请稍后，视频压缩中...');
+  assert.equal(texts[texts.length - 1], '发布中...');
+  assert.ok(
+    texts.every((t) => ['请稍后，视频压缩中...', '上传中...', '发布中...'].includes(t)),
+    texts.join(),
+  );
+  assert.ok(busTags.includes('PublishContentChange'));
+  // The chosen frame is the cover: no first frame was extracted for it.
+  assert.ok(!(await filesIn(app, '/tmp')).some((name) => name.endsWith('-1.jpeg')));
+
+  const [release] = await requests(RELEASE);
+  const body = JSON.parse(release.body) as Record<string, unknown>;
+  assert.equal(body.talkTitle, '钢结构施工纪实');
+  assert.equal(body.talkContent, '主体结构封顶前的最后一次吊装');
+  const uploads = (await requests('/oss')).filter((r) => r.method === 'POST').map((r) => r.form?.file);
+  assert.deepEqual(
+    uploads.map((f) => f?.mimeType.split('/')[0]),
+    ['video', 'image'],
+  );
+  assert.ok(JSON.stringify(body).includes('.mp4'));
+  assert.equal((await toasts()).filter((t) => t === '发布成功').length, 1);
+});
+
+test('leaving while compressing publishes nothing', LONG, async () => {
+  await openLongVideo();
+  await byId('video-title-input').fill('钢结构施工纪实');
+  await byId('publish-submit').click();
+  await app.page.getByText('请稍后，视频压缩中...').waitFor();
+  await byId('app-bar-back').click();
+  await byId('publish-video-page').waitFor({ state: 'detached' });
+  await app.page.waitForTimeout(3000);
   assert.deepEqual(await requests(RELEASE), []);
+  assert.deepEqual(
+    (await requests('/oss')).filter((r) => r.method === 'POST'),
+    [],
+  );
+  assert.ok(!(await toasts()).includes('发布成功'));
 });
 
 test('leaving while uploading publishes nothing', LONG, async () => {
   await openLongVideo();
-  await fail({ path: '/oss', mode: 'slow' });
+  await fail({ path: '/oss', mode: 'delay', ms: 8000, times: 2 });
   await byId('video-title-input').fill('钢结构施工纪实');
   await byId('publish-submit').click();
-  await app.page.getByText('上传中...').or(app.page.getByText('请稍后，视频压缩中...')).first().waitFor();
+  await app.page.getByText('上传中...').or(app.page.getByText('发布中...')).first().waitFor(LONG);
   await byId('app-bar-back').click();
   await byId('publish-video-page').waitFor({ state: 'detached' });
   await app.page.waitForTimeout(3000);

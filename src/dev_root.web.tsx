@@ -4,6 +4,7 @@ import type { BusTag } from './base/bloc/bus_tags';
 import { RZEventBus } from './base/bloc/rz_event_bus';
 import { ShareHelper, type ShowMenuOptions } from './helper/ShareHelper';
 import { toastChannel } from './base/util/toast_channel';
+import { webFiles } from './platform/file_system/web_files';
 
 /**
  * Development builds in the browser: "#/__kit" opens the UI kit's page instead of the app ("#/__kit/cards"
@@ -97,5 +98,13 @@ export function installDevHooks(): void {
     },
     // Every message shown so far, so journeys can tell one toast from two.
     toasts: () => [...toastChannel.history],
+    // The names of the files in one of the browser's app folders, so journeys can tell a clip was deleted.
+    files: (folder: string) => webFiles.list(folder),
+    // A short video handed over to the video slot, as its publish page does.
+    handOffShortVideo: (content: string): Promise<void> => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { handOffShortVideo } = require('./dev/short_video_hand_off') as typeof import('./dev/short_video_hand_off');
+      return handOffShortVideo(content);
+    },
   };
 }

@@ -53,16 +53,38 @@ describe('the queue of pending short videos', () => {
     expect(refreshed).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a post whose upload failed, and a later drain sends it', async () => {
-    queue.add(post(1));
-    publishVideo.mockRejectedValueOnce(new Error('网络错误'));
-    await queue.drain();
-    expect(queue.items).toHaveLength(1);
+  it('keeps a failed post as failed: later drains leave it, a retry sends it again', async () => {
+    const item = post(1);
+    queue.add(item);
+    expect(queue.stateOf(item)).toBe('waiting');
+    let release: () => void = () => undefined;
+    publishVideo.mockImplementationOnce(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          release = () => reject(new Error('网络错误'));
+        }),
+    );
+    const settled: boolean[] = [];
+    queue.settled.subscribe((s) => settled.push(s.published));
+    const running = queue.drain();
+    while (publishVideo.mock.calls.length === 0) await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    expect(queue.stateOf(item)).toBe('uploading');
+    release();
+    await running;
+    expect(queue.stateOf(item)).toBe('failed');
+    expect(queue.items).toEqual([item]);
     expect(toastChannel.history).toEqual(['发布失败']);
     await queue.drain();
+    expect(publishVideo).toHaveBeenCalledTimes(1);
+    await queue.retry(item);
     expect(publishVideo).toHaveBeenCalledTimes(2);
+    expect(queue.stateOf(item)).toBeNull();
     expect(queue.items).toEqual([]);
     expect(toastChannel.history).toEqual(['发布失败', '发布成功']);
+    expect(settled).toEqual([false, true]);
+    // Only a failed post is retried.
+    await queue.retry(item);
+    expect(publishVideo).toHaveBeenCalledTimes(2);
   });
 
   it('starts no second upload of a post under way', async () => {
@@ -74,6 +96,7 @@ describe('the queue of pending short videos', () => {
     while (publishVideo.mock.calls.length === 0) await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
     expect(queue.isUploading(queue.items[0])).toBe(true);
     await queue.drain();
+    await queue.retry(queue.items[0]);
     finish();
     await first;
     expect(publishVideo).toHaveBeenCalledTimes(1);

@@ -15,31 +15,42 @@ function inside(path: string, folders: string[]): boolean {
   return folders.some((folder) => path.startsWith(`${folder}/`));
 }
 
+/** Where a queued post stands; a published one leaves the queue. */
+export type PendingState = 'waiting' | 'uploading' | 'failed';
+
 /**
  * The short videos that the publish page prepared and that still wait for their upload, for the whole app.
  * Only posts added here are ever uploaded, and only when their clip and cover lie in the app's own folders, so
- * no post read from the server or a cache can make the app send one of its files. A failed upload keeps the
- * post for the next drain; only a success removes it.
+ * no post read from the server or a cache can make the app send one of its files. The queue itself records
+ * which post is uploading, so every list that drains it (the home page's "小视频" and the video slot's) starts
+ * a post once. A failed upload keeps the post, marked failed, until the user asks for it again (`retry`);
+ * only a success removes it.
  */
 export class PendingShortVideos {
   private readonly queue: TalkItemModel[] = [];
-  private readonly uploading = new Set<TalkItemModel>();
+  private readonly states = new Map<TalkItemModel, PendingState>();
   private readonly subject = new BehaviorSubject<readonly TalkItemModel[]>([]);
   private readonly queued = new Subject<TalkItemModel>();
+  private readonly settledSubject = new Subject<{ item: TalkItemModel; published: boolean }>();
 
   constructor(
     private readonly makeRepository: () => PublishRepository = () => new PublishRepository(),
     private readonly files: FileSystem = deviceFileSystem,
   ) {}
 
-  /** The posts waiting, oldest first; emits at each change. */
+  /** The posts waiting, oldest first; emits at each change, a change of state included. */
   get changes(): Observable<readonly TalkItemModel[]> {
     return this.subject.asObservable();
   }
 
-  /** Each post as it is queued: the short-video list drains then (a retry waits for the next load). */
+  /** Each post as it is queued: the short-video lists drain then. */
   get added(): Observable<TalkItemModel> {
     return this.queued.asObservable();
+  }
+
+  /** Each upload as it ends, published or failed (the lists reload 300 ms later). */
+  get settled(): Observable<{ item: TalkItemModel; published: boolean }> {
+    return this.settledSubject.asObservable();
   }
 
   get items(): readonly TalkItemModel[] {
@@ -51,45 +62,69 @@ export class PendingShortVideos {
     return this.queue.includes(item);
   }
 
+  /** The post's state; null once it left the queue (published, or never queued). */
+  stateOf(item: TalkItemModel): PendingState | null {
+    return this.states.get(item) ?? null;
+  }
+
   /** Queues a post of the publish flow; marks it as the app's own. */
   add(item: TalkItemModel): void {
     if (this.queue.includes(item)) return;
     item.isLocalPost = true;
     this.queue.push(item);
+    this.states.set(item, 'waiting');
     this.emit();
     this.queued.next(item);
   }
 
   /**
-   * Uploads every queued post not yet under way, one after the other: "发布成功" and out of the queue, or
-   * "发布失败" and kept. `onSettled` runs 300 ms after each upload settles (the list's reload). Answers once
-   * every upload it started has settled.
+   * Uploads, side by side, every waiting post: "发布成功" and out of the queue, or "发布失败" and kept as
+   * failed. Posts under way or failed are left alone. `onSettled` runs 300 ms after each upload settles.
+   * Answers once every upload it started has settled.
    */
   async drain(onSettled?: () => void): Promise<void> {
-    const waiting = this.queue.filter((item) => !this.uploading.has(item));
+    const waiting = this.queue.filter((item) => this.states.get(item) === 'waiting');
     if (waiting.length === 0) return;
-    for (const item of waiting) this.uploading.add(item);
+    for (const item of waiting) this.states.set(item, 'uploading');
     this.emit();
-    const folders = [await this.files.temporaryDirectory(), await this.files.documentDirectory()];
-    for (const item of waiting) {
-      try {
-        await this.upload(item, folders);
-        this.remove(item);
-        toast('发布成功');
-      } catch (error) {
-        LogUtil.e(`The short video was not published: ${String(error)}`);
-        toast('发布失败');
-      } finally {
-        this.uploading.delete(item);
-        this.emit();
-        if (onSettled) setTimeout(onSettled, REFRESH_AFTER_UPLOAD_MS);
-      }
+    let folders: string[];
+    try {
+      folders = [await this.files.temporaryDirectory(), await this.files.documentDirectory()];
+    } catch (error) {
+      folders = [];
+      LogUtil.e(`The app folders are unknown: ${String(error)}`);
     }
+    await Promise.all(waiting.map((item) => this.send(item, folders, onSettled)));
+  }
+
+  /** A failed post, tapped: uploads it again. */
+  async retry(item: TalkItemModel, onSettled?: () => void): Promise<void> {
+    if (this.states.get(item) !== 'failed') return;
+    this.states.set(item, 'waiting');
+    this.emit();
+    await this.drain(onSettled);
   }
 
   /** Whether an upload of this post is under way. */
   isUploading(item: TalkItemModel): boolean {
-    return this.uploading.has(item);
+    return this.states.get(item) === 'uploading';
+  }
+
+  private async send(item: TalkItemModel, folders: string[], onSettled?: () => void): Promise<void> {
+    let published = false;
+    try {
+      await this.upload(item, folders);
+      published = true;
+      this.remove(item);
+      toast('发布成功');
+    } catch (error) {
+      LogUtil.e(`The short video was not published: ${String(error)}`);
+      if (this.states.has(item)) this.states.set(item, 'failed');
+      toast('发布失败');
+    }
+    this.emit();
+    this.settledSubject.next({ item, published });
+    if (onSettled) setTimeout(onSettled, REFRESH_AFTER_UPLOAD_MS);
   }
 
   private async upload(item: TalkItemModel, folders: string[]): Promise<void> {
@@ -97,7 +132,7 @@ export class PendingShortVideos {
     const video = resource?.videoUrl ?? null;
     const cover = resource?.smallImgUrl ?? null;
     if (!video || !inside(video, folders) || (cover !== null && !inside(cover, folders))) {
-      // Never sent: dropping it keeps the queue from retrying a post that cannot go out.
+      // Never sent: dropping it keeps a post that cannot go out from being offered again.
       this.remove(item);
       throw new Error('the clip or cover does not lie in the app folders');
     }
@@ -114,6 +149,7 @@ export class PendingShortVideos {
   private remove(item: TalkItemModel): void {
     const at = this.queue.indexOf(item);
     if (at >= 0) this.queue.splice(at, 1);
+    this.states.delete(item);
   }
 
   private emit(): void {

@@ -36,8 +36,10 @@ function useLoopingPlayer(path: string | null): PlatformVideoPlayer | null {
     void (async () => {
       try {
         await next.setLooping(true);
-        await next.initialize();
+        // Shown before it loads: in the browser the player loads only through the element of a mounted view.
         if (live) setPlayer(next);
+        await next.initialize();
+        if (!live) return;
         await next.play();
       } catch (error) {
         LogUtil.e(`clip preview ===> ${String(error)}`);

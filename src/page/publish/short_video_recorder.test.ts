@@ -1,5 +1,6 @@
 import { promises as fs } from 'fs';
 
+import { TransportError } from '../../base/network/transport_error';
 import { VideoUtil } from '../../base/util/video_util';
 import { toastChannel } from '../../base/util/toast_channel';
 import { FakeCamera } from '../../platform/camera/fake';
@@ -155,6 +156,16 @@ describe('the short-video recorder', () => {
     expect(recorder.clipPath).toBe(before);
     expect(recorder.loading).toBe(false);
     expect(toastChannel.history).toEqual(['音乐加载失败']);
+
+    // A track answered 404 is no audio either; a lost connection is told in Chinese, without the address.
+    const url = 'http://m/missing.mp3';
+    downloadFile.mockRejectedValueOnce(new TransportError({ kind: 'status', method: 'GET', url, status: 404, reason: 'Not Found' }));
+    await recorder.loadMusic(new MusicModel('4', 'D', url, null, null));
+    downloadFile.mockRejectedValueOnce(new TransportError({ kind: 'connection', method: 'GET', url, reason: 'Network Error' }));
+    await recorder.loadMusic(new MusicModel('4', 'D', url, null, null));
+    expect(recorder.clipPath).toBe(before);
+    expect(recorder.loading).toBe(false);
+    expect(toastChannel.history.slice(1)).toEqual(['音乐加载失败', expect.not.stringContaining('http')]);
   });
 
   it('"删除" and leaving delete the clip; camera changes leave one camera, and none after the page', async () => {

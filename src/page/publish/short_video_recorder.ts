@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/util/log_util';
 import { VideoUtil } from '../../base/util/video_util';
+import { TransportError } from '../../base/network/transport_error';
 import { toast } from '../../helper/public_methods';
 import { camera as deviceCamera, CameraError, type CameraLens, type CameraService, type CameraSession } from '../../platform/camera';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
@@ -241,7 +242,7 @@ export class ShortVideoRecorder {
     LogUtil.v(`music ${music.name ?? ''}`);
     try {
       const recorded = this.recordedPath;
-      const audio = music.url ? await this.repository.downloadFile(music.url) : null;
+      const audio = music.url ? await this.downloadAudio(music.url) : null;
       if (!audio || !recorded) {
         toast('音乐加载失败');
         return;
@@ -255,10 +256,22 @@ export class ShortVideoRecorder {
         this.clipPath = merged;
       }
     } catch (error) {
-      toast(error instanceof Error ? error.message : String(error));
+      // A request's failure is told in its Chinese sentence, never with the address.
+      toast(error instanceof TransportError ? error.userMessage : error instanceof Error ? error.message : String(error));
     } finally {
       this.loading = false;
       if (this.active) this.onChange();
+    }
+  }
+
+  /** The track's audio file; an answer other than success (a 404 track) is no audio at all. */
+  private async downloadAudio(url: string): Promise<string | null> {
+    try {
+      return await this.repository.downloadFile(url);
+    } catch (error) {
+      if (!(error instanceof TransportError) || error.kind !== 'status') throw error;
+      LogUtil.e(`music download ===> ${error.message}`);
+      return null;
     }
   }
 

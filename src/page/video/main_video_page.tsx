@@ -7,7 +7,6 @@ import { HColors } from '../../resources/h_theme';
 import { lazyPage } from '../../routers/lazy_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../home/component/top_tab_view';
 import type { VideoTabPageProps } from './video_tab_page';
-import { pendingShortVideos } from '../publish/pending_short_videos';
 
 const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('./video_tab_page').then((m) => ({ default: m.VideoTabPage })));
 
@@ -49,14 +48,9 @@ export function MainVideoPage() {
       // A jump is over once drawn: the next change slides again.
       setTimeout(() => setState((s) => ({ ...s, animate: true })), 0);
     });
-    // Until the short-video list takes it over, this slot sends the short videos the publish page queued.
-    const drain = () => void pendingShortVideos.drain();
-    const queued = pendingShortVideos.added.subscribe(drain);
-    drain();
     return () => {
       refresh.unsubscribe();
       jump.unsubscribe();
-      queued.unsubscribe();
       bus.post(BusTags.stopVideoPlay);
     };
   }, [select]);

@@ -1,9 +1,34 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { NavHelper } from '../../helper/nav_helper';
+import { BusTags } from '../../base/bloc/bus_tags';
 import { ARouter } from '../../base/navigation/arouter';
-import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
+import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { HText } from '../../base/ui/widget/h_text';
+import { LogUtil } from '../../base/util/log_util';
+import { config } from '../../config';
+import { CommendListHelper } from '../../helper/comments/commend_list_helper';
+import { NavHelper } from '../../helper/nav_helper';
+import { hasLogin, showProgressing, toast } from '../../helper/public_methods';
+import { ShareHelper } from '../../helper/ShareHelper';
+import { HColors } from '../../resources/h_theme';
+import { CommonRepository } from '../api/common_repository';
+import { ItemOperateDataBean, type TalkItemModel } from '../buildcircle/model/talk_item_model';
+import { ScopeType } from '../detail/model/scope_type';
+import { useBusTag } from '../home/component/use_feed_page';
+import { MicroVideoBox } from './component/micro_video_box';
+import { MicroVideoBloc } from './view_model/micro_video_bloc';
+
+const ACCENT = '#E35B5A';
 
 export interface MicroVideoPlayPageProps {
   /** The next page the list would ask for. */
@@ -11,28 +36,205 @@ export interface MicroVideoPlayPageProps {
   /** The posts from the tapped one to the end of the list. */
   list: TalkItemModel[];
   noMore: boolean;
+  /** Told of every post changed here in place (like, comment count, follow), so the opener draws it again. */
+  onChanged?: (post: TalkItemModel) => void;
 }
 
-/** The full-screen short-video pager: until it arrives, the first of its posts and how many follow. */
-export function MicroVideoPlayPage({ page, list }: MicroVideoPlayPageProps) {
-  const first = list[0];
+/** The share link of a short video; the id is encoded, so that no id can add keys of its own to the link. */
+export function microVideoShareLink(itemId: string | null): string {
+  return `${config.webSiteUrl}/#/builddetail?sid=${encodeURIComponent(itemId ?? '')}&type=1`;
+}
+
+/** The page an offset rests on, or null while it lies between two pages. */
+export function restingPage(offset: number, pageWidth: number): number | null {
+  if (pageWidth <= 0) return null;
+  const index = Math.round(offset / pageWidth);
+  return Math.abs(offset - index * pageWidth) < 1 ? index : null;
+}
+
+/** A like answered: the flag as asked and the count one more or one less. */
+export function setLike(post: TalkItemModel, liked: boolean): void {
+  post.itemOperateData ??= new ItemOperateDataBean();
+  post.itemOperateData.IsLike = liked;
+  post.itemOperateData.LikeCount = (post.itemOperateData.LikeCount ?? 0) + (liked ? 1 : -1);
+}
+
+function addComment(post: TalkItemModel): void {
+  post.itemOperateData ??= new ItemOperateDataBean();
+  post.itemOperateData.CommentCount = (post.itemOperateData.CommentCount ?? 0) + 1;
+}
+
+const countText = (n: number | null | undefined) => (n === null || n === undefined ? '' : String(n));
+const keyOf = (post: TalkItemModel, index: number) => (post.ItemId ? `item-${post.ItemId}` : `row-${index}`);
+
+/**
+ * The full-screen short-video pager: one looping video per page, swiped sideways, opened on the tapped
+ * video; more are fetched as the user nears the end. A column on the right likes, opens the comments and
+ * shares the video on screen. The posts are the opener's objects and are changed in place.
+ */
+export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideoPlayPageProps) {
+  const { width, height } = useWindowDimensions();
+  const [bloc] = useState(() => new MicroVideoBloc());
+  const [posts, setPosts] = useState<readonly TalkItemModel[]>(list);
+  const [index, setIndex] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Scroll events come faster than renders: the page last turned to, for telling each change once.
+  const indexRef = useRef(0);
+  const current: TalkItemModel | undefined = posts[index];
+
+  useEffect(() => {
+    const sub = bloc.videoListStream.subscribe((l) => setPosts([...l]));
+    bloc.initData(page, list, noMore);
+    return () => {
+      sub.unsubscribe();
+      bloc.dispose();
+    };
+    // The opener's arguments are read once, as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
+  const changed = useCallback(
+    (post: TalkItemModel) => {
+      onChanged?.(post);
+      redraw();
+    },
+    [onChanged],
+  );
+
+  useBusTag(BusTags.commentsSuccessEvent, () => {
+    if (!current) return;
+    addComment(current);
+    changed(current);
+  });
+
+  const turnTo = (next: number) => {
+    if (next === indexRef.current || next < 0 || next >= posts.length) return;
+    indexRef.current = next;
+    setIndex(next);
+    bloc.onPageChanged(next);
+  };
+
+  // The web reports no momentum end: the page counts once the offset rests on one.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = restingPage(e.nativeEvent.contentOffset.x, width);
+    if (at !== null) turnTo(at);
+  };
+
+  const like = () => {
+    // The post on screen at the tap, whatever the pager shows when the answer comes.
+    const post = current;
+    if (!post) return;
+    const wanted = !(post.itemOperateData?.IsLike ?? false);
+    if (!hasLogin()) return;
+    showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)).then(
+      () => {
+        setLike(post, wanted);
+        changed(post);
+      },
+      (error: unknown) => toast(String(error)),
+    );
+  };
+
+  const showComments = () => {
+    const itemId = current?.ItemId;
+    if (itemId) void CommendListHelper.instance.showMenu(itemId, ScopeType.TALK);
+  };
+
+  const share = () => {
+    const post = current;
+    if (!post) return;
+    const url = microVideoShareLink(post.ItemId);
+    LogUtil.v(`webUrl==>${url}`);
+    ShareHelper.instance.showMenu({
+      title: post.TalkTitle ?? undefined,
+      desc: post.Description ?? undefined,
+      url,
+      thumbImage: post.FirstTitleImg ?? undefined,
+    });
+  };
+
+  const renderItem = ({ item, index: i }: ListRenderItemInfo<TalkItemModel>) => (
+    <View style={{ width, height }}>
+      <MicroVideoBox
+        retModelsListBean={item}
+        onScreen={i === index}
+        onChanged={() => changed(item)}
+        testID={`micro-video-box-${item.ItemId ?? i}`}
+      />
+    </View>
+  );
+
+  const liked = current?.itemOperateData?.IsLike === true;
+  const side = {
+    textSize: 13,
+    textColor: HColors.white,
+    iconColor: HColors.white,
+    iconPadding: 5,
+    maxLines: 1,
+    alignment: 'center' as const,
+  };
   return (
-    <SafeAreaView style={styles.root} testID="micro-video-play-page">
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => ARouter.pop()} style={styles.back}>
-          <Text style={styles.text}>‹ 返回</Text>
-        </Pressable>
+    <View style={styles.root} testID="micro-video-play-page">
+      <FlatList
+        testID="micro-video-pager"
+        data={posts as TalkItemModel[]}
+        extraData={index}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+        initialNumToRender={1}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={onScroll}
+      />
+      <Pressable
+        style={styles.back}
+        onPress={() => ARouter.pop()}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="micro-video-back"
+      >
+        <HIcon code={IconCodes.back} size={25} color={HColors.white} />
+      </Pressable>
+      <Pressable style={styles.share} onPress={share} accessibilityRole="button" accessibilityLabel="分享" testID="micro-video-share-top">
+        <HIcon code={IconCodes.pagerShare} size={25} color={HColors.white} />
+      </Pressable>
+      <View style={styles.column} pointerEvents="box-none">
+        <View style={styles.columnTop} pointerEvents="none" />
+        <View style={styles.columnMiddle} pointerEvents="box-none">
+          <Pressable onPress={like} accessibilityRole="button" accessibilityLabel="点赞" testID="micro-video-like">
+            <HText
+              {...side}
+              testID="micro-video-like-text"
+              text={countText(current?.itemOperateData?.LikeCount)}
+              topIcon={IconCodes.likeCount}
+              iconSize={33}
+              active={liked}
+              activeTextColor={ACCENT}
+              activeIconColor={ACCENT}
+            />
+          </Pressable>
+          <Pressable onPress={showComments} accessibilityRole="button" accessibilityLabel="评论" testID="micro-video-comments">
+            <HText
+              {...side}
+              testID="micro-video-comments-text"
+              text={countText(current?.itemOperateData?.CommentCount)}
+              topIcon={IconCodes.pagerComments}
+              iconSize={26}
+            />
+          </Pressable>
+          <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="分享" testID="micro-video-share">
+            <HText {...side} text="分享" topIcon={IconCodes.pagerShareSide} iconSize={23} />
+          </Pressable>
+        </View>
+        <View style={styles.columnBottom} pointerEvents="none" />
       </View>
-      <View style={styles.body}>
-        <Text style={styles.text} testID="micro-video-first">
-          {first?.TalkContent ?? first?.Description ?? ''}
-        </Text>
-        <Text style={styles.note} testID="micro-video-count">
-          {`共 ${list.length} 条 · 第 ${page} 页起`}
-        </Text>
-        <Text style={styles.note}>小视频播放即将上线，敬请期待</Text>
-      </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -43,9 +245,10 @@ export function openMicroVideoPlayPage(props: MicroVideoPlayPageProps): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
-  back: { width: 72, height: 44, justifyContent: 'center' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { fontSize: 16, color: '#FFFFFF' },
-  note: { marginTop: 12, fontSize: 13, color: '#CCCCCC' },
+  back: { position: 'absolute', left: 15, top: 30, width: 40, height: 40, justifyContent: 'center' },
+  share: { position: 'absolute', right: 15, top: 30, width: 40, height: 40, alignItems: 'flex-end', justifyContent: 'center' },
+  column: { position: 'absolute', right: 20, top: 0, bottom: 0, width: 56 },
+  columnTop: { flex: 50 },
+  columnMiddle: { flex: 48, justifyContent: 'space-around', alignItems: 'center' },
+  columnBottom: { flex: 22 },
 });

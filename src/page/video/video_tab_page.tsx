@@ -10,7 +10,9 @@ import { InlineVideoCoordinator } from '../home/component/inline_video_coordinat
 import { useBusTag, useFeedPage } from '../home/component/use_feed_page';
 import { FeedPageModel } from '../home/view_model/feed_page_model';
 import { keyOfPost, useFeedRowActions } from '../home/recommend_tab_page';
+import { pendingShortVideos } from '../publish/pending_short_videos';
 import { openMicroVideoPlayPage } from './micro_video_play_page';
+import { ShortVideoGridSource } from './view_model/short_video_grid_source';
 import { VideoTabPageBloc } from './view_model/video_tab_page_bloc';
 
 export interface VideoTabPageProps {
@@ -39,29 +41,44 @@ export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageP
   useBusTag(BusTags.PublishContentChange, refresh);
   const actions = useFeedRowActions(model, video);
 
+  // The short videos: the posts on their way lead the grid, and this page uploads them.
+  const [grid] = useState(() => (talkType === 6 ? new ShortVideoGridSource(model, pendingShortVideos) : null));
+  useEffect(() => {
+    grid?.start();
+    return () => grid?.dispose();
+  }, [grid]);
+
   const openCell = useCallback(
-    (index: number) => {
+    (item: TalkItemModel) => {
+      const index = model.items.indexOf(item);
+      if (index < 0) return;
       const list = model.items.slice(index);
-      openMicroVideoPlayPage({ page: model.page, list, noMore: false });
+      openMicroVideoPlayPage({ page: model.page, list, noMore: false, onChanged: (post) => model.bloc.changed(post) });
     },
     [model],
   );
 
   const renderRow = useCallback(
     (item: TalkItemModel, index: number) => {
-      if (talkType === 6) return <ShortVideoGridCell item={item} onPress={() => openCell(index)} />;
+      if (talkType === 6) {
+        if (grid?.isPending(item)) {
+          const failed = pendingShortVideos.stateOf(item) === 'failed';
+          return <PendingGridCell item={item} failed={failed} onPress={() => (failed ? grid.retryUpload(item) : undefined)} />;
+        }
+        return <ShortVideoGridCell item={item} onPress={() => openCell(item)} />;
+      }
       if (talkType === 3) return <QuestionRow item={item} actions={actions} />;
       return <TalkCardRow item={item} index={index} actions={actions} />;
     },
-    [talkType, actions, openCell],
+    [talkType, actions, openCell, grid],
   );
 
   const testID = `video-tab-${talkType ?? 'all'}`;
-  if (talkType === 6) {
+  if (grid) {
     return (
       <FeedListView
-        source={model}
-        keyOf={keyOfPost}
+        source={grid}
+        keyOf={keyOfGridCell}
         renderRow={renderRow}
         numColumns={2}
         columnWrapperStyle={styles.gridRow}
@@ -71,6 +88,30 @@ export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageP
     );
   }
   return <FeedListView source={model} keyOf={keyOfPost} renderRow={renderRow} video={video} testID={testID} />;
+}
+
+const pendingKeys = new WeakMap<TalkItemModel, string>();
+let pendingCount = 0;
+
+/** Posts by "ItemId"; a post still uploading by its queue entry. */
+function keyOfGridCell(item: TalkItemModel, index: number): string {
+  if (item.ItemId) return keyOfPost(item, index);
+  let key = pendingKeys.get(item);
+  if (key === undefined) {
+    pendingCount += 1;
+    key = `pending-${pendingCount}`;
+    pendingKeys.set(item, key);
+  }
+  return key;
+}
+
+function PendingGridCell({ item, failed, onPress }: { item: TalkItemModel; failed: boolean; onPress: () => void }) {
+  const id = `short-video-pending-${keyOfGridCell(item, 0)}`;
+  return (
+    <Pressable style={styles.cell} onPress={onPress} testID={id} accessibilityRole="button" disabled={!failed}>
+      <ShortVideoCell item={item} fixedSize={false} failed={failed} testID="short-video-pending" />
+    </Pressable>
+  );
 }
 
 function ShortVideoGridCell({ item, onPress }: { item: TalkItemModel; onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { webFiles } from '../file_system/web_files';
 
 import { runnerCancelledCode, runnerFailureCode } from './ffmpeg_runner';
-import { ffmpegAssetUrls, WasmFFmpegRunner, type WasmFFmpeg } from './wasm_runner';
+import { COMMANDS_PER_WORKER, ffmpegAssetUrls, warmUpArgs, WasmFFmpegRunner, type WasmFFmpeg } from './wasm_runner';
 
 /** The worker's file system as a map; `exec` is what the test makes FFmpeg do. */
 class FakeWasm implements WasmFFmpeg {
@@ -70,7 +70,7 @@ describe('the browser FFmpeg runner', () => {
     );
   });
 
-  it('loads nothing until the first command, then the core of our own origin once', async () => {
+  it('loads nothing until the first command, then the core of our own origin once, warmed up once', async () => {
     expect(made).toHaveLength(0);
     webFiles.write('/documents/videos/1.webm', new Blob([bytes('clip')]));
     await runner.execute(['-y', '-i', '/documents/videos/1.webm', '/tmp/1.mp4']);
@@ -83,6 +83,12 @@ describe('the browser FFmpeg runner', () => {
         classWorkerURL: 'http://app.test/ffmpeg/worker.js',
       },
     ]);
+    // The warm-up runs before the worker's first command, and only then.
+    expect(made[0].commands.map((args) => args[args.length - 1])).toEqual([
+      warmUpArgs[warmUpArgs.length - 1],
+      expect.stringMatching(/out\.mp4$/),
+      expect.stringMatching(/out\.mp4$/),
+    ]);
   });
 
   it('copies the inputs in under names of its own and the output back, leaving the worker empty', async () => {
@@ -92,7 +98,8 @@ describe('the browser FFmpeg runner', () => {
     // FFmpeg answered 0 but wrote nothing: no output to copy back is a failure.
     await expect(runner.execute(args0)).resolves.toBe(runnerFailureCode);
     const fake = made[0];
-    const [args] = fake.commands;
+    const [warmUp, args] = fake.commands;
+    expect(warmUp).toEqual(warmUpArgs);
     expect(args.slice(0, 2)).toEqual(['-y', '-i']);
     expect(args[2]).toMatch(/^\/job\d+\/in2\.webm$/);
     expect(args[4]).toMatch(/^\/job\d+\/in4\.mp3$/);
@@ -130,7 +137,7 @@ describe('the browser FFmpeg runner', () => {
   ])('refuses %s without running', async (_name, args, code) => {
     webFiles.write('/tmp/v.mp4', new Blob([bytes('video')]));
     await expect(runner.execute(args)).resolves.toBe(code);
-    expect(made[0].commands).toEqual([]);
+    expect(made[0].commands).toEqual([warmUpArgs]);
   });
 
   it('answers a failure when the library cannot be loaded, and tries again next time', async () => {
@@ -161,5 +168,26 @@ describe('the browser FFmpeg runner', () => {
     expect(made[0].terminated).toBe(true);
     await runner.execute(['-version']);
     expect(made).toHaveLength(2);
+  });
+
+  it('ends a worker whose core trapped, and the next command runs on a fresh, warmed-up one', async () => {
+    webFiles.write('/tmp/v.mp4', new Blob([bytes('video')]));
+    await runner.execute(['-version']);
+    made[0].run = async () => {
+      throw new Error('RuntimeError: memory access out of bounds');
+    };
+    await expect(runner.execute(['-y', '-i', '/tmp/v.mp4', '/tmp/c.mp4'])).resolves.toBe(runnerFailureCode);
+    expect(made[0].terminated).toBe(true);
+    await expect(runner.execute(['-version'])).resolves.toBe(0);
+    expect(made).toHaveLength(2);
+    expect(made[1].commands).toEqual([warmUpArgs, ['-version']]);
+  });
+
+  it('hands over to a fresh worker after a fixed number of commands', async () => {
+    for (let n = 0; n < COMMANDS_PER_WORKER + 1; n += 1) await expect(runner.execute(['-version'])).resolves.toBe(0);
+    expect(made).toHaveLength(2);
+    expect(made[0].terminated).toBe(true);
+    expect(made[0].commands).toHaveLength(COMMANDS_PER_WORKER + 1);
+    expect(made[1].terminated).toBe(false);
   });
 });

@@ -42,6 +42,20 @@ function extensionOf(path: string): string {
 let jobs = 0;
 
 /**
+ * Run once by each fresh worker before its first command. The single-thread core traps ("memory access out of
+ * bounds") in the JPEG encoder from its second picture on when that command is the worker's first: FFmpeg then runs
+ * from the very top of the wasm stack. Every command ends by unwinding out of FFmpeg's exit, which leaves the stack
+ * pointer a little lower, and from then on the same command runs through. "-version" does nothing else.
+ */
+export const warmUpArgs = ['-hide_banner', '-version'];
+
+/**
+ * Commands one worker runs before a fresh one takes over. The core's stack is small and each command leaves a
+ * little of it behind (see above); after some dozens of commands every further one traps.
+ */
+export const COMMANDS_PER_WORKER = 16;
+
+/**
  * FFmpeg compiled to WebAssembly, in a worker of its own per runner, loaded at the first command. The app's
  * files live in the browser's blob store, so each command's inputs are copied into the worker's file system
  * under names of the runner's own, and its output (one file, or a numbered picture pattern) copied back to the
@@ -50,6 +64,8 @@ let jobs = 0;
 export class WasmFFmpegRunner implements FFmpegRunner {
   private ffmpeg: Promise<WasmFFmpeg> | null = null;
   private cancelled = false;
+  /** Commands run by the current worker. */
+  private runs = 0;
 
   constructor(
     private readonly create: () => Promise<WasmFFmpeg>,
@@ -58,8 +74,10 @@ export class WasmFFmpegRunner implements FFmpegRunner {
 
   private load(): Promise<WasmFFmpeg> {
     if (!this.ffmpeg) {
+      this.runs = 0;
       const loading = this.create().then(async (ffmpeg) => {
         await ffmpeg.load(this.urls());
+        await ffmpeg.exec(warmUpArgs);
         return ffmpeg;
       });
       loading.catch(() => {
@@ -73,8 +91,9 @@ export class WasmFFmpegRunner implements FFmpegRunner {
   async execute(args: string[]): Promise<number> {
     this.cancelled = false;
     let ffmpeg: WasmFFmpeg;
+    const loading = this.load();
     try {
-      ffmpeg = await this.load();
+      ffmpeg = await loading;
     } catch (error) {
       if (this.cancelled) return runnerCancelledCode;
       LogUtil.e(`FFmpeg could not be loaded: ${String(error)}`);
@@ -89,6 +108,7 @@ export class WasmFFmpegRunner implements FFmpegRunner {
     const pattern = output.includes('%');
     const outFolder = `${work}/out`;
     const localOutput = pattern ? `${outFolder}/${baseName(output)}` : `${work}/out${extensionOf(output)}`;
+    let broken = false;
     try {
       await ffmpeg.createDir(work);
       if (pattern) await ffmpeg.createDir(outFolder);
@@ -109,7 +129,14 @@ export class WasmFFmpegRunner implements FFmpegRunner {
         if (!pattern && !args.includes('-y') && webFiles.isFile(output)) return runnerFailureCode;
         mapped[mapped.length - 1] = localOutput;
       }
-      const code = await ffmpeg.exec(mapped);
+      let code: number;
+      try {
+        code = await ffmpeg.exec(mapped);
+      } catch (error) {
+        // A trapped core stays broken: every later command would trap too.
+        broken = true;
+        throw error;
+      }
       if (this.cancelled) return runnerCancelledCode;
       if (code === 0 && output.startsWith('/')) await this.copyOut(ffmpeg, output, pattern, localOutput, outFolder, written);
       return code;
@@ -118,8 +145,18 @@ export class WasmFFmpegRunner implements FFmpegRunner {
       LogUtil.e(`FFmpeg failed: ${String(error)}`);
       return runnerFailureCode;
     } finally {
-      if (!this.cancelled) await this.clean(ffmpeg, work, pattern ? outFolder : null, written, localOutput);
+      if (!this.cancelled) {
+        if (!broken) await this.clean(ffmpeg, work, pattern ? outFolder : null, written, localOutput);
+        this.runs += 1;
+        if (broken || this.runs >= COMMANDS_PER_WORKER) this.retire(loading, ffmpeg);
+      }
     }
+  }
+
+  /** Ends the worker; the next command starts a fresh one. */
+  private retire(loading: Promise<WasmFFmpeg>, ffmpeg: WasmFFmpeg): void {
+    if (this.ffmpeg === loading) this.ffmpeg = null;
+    ffmpeg.terminate();
   }
 
   private async copyOut(

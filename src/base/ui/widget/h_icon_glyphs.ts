@@ -56,6 +56,10 @@ export const IconCodes = {
   views: 0xe634,
   /** The message centre's settings button. */
   messageSetting: 0xe63f,
+  /** The short-video pager: share at the top, and the comments and share of its side column. */
+  pagerShare: 0xe61a,
+  pagerComments: 0xe601,
+  pagerShareSide: 0xe60e,
   /** The toolkit's standard icons, by their code points in its icon set. */
   checkCircle: 0xe86c,
   notificationsOff: 0xe7f6,
@@ -113,6 +117,9 @@ export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Re
   [IconCodes.notificationsOff]: 'notifications-off-outline',
   [IconCodes.history]: 'time-outline',
   [IconCodes.add]: 'add',
+  [IconCodes.pagerShare]: 'share-social-outline',
+  [IconCodes.pagerComments]: 'chatbubble-ellipses',
+  [IconCodes.pagerShareSide]: 'arrow-redo',
   [IconCodes.search]: 'search',
   [IconCodes.arrowDropDown]: 'caret-down',
   [IconCodes.arrowForward]: 'chevron-forward',

@@ -58,11 +58,13 @@ export interface ShortVideoCellProps {
   item: TalkItemModel;
   /** True: a size from the screen width; false: fills what the grid gives. */
   fixedSize?: boolean;
+  /** A post whose upload failed: "发布失败" in place of "上传中...". */
+  failed?: boolean;
   testID?: string;
 }
 
 /** The tile of one short video in the two-column grids; the grids handle its taps. */
-export function ShortVideoCell({ item, fixedSize = false, testID }: ShortVideoCellProps) {
+export function ShortVideoCell({ item, fixedSize = false, failed = false, testID }: ShortVideoCellProps) {
   const { width: screenWidth } = useWindowDimensions();
   const uploading = isUploading(item);
   const localCover = useLocalCover(item, uploading);
@@ -109,7 +111,7 @@ export function ShortVideoCell({ item, fixedSize = false, testID }: ShortVideoCe
       {uploading ? (
         <View style={styles.uploading} testID={id('uploading')}>
           <Image source={UPLOADING_ICON} style={styles.uploadingIcon} />
-          <Text style={styles.uploadingText}>上传中...</Text>
+          <Text style={styles.uploadingText}>{failed ? '发布失败' : '上传中...'}</Text>
         </View>
       ) : null}
     </View>

@@ -115,6 +115,13 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     super.dispose();
   }
 
+  /** A post of the list was changed in place elsewhere (the short-video pager): its row draws again. */
+  changed(item: T): void {
+    if (!this.talkList.includes(item)) return;
+    this.touch(item);
+    this.emit();
+  }
+
   /** A post changed in place: its row draws again. */
   protected touch(item: T): void {
     this.revisions.set(item, this.revisionOf(item) + 1);
