@@ -153,6 +153,11 @@ test('"编辑资料" by "IsEnt", the card loaded again 500 ms after the editor c
     const closedAt = Date.now();
     await uc.until(async () => (await requests('/api/MyVorta/GetUserInfo')).length, before + 1, 'the reload');
     assert.ok(Date.now() - closedAt >= 450, `reloaded ${Date.now() - closedAt} ms after`);
+    // One's own page: "点赞" opens the likes list.
+    await byId('personal-center-counter-3').click();
+    await byId('page-message-list-4').waitFor();
+    await byId('page-message-list-4').getByRole('button', { name: '返回' }).first().click();
+    await byId('page-message-list-4').waitFor({ state: 'detached' });
     await byId('personal-center-back').click();
     await byId('personal-center-page').waitFor({ state: 'detached' });
   }
