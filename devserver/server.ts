@@ -15,6 +15,7 @@ import { registerVideoRoutes } from './video_routes';
 import { DevState } from './dev_state';
 import { BodyTooLarge, type Ctx, makeCtx, refuseBody, Router, routeKey, sendJson } from './http';
 import { mineRoutes } from './mine_routes';
+import { personalRoutes } from './personal_routes';
 import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from './oss';
 import { publishRoutes } from './publish_routes';
 import { userCentreRoutes } from './user_centre_routes';
@@ -167,6 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   accountRoutes(router, state.store);
   contentRoutes(router, state.store, state.content);
   mineRoutes(router, state.store);
+  personalRoutes(router, state.store, state.content);
   publishRoutes(router, state.store, state.content);
   feedRoutes(router, state.store, state.content, state.feeds);
   attentionRoutes(router, state.store, state.content);

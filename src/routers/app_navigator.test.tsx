@@ -1,10 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
-import { HOME_ROUTE, LOGIN_ROUTE, navigationRef, popUntil, pushNamed, pushPage } from '../base/navigation/page_stack';
+import { useKeptPageResult } from '../base/navigation/kept_result';
+import { HOME_ROUTE, LOGIN_ROUTE, navigationRef, popPage, popUntil, pushNamed, pushPage } from '../base/navigation/page_stack';
 
 function Home() {
   return <Text testID="home">首页</Text>;
@@ -58,5 +60,41 @@ describe('popUntil', () => {
       settle();
       await expect(Promise.all(answers.slice(3))).resolves.toEqual([undefined, undefined]);
     });
+  });
+});
+
+describe('a result a page keeps', () => {
+  const settle = () => act(() => jest.runAllTimers());
+  const keepers: ((result: unknown) => void)[] = [];
+
+  function Keeper() {
+    const keep = useKeptPageResult();
+    useEffect(() => {
+      keepers.push(keep);
+    }, [keep]);
+    return <Text>个人中心</Text>;
+  }
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    render(<AppNavigator home={Home} />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void, unknown]>([
+    ['a plain back (gesture, hardware or browser back)', () => popPage(), true],
+    ['a back with a result of its own', () => popPage(false), false],
+    ['a cleared stack', () => void pushPage(<Text>首页</Text>, { clearStack: true }), true],
+  ])('after %s the pusher gets %p', async (_name, leave, answer) => {
+    let answered: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      answered = pushPage(<Keeper />);
+    });
+    settle();
+    act(() => keepers.at(-1)?.(true));
+    await act(async () => leave());
+    settle();
+    await expect(answered).resolves.toBe(answer);
   });
 });

@@ -1,8 +1,7 @@
-import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isDevelopment } from '../config';
 import { popPage } from '../base/navigation/page_stack';
 import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
 import { HColors, HTheme } from '../resources/h_theme';
@@ -33,42 +32,6 @@ function PlaceholderPage({ title, testID, detail, children }: { title: string; t
   );
 }
 
-/**
- * The personal page of a user. Its back control answers whether the follow state of that user changed
- * while it was open; until the page exists, development builds set that answer with a switch.
- */
-export function PagePersonalCenter(props: { userId: string | null }) {
-  const [changed, setChanged] = useState(false);
-  return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="personal-center-page">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => popPage(changed)}
-          style={styles.back}
-          testID="personal-center-back"
-        >
-          <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
-        </Pressable>
-        <Text style={[HTheme.standard.textTheme.headline5, styles.title]} numberOfLines={1}>
-          个人主页
-        </Text>
-        <View style={styles.back} />
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.note}>页面建设中，敬请期待</Text>
-        {isDevelopment() ? (
-          <View style={styles.devRow}>
-            <Text style={styles.note}>（调试）关注状态已改变</Text>
-            <Switch value={changed} onValueChange={setChanged} testID="personal-center-changed" />
-          </View>
-        ) : null}
-      </View>
-    </SafeAreaView>
-  );
-}
-
 /** The publish hub. */
 export function MainPublishPage() {
   return <PlaceholderPage title="发布" testID="main-publish-page" />;
@@ -86,5 +49,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: HColors.text888 },
-  devRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 8 },
 });

@@ -32,7 +32,7 @@ export const BusTags = {
   updateUserInfo: 'updateUserInfo',
   /** The user-content tab reloads. */
   updateUserData: 'updateUserData',
-  /** The user-content tab updates the follow state it shows. */
+  /** The follow state of a user changed on the personal page; the user-content tab shows the new state. */
   updateUserAttentionStatus: 'updateUserAttentionStatus',
   /** A login or phone binding succeeded; the "我的" page reloads. */
   onLoginSucess: 'onLoginSucess',
@@ -64,7 +64,8 @@ export interface BusTagValues {
   selectShortVideo: undefined;
   updateUserInfo: undefined;
   updateUserData: undefined;
-  updateUserAttentionStatus: undefined;
+  /** Whose follow state changed, and to what. */
+  updateUserAttentionStatus: { userId: string | null; isFollow: boolean };
   onLoginSucess: undefined;
   onHandleLogin: undefined;
   commentsSuccessEvent: undefined;

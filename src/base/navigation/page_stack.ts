@@ -117,9 +117,20 @@ export function popPage(result?: unknown): boolean {
   const top = navigationRef.getCurrentRoute();
   const resultId = (top?.params as { resultId?: unknown } | undefined)?.resultId;
   const entry = typeof resultId === 'string' ? pending.get(resultId) : undefined;
-  if (entry) entry.result = result;
+  // Without a result of its own the page answers the one it keeps (`keepPageResult`).
+  if (entry && result !== undefined) entry.result = result;
   navigationRef.dispatch(StackActions.pop());
   return true;
+}
+
+/**
+ * What the page of `resultId` answers its pusher however it leaves (its back button, a back gesture, the
+ * hardware or the browser's back, a replace or a cleared stack), unless it is popped with a result of its own.
+ * A page calls it again whenever the answer changes.
+ */
+export function keepPageResult(resultId: unknown, result: unknown): void {
+  const entry = typeof resultId === 'string' ? pending.get(resultId) : undefined;
+  if (entry) entry.result = result;
 }
 
 /**

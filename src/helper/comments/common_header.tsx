@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LogUtil } from '../../base/util/log_util';
-import { PagePersonalCenter } from '../../routers/placeholder_pages';
+import { PersonalPages } from '../../routers/personal_pages';
 import { NavHelper } from '../nav_helper';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../network_image_without_auth';
 import { getSafeUrl } from '../safe_url';
@@ -23,7 +23,7 @@ export function CommonHeader({ radius, headIcon, userId, onAttentionChange, test
   const image = useMemo(() => (url ? new NetworkImageWithoutAuth(url, { scale: 1 }) : null), [url]);
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   const open = () => {
-    NavHelper.push(<PagePersonalCenter userId={userId} />)
+    NavHelper.push(<PersonalPages.PagePersonalCenter userId={userId} />)
       .then((changed) => {
         LogUtil.v(`我被回调了==>${String(changed)}`);
         if (changed === true) onAttentionChange?.(true);

@@ -17,6 +17,10 @@ jest.mock('../buildcircle/main_build_circle_page', () => {
   return { MainBuildCirclePage: () => <View testID="main-build-circle-page" /> };
 });
 jest.mock('../video/video_tab_page', () => ({ VideoTabPage: () => null }));
+jest.mock('../mine/main_mine_page', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MainMinePage: () => <View testID="main-mine-page" /> };
+});
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
@@ -64,7 +68,8 @@ describe('MyHomePage', () => {
     expect(screen.queryByTestId('main-home-title-bar')).toBeNull();
     // Hidden, not gone: the page keeps its state.
     expect(screen.getByTestId('main-home-page', { includeHiddenElements: true })).not.toBeVisible();
-    expect(screen.getByTestId('main-mine-page')).toBeVisible();
+    // Its code loads when the slot is first shown.
+    expect(await screen.findByTestId('main-mine-page')).toBeVisible();
     fireEvent.press(screen.getByTestId('bottom-slot-3'));
     expect(screen.getByTestId('main-home-title-bar')).toBeTruthy();
     expect(screen.getByTestId('bottom-slot-3')).toBeSelected();

@@ -24,6 +24,10 @@ export interface FeedListViewProps<T> {
   estimatedItemHeight?: number;
   /** Draws every row again when it changes. */
   extraData?: unknown;
+  /** Room kept free above the rows and the status views (a collapsing header lies over it). */
+  topInset?: number;
+  /** The offset after every scroll step (besides the video's watch). */
+  onScrollOffset?: (offset: number) => void;
   testID?: string;
 }
 
@@ -40,6 +44,8 @@ export function FeedListView<T>({
   columnWrapperStyle,
   estimatedItemHeight,
   extraData,
+  topInset,
+  onScrollOffset: onOffset,
   testID,
 }: FeedListViewProps<T>) {
   useNotifier(source);
@@ -55,7 +61,14 @@ export function FeedListView<T>({
   const onReachEnd = useCallback(() => source.onLoadMore(), [source]);
   const revisionOf = useCallback((item: T) => source.revisionOf(item), [source]);
   const onScrollStart = useCallback((offset: number) => video?.onScrollStart(offset), [video]);
-  const onScrollOffset = useCallback((offset: number) => video?.onScrollOffset(offset), [video]);
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      video?.onScrollOffset(offset);
+      onOffset?.(offset);
+    },
+    [video, onOffset],
+  );
+  const inset = topInset ? { paddingTop: topInset } : undefined;
 
   let body: ReactElement;
   switch (source.status) {
@@ -92,6 +105,7 @@ export function FeedListView<T>({
           numColumns={numColumns}
           columnWrapperStyle={columnWrapperStyle}
           estimatedItemHeight={estimatedItemHeight}
+          contentContainerStyle={inset}
           tuned
           // Every row removed ("不感兴趣"): the list stays, so a pull or a re-tap still refreshes it.
           footer={
@@ -106,7 +120,7 @@ export function FeedListView<T>({
       break;
   }
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, source.status === 'idle' ? undefined : inset]} testID={testID}>
       {body}
     </View>
   );
