@@ -32,11 +32,6 @@ function PlaceholderPage({ title, testID, detail, children }: { title: string; t
   );
 }
 
-/** The publish hub. */
-export function MainPublishPage() {
-  return <PlaceholderPage title="发布" testID="main-publish-page" />;
-}
-
 /** The login page. */
 export function PageLogin() {
   return <PlaceholderPage title="登录" testID="page-login" />;
