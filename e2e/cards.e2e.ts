@@ -358,13 +358,17 @@ test('users and cells: follow texts and widths, counts, the pending cell, a chan
   await byId('personal-center-page').waitFor();
   await app.page.getByTestId('personal-center-follow').filter({ hasText: '关注' }).waitFor();
   await byId('personal-center-follow').click();
-  await byId('personal-center-follow').filter({ hasText: '已关注' }).waitFor();
+  await byId('personal-center-follow')
+    .filter({ hasText: /已关注|相互关注/ })
+    .waitFor();
   await byId('personal-center-back').click();
   await byId('personal-center-page').waitFor({ state: 'detached' });
   assert.equal(await byId('card-talk-003-author-follow').innerText(), '已关注');
   // Closed without a change, the card stays as it is.
   await byId('card-talk-003-author-avatar').click();
-  await byId('personal-center-follow').filter({ hasText: '已关注' }).waitFor();
+  await byId('personal-center-follow')
+    .filter({ hasText: /已关注|相互关注/ })
+    .waitFor();
   await byId('personal-center-back').click();
   await byId('personal-center-page').waitFor({ state: 'detached' });
   assert.equal(await byId('card-talk-003-author-follow').innerText(), '已关注');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ZHANG_WEI, ZHU_YUAN } from '../devserver/content_fixtures';
+import { LI_NA, ZHANG_WEI, ZHU_YUAN } from '../devserver/content_fixtures';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
 import { queryOf, userCentre } from './user_centre_support';
@@ -16,6 +16,18 @@ after(async () => {
 });
 
 const { bodiesOf, requests } = journey(() => app);
+
+const FOLLOW_LISTS = '/api/MyVorta/GetFollowOrFans';
+/** Followed, or followed both ways (筑远设计院 follows every seeded author). */
+const FOLLOWED = /已关注|相互关注/;
+
+/** Whose list each user-list request asked for, and which kind. */
+function listAsked(bodies: string[]): { UserId: unknown; IsFollow: unknown }[] {
+  return bodies.map((b) => {
+    const { UserId, IsFollow } = JSON.parse(b) as Record<string, unknown>;
+    return { UserId, IsFollow };
+  });
+}
 const uc = userCentre(() => app);
 const { byId } = uc;
 
@@ -67,7 +79,7 @@ test('from a card\'s avatar: the follow body, "已关注", the tags in order; le
   await byId('personal-center-follow')
     .filter({ hasText: /^关注$/ })
     .click();
-  await byId('personal-center-follow').filter({ hasText: '已关注' }).waitFor();
+  await byId('personal-center-follow').filter({ hasText: FOLLOWED }).waitFor();
   assert.deepEqual(await bodiesOf('/api/CollectionOrLike/Follow'), [`{"UserId":"${ZHU_YUAN}","IsDelete":false}`]);
   await uc.until(
     async () => uc.busTags.filter((t) => ['updateUserInfo', 'refreshAttention', 'updateUserAttentionStatus'].includes(t)),
@@ -83,7 +95,7 @@ test('from a card\'s avatar: the follow body, "已关注", the tags in order; le
 
   // Unfollowed here and left by the arrow: the card follows again.
   await openAuthor('card-talk-003', '筑远设计院');
-  await byId('personal-center-follow').filter({ hasText: '已关注' }).click();
+  await byId('personal-center-follow').filter({ hasText: FOLLOWED }).click();
   await byId('personal-center-follow')
     .filter({ hasText: /^关注$/ })
     .waitFor();
@@ -99,7 +111,7 @@ test('"他" and "她" in the list titles; a fixed bar of three tabs; the follow 
   await openAuthor('card-talk-009', '张伟');
   await byId('personal-center-counter-1').click();
   await byId('more-user-page').waitFor();
-  assert.match(await byId('more-user-page-args').innerText(), new RegExp(`^关注\\|isMyAttention=true\\|userId=${ZHANG_WEI}$`));
+  assert.deepEqual(listAsked(await bodiesOf(FOLLOW_LISTS)), [{ UserId: ZHANG_WEI, IsFollow: true }]);
   await byId('more-user-page').getByText('他的关注').waitFor();
   await byId('more-user-page').getByRole('button', { name: '返回' }).first().click();
   await byId('more-user-page').waitFor({ state: 'detached' });
@@ -112,7 +124,7 @@ test('"他" and "她" in the list titles; a fixed bar of three tabs; the follow 
   await byId('personal-center-tabs-fixed').waitFor();
   await byId('personal-center-counter-2').click();
   await byId('more-user-page').getByText('她的粉丝').waitFor();
-  assert.match(await byId('more-user-page-args').innerText(), /^粉丝\|/);
+  assert.deepEqual(listAsked(await bodiesOf(FOLLOW_LISTS, 2)).slice(1), [{ UserId: LI_NA, IsFollow: false }]);
   await byId('more-user-page').getByRole('button', { name: '返回' }).first().click();
   await byId('more-user-page').waitFor({ state: 'detached' });
   // Not one's own: "点赞" opens nothing.
