@@ -71,8 +71,14 @@ test('video slot: the third cell opens the play page on its video, with the post
   assert.equal(await app.page.getByTestId(`micro-video-box-${id}-content`).innerText(), text);
   // Eighteen posts from it on: enough, so the play page asks the server for nothing more (its body has no "KeyValue").
   await app.page.waitForTimeout(500);
+  const sent = await j.bodiesOf(TALK, 0);
   assert.deepEqual(
-    (await j.bodiesOf(TALK, 0)).filter((b) => !b.includes('KeyValue')),
+    sent.filter((b) => !b.includes('KeyValue')),
+    [],
+  );
+  // The grid behind the play page is covered: it loads no page of its own.
+  assert.deepEqual(
+    sent.filter((b) => b.includes('KeyValue')),
     [],
   );
   await app.page.getByTestId('micro-video-back').click();

@@ -118,6 +118,21 @@ describe('HListView driven by a view-state model', () => {
     expect(screen.getByTestId('count').props.children).toBe(40);
   });
 
+  it('loads nothing when a page pushed over it hides the list, which reports offset 0 of nothing in nothing', async () => {
+    const model = new PagedModel([20, 20]);
+    render(<ModelList model={model} />);
+    await act(() => model.initData());
+    const list = screen.getByTestId('list');
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    fireEvent(list, 'contentSizeChange', 0, 0);
+    await settle();
+    expect(model.asked).toEqual([1]);
+    expect(screen.queryByText('点击加载更多')).toBeNull();
+  });
+
   it('offers a tap to load more when the rows do not fill the list, so a browser can page without scrolling', async () => {
     const model = new PagedModel([20, 3]);
     render(<ModelList model={model} />);

@@ -50,8 +50,13 @@ export interface HListViewHandle {
 /** Offsets are fractional on phones and in browsers: a position this close to the end counts as the end. */
 export const LIST_END_TOLERANCE = 1;
 
-/** Whether a scroll position rests at the end of the content (over-scroll past the end does not count). */
+/**
+ * Whether a scroll position rests at the end of the content (over-scroll past the end does not count). A list
+ * without a size rests nowhere: a browser reports offset 0 of nothing in nothing when a page pushed over the
+ * list hides it, which is no reach of its end.
+ */
 export function isAtListEnd(offset: number, contentLength: number, viewportLength: number): boolean {
+  if (!(contentLength > 0) || !(viewportLength > 0)) return false;
   const maxOffset = Math.max(0, contentLength - viewportLength);
   return Math.abs(offset - maxOffset) <= LIST_END_TOLERANCE;
 }

@@ -100,6 +100,10 @@ describe('isAtListEnd', () => {
     // A list shorter than its viewport: the resting position 0 is the end.
     [0, 300, 600, true],
     [-40, 300, 600, false],
+    // A hidden list (covered by a pushed page) or one not laid out yet has no end to rest at.
+    [0, 0, 0, false],
+    [0, 5000, 0, false],
+    [0, 0, 600, false],
   ])('offset %p of content %p in viewport %p → %p', (offset, content, viewport, atEnd) => {
     expect(isAtListEnd(offset, content, viewport)).toBe(atEnd);
   });
