@@ -264,7 +264,9 @@ test('faults: retry after a failed first load; a failed refresh keeps the rows; 
   await f.clearRequests();
   await f.scroll('attention-tab-list', 'end');
   await byId('list-load-failed').waitFor();
-  await byId('list-load-failed').click();
+  // The footer's own key press: a pointer press on a loaded browser can make the list draw rows a jump to the
+  // end skipped, moving the footer from under the pointer before the release.
+  await byId('list-load-failed').press('Enter');
   const pages = (await waitForCalls(2)).filter((c) => c.includes(WORTHY));
   assert.deepEqual(pages, Array(2).fill(`POST ${WORTHY} {"KeyValue":null,"Page":2,"Rows":20}`));
   await byId('list-load-failed').waitFor({ state: 'detached' });

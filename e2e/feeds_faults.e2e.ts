@@ -59,7 +59,9 @@ test('faults: a failed load more asks for its page again from the footer', async
   // The rows drawn by the last scrolls settle before the tap.
   await app.page.waitForTimeout(500);
   assert.equal((await j.requests(PATH)).length, 1);
-  await app.page.getByTestId('list-load-failed').click();
+  // The footer's own key press: a pointer press on a loaded browser can make the list draw rows a jump to the
+  // end skipped, moving the footer from under the pointer before the release.
+  await app.page.getByTestId('list-load-failed').press('Enter');
   // The retry reaches the stand-in a moment after the tap (on a loaded machine, several seconds).
   for (let i = 0; i < 200 && (await j.requests(PATH)).length < 2; i++) await app.page.waitForTimeout(100);
   assert.deepEqual(await j.bodiesOf(PATH, 2), ['{"page":2,"rows":20}', '{"page":2,"rows":20}']);
