@@ -10,8 +10,19 @@ export const CHEN = '15012345678';
 export const ZHUYUAN = '13612345678';
 export const DEV_PASSWORD = 'Tessaly2026';
 
+/** A development page stack ("#/__account", "#/__usercentre"): its hash and the test id of its root page. */
+export interface DevKit {
+  hash: string;
+  id: string;
+}
+
 /** What the account journeys ask of the stand-in and the page, bound to the file's app. */
 export function accountJourney(appOf: () => App) {
+  return kitJourney(appOf, { hash: '#/__account', id: 'account-kit' });
+}
+
+/** What the journeys over a development page stack ask of the stand-in and the page, bound to the file's app. */
+export function kitJourney(appOf: () => App, kit: DevKit) {
   const page = () => appOf().page;
   const byId = (testId: string) => page().getByTestId(testId);
   const consoleLines: string[] = [];
@@ -32,7 +43,7 @@ export function accountJourney(appOf: () => App) {
     dev,
     consoleLines,
 
-    /** A fresh platform, no stored login, and the account kit as the root of the page stack. */
+    /** A fresh platform, no stored login, and the kit as the root of the page stack. */
     async openKit(): Promise<void> {
       if (!listening) {
         page().on('console', (message) => consoleLines.push(message.text()));
@@ -40,13 +51,13 @@ export function accountJourney(appOf: () => App) {
       }
       await dev('/__dev/reset', {});
       await page().evaluate(() => sessionStorage.clear());
-      await page().goto(`${appOf().server.url}/?kit=${Date.now()}#/__account`);
-      await byId('account-kit').waitFor();
+      await page().goto(`${appOf().server.url}/?kit=${Date.now()}${kit.hash}`);
+      await byId(kit.id).waitFor();
     },
 
     /** Logs in through the app's login page, opened from the kit. */
     async logIn(mobile: string, password = DEV_PASSWORD): Promise<void> {
-      await byId('account-kit-login').click();
+      await byId(`${kit.id}-login`).click();
       await byId('page-login').waitFor();
       await byId('login-phone').fill(mobile);
       await byId('login-password').fill(password);
