@@ -229,11 +229,16 @@ describe('RZEventBus typed subscribe', () => {
   it('drops a post without a value even when the type test would accept anything', async () => {
     const bus = new RZEventBus<string>();
     const seen: unknown[] = [];
-    bus.subscribe('t', (e): e is unknown => true).subscribe((e) => seen.push(e));
+    const handed: unknown[] = [];
+    const accept = (e: unknown): e is unknown => handed.push(e) > 0;
+    bus.subscribe('t', accept).subscribe((e) => seen.push(e));
     bus.post('t');
+    bus.post('t', null);
     bus.post('t', 0);
     await delivered();
     expect(seen).toEqual([0]);
+    // A type test may read its value's fields: it is never handed a missing value.
+    expect(handed).toEqual([0]);
   });
 });
 

@@ -161,6 +161,60 @@ describe('the envelope', () => {
     expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
   });
 
+  it('"Data" null through `get` with `required` is refused as well; without it, it passes as null', async () => {
+    server.state.fail({ path: PROBE, mode: 'data', data: null });
+    await expect(Api.get(PROBE, { expect: 'list', required: true })).rejects.toBeInstanceOf(AnswerError);
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
+    server.state.fail({ path: PROBE, mode: 'data', data: null });
+    await expect(Api.get(PROBE, { expect: 'list' })).resolves.toBeNull();
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
+  });
+
+  it.each([
+    ['without `required`', false, null],
+    ['with `required`', true, 'refused'],
+  ])('a successful envelope with no "Data" key at all, %s', async (_, required, outcome) => {
+    freshApp({ apiBaseUrl: scripted.url });
+    scripted.json({ Success: true, Code: 200, Msg: null }).json({ Success: true, Code: 200 });
+    for (const call of [() => Api.get(PROBE, { expect: 'map', required }), () => Api.post(PROBE, { expect: 'map', required })]) {
+      const result = await call().catch((e: unknown) => e);
+      if (outcome === null) expect(result).toBeNull();
+      else expect(result).toBeInstanceOf(AnswerError);
+    }
+    expect(toastChannel.history).toEqual(outcome === null ? [] : [UNREADABLE_ANSWER_TEXT, UNREADABLE_ANSWER_TEXT]);
+  });
+
+  it.each([
+    ['a "Msg" of null', { Success: false, Code: 500, Msg: null }, '获取数据异常！错误码500', { code: 500, msg: null }],
+    ['no "Msg" at all', { Success: false, Code: 403 }, '获取数据异常！错误码403', { code: 403, msg: null }],
+    ['a "Code" of null and a message', { Success: false, Code: null, Msg: '操作太频繁' }, '操作太频繁', { code: null, msg: '操作太频繁' }],
+  ])("a failed envelope with %s is the server's failure, never an unreadable answer", async (_, envelope, shown, fields) => {
+    freshApp({ apiBaseUrl: scripted.url });
+    scripted.json(envelope);
+    const failure = await Api.post(PROBE, { data: {} }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).not.toBeInstanceOf(AnswerError);
+    expect(failure).toMatchObject(fields);
+    expect(toastChannel.history).toEqual([shown]);
+  });
+
+  it.each([
+    ['a map', 'list', { Id: 1 }],
+    ['a text', 'list', '[1]'],
+    ['a map', 'boolean', { ok: true }],
+    ['a list', 'boolean', [true]],
+    ['a text', 'boolean', 'true'],
+    ['a number', 'boolean', 1],
+    ['a boolean', 'map', true],
+    ['a number', 'list', 0],
+  ] as const)('"Data" that is %s where %s was asked: one toast and an AnswerError', async (_, kind, data) => {
+    server.state.fail({ path: PROBE, mode: 'data', data });
+    await expect(Api.get(PROBE, { expect: kind })).rejects.toBeInstanceOf(AnswerError);
+    server.state.fail({ path: PROBE, mode: 'data', data });
+    await expect(Api.post(PROBE, { data: {}, expect: kind })).rejects.toBeInstanceOf(AnswerError);
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT, UNREADABLE_ANSWER_TEXT]);
+  });
+
   it.each([
     ['a list', 'list', [1, 2], [1, 2]],
     ['a boolean', 'boolean', true, true],

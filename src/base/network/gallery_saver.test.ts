@@ -37,6 +37,9 @@ describe('the phone gallery saver', () => {
     ['an address with a query', 'https://oss.example.com/a/photo.jpeg?x-oss-process=image/resize,w_800', '.jpeg'],
     ['an address without an extension', 'https://oss.example.com/a/photo', '.jpg'],
     ['an address whose extension holds escapes', 'https://oss.example.com/a/p.x%2F..%2F..%2FDocuments%2Fuser', '.jpg'],
+    ['an address whose letters run on into an escaped "/"', 'https://oss.example.com/a/p.jpg%2FDocuments%2Fuser', '.jpg'],
+    ['an address whose letters run on into escaped dots', 'https://oss.example.com/a/p.png%2E%2E%2Fuser', '.jpg'],
+    ['an extension longer than ten characters', 'https://oss.example.com/a/p.abcdefghijk', '.jpg'],
   ])('hands %s to the gallery as a cache file with its extension, removed afterwards', async (_, url, extension) => {
     await expect(saveToGallery(BYTES, url)).resolves.toBe('success');
     expect(permission).toHaveBeenCalledWith(true, ['photo']);

@@ -83,6 +83,17 @@ describe.each([
     expect(jar.size).toBe(0);
   });
 
+  it.each([
+    ['no space after the comma', 'a=1,session=abc'],
+    ['a space after the comma', 'a=1, session=abc'],
+    ['attributes before the comma', 'a=1; Path=/; HttpOnly,session=abc; Path=/'],
+    ['an Expires date with its own comma first', 'a=1; Expires=Wed, 21 Oct 2099 07:28:00 GMT,session=abc'],
+  ])('a folded header with %s keeps both cookies', (_, header) => {
+    const jar = new MemoryCookieJar();
+    jar.saveFromResponse('http://h/', header);
+    expect(jar.cookieHeaderFor('http://h/')).toBe('a=1; session=abc');
+  });
+
   it('ignores what it cannot read: a line without a name, an address that is not absolute', () => {
     const jar = new MemoryCookieJar();
     jar.saveFromResponse('http://h/', ['=nameless', '', 'ok=1']);

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, CanceledError } from 'axios';
 
 import { addressWithoutQuery, toTransportError, TransportError } from './transport_error';
 
@@ -23,6 +23,11 @@ describe('the address a failure names', () => {
     ['no user information before a query', 'https://user:pass@h.example.com?x=1', 'https://h.example.com'],
     ['an "@" in the path', 'https://h.example.com/people/@zhang/a@b', 'https://h.example.com/people/@zhang/a@b'],
     ['an API path', '/api/Menu/Get?code=2', '/api/Menu/Get'],
+    [
+      'no user information or query of a plain http address',
+      'http://user:pass@127.0.0.1:8088/api/x?token=t-1',
+      'http://127.0.0.1:8088/api/x',
+    ],
   ])('keeps %s', (_, url, shown) => {
     expect(addressWithoutQuery(url)).toBe(shown);
   });
@@ -44,9 +49,33 @@ describe('the address a failure names', () => {
   it.each([
     ['a connection failure', new AxiosError('connect ECONNREFUSED https://zhang:pw-9@api.example.com/x?token=t-1', 'ECONNREFUSED')],
     ['an unreadable answer', new Error('bad body from https://zhang:pw-9@x@api.example.com/x#token=t-1')],
+    [
+      'a connection failure to a plain http address',
+      new AxiosError('connect ECONNREFUSED http://zhang:pw-9@api.example.com/x?token=t-1', 'ECONNREFUSED'),
+    ],
+    ['an unreadable answer from a plain http address', new Error('bad body from http://zhang:pw-9@x@api.example.com/x#token=t-1')],
   ])('the reason of %s loses the user information and query of any address in it', (_, raw) => {
     const text = String(toTransportError(raw, { method: 'GET', url: 'https://zhang:pw-9@api.example.com/x?token=t-1' }));
     expect(text).toContain('https://api.example.com/x');
     expect(text).not.toMatch(/zhang|pw-9|token|t-1/);
+  });
+});
+
+describe('what a person reads of a failure', () => {
+  const request = { method: 'GET', url: 'https://oss.example.com/music/1.mp3' };
+  it.each([
+    ['a cancellation by the caller', new CanceledError(), 'cancel', '请求已取消'],
+    ['a cancellation the client reports by its code', new AxiosError('canceled', 'ERR_CANCELED'), 'cancel', '请求已取消'],
+    ['an answer the client could not read', new SyntaxError('Unexpected token < in JSON'), 'unreadable', '获取数据异常！数据格式错误'],
+    ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), 'connection', '网络连接异常,请检查网络或稍后重试'],
+    ['a client time-out', new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED'), 'timeout', '网络连接超时,请检查网络或稍后重试'],
+  ])('%s', (_, raw, kind, sentence) => {
+    const failure = toTransportError(raw, request);
+    expect(failure).toMatchObject({ kind, userMessage: sentence, isCancel: kind === 'cancel' });
+  });
+
+  it('our own connect time-out is a time-out, not the cancellation the client saw', () => {
+    const failure = toTransportError(new CanceledError(), request, { ms: 30_000 });
+    expect(failure).toMatchObject({ kind: 'timeout', isCancel: false, reason: 'connect timeout of 30000ms exceeded' });
   });
 });

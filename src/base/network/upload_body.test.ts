@@ -86,7 +86,10 @@ describe('on phones', () => {
   });
 
   it('refuses a Blob, which the phone networking cannot send', async () => {
-    await expect(phoneBody(FIELDS, { file: new Blob([]) }, { fileName: 'k', contentType: null })).rejects.toBeInstanceOf(TypeError);
+    // The guard's own words: any other TypeError on the way would also be a TypeError.
+    await expect(phoneBody(FIELDS, { file: new Blob([]) }, { fileName: 'k', contentType: null })).rejects.toThrow(
+      'A Blob cannot be uploaded on this platform',
+    );
   });
 });
 
