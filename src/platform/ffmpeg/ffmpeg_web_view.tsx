@@ -1,0 +1,56 @@
+'use dom';
+
+import { useEffect } from 'react';
+import type { DOMProps } from 'expo/build/dom/dom.types';
+
+import { CoreFFmpeg, FFmpegHost, type FFmpegCoreModule, type HostReply } from './ffmpeg_host';
+import type { QueuedRequest } from './web_view_runner';
+
+export interface FFmpegWebViewProps {
+  /** Which web view of its channel this is; a stale one is answered null and stops. */
+  generation: number;
+  /** The next request for FFmpeg, when there is one (an asynchronous call into the app). */
+  next: (generation: number) => Promise<QueuedRequest | null>;
+  respond: (id: number, reply: HostReply) => Promise<void> | void;
+  dom?: DOMProps;
+}
+
+type CoreFactory = (options: {
+  locateFile: (name: string) => string;
+  print: () => void;
+  printErr: () => void;
+}) => Promise<FFmpegCoreModule>;
+
+/** The same FFmpeg core as the browser's, with its wasm an asset of this web view's bundle. */
+async function createCore(): Promise<CoreFFmpeg> {
+  const [{ Asset }, core] = await Promise.all([import('expo-asset'), import('@ffmpeg/core')]);
+  const factory = (core.default ?? core) as unknown as CoreFactory;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wasm = Asset.fromModule(require('@ffmpeg/core/wasm')).uri;
+  const module = await factory({ locateFile: () => wasm, print: () => undefined, printErr: () => undefined });
+  return new CoreFFmpeg(module);
+}
+
+/**
+ * FFmpeg for the phones, in a hidden web view: it pulls the app's requests one by one and answers each, until the
+ * app ends it. Nothing is shown.
+ */
+export default function FFmpegWebView({ generation, next, respond }: FFmpegWebViewProps) {
+  useEffect(() => {
+    let live = true;
+    const host = new FFmpegHost(createCore);
+    void (async () => {
+      while (live) {
+        const queued = await next(generation);
+        if (!queued || !live) break;
+        const reply = await host.handle(queued.request);
+        await respond(queued.id, reply);
+      }
+    })();
+    return () => {
+      live = false;
+      void host.handle({ kind: 'terminate' });
+    };
+  }, [generation, next, respond]);
+  return <div />;
+}
