@@ -99,6 +99,29 @@ export class FFmpegHost {
   }
 }
 
+/** One request pulled from the app, under the number its answer goes back with. */
+export interface PulledRequest {
+  id: number;
+  request: HostRequest;
+}
+
+/**
+ * The web view's loop: pulls the app's requests one at a time and answers each, until the app answers null (this
+ * web view has ended) or `live` turns false (the view is going).
+ */
+export async function serveRequests(
+  host: FFmpegHost,
+  next: () => Promise<PulledRequest | null>,
+  respond: (id: number, reply: HostReply) => Promise<void> | void,
+  live: () => boolean,
+): Promise<void> {
+  while (live()) {
+    const pulled = await next();
+    if (!pulled || !live()) return;
+    await respond(pulled.id, await host.handle(pulled.request));
+  }
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0];
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));

@@ -3,14 +3,13 @@
 import { useEffect } from 'react';
 import type { DOMProps } from 'expo/build/dom/dom.types';
 
-import { CoreFFmpeg, FFmpegHost, type FFmpegCoreModule, type HostReply } from './ffmpeg_host';
-import type { QueuedRequest } from './web_view_runner';
+import { CoreFFmpeg, FFmpegHost, serveRequests, type FFmpegCoreModule, type HostReply, type PulledRequest } from './ffmpeg_host';
 
 export interface FFmpegWebViewProps {
   /** Which web view of its channel this is; a stale one is answered null and stops. */
   generation: number;
   /** The next request for FFmpeg, when there is one (an asynchronous call into the app). */
-  next: (generation: number) => Promise<QueuedRequest | null>;
+  next: (generation: number) => Promise<PulledRequest | null>;
   respond: (id: number, reply: HostReply) => Promise<void> | void;
   dom?: DOMProps;
 }
@@ -39,14 +38,12 @@ export default function FFmpegWebView({ generation, next, respond }: FFmpegWebVi
   useEffect(() => {
     let live = true;
     const host = new FFmpegHost(createCore);
-    void (async () => {
-      while (live) {
-        const queued = await next(generation);
-        if (!queued || !live) break;
-        const reply = await host.handle(queued.request);
-        await respond(queued.id, reply);
-      }
-    })();
+    void serveRequests(
+      host,
+      () => next(generation),
+      respond,
+      () => live,
+    );
     return () => {
       live = false;
       void host.handle({ kind: 'terminate' });

@@ -4,7 +4,7 @@ import { promises as fs, readFileSync } from 'fs';
 import { VideoUtil } from '../../base/util/video_util';
 import { NodeFileSystem } from '../file_system/fake';
 
-import { CoreFFmpeg, FFmpegHost, type FFmpegCoreModule } from './ffmpeg_host';
+import { CoreFFmpeg, FFmpegHost, serveRequests, type FFmpegCoreModule } from './ffmpeg_host';
 import { runnerCancelledCode } from './ffmpeg_runner';
 import { BridgedWasmFFmpeg, FFmpegWebViewChannel } from './web_view_runner';
 import { WasmFFmpegRunner, type RunnerFiles } from './wasm_runner';
@@ -41,17 +41,18 @@ const diskFiles: RunnerFiles = {
 /** The web view's side in the same process: pulls each request of the channel and answers it, as the DOM view does. */
 function serve(channel: FFmpegWebViewChannel, host: FFmpegHost, seen: { kind: string; bytes: number }[]): void {
   const generation = channel.generation;
-  void (async () => {
-    for (;;) {
-      const queued = await channel.next(generation);
-      if (!queued) return;
-      const request = queued.request;
-      seen.push({ kind: request.kind, bytes: request.kind === 'write' ? request.chunk.length : 0 });
-      // As over the bridge: only JSON crosses.
-      const reply = JSON.parse(JSON.stringify(await host.handle(JSON.parse(JSON.stringify(request)))));
-      channel.respond(queued.id, reply);
-    }
-  })();
+  // As over the bridge: only JSON crosses, each way.
+  const cross = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  void serveRequests(
+    host,
+    async () => {
+      const pulled = cross(await channel.next(generation));
+      if (pulled) seen.push({ kind: pulled.request.kind, bytes: pulled.request.kind === 'write' ? pulled.request.chunk.length : 0 });
+      return pulled;
+    },
+    (id, reply) => channel.respond(id, cross(reply)),
+    () => true,
+  );
 }
 
 const CHUNK = 8 * 1024;

@@ -1,13 +1,10 @@
 import { base64 } from '@scure/base';
 
-import { CHUNK_BYTES, type HostReply, type HostRequest, type ReadAnswer } from './ffmpeg_host';
+import { CHUNK_BYTES, type HostReply, type HostRequest, type PulledRequest, type ReadAnswer } from './ffmpeg_host';
 import { WasmFFmpegRunner, type RunnerFiles, type WasmFFmpeg } from './wasm_runner';
 
 /** One request waiting for the web view, under the number its answer comes back with. */
-export interface QueuedRequest {
-  id: number;
-  request: HostRequest;
-}
+export type QueuedRequest = PulledRequest;
 
 let channels = 0;
 
