@@ -1,6 +1,6 @@
 'use dom';
 
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { DOMProps } from 'expo/build/dom/dom.types';
 
 import { CoreFFmpeg, FFmpegHost, serveRequests, type FFmpegCoreModule, type HostReply, type PulledRequest } from './ffmpeg_host';
@@ -35,19 +35,25 @@ async function createCore(): Promise<CoreFFmpeg> {
  * app ends it. Nothing is shown.
  */
 export default function FFmpegWebView({ generation, next, respond }: FFmpegWebViewProps) {
+  // The bridge may hand over new function props on a re-render: the loop reads the latest, and one host (with its
+  // loaded core) serves the view's whole life.
+  const latest = useRef({ generation, next, respond });
+  useLayoutEffect(() => {
+    latest.current = { generation, next, respond };
+  });
   useEffect(() => {
     let live = true;
     const host = new FFmpegHost(createCore);
     void serveRequests(
       host,
-      () => next(generation),
-      respond,
+      () => latest.current.next(latest.current.generation),
+      (id, reply) => latest.current.respond(id, reply),
       () => live,
     );
     return () => {
       live = false;
       void host.handle({ kind: 'terminate' });
     };
-  }, [generation, next, respond]);
+  }, []);
   return <div />;
 }
