@@ -13,6 +13,15 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsCacheKey()}`;
 // The browser's FFmpeg library in its UMD build: the ES build's worker holds a dynamic import that Metro
 // cannot bundle. The worker itself is copied into the export and named to the library at load.
 const ffmpegUmd = path.join(__dirname, 'node_modules/@ffmpeg/ffmpeg/dist/umd/ffmpeg.js');
+// The phone exports of `npm test` keep a cache per platform, apart from the web builds'.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
+
+// The phones' FFmpeg web view loads the core's wasm as an asset of its bundle.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@ffmpeg/ffmpeg') return { type: 'sourceFile', filePath: ffmpegUmd };

@@ -21,6 +21,7 @@ import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { MyHomePage } from './page/home_shell/my_home_page';
 import { UserRepository } from './page/login/repository/user_responsitory';
 import { crashReporter } from './platform/crash_report';
+import { FFmpegWebViewHost } from './platform/ffmpeg/web_view_host';
 import { CrashBoundary } from './base/ui/crash_boundary';
 import { AppNavigator } from './routers/arouter';
 import { LoginRoute } from './routers/login_router';
@@ -87,6 +88,7 @@ function AppRoot() {
           {/* Inside the providers, so a render error never takes the login state down with it. */}
           <CrashBoundary>{devRootPage() ?? <AppNavigator home={MyHomePage} login={LoginRoute} />}</CrashBoundary>
           <OverlayHost />
+          <FFmpegWebViewHost />
         </BlocProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -17,7 +17,9 @@ class PhoneCameraSession implements CameraSession {
   isRecording = false;
   readonly aspectRatio = 9 / 16;
   view: CameraView | null = null;
-  private ready: (() => void) | null = null;
+  private ready: { resolve: () => void; reject: (error: CameraError) => void } | null = null;
+  /** The camera's mount error, kept for an `initialize` that comes after it. */
+  private mountError: CameraError | null = null;
   private recording: Promise<{ uri: string } | undefined> | null = null;
   private target: string | null = null;
   private closed = false;
@@ -30,9 +32,10 @@ class PhoneCameraSession implements CameraSession {
   async initialize(): Promise<void> {
     const permission = await Camera.requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraError('CameraAccessDenied', 'User denied camera access.');
-    await new Promise<void>((resolve) => {
-      if (this.initialized) resolve();
-      else this.ready = resolve;
+    await new Promise<void>((resolve, reject) => {
+      if (this.mountError) reject(this.mountError);
+      else if (this.initialized) resolve();
+      else this.ready = { resolve, reject };
     });
   }
 
@@ -42,7 +45,16 @@ class PhoneCameraSession implements CameraSession {
 
   onReady = (): void => {
     this.initialized = !this.closed;
-    this.ready?.();
+    this.mountError = null;
+    this.ready?.resolve();
+    this.ready = null;
+  };
+
+  /** The camera could not start (no camera, taken by another app, a fault): the waiting `initialize` fails. */
+  onMountError = (event: { message?: string }): void => {
+    this.initialized = false;
+    this.mountError = new CameraError('CameraMountError', event?.message || 'The camera could not start.');
+    this.ready?.reject(this.mountError);
     this.ready = null;
   };
 
@@ -74,7 +86,8 @@ class PhoneCameraSession implements CameraSession {
     this.closed = true;
     this.initialized = false;
     if (this.recording) this.view?.stopRecording();
-    this.ready?.();
+    this.ready?.resolve();
+    this.ready = null;
   }
 }
 
@@ -103,9 +116,7 @@ export function CameraPreview({ session, style, testID }: CameraPreviewProps) {
       mode="video"
       mute={!phone.sound}
       onCameraReady={phone.onReady}
-      onMountError={(event) => {
-        void event;
-      }}
+      onMountError={phone.onMountError}
       testID={testID}
     />
   );

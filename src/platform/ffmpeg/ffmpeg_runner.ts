@@ -3,10 +3,13 @@
  * code out. 0 means success; a failure of the runner itself also answers a non-zero code instead of rejecting.
  */
 export interface FFmpegRunner {
-  execute(args: string[]): Promise<number>;
+  /** `onProgress` hears the share done (0 to 1) where the runner can tell it. */
+  execute(args: string[], onProgress?: RunnerProgress): Promise<number>;
   /** Stops the command in progress, if any; it then answers a non-zero code. */
   cancel(): void;
 }
+
+export type RunnerProgress = (fraction: number) => void;
 
 /** The code a runner answers when it could not run the command at all. */
 export const runnerFailureCode = 1;

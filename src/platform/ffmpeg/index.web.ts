@@ -3,7 +3,7 @@ import { loadOnDemand } from '../../base/util/shared_chunk';
 import type { FFmpegRunner } from './ffmpeg_runner';
 import { ffmpegAssetUrls, WasmFFmpegRunner, type WasmFFmpeg } from './wasm_runner';
 
-export { runnerCancelledCode, runnerFailureCode, type FFmpegRunner } from './ffmpeg_runner';
+export { runnerCancelledCode, runnerFailureCode, type FFmpegRunner, type RunnerProgress } from './ffmpeg_runner';
 
 /**
  * The browser runs FFmpeg as WebAssembly (single thread). The library is loaded on demand at a video page's

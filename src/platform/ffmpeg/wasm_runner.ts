@@ -16,6 +16,29 @@ export interface WasmFFmpeg {
   terminate(): void;
 }
 
+/** The app's own files as the runner sees them: whole files in and out, by plain path. */
+export interface RunnerFiles {
+  /** The bytes of the file at the path, or null when there is none. */
+  read(path: string): Promise<Uint8Array | null>;
+  /** Writes the file, replacing an earlier one; the folder exists. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  isFile(path: string): Promise<boolean>;
+}
+
+/** The browser's files: the blob store every page reads and writes. */
+export const browserRunnerFiles: RunnerFiles = {
+  async read(path) {
+    const blob = webFiles.read(path);
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  },
+  async write(path, bytes) {
+    webFiles.write(path, new Blob([toBuffer(bytes)]));
+  },
+  async isFile(path) {
+    return webFiles.isFile(path);
+  },
+};
+
 /** Where the web export keeps the FFmpeg core, its wasm and the worker: our own origin, never a CDN. */
 export function ffmpegAssetUrls(origin: string): { coreURL: string; wasmURL: string; classWorkerURL: string } {
   return {
@@ -57,7 +80,8 @@ export const COMMANDS_PER_WORKER = 16;
 
 /**
  * FFmpeg compiled to WebAssembly, in a worker of its own per runner, loaded at the first command. The app's
- * files live in the browser's blob store, so each command's inputs are copied into the worker's file system
+ * files live outside it (the browser's blob store, or a phone's disk when FFmpeg runs in a hidden web view), so
+ * each command's inputs are copied into the worker's file system
  * under names of the runner's own, and its output (one file, or a numbered picture pattern) copied back to the
  * path the command named. `cancel` ends the worker; the next command starts a fresh one.
  */
@@ -70,6 +94,7 @@ export class WasmFFmpegRunner implements FFmpegRunner {
   constructor(
     private readonly create: () => Promise<WasmFFmpeg>,
     private readonly urls: () => { coreURL: string; wasmURL: string; classWorkerURL: string },
+    private readonly files: RunnerFiles = browserRunnerFiles,
   ) {}
 
   private load(): Promise<WasmFFmpeg> {
@@ -114,19 +139,19 @@ export class WasmFFmpegRunner implements FFmpegRunner {
       if (pattern) await ffmpeg.createDir(outFolder);
       for (let i = 1; i < args.length - 1; i += 1) {
         if (args[i - 1] !== '-i' || !args[i].startsWith('/')) continue;
-        const blob = webFiles.read(args[i]);
-        if (!blob) {
+        const bytes = await this.files.read(args[i]);
+        if (!bytes) {
           LogUtil.e('FFmpeg input missing');
           return runnerFailureCode;
         }
         const local = `${work}/in${i}${extensionOf(args[i])}`;
-        await ffmpeg.writeFile(local, new Uint8Array(await blob.arrayBuffer()));
+        await ffmpeg.writeFile(local, bytes);
         written.push(local);
         mapped[i] = local;
       }
       if (output.startsWith('/')) {
         // Without "-y" FFmpeg keeps a file that exists; the worker's fresh folder would hide it.
-        if (!pattern && !args.includes('-y') && webFiles.isFile(output)) return runnerFailureCode;
+        if (!pattern && !args.includes('-y') && (await this.files.isFile(output))) return runnerFailureCode;
         mapped[mapped.length - 1] = localOutput;
       }
       let code: number;
@@ -168,7 +193,7 @@ export class WasmFFmpegRunner implements FFmpegRunner {
     written: string[],
   ): Promise<void> {
     if (!pattern) {
-      webFiles.write(output, new Blob([toBuffer(await ffmpeg.readFile(localOutput))]));
+      await this.files.write(output, toBytes(await ffmpeg.readFile(localOutput)));
       return;
     }
     const target = folderOf(output);
@@ -176,7 +201,7 @@ export class WasmFFmpegRunner implements FFmpegRunner {
       if (entry.isDir) continue;
       const local = `${outFolder}/${entry.name}`;
       written.push(local);
-      webFiles.write(`${target}/${entry.name}`, new Blob([toBuffer(await ffmpeg.readFile(local))]));
+      await this.files.write(`${target}/${entry.name}`, toBytes(await ffmpeg.readFile(local)));
     }
   }
 
@@ -215,7 +240,10 @@ export class WasmFFmpegRunner implements FFmpegRunner {
   }
 }
 
-function toBuffer(data: Uint8Array | string): ArrayBuffer {
-  const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+function toBytes(data: Uint8Array | string): Uint8Array {
+  return typeof data === 'string' ? new TextEncoder().encode(data) : data;
+}
+
+function toBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.slice().buffer as ArrayBuffer;
 }

@@ -1,0 +1,55 @@
+import { File, Paths } from 'expo-file-system';
+
+import { pathToUri } from '../file_system/file_uri';
+
+import type { PhoneVideoModules } from './phone_runner';
+import type { RunnerFiles } from './wasm_runner';
+
+/** The members of expo-file-system's phone classes used here (the browser's typecheck sees its web stubs). */
+interface PhoneFile {
+  bytes(): Promise<Uint8Array>;
+  write(content: Uint8Array): void;
+}
+
+function file(path: string): PhoneFile {
+  return new File(pathToUri(path)) as unknown as PhoneFile;
+}
+
+/** The phone's files for the FFmpeg web view: whole files, handed over in chunks by the bridge. */
+export const phoneRunnerFiles: RunnerFiles = {
+  async read(path) {
+    const info = Paths.info(pathToUri(path));
+    if (!info.exists || info.isDirectory) return null;
+    return file(path).bytes();
+  },
+  async write(path, bytes) {
+    file(path).write(bytes);
+  },
+  async isFile(path) {
+    const info = Paths.info(pathToUri(path));
+    return info.exists && !info.isDirectory;
+  },
+};
+
+/**
+ * expo-video-thumbnails for frames and react-native-compressor for the hardware encoder, loaded at their first
+ * use, so nothing of them runs before a video page does.
+ */
+export const phoneVideoModules: PhoneVideoModules = {
+  async thumbnail(uri, timeMs) {
+    const { getThumbnailAsync } = await import('expo-video-thumbnails');
+    return (await getThumbnailAsync(uri, { time: timeMs, quality: 0.8 })).uri;
+  },
+  async metadata(uri) {
+    const { getVideoMetaData } = await import('react-native-compressor');
+    const { duration, width, height } = await getVideoMetaData(uri);
+    return { duration, width, height };
+  },
+  async compress(uri, options, onProgress, onCancellationId) {
+    const { Video } = await import('react-native-compressor');
+    return Video.compress(uri, { ...options, getCancellationId: onCancellationId }, onProgress);
+  },
+  cancelCompression(id) {
+    void import('react-native-compressor').then(({ Video }) => Video.cancelCompression(id));
+  },
+};
