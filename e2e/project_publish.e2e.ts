@@ -152,6 +152,8 @@ test('project: option, region, PDF, two pictures of which the first is deleted, 
   const keys = uploads.map((r) => r.form?.fields.find((f) => f.name === 'key')?.value ?? '');
   const pdfKey = keys.find((k) => k.endsWith('.pdf'));
   assert.ok(pdfKey, JSON.stringify(keys));
+  // A project's PDF is stored with the pictures.
+  assert.match(pdfKey, /\/i\/\d+\.pdf$/);
   assert.equal(body.ItemFileName, `${app.server.url}/oss/${pdfKey}`);
   assert.equal(uploads.find((r) => r.form?.fields.some((f) => f.value === pdfKey))?.form?.file?.filename?.endsWith('.pdf'), true);
   assert.deepEqual(body.TypeModel, { ItemTypeId: 'pt-01' });

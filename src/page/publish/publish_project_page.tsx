@@ -206,7 +206,8 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
     setBusyState(true);
     let url: string | null = null;
     try {
-      url = await Api.uploadData({ file: picked.file, name: picked.name, type: UploadDataType.file });
+      // The platform keeps a project's PDF with its pictures: it goes up as a picture.
+      url = await Api.uploadData({ file: picked.file, name: picked.name, type: UploadDataType.image, alsoAdmit: ['.pdf'] });
     } catch (error) {
       // A transport failure: the field and the stored file keep what they had.
       LogUtil.e(`project file upload ===> ${describeError(error)}`);

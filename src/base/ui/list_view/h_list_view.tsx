@@ -214,8 +214,10 @@ export function HListView<T>(props: HListViewProps<T>) {
   const reaching = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const reachEnd = useCallback(() => {
-    const { onReachEnd, refreshController: rc } = current.current;
+    const { onReachEnd, refreshController: rc, canLoadMore: allowed } = current.current;
     if (!onReachEnd || reaching.current) return;
+    // A page that says there is nothing more is believed, with or without a refresher.
+    if (allowed === false) return;
     if (rc && rc.loadStatus !== 'idle') return;
     reaching.current = true;
     if (rc) setLoadingMore(true);
