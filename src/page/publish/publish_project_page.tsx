@@ -407,6 +407,7 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
             />
             <View style={styles.editor}>
               <RichTextFormField
+                surfaceStyle={styles.editorSurface}
                 hintText="请输入正文，字数小于10000字…"
                 uploadType={UploadImageType.project}
                 validator={validateBody}
@@ -460,7 +461,8 @@ export function PublishProjectRoute({ projectType }: { projectType: ProjectTypeM
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   body: { flex: 1, minHeight: 0 },
-  editor: { height: 105, marginTop: 10 },
+  editor: { marginTop: 10 },
+  editorSurface: { height: 105 },
   band: { height: 5, marginTop: 10, backgroundColor: HColors.background },
   thinBand: { height: 5, backgroundColor: HColors.background },
   section: { paddingHorizontal: 15 },
