@@ -198,6 +198,7 @@ test('checks: the title message from the start, an empty body, a body without a 
   await byId('publish-submit').click();
   await toastShown('请在正文中上传至少一张图片作为封面');
   await byId('publish-body-error').getByText('请在正文中上传至少一张图片作为封面').waitFor();
+  await screenshot(app.page, 'project-body-error');
 
   await pickOption('attr-stage', '方案设计');
   await byId('project-field-attr-stage').getByText('方案设计').waitFor();

@@ -62,6 +62,7 @@ test('messages: notices with one read mark and "标记已读"; rows by mode afte
   assert.equal(await byId('message-row-comments-badge').innerText(), '4');
   assert.equal(await byId('message-row-likes-badge').innerText(), '3');
   assert.equal(await byId('message-row-comments-dot').count(), 0);
+  await screenshot(app.page, 'user_centre_message_rows');
 
   // Settings changed elsewhere (another phone) show at the next opening of the tab.
   await uc.dev('/__dev/fail', {

@@ -44,7 +44,6 @@ const ZERO_WIDTH_SPACE = /\u200B/g;
 const TRAILING_WHITESPACE = /[\s\u0085]+$/;
 const LEADING_WHITESPACE = /^[\s\u0085]+/;
 
-
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;

@@ -31,10 +31,8 @@ function attributesFromQuill(attributes: Record<string, unknown> | undefined): R
     if (value === null || value === undefined || value === false) continue;
     if (name === 'bold') mapped.b = true;
     else if (name === 'italic') mapped.i = true;
-    else if (name === 'link' && typeof value === 'string') {
-      // The editor shows a refused address as "about:blank"; the document keeps such a run as plain text.
-      if (isSafeLinkAddress(value)) mapped.a = value;
-    }
+    // A refused address (the editor shows it as "about:blank") leaves its run plain text.
+    else if (name === 'link' && typeof value === 'string' && isSafeLinkAddress(value)) mapped.a = value;
     else if (name === 'header' && (value === 1 || value === 2 || value === 3)) mapped.heading = value;
     else if (name === 'blockquote') mapped.block = 'quote';
     else if (name === 'code-block') mapped.block = 'code';
