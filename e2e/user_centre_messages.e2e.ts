@@ -62,7 +62,6 @@ test('messages: notices with one read mark and "标记已读"; rows by mode afte
   assert.equal(await byId('message-row-comments-badge').innerText(), '4');
   assert.equal(await byId('message-row-likes-badge').innerText(), '3');
   assert.equal(await byId('message-row-comments-dot').count(), 0);
-  await screenshot(app.page, 'user_centre_message_rows');
 
   // Settings changed elsewhere (another phone) show at the next opening of the tab.
   await uc.dev('/__dev/fail', {
@@ -85,6 +84,9 @@ test('messages: notices with one read mark and "标记已读"; rows by mode afte
   assert.equal((await requests(SAVE)).length, 0);
   assert.equal(await byId('message-row-comments-badge').innerText(), '4');
   await byId('message-row-at-dot').waitFor();
+  // Past the tab's slide, for the picture.
+  await app.page.waitForTimeout(800);
+  await screenshot(app.page, 'user_centre_message_rows');
 
   await byId('message-row-comments').click();
   const comments = byId('message-list-0');

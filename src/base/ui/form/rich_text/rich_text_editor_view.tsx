@@ -274,7 +274,9 @@ export default function RichTextEditorView({
       <div
         ref={toolbarRef}
         className="rt-toolbar"
-        style={{ ...styles.toolbar, display: focused || linkOpen ? 'flex' : 'none' }}
+        // The link bar takes the toolbar's row while it is open: what a page floats above the toolbar stays
+        // clear of it.
+        style={{ ...styles.toolbar, display: focused && !linkOpen ? 'flex' : 'none' }}
         onMouseDown={keepFocus}
         data-testid="rich-text-toolbar"
       >
