@@ -143,9 +143,6 @@ test('addresses: the end of a long list loads the whole list once more and then 
   await toEnd();
   await byId('list-no-more').getByText('没有更多数据了').waitFor();
   assert.equal((await requests(path)).length, first + 1);
-  await toEnd();
-  await app.page.waitForTimeout(300);
-  await screenshot(app.page, 'account-addresses-end');
   // Further scrolls to the end, away and back, ask for nothing.
   for (let i = 0; i < 3; i += 1) {
     await byId('address-list').evaluate((el) => {
@@ -157,4 +154,9 @@ test('addresses: the end of a long list loads the whole list once more and then 
   }
   assert.equal((await requests(path)).length, first + 1);
   assert.equal(await byId('address-card').count(), 25);
+  await byId('address-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await app.page.waitForTimeout(300);
+  await screenshot(app.page, 'account-addresses-end');
 });
