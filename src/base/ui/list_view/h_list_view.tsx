@@ -82,8 +82,8 @@ export interface HListViewProps<T> {
    */
   onReachEnd?: () => Promise<unknown> | void;
   /**
-   * Whether reaching the end would load more. When it would and the content does not fill the list (no
-   * scrolling can reach the end, as in a browser), a tappable line offers the load instead.
+   * Whether reaching the end would load more; false, the end loads nothing. When it would and the content does
+   * not fill the list (no scrolling can reach the end, as in a browser), a tappable line offers the load instead.
    */
   canLoadMore?: boolean;
   /**
