@@ -378,7 +378,8 @@ export class ContentStore {
       CommentsId: c.id,
       ItemId: c.item,
       IsReply: c.replyTo !== null,
-      ReplyId: c.replyTo?.id ?? null,
+      // What a reply to this comment names as "ReplyId": the comment itself.
+      ReplyId: c.id,
       IsDeleteBtn: c.author === viewer,
       Message: c.Message,
       collections: 0,

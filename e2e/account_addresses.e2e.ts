@@ -128,3 +128,35 @@ test('addresses: 25 come at once with the default marked; a failed first load of
   }
   assert.ok((await requests('/api/UserInfo/GetThisALLUserShippingAddress')).length >= before + 1);
 });
+
+test('addresses: the end of a long list loads the whole list once more and then shows that there is no more', async () => {
+  await kit.logIn(LINA);
+  await openAddresses();
+  await byId('address-card').first().waitFor();
+  const path = '/api/UserInfo/GetThisALLUserShippingAddress';
+  const first = (await requests(path)).length;
+  const toEnd = () =>
+    byId('address-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  await toEnd();
+  await byId('list-no-more').getByText('没有更多数据了').waitFor();
+  assert.equal((await requests(path)).length, first + 1);
+  // Further scrolls to the end, away and back, ask for nothing.
+  for (let i = 0; i < 3; i += 1) {
+    await byId('address-list').evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await toEnd();
+    await app.page.waitForTimeout(300);
+  }
+  assert.equal((await requests(path)).length, first + 1);
+  assert.equal(await byId('address-card').count(), 25);
+  await byId('address-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await app.page.waitForTimeout(300);
+  await screenshot(app.page, 'account-addresses-end');
+});

@@ -14,6 +14,7 @@ const LATER_PAGES: Record<string, string[]> = {
   login: ['"login-submit"', '"page-register"'],
   publishing: ['"publish-project-types"', '"publish-image-text-page"'],
   detail: ['"build-detail-page"'],
+  'video slot': ['"main-video-page"'],
 };
 
 let app: App;

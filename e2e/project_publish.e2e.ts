@@ -152,6 +152,8 @@ test('project: option, region, PDF, two pictures of which the first is deleted, 
   const keys = uploads.map((r) => r.form?.fields.find((f) => f.name === 'key')?.value ?? '');
   const pdfKey = keys.find((k) => k.endsWith('.pdf'));
   assert.ok(pdfKey, JSON.stringify(keys));
+  // A project's PDF is stored with the pictures.
+  assert.match(pdfKey, /\/i\/\d+\.pdf$/);
   assert.equal(body.ItemFileName, `${app.server.url}/oss/${pdfKey}`);
   assert.equal(uploads.find((r) => r.form?.fields.some((f) => f.value === pdfKey))?.form?.file?.filename?.endsWith('.pdf'), true);
   assert.deepEqual(body.TypeModel, { ItemTypeId: 'pt-01' });
@@ -195,6 +197,8 @@ test('checks: the title message from the start, an empty body, a body without a 
   await editor().pressSequentially('江景高层住宅');
   await byId('publish-submit').click();
   await toastShown('请在正文中上传至少一张图片作为封面');
+  await byId('publish-body-error').getByText('请在正文中上传至少一张图片作为封面').waitFor();
+  await screenshot(app.page, 'project-body-error');
 
   await pickOption('attr-stage', '方案设计');
   await byId('project-field-attr-stage').getByText('方案设计').waitFor();

@@ -293,6 +293,52 @@ test('upload failure: a toast, no picture and no veil; a failed options load ask
   assert.equal(JSON.parse((await bodiesOf(RELEASE))[0]).displayPrivacyId, 'privacy-public');
 });
 
+test('links: a relative and a scheme-less address are published as typed; one that runs script stays text', async () => {
+  await logIn();
+  await openHub();
+  await byId('publish-image-text').click();
+  await byId('publish-image-text-page').waitFor();
+  await byId('privacy-chip').getByText('公开').waitFor();
+  await editor().click();
+  await editor().pressSequentially('看 p.html 和 www.example.com 和 恶意');
+  // Links go on from the end backwards, so nothing is typed after one.
+  const link = async (fromEnd: number, length: number, address: string) => {
+    await editor().press('End');
+    for (let i = 0; i < fromEnd; i += 1) await editor().press('ArrowLeft');
+    for (let i = 0; i < length; i += 1) await editor().press('Shift+ArrowLeft');
+    await byId('rich-text-toolbar').locator('.ql-link').click();
+    await byId('rich-text-link-input').fill(address);
+    if (fromEnd === 0) await screenshot(app.page, 'publish-link-bar');
+    await byId('rich-text-link-ok').click();
+  };
+  await link(0, 2, 'javascript:alert(1)');
+  await link(5, 15, 'www.example.com');
+  await link(23, 6, 'p.html');
+  // A pasted link is judged the same way.
+  await editor().press('End');
+  await editor().evaluate((el) => {
+    const data = new DataTransfer();
+    data.setData('text/html', '<a href="javascript:alert(1)">坏</a><a href="/topic/12">好</a>');
+    data.setData('text/plain', '坏好');
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await editor().getByText('好').waitFor();
+  const shown = byId('rich-text-editor').locator('.ql-editor a');
+  assert.deepEqual(await shown.evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.textContent])), [
+    ['p.html', 'p.html'],
+    ['www.example.com', 'www.example.com'],
+    ['/topic/12', '好'],
+  ]);
+  await screenshot(app.page, 'publish-links');
+  await byId('publish-submit').click();
+  await toastShown('发布成功');
+  const body = JSON.parse((await bodiesOf(RELEASE))[0]) as { talkContent: string };
+  assert.equal(
+    body.talkContent,
+    '看 <a href="p.html">p.html</a> 和 <a href="www.example.com">www.example.com</a> 和 恶意坏<a href="/topic/12">好</a>\n',
+  );
+});
+
 test('the first bundle holds no editor code: it comes with the page that needs it', async () => {
   const html = await (await fetch(app.server.url)).text();
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);

@@ -84,6 +84,24 @@ test('publish: after the hand-off the slot shows "小视频" with the pending ce
   assert.equal((await j.requests(RELEASE)).length, 1);
 });
 
+test('publish on a slow phone: the jump to "小视频" holds while the slot\'s page is still loading', async () => {
+  await startLoggedIn();
+  assert.equal(await byId('main-video-page').count(), 0);
+  const cdp = await app.page.context().newCDPSession(app.page);
+  // A phone many times slower than this machine: the slot's page takes far longer than the 100 ms between the posts.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  try {
+    await handOff('慢手机上发布的小视频');
+    await until('on "小视频"', async () => (await videoTab('小视频').getAttribute('aria-selected')) === 'true', 60_000);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  await j.toastShown('发布成功');
+  await publishedCell('慢手机上发布的小视频');
+  assert.equal(await videoTab('视频').getAttribute('aria-selected'), 'false');
+});
+
 for (const [name, rule] of [
   ['an empty', { mode: 'data', data: { paginationData: null, retModels: [] } }],
   ['a failed', { mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' }],

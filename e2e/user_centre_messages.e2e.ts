@@ -51,23 +51,42 @@ test('messages: notices with one read mark and "标记已读"; rows by mode afte
   await byId('notice-header').waitFor({ state: 'detached' });
   await notices.getByTestId('notice-entry').first().waitFor();
 
-  // The notices' reply brought the counts: "消息" asks for nothing and shows red dots until the settings are read.
+  // The notices' reply brought the counts: "消息" asks for no counts, but reads the settings, and draws each row
+  // by its chosen mode from the start. 张伟: "@" by dot, comments and likes by number.
   await tab(1).click();
   await byId('message-rows').waitFor();
-  await byId('message-row-comments-dot').waitFor();
+  await byId('message-row-comments-badge').waitFor();
   assert.equal((await uc.queriesOf(MESSAGES)).length, 2);
-  assert.equal((await requests(READ_SETTING)).length, 0);
+  assert.equal((await requests(READ_SETTING)).length, 1);
+  await byId('message-row-at-dot').waitFor();
+  assert.equal(await byId('message-row-comments-badge').innerText(), '4');
+  assert.equal(await byId('message-row-likes-badge').innerText(), '3');
+  assert.equal(await byId('message-row-comments-dot').count(), 0);
 
+  // Settings changed elsewhere (another phone) show at the next opening of the tab.
+  await uc.dev('/__dev/fail', {
+    path: READ_SETTING,
+    mode: 'data',
+    data: { MsgAite: 2, MsgComments: 0, MsgLike: 1, AcceptAiteMsg: 0, AcceptCommentMsg: 1 },
+  });
+  await tab(0).click();
+  await tab(1).click();
+  await byId('message-row-comments-dot').waitFor();
+  assert.equal((await requests(READ_SETTING)).length, 2);
+  assert.equal(await byId('message-row-at-dot').count(), 0);
+  assert.equal(await byId('message-row-likes-badge').innerText(), '3');
+
+  // The settings page reads the stored ones again, and the rows follow it.
   await byId('message-settings').click();
   await byId('page-message-setting').waitFor();
   await byId('mode-row-MsgComments').getByTestId('mode-sample-1').waitFor();
   await uc.back('page-message-setting');
   assert.equal((await requests(SAVE)).length, 0);
-  // 张伟: "@" by dot, comments and likes by number.
-  await byId('message-row-at-dot').waitFor();
   assert.equal(await byId('message-row-comments-badge').innerText(), '4');
-  assert.equal(await byId('message-row-likes-badge').innerText(), '3');
-  assert.equal(await byId('message-row-comments-dot').count(), 0);
+  await byId('message-row-at-dot').waitFor();
+  // Past the tab's slide, for the picture.
+  await app.page.waitForTimeout(800);
+  await screenshot(app.page, 'user_centre_message_rows');
 
   await byId('message-row-comments').click();
   const comments = byId('message-list-0');

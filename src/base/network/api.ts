@@ -284,6 +284,7 @@ export class Api {
     bytes,
     name,
     type = UploadDataType.image,
+    alsoAdmit = [],
     onProgress,
     cancelToken,
   }: {
@@ -291,6 +292,8 @@ export class Api {
     bytes?: ByteSource | null;
     name?: string | null;
     type?: UploadDataType;
+    /** Extensions (".pdf") a picture upload takes besides the pictures' own, for this call alone. */
+    alsoAdmit?: readonly string[];
     onProgress?: Progress;
     cancelToken?: Cancellation | null;
   }): Promise<string | null> {
@@ -305,7 +308,8 @@ export class Api {
       const policy = policyField(policyText(new Date()));
       const signature = signatureField(policy, config.ossAccessKeySecret.reveal());
       const extension = uploadExtension(file, name);
-      if (type === UploadDataType.image && !isPictureExtension(extension)) {
+      const admitted = alsoAdmit.some((other) => other.toLowerCase() === extension.toLowerCase());
+      if (type === UploadDataType.image && !isPictureExtension(extension) && !admitted) {
         throw new TypeError(`A picture upload takes jpg, jpeg, png or webp, not "${extension || 'no extension'}"`);
       }
       const userSegment = loginStore().currentUserId() ?? 'ot';

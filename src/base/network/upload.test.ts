@@ -147,6 +147,14 @@ it.each(['scan.gif', 'IMG_0001.HEIC', 'picture', 'page.pdf'])(
   },
 );
 
+it('a picture upload told to admit ".pdf" takes a PDF into the picture folder, for that call alone', async () => {
+  const address = await Api.uploadData({ bytes: picture(3), name: '项目简介.PDF', alsoAdmit: ['.pdf'] });
+  expect(address).toMatch(/\/i\/\d+\.pdf$/i);
+  expect(server.state.requests('/oss').at(-1)?.form?.file?.mimeType).toBe('application/pdf');
+  await expect(Api.uploadData({ bytes: picture(3), name: 'page.pdf' })).resolves.toBeNull();
+  await expect(Api.uploadData({ bytes: picture(3), name: 'scan.gif', alsoAdmit: ['.pdf'] })).resolves.toBeNull();
+});
+
 it('a webp picture goes with its fixed content type', async () => {
   const address = await Api.uploadData({ bytes: picture(3), name: 'a.WEBP' });
   expect(address).toMatch(/\.webp$/);

@@ -40,6 +40,7 @@ const CONTENT_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   avi: 'video/avi',
   wmv: 'video/x-ms-wmv',
+  pdf: 'application/pdf',
 };
 
 /** The only kinds a picture upload takes: the ones every client of the platform can show. */

@@ -14,7 +14,7 @@ describe('RichTextHtmlEncoder', () => {
       op('text '),
       op('bold ', b),
       op('and '),
-      op('this', { a: 'https://p.example/p.html' }),
+      op('this', { a: 'p.html' }),
       op('\nx < y\none'),
       op('\n', { block: 'ul' }),
       op('two', i),
@@ -25,7 +25,7 @@ describe('RichTextHtmlEncoder', () => {
     expect(encode(delta)).toBe(
       [
         '<h1>Title</h1>',
-        'text <b>bold</b> and <a href="https://p.example/p.html">this</a>',
+        'text <b>bold</b> and <a href="p.html">this</a>',
         'x &lt; y',
         '<ul>',
         '<li>one</li>',
@@ -87,8 +87,15 @@ describe('RichTextHtmlEncoder', () => {
     [' java\tscript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['data:text/html,<b>', false],
-    ['p.html', false],
-    ['//evil.cn/x', false],
+    ['vbscript:msgbox(1)', false],
+    ['tel:10086', false],
+    ['\u0001javascript:alert(1)', false],
+    ['about:blank', false],
+    ['', false],
+    ['p.html', true],
+    ['www.example.com', true],
+    ['/topic/12?from=app#top', true],
+    ['//img.example.cn/x', true],
   ])('a link to %j becomes a tag: %s', (address, tagged) => {
     const html = encode([op('go', { a: address }), op('\n')]);
     expect(html).toBe(tagged ? `<a href="${address.replace(/&/g, '&amp;')}">go</a>\n` : 'go\n');

@@ -4,6 +4,8 @@
  * line feed below is deliberate.
  */
 
+import { isSafeLinkAddress } from '../../base/util/link_address';
+
 /** One insert of a rich-text document's delta; embeds stand as U+200B carrying the `embed` attribute. */
 export interface RichTextOp {
   insert: string;
@@ -41,16 +43,6 @@ const ZERO_WIDTH_SPACE = /\u200B/g;
 // JavaScript's \s plus NEXT LINE (U+0085), which \s leaves out.
 const TRAILING_WHITESPACE = /[\s\u0085]+$/;
 const LEADING_WHITESPACE = /^[\s\u0085]+/;
-
-// Links that may stand in stored HTML: a `javascript:` or `data:` address would be stored script.
-const LINK_SCHEMES = new Set(['http', 'https', 'mailto']);
-
-function isAllowedLink(address: string): boolean {
-  // Read the scheme as a browser does: tabs and line breaks are dropped, leading controls and spaces skipped.
-  const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
-  return scheme !== null && LINK_SCHEMES.has(scheme[1].toLowerCase());
-}
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -205,8 +197,8 @@ class Conversion {
       buffer.write(close ? '</i>' : '<i>');
     } else if (key === 'a') {
       const address = typeof value === 'string' ? value : String(value);
-      // A link of another scheme is kept as its text alone.
-      if (!isAllowedLink(address)) return;
+      // A link that could run script is kept as its text alone.
+      if (!isSafeLinkAddress(address)) return;
       buffer.write(close ? '</a>' : `<a href="${escapeAttribute(address)}">`);
     } else if (key === 'heading') {
       buffer.write(close ? `</h${describe(value)}>` : `<h${describe(value)}>`);

@@ -64,8 +64,8 @@ export class CommendListHelper {
             handle.close();
             void this.editor.showMenu(itemId, scopeType, {
               isReply: true,
-              // A comment of the first level names no comment it answers: the reply goes to the comment itself.
-              replyId: comment.ReplyId || comment.CommentsId,
+              // The comment says what a reply to it names.
+              replyId: comment.ReplyId,
               replyUserId: comment.UserId,
             });
           }}
@@ -134,7 +134,7 @@ function CommentRow({ comment, itemId, onReply }: { comment: CommentsItem; itemI
   const replies = comment.ReplyList ?? [];
   return (
     <View style={styles.row} testID={`comment-row-${comment.CommentsId ?? ''}`}>
-      <View style={styles.avatar}>
+      <View style={styles.avatar} testID="comment-avatar">
         {avatar ? <NetworkImageWithoutAuthView image={new NetworkImageWithoutAuth(avatar)} style={styles.avatarImage} /> : null}
       </View>
       <View style={styles.column}>
@@ -186,8 +186,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingVertical: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: '#F2F2F2' },
-  avatarImage: { width: 40, height: 40 },
+  avatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  avatarImage: { width: 60, height: 60 },
   column: { flex: 1, marginLeft: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   nick: { flex: 1, fontSize: 14, fontWeight: 'bold', color: HColors.text333 },

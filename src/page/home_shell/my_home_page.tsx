@@ -15,7 +15,7 @@ import { HColors } from '../../resources/h_theme';
 import { MainHomeTitleBar } from '../../widget/main_home_title_bar';
 import { lazyPage } from '../../routers/lazy_page';
 import { MainHomePage } from '../home/main_home_page';
-import { MainVideoPage } from '../video/main_video_page';
+import { videoSlotTab } from '../video/video_slot_tab';
 import { HomeShellModel, PUBLISH_SLOT, type ShellNavigator } from './home_shell_model';
 
 const UNSELECTED_COLOR = HColors.text666;
@@ -36,11 +36,12 @@ const SLOTS: readonly Slot[] = [
   { label: '我的', icon: IconCodes.mineNormal, selectedIcon: IconCodes.mineSelected },
 ];
 
-// The community and mine slots load on their first visit. The video slot is in the first bundle: publishing
-// switches to it and posts "selectShortVideo" a moment later, which a page still loading would never hear.
+// The other slots' pages load on their first visit: the first screen carries the home page alone. The video
+// slot's jump to the short videos is heard here from start-up (`videoSlotTab`), so its page may still be loading.
 const MainBuildCirclePage = lazyPage<object>(() =>
   import('../buildcircle/main_build_circle_page').then((m) => ({ default: m.MainBuildCirclePage })),
 );
+const MainVideoPage = lazyPage<object>(() => import('../video/main_video_page').then((m) => ({ default: m.MainVideoPage })));
 const MainMinePage = lazyPage<object>(() => import('../mine/main_mine_page').then((m) => ({ default: m.MainMinePage })));
 
 /** The four pages, by page index. */
@@ -96,6 +97,7 @@ export function MyHomePage({ connectivity = systemConnectivity, navigator = rout
     model.start();
     return () => model.dispose();
   }, [model]);
+  useEffect(() => videoSlotTab.listen(RZEventBus.singleton), []);
   const slot = useSyncExternalStore(
     (onChange) => model.subscribe(onChange),
     () => model.currentSlot,

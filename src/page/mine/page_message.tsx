@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
@@ -75,20 +75,29 @@ function MessageRow({
 }
 
 /** "消息": the rows of "@" mentions, comments and likes with their unread badges. */
-function MessageRows({ bloc }: { bloc: MessageBloc }) {
+function MessageRows({ bloc, shown }: { bloc: MessageBloc; shown: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const subscription = bloc.messageCountStream.subscribe(() => redraw());
     return () => subscription.unsubscribe();
   }, [bloc]);
 
+  // The badges are drawn by the user's chosen modes, so they are read on every opening of the tab, also when
+  // the notices have already brought the counts.
+  const loaded = useRef(false);
   const onLoadData = async () => {
-    if (bloc.messageCount === 0) {
-      await bloc.getMessages({ getAll: true });
-      await bloc.getMessageSetting();
-    }
+    if (bloc.messageCount === 0) await bloc.getMessages({ getAll: true });
+    await bloc.getMessageSetting();
+    loaded.current = true;
     return false;
   };
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const opened = shown && !wasShown.current;
+    wasShown.current = shown;
+    // The first opening reads them in the load above; a failed read there has its retry.
+    if (opened && loaded.current) void bloc.getMessageSetting().catch(logFailure('getMessageSetting'));
+  }, [bloc, shown]);
 
   const open = (title: string, type: number) => {
     void NavHelper.push(<UserCentrePages.MessageListPage title={title} type={type} messageBloc={bloc} />).then(() =>
@@ -156,7 +165,11 @@ export function PageMessage() {
         look={TAB_LOOK}
         testID="message-tabs"
         renderScene={(tab) =>
-          tab.key === 'notices' ? <CommonMessagePage type={MessageListType.notices} messageBloc={bloc} /> : <MessageRows bloc={bloc} />
+          tab.key === 'notices' ? (
+            <CommonMessagePage type={MessageListType.notices} messageBloc={bloc} />
+          ) : (
+            <MessageRows bloc={bloc} shown={index === 1} />
+          )
         }
       />
     </CommonPageWrap>

@@ -6,6 +6,7 @@ import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { HListView } from '../../base/ui/list_view/h_list_view';
+import { SimpleRefreshController } from '../../base/provider/refresh_controller';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
@@ -50,6 +51,7 @@ function AddressCard({ address, onEdit }: { address: RespShippAddsListBean; onEd
 /** "收货地址": the user's shipping addresses, each editable; "添加地址" adds one. */
 export function PageShippingAddress() {
   const [bloc] = useState(() => new ShippingAddressBloc());
+  const [refreshController] = useState(() => new SimpleRefreshController());
   const [addresses, setAddresses] = useState<RespShippAddsListBean[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [hasMore, setHasMore] = useState(false);
@@ -85,13 +87,16 @@ export function PageShippingAddress() {
     }
   };
 
+  // The whole list comes back each time; a count below the page size (always, as the bloc counts) ends paging
+  // with the "no more" footer.
   const onLoadMore = async () => {
     try {
       const count = await bloc.getUserAddressList();
-      if (mounted.current) setHasMore(count >= bloc.pageSize);
+      if (count < bloc.pageSize) refreshController.loadNoData();
+      else refreshController.loadComplete();
     } catch (error) {
       toastError(error);
-      if (mounted.current) setHasMore(false);
+      refreshController.loadFailed();
     }
   };
 
@@ -111,6 +116,7 @@ export function PageShippingAddress() {
   }, []);
 
   const onLoadData = async () => {
+    refreshController.resetNoData();
     const count = await bloc.getUserAddressList();
     if (mounted.current) setHasMore(count >= bloc.pageSize - 1);
     return count === 0;
@@ -141,6 +147,7 @@ export function PageShippingAddress() {
             refreshing={refreshing}
             onReachEnd={onLoadMore}
             canLoadMore={hasMore}
+            refreshController={refreshController}
             style={styles.list}
             testID="address-list"
           />

@@ -206,7 +206,8 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
     setBusyState(true);
     let url: string | null = null;
     try {
-      url = await Api.uploadData({ file: picked.file, name: picked.name, type: UploadDataType.file });
+      // The platform keeps a project's PDF with its pictures: it goes up as a picture.
+      url = await Api.uploadData({ file: picked.file, name: picked.name, type: UploadDataType.image, alsoAdmit: ['.pdf'] });
     } catch (error) {
       // A transport failure: the field and the stored file keep what they had.
       LogUtil.e(`project file upload ===> ${describeError(error)}`);
@@ -406,6 +407,7 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
             />
             <View style={styles.editor}>
               <RichTextFormField
+                surfaceStyle={styles.editorSurface}
                 hintText="请输入正文，字数小于10000字…"
                 uploadType={UploadImageType.project}
                 validator={validateBody}
@@ -459,7 +461,8 @@ export function PublishProjectRoute({ projectType }: { projectType: ProjectTypeM
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   body: { flex: 1, minHeight: 0 },
-  editor: { height: 105, marginTop: 10 },
+  editor: { marginTop: 10 },
+  editorSurface: { height: 105 },
   band: { height: 5, marginTop: 10, backgroundColor: HColors.background },
   thinBand: { height: 5, backgroundColor: HColors.background },
   section: { paddingHorizontal: 15 },

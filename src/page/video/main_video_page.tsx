@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
@@ -7,6 +7,7 @@ import { HColors } from '../../resources/h_theme';
 import { lazyPage } from '../../routers/lazy_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../home/component/top_tab_view';
 import type { VideoTabPageProps } from './video_tab_page';
+import { videoSlotTab } from './video_slot_tab';
 
 const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('./video_tab_page').then((m) => ({ default: m.VideoTabPage })));
 
@@ -26,34 +27,29 @@ const LOOK: TopTabBarLook = {
 
 /**
  * The "视频" slot: long and short videos under two top tabs. A tab change pauses what plays, a re-tap of the
- * slot refreshes the tab shown, and "selectShortVideo" jumps to the short videos without a slide.
+ * slot refreshes the tab shown, and "selectShortVideo" (heard by the shell from start-up, `videoSlotTab`) jumps
+ * to the short videos without a slide.
  */
 export function MainVideoPage() {
-  const [state, setState] = useState({ index: 0, animate: true });
-  const current = useRef(0);
-
-  const select = useCallback((next: number, animate: boolean) => {
-    if (next !== current.current) RZEventBus.singleton.post(BusTags.stopVideoPlay);
-    current.current = next;
-    setState({ index: next, animate });
-  }, []);
+  const state = useSyncExternalStore(videoSlotTab.subscribe, () => videoSlotTab.state);
 
   useEffect(() => {
     const bus = RZEventBus.singleton;
     const refresh = bus
       .subscribe(BusTags.refreshMainTab(3))
-      .subscribe(() => bus.post(BusTags.refreshVideoTabPage(TALK_TYPES[current.current === 0 ? 0 : 1])));
-    const jump = bus.subscribe(BusTags.selectShortVideo).subscribe(() => {
-      select(1, false);
-      // A jump is over once drawn: the next change slides again.
-      setTimeout(() => setState((s) => ({ ...s, animate: true })), 0);
-    });
+      .subscribe(() => bus.post(BusTags.refreshVideoTabPage(TALK_TYPES[videoSlotTab.state.index === 0 ? 0 : 1])));
     return () => {
       refresh.unsubscribe();
-      jump.unsubscribe();
       bus.post(BusTags.stopVideoPlay);
     };
-  }, [select]);
+  }, []);
+
+  // A jump is over once drawn: the next change slides again.
+  useEffect(() => {
+    if (state.animate) return undefined;
+    const timer = setTimeout(() => videoSlotTab.settle(), 0);
+    return () => clearTimeout(timer);
+  }, [state.animate]);
 
   return (
     <View style={styles.page} testID="main-video-page">
@@ -62,7 +58,7 @@ export function MainVideoPage() {
         tabs={TABS}
         index={state.index}
         animate={state.animate}
-        onIndexChange={(next) => select(next, true)}
+        onIndexChange={(next) => videoSlotTab.select(next, true)}
         look={LOOK}
         renderScene={(tab) => <VideoTabPage talkType={tab.key === 'video' ? 2 : 6} />}
       />

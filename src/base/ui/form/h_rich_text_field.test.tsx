@@ -72,6 +72,25 @@ describe('the rich-text form field', () => {
     expect(saved()?.toDelta()).toEqual([{ insert: '钢', attributes: { b: true } }, { insert: '\n' }]);
   });
 
+  it('shows the error of a written body under the field, where the hint no longer stands', () => {
+    const form = new FormController();
+    const noCover = '请在正文中上传至少一张图片作为封面';
+    render(
+      <HForm controller={form}>
+        <RichTextFormField hintText="请输入正文" validator={(d) => (!d || d.length < 2 ? '请输入正文' : noCover)} testID="body" />
+      </HForm>,
+    );
+    act(() => void form.validate());
+    expect(screen.queryByTestId('body-error')).toBeNull();
+    change([{ insert: '只有文字\n' }]);
+    act(() => void form.validate());
+    expect(screen.getByTestId('body-error').props.children).toBe(noCover);
+    change([{ insert: '\n' }]);
+    act(() => void form.validate());
+    expect(screen.queryByTestId('body-error')).toBeNull();
+    expect(screen.getByText('请输入正文')).toBeTruthy();
+  });
+
   it('focuses the editor from a tap on the hint and passes focus changes on', () => {
     const { focus } = setUp();
     const before = editor.focusRequest ?? 0;

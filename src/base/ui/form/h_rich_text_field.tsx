@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ImageLruCache } from '../../util/image_lru_cache';
 import { LogUtil } from '../../util/log_util';
@@ -124,6 +124,8 @@ export interface RichTextFormFieldProps extends FormFieldOptions<RichTextDocumen
   uploadImageCallback?: HRichTextFieldProps['uploadImageCallback'];
   onFocusChange?: HRichTextFieldProps['onFocusChange'];
   imageDelegate?: RichTextImageSourceFactory;
+  /** The editing surface's own box (a fixed height), apart from the message under it. */
+  surfaceStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -135,12 +137,15 @@ export function RichTextFormField({
   uploadImageCallback,
   onFocusChange,
   imageDelegate,
+  surfaceStyle,
   testID,
   ...options
 }: RichTextFormFieldProps) {
   const state = useFormField(options);
   const hintStyle: TextStyle = state.errorText ? styles.errorHint : styles.greyHint;
-  return (
+  // An empty body says what is wrong in its hint; once written, the hint is gone, so the message stands below.
+  const errorBelow = state.errorText !== null && state.value?.showsHint === false;
+  const field = (
     <HRichTextField
       hintText={state.errorText ?? hintText}
       hintTextStyle={hintStyle}
@@ -153,6 +158,16 @@ export function RichTextFormField({
       testID={testID}
     />
   );
+  return (
+    <>
+      {surfaceStyle ? <View style={surfaceStyle}>{field}</View> : field}
+      {errorBelow ? (
+        <Text style={styles.errorBelow} testID={testID ? `${testID}-error` : undefined}>
+          {state.errorText}
+        </Text>
+      ) : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -162,4 +177,5 @@ const styles = StyleSheet.create({
   hintText: { fontSize: 16, color: '#999999' },
   greyHint: { fontSize: 16, color: '#999999' },
   errorHint: { fontSize: 16, color: '#E35B5A' },
+  errorBelow: { fontSize: 12, color: '#E35B5A', paddingHorizontal: 16, paddingTop: 4 },
 });

@@ -149,6 +149,53 @@ describe('HListView driven by a view-state model', () => {
   });
 });
 
+describe('HListView driven by its page', () => {
+  it.each<[string, boolean | undefined, number]>([
+    ['loads nothing at the end while the page says there is no more', false, 0],
+    ['loads at the end while the page says there is more', true, 1],
+  ])('%s', async (_name, canLoadMore, calls) => {
+    const onReachEnd = jest.fn(async () => {});
+    render(
+      <HListView<string>
+        testID="list"
+        data={['a', 'b']}
+        keyExtractor={(s) => s}
+        renderItem={(s) => <Text>{s}</Text>}
+        onRefresh={async () => {}}
+        onReachEnd={onReachEnd}
+        canLoadMore={canLoadMore}
+      />,
+    );
+    scrollToEnd();
+    await settle();
+    expect(onReachEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('stops loading at the end as soon as a load tells it there is no more, however often the end is reached', async () => {
+    let more = true;
+    const onReachEnd = jest.fn(async () => {
+      more = false;
+    });
+    const list = (canLoadMore: boolean) => (
+      <HListView<string>
+        testID="list"
+        data={['a', 'b']}
+        keyExtractor={(s) => s}
+        renderItem={(s) => <Text>{s}</Text>}
+        onReachEnd={onReachEnd}
+        canLoadMore={canLoadMore}
+      />
+    );
+    const view = render(list(more));
+    scrollToEnd();
+    await settle();
+    view.rerender(list(more));
+    for (let i = 0; i < 3; i += 1) scrollToEnd();
+    await settle();
+    expect(onReachEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('HListView rows and refresh', () => {
   it('startRefresh shows the header and runs onRefresh until it settles; once the list is gone it does nothing', async () => {
     const handle = createRef<HListViewHandle>();

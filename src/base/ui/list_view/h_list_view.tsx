@@ -82,8 +82,8 @@ export interface HListViewProps<T> {
    */
   onReachEnd?: () => Promise<unknown> | void;
   /**
-   * Whether reaching the end would load more. When it would and the content does not fill the list (no
-   * scrolling can reach the end, as in a browser), a tappable line offers the load instead.
+   * Whether reaching the end would load more; false, the end loads nothing. When it would and the content does
+   * not fill the list (no scrolling can reach the end, as in a browser), a tappable line offers the load instead.
    */
   canLoadMore?: boolean;
   /**
@@ -214,8 +214,10 @@ export function HListView<T>(props: HListViewProps<T>) {
   const reaching = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const reachEnd = useCallback(() => {
-    const { onReachEnd, refreshController: rc } = current.current;
+    const { onReachEnd, refreshController: rc, canLoadMore: allowed } = current.current;
     if (!onReachEnd || reaching.current) return;
+    // A page that says there is nothing more is believed, with or without a refresher.
+    if (allowed === false) return;
     if (rc && rc.loadStatus !== 'idle') return;
     reaching.current = true;
     if (rc) setLoadingMore(true);

@@ -31,12 +31,26 @@ describe('the more-tile', () => {
     expect(list.filter((u) => u.NickName?.includes('更多'))).toHaveLength(1);
   });
 
-  it('a last user whose name holds "更多" takes the tile\'s place and opens nothing; other users open nothing', () => {
-    const list = [...users(2), new CommonUserModel({ UserId: 'x', NickName: '更多精彩' })];
-    prepareAttentionList(list, AttentionType.otherAttention);
-    expect(list).toHaveLength(3);
-    expect(moreTileTarget(list, AttentionType.otherAttention, list[2])).toBeNull();
-    expect(moreTileTarget(list, AttentionType.otherAttention, list[0])).toBeNull();
+  it.each(['更多精彩', '查看更多', '关注更多'])(
+    'a last user called %j stays a user, and the real tile follows; the user opens nothing',
+    (name) => {
+      const list = [...users(2), new CommonUserModel({ UserId: 'x', NickName: name })];
+      prepareAttentionList(list, AttentionType.otherAttention);
+      expect(list.map((u) => u.UserId)).toEqual(['u0', 'u1', 'x', '']);
+      expect(moreTileTarget(list, AttentionType.otherAttention, list[2])).toBeNull();
+      expect(moreTileTarget(list, AttentionType.otherAttention, list[3])).toEqual({ isMyAttention: false });
+      prepareAttentionList(list, AttentionType.otherAttention);
+      expect(list).toHaveLength(4);
+    },
+  );
+
+  it('draws a user called "更多精彩" standing last as a user card with its follow button', () => {
+    render(
+      <HomeItemAttentionList users={[new CommonUserModel({ UserId: 'x', NickName: '更多精彩' })]} type={AttentionType.otherAttention} />,
+    );
+    expect(screen.getByTestId('attention-strip-otherAttention-user-x-follow')).toBeTruthy();
+    expect(screen.getByTestId('attention-strip-otherAttention-more')).toBeTruthy();
+    expect(screen.getByText('查看更多')).toBeTruthy();
   });
 });
 

@@ -25,15 +25,29 @@ const FOLLOW_MORE = '关注更多';
 /** The followed users row 0 asks for, plus the more-tile. */
 const FULL_FOLLOWED_STRIP = 11;
 
+// The tiles this strip made. A tile is known by being one of them, never by its text: a user may well be
+// called "更多精彩".
+const moreTiles = new WeakSet<CommonUserModel>();
+
+/** Whether the entry is a strip's more-tile rather than a user. */
+export function isMoreTile(user: CommonUserModel): boolean {
+  return moreTiles.has(user);
+}
+
 /**
- * Ends the caller's list with the more-tile, in place, unless the last entry already is one (a name holding
- * "更多"), so a rebuilt strip keeps one tile.
+ * Ends the caller's list with the more-tile, in place, unless the last entry already is one, so a rebuilt
+ * strip keeps one tile.
  */
 export function prepareAttentionList(users: CommonUserModel[], type: AttentionType): CommonUserModel[] {
-  const text = type === AttentionType.myAttention && users.length < 10 ? FOLLOW_MORE : SEE_MORE;
   const last = users.at(-1);
-  if (last && (last.NickName ?? '').includes('更多')) return users;
-  users.push(new CommonUserModel({ NickName: text, UserId: '', HeadIcon: '', UserTag: '' }));
+  if (last && isMoreTile(last)) return users;
+  const real = users.filter((user) => !isMoreTile(user));
+  const text = type === AttentionType.myAttention && real.length < 10 ? FOLLOW_MORE : SEE_MORE;
+  // A tile left inside the list (users added after it) moves to the end.
+  if (real.length !== users.length) users.splice(0, users.length, ...real);
+  const tile = new CommonUserModel({ NickName: text, UserId: '', HeadIcon: '', UserTag: '' });
+  moreTiles.add(tile);
+  users.push(tile);
   return users;
 }
 
@@ -43,6 +57,7 @@ export function moreTileTarget(
   type: AttentionType,
   user: CommonUserModel,
 ): { isMyAttention: boolean } | null {
+  if (!isMoreTile(user)) return null;
   if (user.NickName === SEE_MORE) {
     return { isMyAttention: type === AttentionType.myAttention && users.length === FULL_FOLLOWED_STRIP };
   }
@@ -107,12 +122,13 @@ export function HomeItemAttentionList({ users, type, testID = `attention-strip-$
 
   const tile = (user: CommonUserModel, index: number) => {
     const isLast = index === shown.length - 1;
-    const id = isLast ? `${testID}-more` : `${testID}-user-${user.UserId ?? index}`;
+    const more = isMoreTile(user);
+    const id = more ? `${testID}-more` : `${testID}-user-${user.UserId ?? index}`;
     const edge = [index === 0 && styles.firstTile, isLast && styles.lastTile];
     if (small) {
       return (
         <Pressable key={id} style={[styles.smallTile, edge]} onPress={() => openMore(user)} testID={id}>
-          {isLast ? (
+          {more ? (
             <MoreCircle radius={28} />
           ) : (
             <CommonHeader radius={28} headIcon={user.HeadIcon} userId={user.UserId} testID={`${id}-avatar`} />
@@ -123,7 +139,7 @@ export function HomeItemAttentionList({ users, type, testID = `attention-strip-$
         </Pressable>
       );
     }
-    if (isLast) {
+    if (more) {
       return (
         <Pressable key={id} style={[styles.card, edge]} onPress={() => openMore(user)} testID={id}>
           <MoreCircle radius={34} />

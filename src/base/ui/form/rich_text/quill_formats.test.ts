@@ -76,6 +76,17 @@ describe('the editor formats and the document keys', () => {
     ]);
     expect(new RichTextHtmlCodec().encode(document.toDelta())).toBe('<ul>\n<li><b>a</b></li>\n</ul>\n<img src="k.jpg" />\n');
   });
+
+  it.each([
+    ['p.html', '<a href="p.html">x</a>\n'],
+    ['www.example.com', '<a href="www.example.com">x</a>\n'],
+    ['about:blank', 'x\n'],
+    ['tel:10086', 'x\n'],
+  ])('keeps a link to %j as the HTML form publishes it', (link, html) => {
+    const document = documentFromQuill([{ insert: 'x', attributes: { link } }, { insert: '\n' }]);
+    expect(document.toDelta().some((op) => op.attributes?.a !== undefined)).toBe(html.startsWith('<a'));
+    expect(new RichTextHtmlCodec().encode(document.toDelta())).toBe(html);
+  });
 });
 
 describe('RichTextDocument', () => {

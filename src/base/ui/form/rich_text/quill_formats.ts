@@ -1,3 +1,4 @@
+import { isSafeLinkAddress } from '../../../util/link_address';
 import { EMBED_CHARACTER, RichTextDocument, type RichTextAttributes, type RichTextBlock, type RichTextOp } from './rich_text_document';
 
 /** One insert of the editor's own delta: text, or an embed object such as `{rtimage: key}`. */
@@ -30,7 +31,8 @@ function attributesFromQuill(attributes: Record<string, unknown> | undefined): R
     if (value === null || value === undefined || value === false) continue;
     if (name === 'bold') mapped.b = true;
     else if (name === 'italic') mapped.i = true;
-    else if (name === 'link' && typeof value === 'string') mapped.a = value;
+    // A refused address (the editor shows it as "about:blank") leaves its run plain text.
+    else if (name === 'link' && typeof value === 'string' && isSafeLinkAddress(value)) mapped.a = value;
     else if (name === 'header' && (value === 1 || value === 2 || value === 3)) mapped.heading = value;
     else if (name === 'blockquote') mapped.block = 'quote';
     else if (name === 'code-block') mapped.block = 'code';

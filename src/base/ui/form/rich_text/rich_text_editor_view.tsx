@@ -5,6 +5,7 @@ import Delta from 'quill-delta';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DOMProps } from 'expo/build/dom/dom.types';
 
+import { isSafeLinkAddress } from '../../../util/link_address';
 import { QUILL_CORE_CSS } from './quill_core_css';
 import { DIVIDER_BLOT, IMAGE_BLOT, QUILL_FORMATS, type QuillOp } from './quill_formats';
 
@@ -89,7 +90,18 @@ function registerBlots(): void {
   DividerBlot.tagName = 'SPAN';
   DividerBlot.className = 'rt-divider';
 
-  Quill.register({ [`formats/${IMAGE_BLOT}`]: ImageBlot, [`formats/${DIVIDER_BLOT}`]: DividerBlot } as never, true);
+  // Links are judged by the same rule as the published HTML, so what shows as a link here is published as one.
+  const Link = Quill.import('formats/link') as unknown as BlotClass & { sanitize(url: string): string; SANITIZED_URL: string };
+  class SafeLink extends Link {
+    static override sanitize(url: string): string {
+      return isSafeLinkAddress(url) ? url : Link.SANITIZED_URL;
+    }
+  }
+
+  Quill.register(
+    { [`formats/${IMAGE_BLOT}`]: ImageBlot, [`formats/${DIVIDER_BLOT}`]: DividerBlot, 'formats/link': SafeLink } as never,
+    true,
+  );
 }
 
 const ICONS = Quill.import('ui/icons') as Record<string, string | Record<string, string>>;
@@ -166,6 +178,11 @@ export default function RichTextEditorView({
     quillRef.current = quill;
     // Pasted pictures have no bytes in this field: they are dropped, never stored by address.
     quill.clipboard.addMatcher('IMG', () => new Delta());
+    // A pasted link that could run script keeps its text and loses the link.
+    quill.clipboard.addMatcher('A', (node, delta) => {
+      const address = (node as HTMLElement).getAttribute('href') ?? '';
+      return isSafeLinkAddress(address) ? delta : delta.compose(new Delta().retain(delta.length(), { link: null }));
+    });
 
     async function pickAndInsert(): Promise<void> {
       const answer = await callbacks.current.pickImages?.();
@@ -217,11 +234,13 @@ export default function RichTextEditorView({
     const range = savedRange.current;
     if (range) quill.setSelection(range.index, range.length, 'silent');
     const text = address?.trim() ?? '';
+    // An address that could run script is no link: typed at the cursor it stays plain text.
+    const link = text.length > 0 && isSafeLinkAddress(text) ? text : false;
     if (range && range.length === 0 && text.length > 0) {
-      quill.insertText(range.index, text, { link: text }, 'user');
+      quill.insertText(range.index, text, link ? { link } : {}, 'user');
       quill.setSelection(range.index + text.length, 0, 'user');
     } else {
-      quill.format('link', text.length > 0 ? text : false, 'user');
+      quill.format('link', link, 'user');
     }
   };
 
@@ -255,7 +274,9 @@ export default function RichTextEditorView({
       <div
         ref={toolbarRef}
         className="rt-toolbar"
-        style={{ ...styles.toolbar, display: focused || linkOpen ? 'flex' : 'none' }}
+        // The link bar takes the toolbar's row while it is open: what a page floats above the toolbar stays
+        // clear of it.
+        style={{ ...styles.toolbar, display: focused && !linkOpen ? 'flex' : 'none' }}
         onMouseDown={keepFocus}
         data-testid="rich-text-toolbar"
       >
