@@ -20,6 +20,7 @@ import { HApp } from './h_app';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { MyHomePage } from './page/home_shell/my_home_page';
 import { UserRepository } from './page/login/repository/user_responsitory';
+import { SEARCH_HISTORY_KEY } from './page/search/search_history_key';
 import { crashReporter } from './platform/crash_report';
 import { CrashBoundary } from './base/ui/crash_boundary';
 import { AppNavigator } from './routers/arouter';
@@ -45,6 +46,7 @@ export class MyApp extends Component<object> {
     MyApp.started = true;
     MyApp.initBugly();
     installLoginStore(new UserRepository());
+    AuthenticationBloc.forgetAtLogout(SEARCH_HISTORY_KEY);
     Api.initialize();
     HApp.init().catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));
     installDevHooks();
