@@ -12,7 +12,9 @@ import { installLoginStore } from './base/authentication_bloc/login_store';
 import { BlocProvider } from './base/bloc/bloc_provider';
 import { Api } from './base/network/api';
 import { OverlayHost } from './base/ui/overlay/overlay_host';
+import { errorMessage } from './base/util/error_text';
 import { ImageLruCache } from './base/util/image_lru_cache';
+import { LogUtil } from './base/util/log_util';
 import { ScreenUtil } from './base/util/screen_util';
 import { config } from './config';
 import { devRootPage, installDevHooks } from './dev_root';
@@ -25,6 +27,16 @@ import { crashReporter } from './platform/crash_report';
 import { CrashBoundary } from './base/ui/crash_boundary';
 import { AppNavigator } from './routers/arouter';
 import { LoginRoute } from './routers/login_router';
+
+/**
+ * The short videos that waited for their upload when the app last stopped: taken up once the preference store
+ * is open. Their queue comes with its own code, off the first screen's bundle.
+ */
+function restorePendingShortVideos(): void {
+  import('./page/publish/pending_short_videos')
+    .then((m) => m.pendingShortVideos.restore())
+    .catch((error: unknown) => LogUtil.e(`restore pending short videos ===> ${errorMessage(error)}`));
+}
 
 /** The root view. Its construction runs the start-up steps, once per run of the app. */
 export class MyApp extends Component<object> {
@@ -48,7 +60,7 @@ export class MyApp extends Component<object> {
     installLoginStore(new UserRepository());
     AuthenticationBloc.forgetAtLogout(SEARCH_HISTORY_KEY);
     Api.initialize();
-    HApp.init().catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));
+    HApp.init().then(restorePendingShortVideos, (error: unknown) => crashReporter.report(error, { kind: 'zone' }));
     installDevHooks();
   }
 
