@@ -120,6 +120,25 @@ test('publish: a failed upload toasts "发布失败" and stays; a tap uploads it
   assert.equal(await pendingCells().count(), 0);
 });
 
+test('publish: a failed post is kept across a reload; the browser lost its clip, so it goes with one message', async () => {
+  await startLoggedIn();
+  await f.fail({ path: RELEASE, mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' });
+  await handOff('重启前没发出去的小视频');
+  await j.toastShown('发布失败');
+  await until('the queue kept as failed', async () =>
+    /重启前没发出去的小视频[^]*failed/.test((await f.stored('pendingShortVideos')) ?? ''),
+  );
+  // A reload: the kept post is taken up, but the browser's files lived in the page that went.
+  await f.start({ keepStore: true });
+  await j.toastShown('1条待发布的小视频文件已丢失，已从列表中移除');
+  await until('the kept queue emptied', async () => (await f.stored('pendingShortVideos')) === null);
+  await byId('bottom-slot-3').click();
+  await videoTab('小视频').click();
+  await grid().waitFor();
+  assert.equal(await pendingCells().count(), 0);
+  assert.equal((await j.requests(RELEASE)).length, 0);
+});
+
 test('publish: with the home page\'s "小视频" and the video slot\'s both alive, the post uploads once', async () => {
   await startLoggedIn();
   await byId('home-tabs-bar').getByRole('tab', { name: '小视频', exact: true }).click();

@@ -7,6 +7,7 @@ import { toast } from '../../helper/public_methods';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
 import { ResourceObjListBean, TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { PublishRepository } from './repository/publish_repository';
+import { PENDING_SHORT_VIDEOS_KEY } from './pending_short_videos_key';
 import { PublishVideoType } from './repository/publish_video_type';
 
 /** After an upload settles, the short-video list reloads this much later. */
@@ -20,8 +21,7 @@ function inside(path: string, folders: string[]): boolean {
 /** Where a queued post stands; a published one leaves the queue. */
 export type PendingState = 'waiting' | 'uploading' | 'failed';
 
-/** The preference key that keeps the queue across restarts. */
-export const PENDING_SHORT_VIDEOS_KEY = 'pendingShortVideos';
+export { PENDING_SHORT_VIDEOS_KEY };
 
 /** Said once at start-up when kept posts had lost their clip or cover. */
 export function lostFilesMessage(count: number): string {
@@ -115,7 +115,8 @@ export class PendingShortVideos {
   /**
    * Start-up: takes up the posts kept by the last run, before any queued since. A post that was uploading when
    * the app stopped waits again; a failed one stays failed. A post whose clip or cover is gone (or lies outside
-   * the app's folders) is dropped, and one message says how many. Runs once; later calls wait for the first.
+   * the app's folders) is dropped, and one message says how many. Runs once; later calls wait for the first;
+   * the first `add` runs it too.
    */
   restore(): Promise<void> {
     this.restoring ??= this.takeUp();
@@ -156,6 +157,7 @@ export class PendingShortVideos {
     this.queue.unshift(...taken.map(([item]) => item));
     for (const [item, state] of taken) this.states.set(item, state);
     this.restored = true;
+    LogUtil.v(`pending short videos: ${taken.length} taken up, ${lost} lost`);
     this.emit();
     if (lost > 0) toast(lostFilesMessage(lost));
     for (const [item, state] of taken) if (state === 'waiting') this.queued.next(item);
@@ -213,6 +215,8 @@ export class PendingShortVideos {
   /** Queues a post of the publish flow; marks it as the app's own. */
   add(item: TalkItemModel): void {
     if (this.queue.includes(item)) return;
+    // The kept queue is read before this one is written (start-up reads it only when something was kept).
+    void this.restore();
     item.isLocalPost = true;
     this.queue.push(item);
     this.states.set(item, 'waiting');
