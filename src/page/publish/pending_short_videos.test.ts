@@ -148,13 +148,21 @@ describe('the queue across a restart of the app', () => {
       kept = [...entries];
     },
   };
-  const start = () => new PendingShortVideos(() => ({ publishVideo }) as unknown as PublishRepository, files, store);
+  let user: string | null = 'u-1';
+  const start = () =>
+    new PendingShortVideos(
+      () => ({ publishVideo }) as unknown as PublishRepository,
+      files,
+      store,
+      () => user,
+    );
 
   beforeEach(async () => {
     toastChannel.clearHistory();
     files = await NodeFileSystem.create();
     publishVideo = jest.fn(async () => undefined);
     kept = null;
+    user = 'u-1';
   });
 
   afterEach(async () => {
@@ -229,7 +237,7 @@ describe('the queue across a restart of the app', () => {
     for (const item of [a, b, c]) first.add(item);
     await rm(a.ResourceObj?.[0].videoUrl ?? '');
     await rm(b.ResourceObj?.[0].smallImgUrl ?? '');
-    kept = [...(kept ?? []), '{"videoPath": 7}', 'not json', JSON.stringify({ videoPath: '/etc/passwd', state: 'waiting' })];
+    kept = [...(kept ?? []), '{"videoPath": 7}', 'not json', JSON.stringify({ userId: 'u-1', videoPath: '/etc/passwd', state: 'waiting' })];
 
     const second = start();
     await second.restore();
@@ -255,5 +263,20 @@ describe('the queue across a restart of the app', () => {
     await second.restore();
     expect(second.items.map((item) => item.TalkContent)).toEqual(['描述1', '描述2']);
     expect(kept?.map((text) => (JSON.parse(text) as { content: string }).content)).toEqual(['描述1', '描述2']);
+  });
+
+  it.each([
+    ['another account', 'u-2'],
+    ['nobody', null],
+  ])('takes up nothing of one account when %s is logged in at the next start, and says nothing', async (_name, next) => {
+    const first = start();
+    await first.restore();
+    first.add(await post(1));
+    user = next;
+    const second = start();
+    await second.restore();
+    expect(second.items).toEqual([]);
+    expect(toastChannel.history).toEqual([]);
+    expect(kept).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
+import { loginStore } from '../../base/authentication_bloc/login_store';
 import { isJsonMap } from '../../base/model/json';
 import { LogUtil } from '../../base/util/log_util';
 import { SpUtil } from '../../base/util/sp_util';
@@ -50,8 +51,19 @@ export const preferenceQueueStore: PendingShortVideoStore = {
   },
 };
 
-/** What is kept of one post: its text, visibility, length, local files and state. */
+/** The account logged in now; null when nobody is, or before the login is known. */
+function loggedInUserId(): string | null {
+  try {
+    return loginStore().storedUser()?.userId ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** What is kept of one post: its author, text, visibility, length, local files and state. */
 interface KeptPost {
+  /** Who queued it: a post goes up only under the account that made it. */
+  userId: string | null;
   title: string | null;
   content: string | null;
   privacyOptionId: string | null;
@@ -74,6 +86,7 @@ function readKept(text: string): KeptPost | null {
   }
   if (!isJsonMap(value)) return null;
   const fields = {
+    userId: textOrNull(value.userId),
     title: textOrNull(value.title),
     content: textOrNull(value.content),
     privacyOptionId: textOrNull(value.privacyOptionId),
@@ -105,16 +118,19 @@ export class PendingShortVideos {
   /** The kept queue is read back once; until then nothing is written over it. */
   private restoring: Promise<void> | null = null;
   private restored = false;
+  private readonly owners = new Map<TalkItemModel, string | null>();
 
   constructor(
     private readonly makeRepository: () => PublishRepository = () => new PublishRepository(),
     private readonly files: FileSystem = deviceFileSystem,
     private readonly store: PendingShortVideoStore = preferenceQueueStore,
+    private readonly currentUserId: () => string | null = loggedInUserId,
   ) {}
 
   /**
-   * Start-up: takes up the posts kept by the last run, before any queued since. A post that was uploading when
-   * the app stopped waits again; a failed one stays failed. A post whose clip or cover is gone (or lies outside
+   * Start-up: takes up the posts kept by the last run, before any queued since, those of the account logged in
+   * now only (another account never sends or sees them). A post that was uploading when the app stopped waits
+   * again; a failed one stays failed. A post whose clip or cover is gone (or lies outside
    * the app's folders) is dropped, and one message says how many. Runs once; later calls wait for the first;
    * the first `add` runs it too.
    */
@@ -132,11 +148,17 @@ export class PendingShortVideos {
     }
     const folders = await this.appFolders();
     const taken: [TalkItemModel, PendingState][] = [];
+    const user = this.currentUserId();
     let lost = 0;
     for (const text of kept) {
       const post = readKept(text);
       if (!post) {
         LogUtil.e('A kept short video could not be read: it is dropped');
+        continue;
+      }
+      // Another account (or nobody) is logged in now: the post is never sent under it, nor shown to it.
+      if (post.userId === null || post.userId !== user) {
+        LogUtil.v('A kept short video of another account is dropped');
         continue;
       }
       if (!(await this.filesThere(post, folders))) {
@@ -152,6 +174,7 @@ export class PendingShortVideos {
       });
       item.TalkTitle = post.title;
       item.isLocalPost = true;
+      this.owners.set(item, post.userId);
       taken.push([item, post.state === 'failed' ? 'failed' : 'waiting']);
     }
     this.queue.unshift(...taken.map(([item]) => item));
@@ -218,6 +241,7 @@ export class PendingShortVideos {
     // The kept queue is read before this one is written (start-up reads it only when something was kept).
     void this.restore();
     item.isLocalPost = true;
+    this.owners.set(item, this.currentUserId());
     this.queue.push(item);
     this.states.set(item, 'waiting');
     this.emit();
@@ -291,6 +315,7 @@ export class PendingShortVideos {
     const at = this.queue.indexOf(item);
     if (at >= 0) this.queue.splice(at, 1);
     this.states.delete(item);
+    this.owners.delete(item);
   }
 
   private emit(): void {
@@ -304,6 +329,7 @@ export class PendingShortVideos {
     const entries = this.queue.map((item) => {
       const resource = item.ResourceObj?.[0];
       const kept: KeptPost = {
+        userId: this.owners.get(item) ?? null,
         title: item.TalkTitle,
         content: item.TalkContent,
         privacyOptionId: item.privacyOptionId,
