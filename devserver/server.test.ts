@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -144,5 +145,35 @@ describe('hardening', () => {
     expect(head.status).toBe(200);
     expect(await head.text()).toBe('');
     expect((await fetch(`${server.url}/some/page`, { method: 'HEAD' })).status).toBe(200);
+  });
+});
+
+describe('a client whose request stalls', () => {
+  let slow: DevServer;
+  beforeAll(async () => {
+    slow = await startDevServer({ port: 0, requestTimeoutMs: 400, headersTimeoutMs: 300 });
+  });
+  afterAll(async () => {
+    await slow.close();
+  });
+
+  /** Sends `head` (and `body`) over a raw socket and never finishes; answers what came back once the server closed it. */
+  const stall = (head: string, body = '') =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1', () => socket.write(head + body));
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(answer));
+    });
+
+  it.each([
+    ['a body that stops half way', 'POST /api/Account/CheckLogin HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n', '{"a":'],
+    ['headers that never end', 'GET /__dev/health HTTP/1.1\r\nHost: x\r\n', ''],
+  ])('is cut off: %s', async (_name, head, body) => {
+    const answer = await stall(head, body);
+    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
+    // The server still answers everybody else.
+    expect((await fetch(`${slow.url}/__dev/health`)).status).toBe(200);
   });
 });

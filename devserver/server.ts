@@ -41,7 +41,16 @@ export interface DevServerOptions {
   now?: () => number;
   /** The mobile web site's own port (an origin apart from the app's); 0 picks a free one, the default. */
   sitePort?: number;
+  /**
+   * How long one request may take to arrive whole, headers and body (default 60 s), and its headers alone
+   * (default 20 s): a client whose body stalls is cut off instead of holding its socket open.
+   */
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
 }
+
+const REQUEST_TIMEOUT_MS = 60_000;
+const HEADERS_TIMEOUT_MS = 20_000;
 
 export interface DevServer {
   url: string;
@@ -234,7 +243,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     else ctx.res.destroy();
   };
 
-  const server: Server = createServer((req, res) => {
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeouts = {
+    requestTimeout,
+    headersTimeout: Math.min(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout),
+    // Node looks for overdue requests at this pace; a short limit needs a closer look.
+    connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(requestTimeout / 4))),
+  };
+
+  const server: Server = createServer(timeouts, (req, res) => {
     const ctx = makeCtx(req, res);
     dispatch(ctx).catch(handleError(ctx));
   });
@@ -242,7 +259,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   // The mobile web site on a port of its own: framed by the app, it is another origin and cannot reach
   // the app's storage or scripts.
-  const site: Server = createServer((req, res) => {
+  const site: Server = createServer(timeouts, (req, res) => {
     const ctx = makeCtx(req, res);
     const run = async () => {
       req.resume();

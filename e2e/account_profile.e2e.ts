@@ -196,6 +196,18 @@ test('profile: a failed load shows the error with "重试", and "重试" recover
   await byId('edit-nickname-input').waitFor();
 });
 
+test('certification: a failed load shows the error with "重试" and no "提交认证"; "重试" recovers the stored record', async () => {
+  await kit.logIn(ZHUYUAN);
+  await kit.dev('/__dev/fail', { path: '/api/UserInfo/GetUserCertification', mode: 'http500' });
+  await byId('account-kit-certification').click();
+  await byId('page-enterprise-auth').getByText('重试', { exact: true }).waitFor();
+  assert.equal(await byId('auth-submit').count(), 0);
+  await byId('page-enterprise-auth').getByText('重试', { exact: true }).click();
+  await byId('auth-submit').waitFor();
+  assert.equal(await byId('auth-real-name-input').inputValue(), '周明');
+  assert.equal((await requests('/api/UserInfo/SetUserCertification')).length, 0);
+});
+
 test('certification: type 3 shows "请选择" and goes back as 3, the name fallback, "已设置" after the ID cards, closing only on success', async () => {
   await kit.logIn(ZHUYUAN);
   await byId('account-kit-certification').click();

@@ -97,3 +97,24 @@ test('faults: rows of one author that disagreed all take the new follow state', 
   );
   assert.equal((await j.bodiesOf('/api/CollectionOrLike/Follow'))[0], JSON.stringify({ UserId: author, IsDelete: false }));
 });
+
+test('faults: a second tap on "关注" while the follow is on its way sends nothing', async () => {
+  await f.start();
+  await f.logIn();
+  const pool = await f.talkPosts(40);
+  const post = pool.find((p) => p.IsFollow !== true) ?? pool[0];
+  post.IsFollow = false;
+  await f.fail({ path: PATH, mode: 'data', data: { paginationData: { page: 1 }, retModels: [post] } });
+  await recommendTab().click();
+  const follow = app.page.getByTestId(`feed-row-${String(post.ItemId)}-author-follow`);
+  await follow.waitFor();
+  // The answer comes late, so both taps land while the first follow is on its way.
+  await f.fail({ path: '/api/CollectionOrLike/Follow', mode: 'delay', ms: 1500 });
+  await follow.click();
+  await follow.click();
+  await app.page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="feed-row-${id}-author-follow"]`)?.textContent?.trim() === '已关注',
+    String(post.ItemId),
+  );
+  assert.deepEqual(await j.bodiesOf('/api/CollectionOrLike/Follow'), [JSON.stringify({ UserId: post.UserId, IsDelete: false })]);
+});

@@ -88,11 +88,13 @@ test('logged in: the card, the counters, the icon rules; a follow elsewhere relo
   await uc.openMine();
   await uc.until(async () => (await uc.counters('mine-counter'))[1], String(Number(counts[1]) + 1), 'follows');
 
-  // Logging out: the login button and zeros at once, nothing of 张伟 left.
+  // Logging out: the login button and zeros at once, nothing of 张伟 left, his searches neither.
+  await app.page.evaluate(() => localStorage.setItem('hot_history', JSON.stringify(['钢结构', '幕墙'])));
   await byId('mine-row-setting').click();
   await byId('setting-logout').click();
   await byId('page-system-setting').waitFor({ state: 'detached' });
   await byId('mine-login').waitFor();
+  await uc.until(async () => app.page.evaluate(() => localStorage.getItem('hot_history')), null, 'the search history gone');
   assert.equal(await byId('mine-nickname').count(), 0);
   assert.equal(await byId('mine-unread-badge').count(), 0);
   assert.deepEqual(await uc.counters('mine-counter'), ['0', '0', '0', '0']);

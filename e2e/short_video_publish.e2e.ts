@@ -138,6 +138,27 @@ test('publish: a failed upload toasts "发布失败" and stays; a tap uploads it
   assert.equal(await pendingCells().count(), 0);
 });
 
+test('publish: a failed post is kept across a reload; the browser lost its clip, so it goes with one message', async () => {
+  await startLoggedIn();
+  await f.fail({ path: RELEASE, mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' });
+  await handOff('重启前没发出去的小视频');
+  await j.toastShown('发布失败');
+  await until('the queue kept as failed', async () =>
+    /重启前没发出去的小视频[^]*failed/.test((await f.stored('pendingShortVideos')) ?? ''),
+  );
+  const released = (await j.requests(RELEASE)).length;
+  // A reload, still logged in: the kept post is taken up, but the browser's files lived in the page that went.
+  await app.page.reload();
+  await byId('home-shell').waitFor();
+  await j.toastShown('1条待发布的小视频文件已丢失，已从列表中移除');
+  await until('the kept queue emptied', async () => (await f.stored('pendingShortVideos')) === null);
+  await byId('bottom-slot-3').click();
+  await videoTab('小视频').click();
+  await grid().waitFor();
+  assert.equal(await pendingCells().count(), 0);
+  assert.equal((await j.requests(RELEASE)).length, released);
+});
+
 test('publish: with the home page\'s "小视频" and the video slot\'s both alive, the post uploads once', async () => {
   await startLoggedIn();
   await byId('home-tabs-bar').getByRole('tab', { name: '小视频', exact: true }).click();

@@ -177,6 +177,24 @@ test('message settings: a choice sends all five and reads back; leaving "提醒�
   assert.equal((await bodiesOf(SAVE, 4))[3], '{"MsgAite":0,"MsgComments":0,"MsgLike":1,"AcceptAiteMsg":0,"AcceptCommentMsg":0}');
 });
 
+test('message settings: a failed read shows the error with "重试" and nothing to tap; "重试" reads them; nothing is sent', async () => {
+  await uc.logIn(ZHANG);
+  await openMessages();
+  await byId('notice-header').waitFor();
+  const before = (await requests(READ_SETTING)).length;
+  await uc.dev('/__dev/fail', { path: READ_SETTING, mode: 'http500' });
+  await byId('message-settings').click();
+  await byId('page-message-setting').getByText('重试', { exact: true }).waitFor();
+  await uc.waitForQueries(READ_SETTING, before + 1);
+  // No row stands under the error, so no tap can send the five zeros of a setting never read.
+  assert.equal(await byId('mode-row-MsgComments').count(), 0);
+  assert.equal(await byId('AcceptAiteMsg-0').count(), 0);
+  await byId('page-message-setting').getByText('重试', { exact: true }).click();
+  await byId('AcceptCommentMsg-1-tick').waitFor();
+  await byId('mode-row-MsgLike').getByTestId('mode-sample-1').waitFor();
+  assert.equal((await requests(SAVE)).length, 0);
+});
+
 test('messages: page 2 of the comments follows page 1; a failed page 2 ends its indicator and is asked again on "重试"', async () => {
   await uc.logIn(ZHANG);
   await openMessages();

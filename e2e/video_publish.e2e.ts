@@ -139,6 +139,9 @@ test('leaving while compressing publishes nothing', LONG, async () => {
   await byId('publish-submit').click();
   await app.page.getByText('请稍后，视频压缩中...').waitFor();
   await byId('app-bar-back').click();
+  // A typed title: leaving asks first.
+  await byId('common-dialog').getByText('确定放弃编辑吗？').waitFor();
+  await byId('common-dialog-right').click();
   await byId('publish-video-page').waitFor({ state: 'detached' });
   await app.page.waitForTimeout(3000);
   assert.deepEqual(await requests(RELEASE), []);
@@ -156,6 +159,9 @@ test('leaving while uploading publishes nothing', LONG, async () => {
   await byId('publish-submit').click();
   await app.page.getByText('上传中...').or(app.page.getByText('发布中...')).first().waitFor(LONG);
   await byId('app-bar-back').click();
+  // A typed title: leaving asks first.
+  await byId('common-dialog').getByText('确定放弃编辑吗？').waitFor();
+  await byId('common-dialog-right').click();
   await byId('publish-video-page').waitFor({ state: 'detached' });
   await app.page.waitForTimeout(3000);
   assert.deepEqual(await requests(RELEASE), []);

@@ -12,7 +12,11 @@ import { installLoginStore } from './base/authentication_bloc/login_store';
 import { BlocProvider } from './base/bloc/bloc_provider';
 import { Api } from './base/network/api';
 import { OverlayHost } from './base/ui/overlay/overlay_host';
+import { errorMessage } from './base/util/error_text';
 import { ImageLruCache } from './base/util/image_lru_cache';
+import { LogUtil } from './base/util/log_util';
+import { loadOnDemand } from './base/util/shared_chunk';
+import { SpUtil } from './base/util/sp_util';
 import { ScreenUtil } from './base/util/screen_util';
 import { config } from './config';
 import { devRootPage, installDevHooks } from './dev_root';
@@ -20,15 +24,42 @@ import { HApp } from './h_app';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { MyHomePage } from './page/home_shell/my_home_page';
 import { UserRepository } from './page/login/repository/user_responsitory';
+import { PENDING_SHORT_VIDEOS_KEY } from './page/publish/pending_short_videos_key';
+import { SEARCH_HISTORY_KEY } from './page/search/search_history_key';
 import { crashReporter } from './platform/crash_report';
 import { FFmpegWebViewHost } from './platform/ffmpeg/web_view_host';
 import { CrashBoundary } from './base/ui/crash_boundary';
 import { AppNavigator } from './routers/arouter';
 import { LoginRoute } from './routers/login_router';
 
+/**
+ * The short videos that waited for their upload when the app last stopped: taken up once the preference store
+ * is open. Their queue's code is loaded only when some were kept.
+ */
+function restorePendingShortVideos(): void {
+  let kept = 0;
+  try {
+    kept = SpUtil.getStringList(PENDING_SHORT_VIDEOS_KEY).length;
+  } catch (error) {
+    LogUtil.e(`pending short videos ===> ${errorMessage(error)}`);
+  }
+  // Nothing kept: the queue's code comes with the first page that needs it.
+  if (kept === 0) return;
+  loadOnDemand(() => import('./page/publish/pending_short_videos'))
+    .then((m) => m.pendingShortVideos.restore())
+    .catch((error: unknown) => LogUtil.e(`restore pending short videos ===> ${errorMessage(error)}`));
+}
+
+/** Once the page stack is shown (a message of the start-up's first moments would be lost) and the stores are open. */
+function takeUpKeptWork(): void {
+  MyApp.initialized.then(restorePendingShortVideos, () => undefined);
+}
+
 /** The root view. Its construction runs the start-up steps, once per run of the app. */
 export class MyApp extends Component<object> {
   private static started = false;
+  /** The app initialisation started by `startUp`; nobody waits for it but what needs the open stores. */
+  static initialized: Promise<void> = Promise.resolve();
 
   constructor(props: object) {
     super(props);
@@ -46,8 +77,10 @@ export class MyApp extends Component<object> {
     MyApp.started = true;
     MyApp.initBugly();
     installLoginStore(new UserRepository());
+    AuthenticationBloc.forgetAtLogout(SEARCH_HISTORY_KEY);
     Api.initialize();
-    HApp.init().catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));
+    MyApp.initialized = HApp.init();
+    MyApp.initialized.catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));
     installDevHooks();
   }
 
@@ -86,7 +119,7 @@ function AppRoot() {
         {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
         <BlocProvider bloc={authenticationBloc}>
           {/* Inside the providers, so a render error never takes the login state down with it. */}
-          <CrashBoundary>{devRootPage() ?? <AppNavigator home={MyHomePage} login={LoginRoute} />}</CrashBoundary>
+          <CrashBoundary>{devRootPage() ?? <AppNavigator home={MyHomePage} login={LoginRoute} onReady={takeUpKeptWork} />}</CrashBoundary>
           <OverlayHost />
           <FFmpegWebViewHost />
         </BlocProvider>

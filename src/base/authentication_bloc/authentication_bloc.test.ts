@@ -165,6 +165,20 @@ describe('LoggedIn and LoggedOut', () => {
     expect(stores.secure.entries.size).toBe(0);
   });
 
+  it("a logout removes the keys a feature named as the user's, and keeps the others", async () => {
+    AuthenticationBloc.forgetAtLogout('hot_history');
+    await SpUtil.getInstance();
+    await SpUtil.putStringList('hot_history', ['幕墙', 'BIM']);
+    await SpUtil.putString('homeTabMenuData', '[]');
+    const bloc = AuthenticationBloc.sharedInstance;
+    bloc.add(new LoggedIn(map('u-1')));
+    bloc.add(new LoggedOut());
+    await settled(bloc, AuthenticationUnauthenticated);
+    expect(SpUtil.getStringList('hot_history')).toEqual([]);
+    expect(stores.prefs.entries.has('hot_history')).toBe(false);
+    expect(stores.prefs.entries.has('homeTabMenuData')).toBe(true);
+  });
+
   it('a logout while logged out still ends with none of the keys', async () => {
     const bloc = AuthenticationBloc.sharedInstance;
     bloc.add(new LoggedOut());

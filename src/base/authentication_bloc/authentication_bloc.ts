@@ -1,5 +1,6 @@
 import { Bloc } from '../bloc/bloc';
 import { LogUtil } from '../util/log_util';
+import { SpUtil } from '../util/sp_util';
 import { AppStarted, type AuthenticationEvent, LoggedIn, LoggedOut } from './authentication_event';
 import {
   AuthenticationAuthenticated,
@@ -20,6 +21,16 @@ export * from './authentication_state';
  */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private static instance: AuthenticationBloc | null = null;
+  /** Preference keys that belong to whoever is logged in; the features name theirs at start-up. */
+  private static readonly userKeys = new Set<string>();
+
+  /**
+   * Preference keys of the user logged in (a search history, say): removed at every logout, so the next
+   * person at the same phone or browser never sees them.
+   */
+  static forgetAtLogout(...keys: string[]): void {
+    for (const key of keys) AuthenticationBloc.userKeys.add(key);
+  }
 
   /** The stored login, as handed over at start-up. */
   get userRepository(): LoginStore {
@@ -62,6 +73,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     } else if (event instanceof LoggedOut) {
       yield new AuthenticationLoading();
       await this.userRepository.deleteUser();
+      await Promise.all([...AuthenticationBloc.userKeys].map((key) => SpUtil.remove(key)));
       yield new AuthenticationUnauthenticated();
     }
   }

@@ -154,23 +154,31 @@ export function CommonItemAuthorInfo({
   const isOwn =
     item.UserId !== null && storedUser?.userId !== null && storedUser?.userId !== undefined && item.UserId === storedUser.userId;
   const isFollow = item.IsFollow === true;
+  // One follow change of this row at a time: a second tap while one is on its way would race it at the server.
+  const following = useRef(false);
 
   const follow = (wanted: boolean) => {
+    if (following.current) return;
     if (!hasLogin()) {
       redraw();
       return;
     }
+    following.current = true;
     const call = () => CommonRepository.fetchBuildFollow(item.UserId, !wanted);
-    (showProgress ? showProgressing(call) : call()).then(
-      () => {
-        if (showProgress) toast(wanted ? '关注成功' : '已取消关注');
-        onAttentionChange?.(wanted);
-      },
-      (error: unknown) => {
-        toast(errorText(error));
-        redraw();
-      },
-    );
+    (showProgress ? showProgressing(call) : call())
+      .then(
+        () => {
+          if (showProgress) toast(wanted ? '关注成功' : '已取消关注');
+          onAttentionChange?.(wanted);
+        },
+        (error: unknown) => {
+          toast(errorText(error));
+          redraw();
+        },
+      )
+      .finally(() => {
+        following.current = false;
+      });
   };
 
   const postReport = (itemId: string | null, isReport: boolean, cause: string, menu: OverlayHandle) => {
@@ -189,17 +197,23 @@ export function CommonItemAuthorInfo({
   };
 
   const unfollow = (menu: OverlayHandle) => {
+    if (following.current) return;
     if (!hasLogin()) {
       menu.close();
       return;
     }
-    showProgressing(() => CommonRepository.fetchBuildFollow(item.UserId, true)).then(
-      () => {
-        onAttentionChange?.(false);
-        menu.close();
-      },
-      (error: unknown) => toast(errorText(error)),
-    );
+    following.current = true;
+    showProgressing(() => CommonRepository.fetchBuildFollow(item.UserId, true))
+      .then(
+        () => {
+          onAttentionChange?.(false);
+          menu.close();
+        },
+        (error: unknown) => toast(errorText(error)),
+      )
+      .finally(() => {
+        following.current = false;
+      });
   };
 
   const openMenu = () => {

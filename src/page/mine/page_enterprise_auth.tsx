@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../base/network/api';
+import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
@@ -35,27 +36,18 @@ function choices(table: ReadonlyMap<number, string>): NumberedChoice[] {
 
 /** "企业认证": the company's certification data, loaded once and submitted whole; the server checks it. */
 export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture = pickOnePicture }: PageEnterpriseAuthProps) {
-  const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [info, setInfo] = useState<EnterpriseAuthInfo | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
 
-  useEffect(() => {
-    void (async () => {
-      let loaded: EnterpriseAuthInfo;
-      try {
-        loaded = EnterpriseAuthInfo.fromJson((await Api.get('/api/UserInfo/GetUserCertification', { expect: 'map' })) ?? {});
-      } catch (error) {
-        // The API client has shown its toast; an empty record can still be filled in and submitted.
-        LogUtil.e(`getEnterpriseAuthInfo ===> ${error instanceof Error ? error.name : 'error'}`);
-        loaded = new EnterpriseAuthInfo();
-      }
-      if (!mounted.current) return;
-      setInfo(loaded);
-      setLoading(false);
-    })();
-  }, [mounted]);
+  // The record is sent back whole: until it has been read the page shows the error with "重试" and sends nothing,
+  // so a failed read can never overwrite what the company stored.
+  const getEnterpriseAuthInfo = async () => {
+    const loaded = EnterpriseAuthInfo.fromJson((await Api.get('/api/UserInfo/GetUserCertification', { expect: 'map' })) ?? {});
+    if (mounted.current) setInfo(loaded);
+    return false;
+  };
 
   const pick = (title: string, table: ReadonlyMap<number, string>, apply: (choice: NumberedChoice) => void) => {
     const list = choices(table);
@@ -128,65 +120,61 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
   );
 
   return (
-    <CommonPageWrap
-      title="企业认证"
-      rightText=""
-      appBarElevation={0.5}
-      isScroll
-      initialLoading={loading}
-      isLoading={submitting}
-      testID="page-enterprise-auth"
-    >
-      {info ? (
-        <View>
-          <CommonOperateItem
-            itemTitle="企业类型"
-            rightText={info.enterpriseType?.value ?? '请选择'}
-            isShowRightArrow
-            showBottomLine
-            onClick={() => pick('选择企业类型', enterpriseTypeMaps, (c) => assign(info, 'enterpriseType', c))}
-            testID="auth-type"
-          />
-          {input('组织机构代码', 'orzCode', 'auth-orz-code')}
-          {input('法人代表', 'legalPerson', 'auth-legal-person')}
-          {input('经营范围', 'scopeOfBus', 'auth-scope')}
-          <CommonOperateItem
-            itemTitle="企业规模"
-            rightText={info.scale?.value ?? '请选择'}
-            isShowRightArrow
-            showBottomLine
-            onClick={() => pick('选择企业规模', enterpriseScaleMaps, (c) => assign(info, 'scale', c))}
-            testID="auth-scale"
-          />
-          {input('企业开户银行', 'bankName', 'auth-bank-name')}
-          {input('企业银行账号', 'bankNumber', 'auth-bank-number')}
-          <View style={styles.caption}>
-            <Text style={styles.captionText}>经办人信息</Text>
-          </View>
-          {input('真实姓名', 'realName', 'auth-real-name')}
-          {input('身份证号码', 'idCardNo', 'auth-id-card')}
-          <CommonOperateItem
-            itemTitle="个人头像"
-            desc="需上传真实头像"
-            itemHeight={70}
-            customRightWidget={<CircleAvatar url={info.headIcon} testID="auth-head-picture" />}
-            isShowRightArrow
-            showBottomLine
-            onClick={() => void showImagePicker()}
-            testID="auth-head"
-          />
-          <CommonOperateItem
-            itemTitle="经办人身份证"
-            rightText={ObjectUtil.isEmptyString(info.idCardBackUrl) ? '请设置' : '已设置'}
-            isShowRightArrow
-            showBottomLine
-            onClick={() => void showIdCards()}
-            testID="auth-id-cards"
-          />
-          {input('手机号', 'phone', 'auth-phone')}
-          <AccentButton title="提交认证" onPress={() => void save()} testID="auth-submit" />
-        </View>
-      ) : null}
+    <CommonPageWrap title="企业认证" rightText="" appBarElevation={0.5} isLoading={submitting} testID="page-enterprise-auth">
+      <LoadingPage onLoadData={getEnterpriseAuthInfo}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {info ? (
+            <View>
+              <CommonOperateItem
+                itemTitle="企业类型"
+                rightText={info.enterpriseType?.value ?? '请选择'}
+                isShowRightArrow
+                showBottomLine
+                onClick={() => pick('选择企业类型', enterpriseTypeMaps, (c) => assign(info, 'enterpriseType', c))}
+                testID="auth-type"
+              />
+              {input('组织机构代码', 'orzCode', 'auth-orz-code')}
+              {input('法人代表', 'legalPerson', 'auth-legal-person')}
+              {input('经营范围', 'scopeOfBus', 'auth-scope')}
+              <CommonOperateItem
+                itemTitle="企业规模"
+                rightText={info.scale?.value ?? '请选择'}
+                isShowRightArrow
+                showBottomLine
+                onClick={() => pick('选择企业规模', enterpriseScaleMaps, (c) => assign(info, 'scale', c))}
+                testID="auth-scale"
+              />
+              {input('企业开户银行', 'bankName', 'auth-bank-name')}
+              {input('企业银行账号', 'bankNumber', 'auth-bank-number')}
+              <View style={styles.caption}>
+                <Text style={styles.captionText}>经办人信息</Text>
+              </View>
+              {input('真实姓名', 'realName', 'auth-real-name')}
+              {input('身份证号码', 'idCardNo', 'auth-id-card')}
+              <CommonOperateItem
+                itemTitle="个人头像"
+                desc="需上传真实头像"
+                itemHeight={70}
+                customRightWidget={<CircleAvatar url={info.headIcon} testID="auth-head-picture" />}
+                isShowRightArrow
+                showBottomLine
+                onClick={() => void showImagePicker()}
+                testID="auth-head"
+              />
+              <CommonOperateItem
+                itemTitle="经办人身份证"
+                rightText={ObjectUtil.isEmptyString(info.idCardBackUrl) ? '请设置' : '已设置'}
+                isShowRightArrow
+                showBottomLine
+                onClick={() => void showIdCards()}
+                testID="auth-id-cards"
+              />
+              {input('手机号', 'phone', 'auth-phone')}
+              <AccentButton title="提交认证" onPress={() => void save()} testID="auth-submit" />
+            </View>
+          ) : null}
+        </ScrollView>
+      </LoadingPage>
     </CommonPageWrap>
   );
 }

@@ -1,13 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { NavHelper } from '../../helper/nav_helper';
 import { ARouter } from '../../base/navigation/arouter';
 import { showProgressing } from '../../helper/public_methods';
-import { LogUtil } from '../../base/util/log_util';
 import { HColors } from '../../resources/h_theme';
 import { BadgeMode, type MessageSetting, type MessageSettingKey } from './model/message_setting';
 import type { MessageBloc } from './view_model/message_bloc';
@@ -94,20 +94,29 @@ const ACCEPT_CHOICES: readonly [string, number][] = [
 export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }) {
   const [setting, setSetting] = useState<MessageSetting>(() => messageBloc.messageSetting);
   const [, setRound] = useState(0);
+  // Every save sends all five values: until they have been read here, the page shows the error with "重试" and
+  // sends nothing, so a failed read never overwrites what the user stored.
+  const read = useRef(false);
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     const subscription = messageBloc.messageSettingStream.subscribe((s) => {
       setSetting(s);
       setRound((n) => n + 1);
     });
-    messageBloc
-      .getMessageSetting()
-      .catch((error: unknown) => LogUtil.e(`getMessageSetting ===> ${error instanceof Error ? error.name : 'error'}`));
     return () => subscription.unsubscribe();
   }, [messageBloc]);
 
+  const getMessageSetting = async () => {
+    await messageBloc.getMessageSetting();
+    read.current = true;
+    setLoaded(true);
+    return false;
+  };
+
   /** Writes one value and saves all five; a refused save puts back what was held before. */
   const save = async (key: MessageSettingKey, value: number) => {
+    if (!read.current) return;
     const before = messageBloc.messageSetting.copy();
     messageBloc.changeMessageSetting(key, value);
     try {
@@ -119,6 +128,7 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
   };
 
   const chooseMode = async (key: ModeKey) => {
+    if (!read.current) return;
     const chosen = await NavHelper.push(<PageShowMessageWaySetting current={messageBloc.messageSetting[key]} />);
     if (typeof chosen !== 'number') return;
     await save(key, chosen);
@@ -150,24 +160,30 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
   );
 
   return (
-    <CommonPageWrap title="设置" appBarElevation={0.5} isScroll testID="page-message-setting">
-      {section('接收消息通知，显示方式')}
-      {MODE_ROWS.map(([title, key]) => (
-        <CommonOperateItem
-          key={key}
-          itemTitle={title}
-          isShowRightArrow
-          showBottomLine
-          customRightWidget={<ModeSample mode={setting[key]} />}
-          onClick={() => void chooseMode(key)}
-          testID={`mode-row-${key}`}
-        />
-      ))}
-      {section('接受@我的通知')}
-      {acceptRows('AcceptAiteMsg')}
-      {section('接受评论通知')}
-      {acceptRows('AcceptCommentMsg')}
-      <View style={styles.foot} />
+    <CommonPageWrap title="设置" appBarElevation={0.5} testID="page-message-setting">
+      <LoadingPage onLoadData={getMessageSetting}>
+        {loaded ? (
+          <ScrollView>
+            {section('接收消息通知，显示方式')}
+            {MODE_ROWS.map(([title, key]) => (
+              <CommonOperateItem
+                key={key}
+                itemTitle={title}
+                isShowRightArrow
+                showBottomLine
+                customRightWidget={<ModeSample mode={setting[key]} />}
+                onClick={() => void chooseMode(key)}
+                testID={`mode-row-${key}`}
+              />
+            ))}
+            {section('接受@我的通知')}
+            {acceptRows('AcceptAiteMsg')}
+            {section('接受评论通知')}
+            {acceptRows('AcceptCommentMsg')}
+            <View style={styles.foot} />
+          </ScrollView>
+        ) : null}
+      </LoadingPage>
     </CommonPageWrap>
   );
 }

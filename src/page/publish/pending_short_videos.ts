@@ -1,10 +1,14 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
+import { loginStore } from '../../base/authentication_bloc/login_store';
+import { isJsonMap } from '../../base/model/json';
 import { LogUtil } from '../../base/util/log_util';
+import { SpUtil } from '../../base/util/sp_util';
 import { toast } from '../../helper/public_methods';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
 import { ResourceObjListBean, TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { PublishRepository } from './repository/publish_repository';
+import { PENDING_SHORT_VIDEOS_KEY } from './pending_short_videos_key';
 import { PublishVideoType } from './repository/publish_video_type';
 
 /** After an upload settles, the short-video list reloads this much later. */
@@ -17,6 +21,84 @@ function inside(path: string, folders: string[]): boolean {
 
 /** Where a queued post stands; a published one leaves the queue. */
 export type PendingState = 'waiting' | 'uploading' | 'failed';
+
+export { PENDING_SHORT_VIDEOS_KEY };
+
+/** Said once at start-up when kept posts had lost their clip or cover. */
+export function lostFilesMessage(count: number): string {
+  return `${count}条待发布的小视频文件已丢失，已从列表中移除`;
+}
+
+/** Where the queue is kept between runs of the app: one JSON text per post, oldest first. */
+export interface PendingShortVideoStore {
+  /** The kept texts; null when nothing is kept. */
+  load(): Promise<readonly string[] | null>;
+  save(entries: readonly string[]): void;
+}
+
+/** The app's preference store. */
+export const preferenceQueueStore: PendingShortVideoStore = {
+  async load() {
+    await SpUtil.getInstance();
+    return SpUtil.getStringList(PENDING_SHORT_VIDEOS_KEY, { defValue: [] });
+  },
+  save(entries) {
+    const written =
+      entries.length === 0 ? SpUtil.remove(PENDING_SHORT_VIDEOS_KEY) : SpUtil.putStringList(PENDING_SHORT_VIDEOS_KEY, entries);
+    void written?.then((ok) => {
+      if (!ok) LogUtil.e('The pending short videos could not be kept');
+    });
+  },
+};
+
+/** The account logged in now; null when nobody is, or before the login is known. */
+function loggedInUserId(): string | null {
+  try {
+    return loginStore().storedUser()?.userId ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** What is kept of one post: its author, text, visibility, length, local files and state. */
+interface KeptPost {
+  /** Who queued it: a post goes up only under the account that made it. */
+  userId: string | null;
+  title: string | null;
+  content: string | null;
+  privacyOptionId: string | null;
+  duration: string | null;
+  videoPath: string;
+  coverPath: string | null;
+  state: PendingState;
+}
+
+const textOrNull = (value: unknown): string | null | undefined =>
+  value === null || value === undefined ? null : typeof value === 'string' ? value : undefined;
+
+/** One kept text read back; null when it is not one of ours. */
+function readKept(text: string): KeptPost | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(value)) return null;
+  const fields = {
+    userId: textOrNull(value.userId),
+    title: textOrNull(value.title),
+    content: textOrNull(value.content),
+    privacyOptionId: textOrNull(value.privacyOptionId),
+    duration: textOrNull(value.duration),
+    coverPath: textOrNull(value.coverPath),
+  };
+  const { videoPath, state } = value;
+  if (Object.values(fields).some((f) => f === undefined)) return null;
+  if (typeof videoPath !== 'string' || videoPath.length === 0) return null;
+  if (state !== 'waiting' && state !== 'uploading' && state !== 'failed') return null;
+  return { ...(fields as Omit<KeptPost, 'videoPath' | 'state'>), videoPath, state };
+}
 
 /**
  * The short videos that the publish page prepared and that still wait for their upload, for the whole app.
@@ -33,10 +115,96 @@ export class PendingShortVideos {
   private readonly queued = new Subject<TalkItemModel>();
   private readonly settledSubject = new Subject<{ item: TalkItemModel; published: boolean }>();
 
+  /** The kept queue is read back once; until then nothing is written over it. */
+  private restoring: Promise<void> | null = null;
+  private restored = false;
+  private readonly owners = new Map<TalkItemModel, string | null>();
+
   constructor(
     private readonly makeRepository: () => PublishRepository = () => new PublishRepository(),
     private readonly files: FileSystem = deviceFileSystem,
+    private readonly store: PendingShortVideoStore = preferenceQueueStore,
+    private readonly currentUserId: () => string | null = loggedInUserId,
   ) {}
+
+  /**
+   * Start-up: takes up the posts kept by the last run, before any queued since, those of the account logged in
+   * now only (another account never sends or sees them). A post that was uploading when the app stopped waits
+   * again; a failed one stays failed. A post whose clip or cover is gone (or lies outside
+   * the app's folders) is dropped, and one message says how many. Runs once; later calls wait for the first;
+   * the first `add` runs it too.
+   */
+  restore(): Promise<void> {
+    this.restoring ??= this.takeUp();
+    return this.restoring;
+  }
+
+  private async takeUp(): Promise<void> {
+    let kept: readonly string[] = [];
+    try {
+      kept = (await this.store.load()) ?? [];
+    } catch (error) {
+      LogUtil.e(`The kept short videos could not be read: ${String(error)}`);
+    }
+    const folders = await this.appFolders();
+    const taken: [TalkItemModel, PendingState][] = [];
+    const user = this.currentUserId();
+    let lost = 0;
+    for (const text of kept) {
+      const post = readKept(text);
+      if (!post) {
+        LogUtil.e('A kept short video could not be read: it is dropped');
+        continue;
+      }
+      // Another account (or nobody) is logged in now: the post is never sent under it, nor shown to it.
+      if (post.userId === null || post.userId !== user) {
+        LogUtil.v('A kept short video of another account is dropped');
+        continue;
+      }
+      if (!(await this.filesThere(post, folders))) {
+        lost += 1;
+        continue;
+      }
+      const item = pendingShortVideoPost({
+        videoPath: post.videoPath,
+        coverPath: post.coverPath,
+        content: post.content ?? '',
+        privacyOptionId: post.privacyOptionId,
+        duration: post.duration ?? '',
+      });
+      item.TalkTitle = post.title;
+      item.isLocalPost = true;
+      this.owners.set(item, post.userId);
+      taken.push([item, post.state === 'failed' ? 'failed' : 'waiting']);
+    }
+    this.queue.unshift(...taken.map(([item]) => item));
+    for (const [item, state] of taken) this.states.set(item, state);
+    this.restored = true;
+    LogUtil.v(`pending short videos: ${taken.length} taken up, ${lost} lost`);
+    this.emit();
+    if (lost > 0) toast(lostFilesMessage(lost));
+    for (const [item, state] of taken) if (state === 'waiting') this.queued.next(item);
+  }
+
+  private async filesThere(post: KeptPost, folders: string[]): Promise<boolean> {
+    const paths = post.coverPath === null ? [post.videoPath] : [post.videoPath, post.coverPath];
+    if (!paths.every((path) => inside(path, folders))) return false;
+    try {
+      return (await Promise.all(paths.map((path) => this.files.exists(path)))).every(Boolean);
+    } catch (error) {
+      LogUtil.e(`A kept short video's files could not be looked at: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async appFolders(): Promise<string[]> {
+    try {
+      return [await this.files.temporaryDirectory(), await this.files.documentDirectory()];
+    } catch (error) {
+      LogUtil.e(`The app folders are unknown: ${String(error)}`);
+      return [];
+    }
+  }
 
   /** The posts waiting, oldest first; emits at each change, a change of state included. */
   get changes(): Observable<readonly TalkItemModel[]> {
@@ -70,7 +238,10 @@ export class PendingShortVideos {
   /** Queues a post of the publish flow; marks it as the app's own. */
   add(item: TalkItemModel): void {
     if (this.queue.includes(item)) return;
+    // The kept queue is read before this one is written (start-up reads it only when something was kept).
+    void this.restore();
     item.isLocalPost = true;
+    this.owners.set(item, this.currentUserId());
     this.queue.push(item);
     this.states.set(item, 'waiting');
     this.emit();
@@ -87,13 +258,7 @@ export class PendingShortVideos {
     if (waiting.length === 0) return;
     for (const item of waiting) this.states.set(item, 'uploading');
     this.emit();
-    let folders: string[];
-    try {
-      folders = [await this.files.temporaryDirectory(), await this.files.documentDirectory()];
-    } catch (error) {
-      folders = [];
-      LogUtil.e(`The app folders are unknown: ${String(error)}`);
-    }
+    const folders = await this.appFolders();
     await Promise.all(waiting.map((item) => this.send(item, folders, onSettled)));
   }
 
@@ -150,10 +315,36 @@ export class PendingShortVideos {
     const at = this.queue.indexOf(item);
     if (at >= 0) this.queue.splice(at, 1);
     this.states.delete(item);
+    this.owners.delete(item);
   }
 
   private emit(): void {
     this.subject.next([...this.queue]);
+    this.keep();
+  }
+
+  /** Writes the queue to the store; never before the kept one was read back, which it would overwrite. */
+  private keep(): void {
+    if (!this.restored) return;
+    const entries = this.queue.map((item) => {
+      const resource = item.ResourceObj?.[0];
+      const kept: KeptPost = {
+        userId: this.owners.get(item) ?? null,
+        title: item.TalkTitle,
+        content: item.TalkContent,
+        privacyOptionId: item.privacyOptionId,
+        duration: item.Duration,
+        videoPath: resource?.videoUrl ?? '',
+        coverPath: resource?.smallImgUrl ?? null,
+        state: this.states.get(item) ?? 'waiting',
+      };
+      return JSON.stringify(kept);
+    });
+    try {
+      this.store.save(entries);
+    } catch (error) {
+      LogUtil.e(`The pending short videos could not be kept: ${String(error)}`);
+    }
   }
 }
 

@@ -29,6 +29,7 @@ import {
 } from './blocs/publish_image_text_bloc';
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
+import { isFilled, useLeaveGuard } from './widgets/leave_guard';
 import { PublishAppBar } from './widgets/publish_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
 import { PublishTitleField } from './widgets/publish_title_field';
@@ -68,15 +69,22 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
   const saved = useRef<{ title: string | null; document: RichTextDocument | null }>({ title: null, document: null });
   const publishing = useRef(false);
   const question = type === ImageTextType.question;
+  const privacyPicked = useRef(false);
+  const uploading = useRef(false);
+  // Leaving with a typed title or body, pictures, a picture on its way or a chosen visibility asks first.
+  const leave = useLeaveGuard(
+    () => uploading.current || uploaded.current.length > 0 || privacyPicked.current || form.values().some(isFilled),
+  );
 
   useEffect(() => {
     if (state instanceof PublishImageTextInitialized) bloc.add(new PublishImageTextAppeared());
     if (!(state instanceof PublishImageTextLoading)) publishing.current = false;
     if (state instanceof PublishImageTextSuccess) {
       toast('发布成功');
+      leave.letGo();
       ARouter.pop();
     }
-  }, [bloc, state]);
+  }, [bloc, state, leave]);
 
   const submitForm = useCallback(() => {
     const document = saved.current.document;
@@ -115,7 +123,10 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
       return;
     }
     const options = current instanceof PublishImageTextLoaded ? current.privacyOptions : [];
-    openPrivacySheet(options, (option) => bloc.add(new PrivacyButtonPressed(option)));
+    openPrivacySheet(options, (option) => {
+      privacyPicked.current = true;
+      bloc.add(new PrivacyButtonPressed(option));
+    });
   };
 
   const chipText = state instanceof PublishImageTextLoaded ? (state.selectedPrivacyOption?.name ?? '请选择可见性') : '公开';
@@ -143,8 +154,12 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
                 validator={validateBody}
                 onSaved={(document) => (saved.current.document = document ?? null)}
                 imageDelegate={(upload) => new RichTextImageDelegate({ uploadImageCallback: upload })}
-                willUploadImageCallback={() => setBusy(true)}
+                willUploadImageCallback={() => {
+                  uploading.current = true;
+                  setBusy(true);
+                }}
                 uploadImageCallback={(_success, records) => {
+                  uploading.current = false;
                   if (records) uploaded.current = [...uploaded.current, ...records];
                   setBusy(false);
                 }}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { BaseModel } from '../../base/model/base_model';
 import { Api, UploadDataType } from '../../base/network/api';
+import { CancelToken } from '../../base/network/cancel_token';
 import { FormController, HForm, type FormFieldState } from '../../base/ui/form/form';
 import { SelectorFormField } from '../../base/ui/form/form_field_selector';
 import { SwitchFormField } from '../../base/ui/form/form_field_switch';
@@ -50,6 +51,7 @@ import type { ProjectFieldModel } from './repository/project_field_model';
 import type { ProjectTypeModel } from './repository/project_type_model';
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
+import { isFilled, useLeaveGuard } from './widgets/leave_guard';
 import { PublishAppBar } from './widgets/publish_app_bar';
 import { PublishTitleField } from './widgets/publish_title_field';
 
@@ -140,6 +142,16 @@ class ProjectFormData {
     return made;
   }
 
+  /** Whether anything was picked or typed outside the form's fields: a value, a record's text, a picture, the file. */
+  hasInput(): boolean {
+    return (
+      this.attributeValues.size > 0 ||
+      this.imageInfoList.length > 0 ||
+      this.uploadedFile !== null ||
+      this.customDataList.some((r) => [r.money, r.mobileNumber, r.description].some((v) => v !== null && v.length > 0))
+    );
+  }
+
   addPictures(records: readonly UploadedPicture[]): void {
     this.imageInfoList = [...this.imageInfoList, ...records];
   }
@@ -180,6 +192,15 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
   const [customServiceOn, setCustomServiceOn] = useState(true);
   const publishing = useRef(false);
   const published = useRef(false);
+  // Leaving with anything typed or picked (a picture or the file on its way included) asks first.
+  const leave = useLeaveGuard(() => busyRef.current || data.hasInput() || form.values().some(isFilled));
+  // The file upload ends with the page.
+  const fileUpload = useRef<CancelToken | null>(null);
+  useEffect(() => {
+    const token = new CancelToken();
+    fileUpload.current = token;
+    return () => token.cancel();
+  }, []);
 
   useEffect(() => {
     if (state instanceof PublishProjectInitialized) bloc.add(new PublishProjectAppeared());
@@ -187,9 +208,10 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
     if (state instanceof PublishSuccess && !published.current) {
       published.current = true;
       toast('发布成功');
+      leave.letGo();
       ARouter.pop();
     }
-  }, [bloc, state]);
+  }, [bloc, state, leave]);
 
   const setBusyState = (on: boolean, text: string | null = null) => {
     busyRef.current = on;
@@ -207,8 +229,15 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
     let url: string | null = null;
     try {
       // The platform keeps a project's PDF with its pictures: it goes up as a picture.
-      url = await Api.uploadData({ file: picked.file, name: picked.name, type: UploadDataType.image, alsoAdmit: ['.pdf'] });
+      url = await Api.uploadData({
+        file: picked.file,
+        name: picked.name,
+        type: UploadDataType.image,
+        alsoAdmit: ['.pdf'],
+        cancelToken: fileUpload.current,
+      });
     } catch (error) {
+      if (fileUpload.current?.isCancelled) return null;
       // A transport failure: the field and the stored file keep what they had.
       LogUtil.e(`project file upload ===> ${describeError(error)}`);
       toast('网络错误，上传失败');

@@ -20,6 +20,7 @@ import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { VideoBox } from '../../videobox/video_box';
 import { VideoController } from '../../videobox/video_controller';
 import { pendingShortVideoPost, pendingShortVideos } from './pending_short_videos';
+import { useLeaveGuard } from './widgets/leave_guard';
 import { PublishAppBar } from './widgets/publish_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
 import type { PrivacyOptionModel } from './repository/privacy_option_model';
@@ -112,6 +113,9 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const cancelToken = useRef<CancelToken | null>(null);
   const shown = useRef(true);
   const working = useRef(false);
+  const privacyPicked = useRef(false);
+  // Leaving with a typed title or description, a chosen cover or visibility asks first.
+  const leave = useLeaveGuard(() => title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current);
 
   useEffect(() => {
     shown.current = true;
@@ -184,6 +188,7 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
       toast('发布成功');
       RZEventBus.singleton.post(BusTags.PublishContentChange);
       if (shown.current) {
+        leave.letGo();
         popUntil(HOME_ROUTE);
         setBusy(false);
       }
@@ -220,6 +225,7 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
       });
       // Queued before the page goes, so the video slot finds it whenever it drains.
       pendingShortVideos.add(post);
+      leave.letGo();
       popUntil(HOME_ROUTE);
       const bus = RZEventBus.singleton;
       setTimeout(() => {
@@ -324,7 +330,12 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
                 }
                 showDivider
                 height={50}
-                onPress={() => openPrivacySheet(options, setSelected)}
+                onPress={() =>
+                  openPrivacySheet(options, (option) => {
+                    privacyPicked.current = true;
+                    setSelected(option);
+                  })
+                }
                 testID="video-privacy-row"
               />
             </View>

@@ -27,6 +27,8 @@ export interface FormFieldState<T> {
 }
 
 interface FieldHandle {
+  /** The field's latest value. */
+  current(): unknown;
   validate(): boolean;
   save(): void;
   reset(): void;
@@ -54,6 +56,11 @@ export class FormController {
 
   reset(): void {
     for (const field of [...this.fields]) field.reset();
+  }
+
+  /** Every field's latest value, so a page can tell whether anything was entered. */
+  values(): unknown[] {
+    return [...this.fields].map((field) => field.current());
   }
 
   /** Used by the fields; answers the removal. */
@@ -91,6 +98,9 @@ export function useFormField<T>(options: FormFieldOptions<T>): FormFieldState<T>
   const latest = useRef<T | undefined>(options.initialValue);
 
   const [handle] = useState<FieldHandle & { didChange(v: T | undefined): void }>(() => ({
+    current() {
+      return latest.current;
+    },
     didChange(v) {
       latest.current = v;
       setValue(v);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { CancelToken } from '../../network/cancel_token';
 import { ImageLruCache } from '../../util/image_lru_cache';
 import { LogUtil } from '../../util/log_util';
 import { useFormField, type FormFieldOptions } from './form';
@@ -61,7 +62,18 @@ export function HRichTextField({
   const [showHint, setShowHint] = useState(true);
   const [focusRequest, setFocusRequest] = useState(0);
 
-  const uploadImageList = useCallback<UploadImageList>((pictures, progress) => uploadPictureBatch(pictures, props.current, progress), []);
+  // The field's uploads end with it: a page that was left sends no more of its pictures.
+  const uploads = useRef<CancelToken | null>(null);
+  useEffect(() => {
+    const token = new CancelToken();
+    uploads.current = token;
+    return () => token.cancel();
+  }, []);
+
+  const uploadImageList = useCallback<UploadImageList>(
+    (pictures, progress) => uploadPictureBatch(pictures, props.current, progress, uploads.current),
+    [],
+  );
 
   // The delegate only keeps the upload to call it later, from a press of the image button.
   // eslint-disable-next-line react-hooks/refs

@@ -9,12 +9,12 @@ import { ItemOperateDataBean, TalkItemModel } from '../../buildcircle/model/talk
 import { SearchHeadingItem, type SearchListItem, SearchListItemType, SearchResultListItem } from '../model/search_list_item';
 import { AllTypeModel, SearchMenu, SearchMenuModel } from '../model/search_models';
 import { SearchRecommends } from '../model/search_recommends';
+import { SEARCH_HISTORY_KEY } from '../search_history_key';
 
 export const SEARCH_RECOMMEND_PATH = '/api/AppSearch/SearchRecommendation';
 export const SEARCH_MENU_PATH = '/api/AppSearch/SearchMenu';
 export const SEARCH_RESULT_PATH = '/api/AppSearch/SearchTypeResult';
-/** The preference key of the search history. */
-export const SEARCH_HISTORY_KEY = 'hot_history';
+export { SEARCH_HISTORY_KEY };
 /** Items of a result page; a page that brings fewer is the last one. */
 export const SEARCH_ROWS = 20;
 /** The group of short videos, shown two to a row. */

@@ -1,4 +1,5 @@
 import { Api } from '../../../network/api';
+import { CancelToken } from '../../../network/cancel_token';
 import { TransportError } from '../../../network/transport_error';
 import { toastChannel } from '../../../util/toast_channel';
 import { installConsoleCapture } from '../../../../test_support/console_capture';
@@ -68,5 +69,22 @@ describe('a batch of picture uploads', () => {
     expect(result).toBeNull();
     expect(done).toEqual([[false, null, ['1_3.jpg', '1_2.jpg', '1_1.jpg']]]);
     expect(toastChannel.history).toEqual(['网络错误，上传失败']);
+  });
+
+  it('hands every upload the token and ends in silence once the token was cancelled (the page was left)', async () => {
+    const token = new CancelToken();
+    const seen: unknown[] = [];
+    jest.spyOn(Api, 'uploadData').mockImplementation(async ({ cancelToken }) => {
+      seen.push(cancelToken);
+      token.cancel();
+      throw new TransportError({ method: 'POST', url: 'http://o/oss', kind: 'cancel', reason: 'canceled' });
+    });
+    toastChannel.clearHistory();
+    const done = jest.fn();
+    const result = await uploadPictureBatch(batch('1_1.jpg', '1_2.jpg'), { uploadImageCallback: done }, undefined, token);
+    expect(result).toBeNull();
+    expect(seen).toEqual([token, token]);
+    expect(done).not.toHaveBeenCalled();
+    expect(toastChannel.history).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { Api, UploadDataType } from '../../../network/api';
+import type { CancelToken } from '../../../network/cancel_token';
 import { LogUtil } from '../../../util/log_util';
 import { toast } from '../../../util/toast_channel';
 
@@ -23,11 +24,12 @@ function errorName(error: unknown): string {
 }
 
 /** One picture into the object storage, as its record. */
-async function uploadImage(name: string, bytes: Uint8Array, progress?: Progress): Promise<UploadedPicture> {
+async function uploadImage(name: string, bytes: Uint8Array, progress?: Progress, cancel?: CancelToken | null): Promise<UploadedPicture> {
   const address = await Api.uploadData({
     bytes,
     name,
     type: UploadDataType.image,
+    cancelToken: cancel,
     onProgress: progress ? (sent, total) => progress(sent, total, false) : undefined,
   });
   progress?.(1, 1, true);
@@ -37,17 +39,20 @@ async function uploadImage(name: string, bytes: Uint8Array, progress?: Progress)
 /**
  * Uploads a batch of pictures at once and waits for all of them: name → address when every one was stored,
  * null (after the toast) when any failed or came back without an address, since the post must not show a
- * picture that was never stored. The callbacks come once per batch.
+ * picture that was never stored. The callbacks come once per batch. A cancelled batch (its page was left) ends
+ * in silence: null, no toast, no callback.
  */
 export async function uploadPictureBatch(
   pictures: Map<string, Uint8Array>,
   callbacks: BatchCallbacks,
   progress?: Progress,
+  cancel?: CancelToken | null,
 ): Promise<Map<string, string> | null> {
   const names = [...pictures.keys()];
-  const uploads = names.map((name) => uploadImage(name, pictures.get(name) as Uint8Array, progress));
+  const uploads = names.map((name) => uploadImage(name, pictures.get(name) as Uint8Array, progress, cancel));
   callbacks.willUploadImageCallback?.(names);
   const results = await Promise.allSettled(uploads);
+  if (cancel?.isCancelled) return null;
   const records = results.map((r) => (r.status === 'fulfilled' ? r.value : null));
   if (records.every((r): r is UploadedPicture => r !== null && !!r.smallImgUrl)) {
     callbacks.uploadImageCallback?.(true, records);

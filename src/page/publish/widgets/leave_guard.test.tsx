@@ -1,0 +1,124 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { navigationRef, popPage } from '../../../base/navigation/page_stack';
+import { RichTextDocument } from '../../../base/ui/form/rich_text/rich_text_document';
+import { OverlayHost } from '../../../base/ui/overlay/overlay_host';
+import { isFilled, LEAVE_QUESTION, useLeaveGuard, type LeaveGuard } from './leave_guard';
+
+/** The system back: the newest listener first, as the platform asks them. */
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+  backListeners.push(listener);
+  return {
+    remove: () => {
+      const at = backListeners.indexOf(listener);
+      if (at >= 0) backListeners.splice(at, 1);
+    },
+  };
+});
+function pressSystemBack(): void {
+  act(() => {
+    for (const listener of [...backListeners].reverse()) if (listener()) return;
+  });
+}
+
+const work = { typed: false };
+const guards: LeaveGuard[] = [];
+
+function Form() {
+  const guard = useLeaveGuard(() => work.typed);
+  useEffect(() => {
+    guards.push(guard);
+  }, [guard]);
+  return <Text testID="form">发布图文</Text>;
+}
+
+const Stack = createStackNavigator<ParamListBase>();
+const Home = () => <Text>首页</Text>;
+
+const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+
+describe('leaving a publishing page', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    work.typed = false;
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Home} />
+            <Stack.Screen name="page" component={Form} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigationRef.navigate('page'));
+    act(() => jest.runAllTimers());
+    expect(routes()).toEqual(['/', 'page']);
+  });
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  const dialogShown = () => screen.queryByText(LEAVE_QUESTION) !== null;
+
+  it.each([
+    ['the system back', pressSystemBack],
+    ['the back arrow', () => act(() => void popPage())],
+  ])('an empty page closes at once on %s', (_name, leave) => {
+    leave();
+    act(() => jest.runAllTimers());
+    expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['/']);
+  });
+
+  it.each([
+    ['the system back', pressSystemBack],
+    ['the back arrow', () => act(() => void popPage())],
+  ])('with work in it, %s asks: "取消" stays, "确定" leaves', (_name, leave) => {
+    work.typed = true;
+    leave();
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('common-dialog-left'));
+    act(() => jest.runAllTimers());
+    expect(routes()).toEqual(['/', 'page']);
+    leave();
+    fireEvent.press(screen.getByTestId('common-dialog-right'));
+    act(() => jest.runAllTimers());
+    expect(routes()).toEqual(['/']);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('a page that let go (it published) leaves without asking', () => {
+    work.typed = true;
+    act(() => guards[guards.length - 1].letGo());
+    act(() => void popPage());
+    act(() => jest.runAllTimers());
+    expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['/']);
+  });
+});
+
+describe('what counts as typed or picked', () => {
+  it.each([
+    ['nothing', undefined, false],
+    ['an empty title', '', false],
+    ['a title', '钢', true],
+    ['a switch', true, false],
+    ['the empty document', RichTextDocument.empty(), false],
+    ['a document with text', RichTextDocument.fromOps([{ insert: '厂房\n' }]), true],
+    ['a picked option', { id: 'o1', name: '施工图设计' }, true],
+  ])('%s', (_name, value, filled) => {
+    expect(isFilled(value)).toBe(filled);
+  });
+});
