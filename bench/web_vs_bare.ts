@@ -72,6 +72,8 @@ interface Run {
   p95FrameMs: number;
   droppedFrames: number;
   mountedScreens: number;
+  /** Samples (one every 10 frames) in which the rows left part of the list's viewport blank. */
+  blankSamples: number;
   heap100Mb?: number;
   heap1000Mb?: number;
   apiPostMs?: number;
@@ -107,11 +109,14 @@ const FIRST_ROW_WATCH = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-/** In the page: one scroll step per frame; frame gaps and the mounted rows' height every 10 frames. */
+/**
+ * In the page: one scroll step per frame; frame gaps, and every 10 frames the mounted rows' height and whether
+ * they cover the list's viewport (a gap wider than the space between two cards is a blank area).
+ */
 const SCROLL = `function (list, rowMark, rowBox, count, step) {
   const el = document.querySelector(list);
   return new Promise(function (resolve) {
-    var deltas = [], most = 0, last = 0, n = 0, viewport = el.clientHeight;
+    var deltas = [], most = 0, last = 0, n = 0, blank = 0, viewport = el.clientHeight;
     function tick(now) {
       deltas.push(now - last);
       last = now;
@@ -120,15 +125,25 @@ const SCROLL = `function (list, rowMark, rowBox, count, step) {
         var mounted = 0, boxes = new Set();
         // The row's own outer box: the nearest box around the mark, never the mark itself.
         el.querySelectorAll(rowMark).forEach(function (m) { var b = m.parentElement && m.parentElement.closest(rowBox); if (b) boxes.add(b); });
-        boxes.forEach(function (b) { mounted += b.offsetHeight; });
+        var view = el.getBoundingClientRect(), spans = [];
+        boxes.forEach(function (b) {
+          mounted += b.offsetHeight;
+          var r = b.getBoundingClientRect();
+          if (r.bottom > view.top && r.top < view.bottom) spans.push([Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)]);
+        });
         most = Math.max(most, mounted / viewport);
+        spans.sort(function (a, b) { return a[0] - b[0]; });
+        var reach = view.top, gap = 0;
+        spans.forEach(function (sp) { gap = Math.max(gap, sp[0] - reach); reach = Math.max(reach, sp[1]); });
+        gap = Math.max(gap, Math.min(view.bottom, el.scrollHeight - el.scrollTop + view.top) - reach);
+        if (gap > 16) blank += 1;
       }
       n += 1;
       if (n < count) return requestAnimationFrame(tick);
       var sorted = deltas.slice(1).sort(function (a, b) { return a - b; });
       var dropped = 0;
       sorted.forEach(function (d) { dropped += Math.max(0, Math.round(d / (1000 / 60)) - 1); });
-      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, dropped: dropped, mounted: most });
+      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, dropped: dropped, mounted: most, blank: blank });
     }
     requestAnimationFrame(function (now) { last = now; requestAnimationFrame(tick); });
   });
@@ -240,7 +255,7 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
 
     const scroll = (await page.evaluate(
       `(${SCROLL})(${JSON.stringify(target.list)}, ${JSON.stringify(target.rowMark)}, ${JSON.stringify(target.rowBox)}, 300, 24)`,
-    )) as { p95: number; dropped: number; mounted: number };
+    )) as { p95: number; dropped: number; mounted: number; blank: number };
     const run: Run = {
       scriptRaw,
       scriptGzip,
@@ -252,6 +267,7 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
       p95FrameMs: scroll.p95,
       droppedFrames: scroll.dropped,
       mountedScreens: scroll.mounted,
+      blankSamples: scroll.blank,
     };
     if (full) {
       await loadPosts(page, server, target, 100);
@@ -417,6 +433,19 @@ function printTable(results: Record<string, Run[]>): void {
       undefined,
       0,
     );
+    rows.push([
+      `blank samples of 30 while scrolling${s}`,
+      fmt(
+        m(`app@${cpu}`, (r) => r.blankSamples),
+        0,
+      ),
+      fmt(
+        m(`bare@${cpu}`, (r) => r.blankSamples),
+        0,
+      ),
+      '',
+      'app 0',
+    ]);
     row(
       `rows mounted (screens${s}, by the rows' own boxes)`,
       m(`app@${cpu}`, (r) => r.mountedScreens),
