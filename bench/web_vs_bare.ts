@@ -394,6 +394,12 @@ function printTable(results: Record<string, Run[]>): void {
       bareFp,
       '',
     );
+    row(
+      `first paint, repeat (ms${s})`,
+      m(`app@${cpu}`, (r) => r.repeatPaintMs),
+      bareRepeatFp,
+      '',
+    );
     // The goal: the app's first row on top against the bare app's first paint, cold with cold, repeat with repeat.
     row(
       `first row visible, cold (ms${s}) / bare first paint, cold`,
