@@ -91,7 +91,7 @@ const FIRST_ROW_WATCH = `(() => {
     const m = document.querySelector(mark);
     if (!m) return false;
     const r = m.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
     const row = (m.parentElement && m.parentElement.closest(box)) || m;
     const hit = document.elementFromPoint(r.left + r.width / 2, Math.max(0, r.top) / 2 + Math.min(innerHeight, r.bottom) / 2);
     if (!hit || !row.contains(hit)) return false;
@@ -209,6 +209,14 @@ async function loadPosts(page: Page, server: DevServer, target: Target, posts: n
   }
 }
 
+/** The row marks inside the target's list: each alternative of the mark scoped to the list. */
+function inList(target: Omit<Target, 'dist'>): string {
+  return target.rowMark
+    .split(',')
+    .map((mark) => `${target.list} ${mark.trim()}`)
+    .join(', ');
+}
+
 const FCP = `(() => {
   const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
   const at = fcp ? fcp.startTime : Infinity;
@@ -228,7 +236,7 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
   });
   try {
     await context.addInitScript(
-      FIRST_ROW_WATCH.replace('MARK', JSON.stringify(`${target.list} ${target.rowMark}`)).replace('BOX', JSON.stringify(target.rowBox)),
+      FIRST_ROW_WATCH.replace('MARK', JSON.stringify(inList(target))).replace('BOX', JSON.stringify(target.rowBox)),
     );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
