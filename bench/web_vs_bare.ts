@@ -1,10 +1,12 @@
 /**
- * The web build beside a bare Expo app of the same versions, both exported and served by the stand-in, in
- * Chromium as a phone's browser: runs interleaved (a fresh context each, HTTP cache off, 390×844 at DPR 2),
- * at normal speed and with the CPU slowed four times. Prints medians, ratios and goals; never fails.
+ * The production web build beside a bare Expo app of the same versions, both exported tree-shaken and served by
+ * the stand-in, in Chromium as a phone's browser: runs interleaved (a fresh context each, HTTP cache off,
+ * 390×844 at DPR 2), at normal speed and with the CPU slowed four times. Prints medians, ratios and goals;
+ * never fails.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,18 +14,37 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { buildWeb, DEVELOPMENT } from '../scripts/build_web.mjs';
+import { DEFAULT_ACCESS_KEY_ID, DEFAULT_ACCESS_KEY_SECRET } from '../devserver/oss';
+import { buildWeb, TREE_SHAKING } from '../scripts/build_web.mjs';
 import { layOutBareApp } from './bare_app';
 
 const REPO = path.join(__dirname, '..');
 const RECOMMEND = '/api/AppSearch/GetRecommendationList';
+/**
+ * The production build's fixed address: the browser maps it to the stand-in's port of the run, so the build's
+ * settings (and with them the bundler's cache) stay the same from run to run.
+ */
+const APP_ORIGIN = 'http://tessaly-bench.test';
+
+/** A production build against the stand-in, with the bench's hook into the API client. */
+const PRODUCTION_AGAINST_STAND_IN = {
+  EXPO_PUBLIC_APP_ENV: 'production',
+  EXPO_PUBLIC_API_URL: APP_ORIGIN,
+  EXPO_PUBLIC_PICTURE_URL: `${APP_ORIGIN}/oss`,
+  EXPO_PUBLIC_OSS_URL: `${APP_ORIGIN}/oss`,
+  EXPO_PUBLIC_OSS_ACCESS_KEY_ID: DEFAULT_ACCESS_KEY_ID,
+  EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET: DEFAULT_ACCESS_KEY_SECRET,
+  EXPO_PUBLIC_WEB_SITE_URL: `${APP_ORIGIN}/m`,
+  EXPO_PUBLIC_CRASH_REPORT_URL: `${APP_ORIGIN}/crash/report`,
+  EXPO_PUBLIC_BENCH_HOOKS: '1',
+};
 
 type Kind = 'app' | 'bare';
 
 interface Target {
   kind: Kind;
   dist: string;
-  /** The scrolled list and one element per mounted row, whose closest row box is measured. */
+  /** The scrolled list and one element per mounted row, whose row box (the nearest enclosing one) is measured. */
   list: string;
   rowMark: string;
   rowBox: string;
@@ -44,45 +65,85 @@ interface Run {
   scriptGzip: number;
   firstPaintMs: number;
   firstItemMs: number;
-  storedFirstItemMs: number;
+  /** The same after a reload in the same context: stored menu and first page, scripts from the disk. */
+  repeatPaintMs: number;
+  repeatFirstItemMs: number;
   heapStartMb: number;
   p95FrameMs: number;
   droppedFrames: number;
   mountedScreens: number;
+  /** Samples (one every 10 frames) in which the rows left part of the list's viewport blank. */
+  blankSamples: number;
   heap100Mb?: number;
   heap1000Mb?: number;
   apiPostMs?: number;
   fetchMs?: number;
 }
 
-/** Watches for the first row from the first script on, so the time is the page's own, not the poll's. */
+/**
+ * Watches every frame from the first script on for the first row *visible*: its author line inside the
+ * screen, on top at its middle (no overlay over it, fading or not) and nothing around it transparent. The
+ * time is that frame's, the one that paints it.
+ */
 const FIRST_ROW_WATCH = `(() => {
-  const mark = SELECTOR;
-  const seen = () => { if (!window.__benchFirstRow && document.querySelector(mark)) window.__benchFirstRow = performance.now(); };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  const mark = MARK, box = BOX;
+  const visible = () => {
+    const m = document.querySelector(mark);
+    if (!m) return false;
+    const r = m.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    const row = (m.parentElement && m.parentElement.closest(box)) || m;
+    const hit = document.elementFromPoint(r.left + r.width / 2, Math.max(0, r.top) / 2 + Math.min(innerHeight, r.bottom) / 2);
+    if (!hit || !row.contains(hit)) return false;
+    for (let e = m; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (Number(s.opacity) < 1 || s.visibility === 'hidden') return false;
+    }
+    return true;
+  };
+  const frame = () => {
+    if (window.__benchFirstRow) return;
+    if (visible()) window.__benchFirstRow = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
-/** In the page: one scroll step per frame; frame gaps and the mounted rows' height every 10 frames. */
+/**
+ * In the page: one scroll step per frame; frame gaps, and every 10 frames the mounted rows' height and whether
+ * they cover the list's viewport (a gap wider than the space between two cards is a blank area).
+ */
 const SCROLL = `function (list, rowMark, rowBox, count, step) {
   const el = document.querySelector(list);
   return new Promise(function (resolve) {
-    var deltas = [], most = 0, last = 0, n = 0, viewport = el.clientHeight;
+    var deltas = [], most = 0, last = 0, n = 0, blank = 0, viewport = el.clientHeight;
     function tick(now) {
       deltas.push(now - last);
       last = now;
       el.scrollTop += step;
       if (n % 10 === 0) {
         var mounted = 0, boxes = new Set();
-        el.querySelectorAll(rowMark).forEach(function (m) { var b = m.closest(rowBox); if (b) boxes.add(b); });
-        boxes.forEach(function (b) { mounted += b.offsetHeight; });
+        // The row's own outer box: the nearest box around the mark, never the mark itself.
+        el.querySelectorAll(rowMark).forEach(function (m) { var b = m.parentElement && m.parentElement.closest(rowBox); if (b) boxes.add(b); });
+        var view = el.getBoundingClientRect(), spans = [];
+        boxes.forEach(function (b) {
+          mounted += b.offsetHeight;
+          var r = b.getBoundingClientRect();
+          if (r.bottom > view.top && r.top < view.bottom) spans.push([Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)]);
+        });
         most = Math.max(most, mounted / viewport);
+        spans.sort(function (a, b) { return a[0] - b[0]; });
+        var reach = view.top, gap = 0;
+        spans.forEach(function (sp) { gap = Math.max(gap, sp[0] - reach); reach = Math.max(reach, sp[1]); });
+        gap = Math.max(gap, Math.min(view.bottom, el.scrollHeight - el.scrollTop + view.top) - reach);
+        if (gap > 16) blank += 1;
       }
       n += 1;
       if (n < count) return requestAnimationFrame(tick);
       var sorted = deltas.slice(1).sort(function (a, b) { return a - b; });
       var dropped = 0;
       sorted.forEach(function (d) { dropped += Math.max(0, Math.round(d / (1000 / 60)) - 1); });
-      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, dropped: dropped, mounted: most });
+      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] || 0, dropped: dropped, mounted: most, blank: blank });
     }
     requestAnimationFrame(function (now) { last = now; requestAnimationFrame(tick); });
   });
@@ -90,7 +151,7 @@ const SCROLL = `function (list, rowMark, rowBox, count, step) {
 
 /** In the app's page: 500 calls through the API client against 500 bare fetches, alternating in blocks. */
 const API_VS_FETCH = `async function (path, total) {
-  var dev = window.__tessalyDev;
+  var dev = window.__tessalyBench;
   var body = { page: 1, rows: 1 };
   var api = 0, bare = 0;
   for (var block = 0; block < total / 50; block++) {
@@ -148,6 +209,21 @@ async function loadPosts(page: Page, server: DevServer, target: Target, posts: n
   }
 }
 
+/** The row marks inside the target's list: each alternative of the mark scoped to the list. */
+function inList(target: Omit<Target, 'dist'>): string {
+  return target.rowMark
+    .split(',')
+    .map((mark) => `${target.list} ${mark.trim()}`)
+    .join(', ');
+}
+
+const FCP = `(() => {
+  const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+  const at = fcp ? fcp.startTime : Infinity;
+  return { at, scripts: performance.getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => new URL(e.name).pathname) };
+})()`;
+
 async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: number, full: boolean): Promise<Run> {
   await server.state.reset();
   server.state.feeds.menu = 'short'; // "推荐" is the first tab
@@ -159,7 +235,9 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript(FIRST_ROW_WATCH.replace('SELECTOR', JSON.stringify(`${target.list} ${target.rowMark}`)));
+    await context.addInitScript(
+      FIRST_ROW_WATCH.replace('MARK', JSON.stringify(inList(target))).replace('BOX', JSON.stringify(target.rowBox)),
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -170,14 +248,9 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
       await page.waitForFunction('window.__benchFirstRow > 0', undefined, { timeout: 60_000, polling: 50 });
       return (await page.evaluate('window.__benchFirstRow')) as number;
     };
-    await page.goto(server.url);
+    await page.goto(target.kind === 'app' ? `${APP_ORIGIN}/` : server.url);
     const firstItemMs = await load();
-    const paint = (await page.evaluate(`(() => {
-      const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-      const at = fcp ? fcp.startTime : Infinity;
-      return { at, scripts: performance.getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => new URL(e.name).pathname) };
-    })()`)) as { at: number; scripts: string[] };
+    const paint = (await page.evaluate(FCP)) as { at: number; scripts: string[] };
     let scriptRaw = 0;
     let scriptGzip = 0;
     for (const p of paint.scripts) {
@@ -190,17 +263,19 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
 
     const scroll = (await page.evaluate(
       `(${SCROLL})(${JSON.stringify(target.list)}, ${JSON.stringify(target.rowMark)}, ${JSON.stringify(target.rowBox)}, 300, 24)`,
-    )) as { p95: number; dropped: number; mounted: number };
+    )) as { p95: number; dropped: number; mounted: number; blank: number };
     const run: Run = {
       scriptRaw,
       scriptGzip,
       firstPaintMs: paint.at,
       firstItemMs,
-      storedFirstItemMs: NaN,
+      repeatPaintMs: NaN,
+      repeatFirstItemMs: NaN,
       heapStartMb,
       p95FrameMs: scroll.p95,
       droppedFrames: scroll.dropped,
       mountedScreens: scroll.mounted,
+      blankSamples: scroll.blank,
     };
     if (full) {
       await loadPosts(page, server, target, 100);
@@ -213,9 +288,10 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
         run.fetchMs = calls.bare;
       }
     }
-    // Again in the same context: the first page stored by the first visit draws with the shell.
+    // Again in the same context, for both apps: the repeat visit (the app draws the stored menu and first page).
     await page.reload();
-    run.storedFirstItemMs = await load();
+    run.repeatFirstItemMs = await load();
+    run.repeatPaintMs = ((await page.evaluate(FCP)) as { at: number }).at;
     return run;
   } finally {
     await context.close();
@@ -227,10 +303,25 @@ function exportBare(dir: string, out: string): boolean {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Tree-shaken as the app's build is, so the two first bundles compare like for like.
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
   });
   if (r.status !== 0) console.log(`The bare app did not export:\n${r.stderr.slice(-2000)}`);
   return r.status === 0;
+}
+
+/** A hash of every file of an export, so an independent check can tell it measured the same build. */
+function buildHash(dist: string): string {
+  const hash = createHash('sha256');
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else hash.update(`${path.relative(dist, file)}\0`).update(readFileSync(file));
+    }
+  };
+  walk(dist);
+  return hash.digest('hex').slice(0, 16);
 }
 
 const fmt = (v: number, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : '—');
@@ -241,19 +332,31 @@ export async function webVsBare(chromiumPath: string, runs = Number(process.env.
   const appDist = path.join(work, 'app');
   const bareDist = path.join(work, 'bare-out');
   console.log('Exporting the web build and the bare app…');
-  // Tree-shaken as the production build is; against the stand-in.
-  if (buildWeb({ outDir: appDist, env: DEVELOPMENT, exitOnFailure: false, treeShake: true }).status !== 0) {
-    console.log('The web build did not export: browser part skipped');
+  // The production build, tree-shaken, its addresses the stand-in's.
+  const built = buildWeb({ outDir: appDist, env: PRODUCTION_AGAINST_STAND_IN, exitOnFailure: false, treeShake: true });
+  if (built.status !== 0) {
+    console.log(`The web build did not export: browser part skipped\n${(built.stderr ?? '').slice(-2000)}`);
     return false;
   }
   if (!exportBare(path.join(work, 'bare'), bareDist)) return false;
+  const hashes = { app: buildHash(appDist), bare: buildHash(bareDist) };
 
   const servers = {
     app: await startDevServer({ port: 0, distDir: appDist, posts: 'bench' }),
     bare: await startDevServer({ port: 0, distDir: bareDist, posts: 'bench' }),
   };
   const targets: Record<Kind, Target> = { app: { ...TARGETS.app, dist: appDist }, bare: { ...TARGETS.bare, dist: bareDist } };
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
+  const appPort = new URL(servers.app.url).port;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-quic',
+      `--host-resolver-rules=MAP ${new URL(APP_ORIGIN).host} 127.0.0.1:${appPort}`,
+      `--unsafely-treat-insecure-origin-as-secure=${APP_ORIGIN}`,
+    ],
+  });
   const results: Record<string, Run[]> = {};
   try {
     for (let i = 0; i < runs; i++) {
@@ -276,6 +379,7 @@ export async function webVsBare(chromiumPath: string, runs = Number(process.env.
   }
   rmSync(work, { recursive: true, force: true });
   printTable(results);
+  console.log(`Builds measured: app ${hashes.app}, bare app ${hashes.bare} (sha256 of every file of each export, first 16 digits)`);
   return true;
 }
 
@@ -287,27 +391,41 @@ function printTable(results: Record<string, Run[]>): void {
   const kib = (r: Run) => r.scriptRaw / 1024;
   const gz = (r: Run) => r.scriptGzip / 1024;
   row('initial JS raw (KiB)', m('app@1', kib), m('bare@1', kib), '');
-  row('initial JS gzip (KiB)', m('app@1', gz), m('bare@1', gz), '≤ 2.5×');
+  row('initial JS gzip (KiB), bare tree-shaken too', m('app@1', gz), m('bare@1', gz), '≤ 2.5×');
   for (const cpu of [1, 4]) {
     const s = cpu === 1 ? '' : ', CPU ÷4';
     const bareFp = m(`bare@${cpu}`, (r) => r.firstPaintMs);
+    const bareRepeatFp = m(`bare@${cpu}`, (r) => r.repeatPaintMs);
     row(
-      `first paint (ms${s})`,
+      `first paint, cold (ms${s})`,
       m(`app@${cpu}`, (r) => r.firstPaintMs),
       bareFp,
       '',
     );
     row(
-      `first feed item, cold (ms${s}) / bare paint`,
-      m(`app@${cpu}`, (r) => r.firstItemMs),
-      bareFp,
+      `first paint, repeat (ms${s})`,
+      m(`app@${cpu}`, (r) => r.repeatPaintMs),
+      bareRepeatFp,
       '',
     );
+    // The goal: the app's first row on top against the bare app's first paint, cold with cold, repeat with repeat.
     row(
-      `first feed item, stored page (ms${s}) / bare paint`,
-      m(`app@${cpu}`, (r) => r.storedFirstItemMs),
+      `first row visible, cold (ms${s}) / bare first paint, cold`,
+      m(`app@${cpu}`, (r) => r.firstItemMs),
       bareFp,
       '≤ 1.5×',
+    );
+    row(
+      `first row visible, repeat (ms${s}) / bare first paint, repeat`,
+      m(`app@${cpu}`, (r) => r.repeatFirstItemMs),
+      bareRepeatFp,
+      '≤ 1.5×',
+    );
+    row(
+      `first row visible, cold (ms${s}), app / bare`,
+      m(`app@${cpu}`, (r) => r.firstItemMs),
+      m(`bare@${cpu}`, (r) => r.firstItemMs),
+      '',
     );
     row(
       `heap after start (MiB${s})`,
@@ -329,8 +447,21 @@ function printTable(results: Record<string, Run[]>): void {
       undefined,
       0,
     );
+    rows.push([
+      `blank samples of 30 while scrolling${s}`,
+      fmt(
+        m(`app@${cpu}`, (r) => r.blankSamples),
+        0,
+      ),
+      fmt(
+        m(`bare@${cpu}`, (r) => r.blankSamples),
+        0,
+      ),
+      '',
+      'app 0',
+    ]);
     row(
-      `rows mounted (screens${s})`,
+      `rows mounted (screens${s}, by the rows' own boxes)`,
       m(`app@${cpu}`, (r) => r.mountedScreens),
       m(`bare@${cpu}`, (r) => r.mountedScreens),
       'app < 3',
@@ -361,7 +492,13 @@ function printTable(results: Record<string, Run[]>): void {
   ]);
   const api = m('app@1', (r) => r.apiPostMs);
   const bareFetch = m('app@1', (r) => r.fetchMs);
-  rows.push(['Api.post vs fetch, 500 calls (ms)', fmt(api, 0), fmt(bareFetch, 0), `${fmt(api / bareFetch, 2)}×`, '≤ 1.2×']);
+  rows.push([
+    'Api.post vs fetch, 500 calls (ms, production build)',
+    fmt(api, 0),
+    fmt(bareFetch, 0),
+    `${fmt(api / bareFetch, 2)}×`,
+    '≤ 1.2×',
+  ]);
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   console.log(`\nWeb build against a bare Expo app (medians of ${(results['app@1'] ?? []).length} runs each)`);
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));

@@ -66,8 +66,15 @@ function userCentreKitRoot(): ReactElement {
  * open the share sheet.
  */
 export function installDevHooks(): void {
-  if (process.env.EXPO_PUBLIC_APP_ENV !== 'development') return;
   if (typeof window === 'undefined') return;
+  // The bench times the API client against a bare fetch in the same page, on the production build too
+  // (built with EXPO_PUBLIC_BENCH_HOOKS=1; read literally, so any other build drops it).
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'development' || process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
+    (window as unknown as { __tessalyBench?: object }).__tessalyBench = {
+      apiPost: (path: string, data: unknown) => Api.post(path, { data }),
+    };
+  }
+  if (process.env.EXPO_PUBLIC_APP_ENV !== 'development') return;
   (window as unknown as { __tessalyDev?: object }).__tessalyDev = {
     // Journeys post only tags of the table that carry no value.
     post: (tag: string) => RZEventBus.singleton.post(tag as BusTag),
@@ -81,7 +88,5 @@ export function installDevHooks(): void {
     // A short video handed over to the video slot, as its publish page does.
     handOffShortVideo: (content: string): Promise<void> =>
       loadOnDemand(() => import('./dev/short_video_hand_off')).then((m) => m.handOffShortVideo(content)),
-    // The bench times the API client against a bare fetch in the same page.
-    apiPost: (path: string, data: unknown) => Api.post(path, { data }),
   };
 }

@@ -4,7 +4,6 @@ import './platform/crash_report/install';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStarted, AuthenticationBloc } from './base/authentication_bloc/authentication_bloc';
@@ -20,6 +19,7 @@ import { SpUtil } from './base/util/sp_util';
 import { ScreenUtil } from './base/util/screen_util';
 import { config } from './config';
 import { devRootPage, installDevHooks } from './dev_root';
+import { GestureRoot } from './gesture_root';
 import { HApp } from './h_app';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { MyHomePage } from './page/home_shell/my_home_page';
@@ -113,7 +113,7 @@ function AppRoot() {
   useEffect(() => new LifecycleEventHandler(() => ImageLruCache.clear()).observe(), []);
 
   return (
-    <GestureHandlerRootView style={styles.fill} testID="app-root">
+    <GestureRoot style={styles.fill} testID="app-root">
       <SafeAreaProvider>
         <SafeAreaSync />
         {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
@@ -124,7 +124,7 @@ function AppRoot() {
           <FFmpegWebViewHost />
         </BlocProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

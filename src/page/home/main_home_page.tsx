@@ -53,6 +53,8 @@ function HomeTabScene({ page, shown }: { page: HomeTabPage; shown: boolean }) {
  */
 export function MainHomePage() {
   const [bloc] = useState(() => new HomeMenuBloc());
+  // A stored menu draws the tabs with the first build, without the loading state's overlay or its fade.
+  const [menuAtHand] = useState(() => bloc.showStoredMenu() > 0);
   const [version, setVersion] = useState(bloc.version);
   useEffect(() => {
     const sub = bloc.menuListStream.subscribe(() => setVersion(bloc.version));
@@ -93,7 +95,11 @@ export function MainHomePage() {
 
   return (
     <View style={styles.page} testID="main-home-page">
-      <LoadingPage onLoadData={onLoadData} emptyWidget={<NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />}>
+      <LoadingPage
+        onLoadData={onLoadData}
+        contentAtHand={menuAtHand}
+        emptyWidget={<NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />}
+      >
         {tabs.length > 0 ? (
           <TopTabView
             testID="home-tabs"

@@ -11,6 +11,11 @@ export interface LoadingPageProps {
   emptyWidget?: ReactNode;
   /** Load as soon as the page starts (default true). */
   isInitialLoad?: boolean;
+  /**
+   * The content can show at the first build (stored data): no loading state and no fade; the first load still
+   * runs, and only its failure or empty answer lays a status over the content.
+   */
+  contentAtHand?: boolean;
   style?: StyleProp<ViewStyle>;
   /** The content, shown when the load succeeded. */
   children?: ReactNode;
@@ -22,9 +27,9 @@ interface PageState {
 }
 
 /** A page body that loads once when it starts and shows loading, empty or failure over its content. */
-export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, style, children }: LoadingPageProps) {
+export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, contentAtHand = false, style, children }: LoadingPageProps) {
   const [state, setState] = useState<PageState>(() => ({
-    status: isInitialLoad ? PageStatus.loading : PageStatus.success,
+    status: isInitialLoad && !contentAtHand ? PageStatus.loading : PageStatus.success,
     message: '',
   }));
   // Retries run the current callback.

@@ -115,6 +115,20 @@ describe('LoadingPage', () => {
     expect(onLoadData).not.toHaveBeenCalled();
   });
 
+  it('with content at hand shows it at once without a fade, still loads, and lays the empty view over it', async () => {
+    const onLoadData = jest.fn(() => Promise.resolve(true));
+    render(
+      <LoadingPage onLoadData={onLoadData} contentAtHand>
+        <Text>内容</Text>
+      </LoadingPage>,
+    );
+    expect(screen.queryByTestId('status-page-overlay')).toBeNull();
+    await advance(0);
+    expect(onLoadData).toHaveBeenCalledTimes(1);
+    await advance(400);
+    expect(screen.getByText('暂无数据~')).toBeTruthy();
+  });
+
   it('shows the failure text; a retry that fails again takes the spinner down and shows the button again', async () => {
     const onLoadData = jest.fn(() => Promise.reject(new Error('服务器开小差了')));
     render(

@@ -99,6 +99,8 @@ export interface HListViewProps<T> {
   tuned?: boolean;
   /** A row's usual height, for how many rows make the first screen. */
   estimatedItemHeight?: number;
+  /** Screens of rows kept mounted around the visible one when tuned (LIST_WINDOW_SIZE unless told). */
+  windowSize?: number;
   /**
    * Rows are drawn again only when their item, index or this number changes: a screen that changes an item
    * in place (a follow state) bumps the item's revision.
@@ -165,6 +167,7 @@ export function HListView<T>(props: HListViewProps<T>) {
     renderItem,
     renderSeparator,
     estimatedItemHeight,
+    windowSize,
     onRefresh,
     onReachEnd,
     ref: handle,
@@ -263,10 +266,17 @@ export function HListView<T>(props: HListViewProps<T>) {
     [reachEnd],
   );
 
+  // The rows of the first screen. The list keeps its first render's rows mounted for a quick way back to the
+  // top; a tuned list keeps them only until it scrolls, then its window alone decides, so they unmount too.
+  const [keptRows, setKeptRows] = useState(() =>
+    Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))),
+  );
+
   const [scrollStart] = useState(() => new ScrollStartDetector(REPORTS_DRAG_START));
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = e.nativeEvent.contentOffset.y;
+      if (offset > 0) setKeptRows(0);
       const start = scrollStart.scroll(offset, Date.now());
       if (start !== null) current.current.onScrollStart?.(start);
       current.current.onScrollOffset?.(offset);
@@ -280,10 +290,6 @@ export function HListView<T>(props: HListViewProps<T>) {
       if (start !== null) current.current.onScrollStart?.(start);
     },
     [scrollStart],
-  );
-
-  const [firstScreen] = useState(() =>
-    Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))),
   );
 
   const sizes = useRef({ content: 0, viewport: 0 });
@@ -333,9 +339,9 @@ export function HListView<T>(props: HListViewProps<T>) {
       key={numColumns ?? 1}
       numColumns={numColumns}
       columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
-      initialNumToRender={tuned ? firstScreen : undefined}
+      initialNumToRender={tuned ? keptRows : undefined}
       maxToRenderPerBatch={tuned ? LIST_BATCH_SIZE : undefined}
-      windowSize={tuned ? LIST_WINDOW_SIZE : undefined}
+      windowSize={tuned ? (windowSize ?? LIST_WINDOW_SIZE) : undefined}
       renderItem={({ item, index }) => (
         <Row<T>
           item={item}

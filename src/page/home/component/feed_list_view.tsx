@@ -12,6 +12,18 @@ import { HColors } from '../../../resources/h_theme';
 import type { FeedSource } from '../view_model/feed_page_model';
 import type { InlineVideoCoordinator } from './inline_video_coordinator';
 
+/**
+ * About the height of a feed card (author row, text, a row of pictures, actions): the first build mounts the
+ * rows one screen shows by it, and the list's window mounts the rest by the rows' measured heights.
+ */
+export const FEED_CARD_HEIGHT = 400;
+
+/**
+ * Screens of cards kept mounted around the visible one: a quarter of a screen above and below. A card is most
+ * of a screen high, so the rows cut by the window's edges add about one more.
+ */
+export const FEED_WINDOW_SIZE = 1.5;
+
 export interface FeedListViewProps<T> {
   source: FeedSource<T> & ChangeNotifier;
   keyOf: (item: T, index: number) => string;
@@ -104,9 +116,10 @@ export function FeedListView<T>({
           onScrollOffset={onScrollOffset}
           numColumns={numColumns}
           columnWrapperStyle={columnWrapperStyle}
-          estimatedItemHeight={estimatedItemHeight}
+          estimatedItemHeight={estimatedItemHeight ?? (numColumns && numColumns > 1 ? undefined : FEED_CARD_HEIGHT)}
           contentContainerStyle={inset}
           tuned
+          windowSize={numColumns && numColumns > 1 ? undefined : FEED_WINDOW_SIZE}
           // Every row removed ("不感兴趣"): the list stays, so a pull or a re-tap still refreshes it.
           footer={
             source.items.length === 0 ? (

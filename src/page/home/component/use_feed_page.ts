@@ -6,9 +6,16 @@ import { RZEventBus as Bus } from '../../../base/bloc/rz_event_bus';
 import type { FeedItem } from '../view_model/cached_feed_bloc';
 import type { FeedPageModel } from '../view_model/feed_page_model';
 
-/** A feed's page model, made with the page, loaded once and disposed (timers, late answers) with it. */
+/**
+ * A feed's page model, made with the page (the stored first page in its first build when it is at hand),
+ * loaded once and disposed (timers, late answers) with it.
+ */
 export function useFeedPage<T extends FeedItem>(create: () => FeedPageModel<T>): FeedPageModel<T> {
-  const [model] = useState(create);
+  const [model] = useState(() => {
+    const made = create();
+    made.showStoredPage();
+    return made;
+  });
   useEffect(() => {
     void model.firstLoad();
     return () => model.dispose();

@@ -80,6 +80,19 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     return this.getDataFromNetwork(page);
   }
 
+  /**
+   * The stored page taken at once, without waiting: only while the list is empty and the preference store is
+   * already open. Answers the number of stored posts now in the list (0: nothing taken).
+   */
+  takeStoredPage(): number {
+    if (this.talkList.length > 0 || this.disposed || !SpUtil.isOpen()) return 0;
+    const stored = this.readStored();
+    if (!stored || stored.length === 0) return 0;
+    this.append(stored);
+    this.isFromCache = true;
+    return stored.length;
+  }
+
   /** The server's page: page 1 replaces the list and the stored page. Answers the page's number of posts. */
   async getDataFromNetwork(page: number): Promise<number> {
     const data = await this.options.request(page, this.rows);

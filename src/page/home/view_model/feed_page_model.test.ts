@@ -125,6 +125,40 @@ describe('FeedPageModel over CachedFeedBloc', () => {
     expect(m.refreshController.loadStatus).toBe('idle');
   });
 
+  it('a stored page at hand shows with the first build; the first load then only schedules the server page', async () => {
+    await open(JSON.stringify(page(500, 20)));
+    answers.push(() => Promise.resolve(page(0, 20)));
+    const m = model();
+    const list = { startRefresh: jest.fn(() => void m.onRefresh()) };
+    m.attachList(list);
+    m.showStoredPage();
+    expect(m.status).toBe('idle');
+    expect(m.items).toHaveLength(20);
+    await m.firstLoad();
+    expect(m.items).toHaveLength(20);
+    expect(asked).toEqual([]);
+    jest.advanceTimersByTime(CACHED_REFRESH_DELAY_MS);
+    await flush();
+    expect(asked).toEqual([1]);
+    expect(m.items[0].ItemId).toBe('i0');
+    // A later retry is a first load again.
+    m.showStoredPage();
+    expect(m.items[0].ItemId).toBe('i0');
+  });
+
+  it('with the store not open yet nothing shows at once and the first load reads the stored page', async () => {
+    SpUtil.resetForTests({
+      prefs: new FakeKeyValueStore({ [KEY]: JSON.stringify(JSON.stringify(page(500, 2))) }),
+      secure: new FakeSecureStore(),
+    });
+    const m = model();
+    m.showStoredPage();
+    expect(m.status).toBe('busy');
+    await m.firstLoad();
+    expect(m.items.map((p) => p.ItemId)).toEqual(['i500', 'i501']);
+    expect(asked).toEqual([]);
+  });
+
   it.each([
     ['no JSON', '{x'],
     ['no list of posts', JSON.stringify({ retModels: 'x' })],

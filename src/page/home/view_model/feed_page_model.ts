@@ -52,6 +52,8 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
   private timer: ReturnType<typeof setTimeout> | null = null;
   private loading = false;
   private disposed = false;
+  /** The stored page was shown with the first build: the first load only schedules the server's page. */
+  private storedShown = false;
 
   constructor(
     readonly bloc: CachedFeedBloc<T>,
@@ -85,20 +87,32 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
     this.list = list;
   }
 
+  /**
+   * The stored first page for the view's first build, when it can be read at once: the rows show without the
+   * busy view. The first load then asks for the server's page as after any stored page.
+   */
+  showStoredPage(): void {
+    if (this.disposed || this.loading || this.status !== 'busy') return;
+    if (this.bloc.takeStoredPage() === 0) return;
+    this.storedShown = true;
+    this.status = 'idle';
+  }
+
   /** The first load; also the retry of a failed one. */
   async firstLoad(): Promise<void> {
     if (this.disposed || this.loading) return;
+    if (this.storedShown) {
+      this.storedShown = false;
+      this.scheduleCachedRefresh();
+      return;
+    }
     this.loading = true;
     this.setStatus('busy');
     try {
       const count = await this.bloc.getData(1);
       if (this.disposed) return;
       if (this.bloc.isFromCache) {
-        this.clearTimer();
-        this.timer = setTimeout(() => {
-          this.timer = null;
-          this.requestRefresh();
-        }, CACHED_REFRESH_DELAY_MS);
+        this.scheduleCachedRefresh();
       } else {
         this.page = 2;
         this.markPaging(count);
@@ -185,6 +199,15 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
 
   private markPaging(count: number): void {
     if (count < FEED_ROWS) this.refreshController.loadNoData();
+  }
+
+  /** After a stored page, the server's page a moment later. */
+  private scheduleCachedRefresh(): void {
+    this.clearTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.requestRefresh();
+    }, CACHED_REFRESH_DELAY_MS);
   }
 
   private clearTimer(): void {

@@ -42,6 +42,30 @@ describe('HomeMenuBloc', () => {
     expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe(JSON.stringify(serverMenu));
   });
 
+  it('draws a stored menu before any load when the store is open; the load then only asks the server', async () => {
+    await openStore(JSON.stringify(storedMenu));
+    const answer = deferred<unknown>();
+    const request = jest.fn(() => answer.promise);
+    const bloc = new HomeMenuBloc(request);
+    expect(bloc.showStoredMenu()).toBe(1);
+    expect(bloc.menuList.map((m) => m.title)).toEqual(['推荐']);
+    expect(await bloc.getHomeTabList()).toBe(1);
+    expect(bloc.version).toBe(1);
+    expect(request).toHaveBeenCalledTimes(1);
+    answer.resolve(serverMenu);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.menuList.map((m) => m.title)).toEqual(['关注', '推荐', '建筑规范']);
+
+    // Not open yet: nothing at once, the load reads the stored menu as before.
+    SpUtil.resetForTests({
+      prefs: new FakeKeyValueStore({ [HOME_TAB_MENU_KEY]: JSON.stringify(JSON.stringify(storedMenu)) }),
+      secure: new FakeSecureStore(),
+    });
+    const early = new HomeMenuBloc(() => deferred<unknown>().promise);
+    expect(early.showStoredMenu()).toBe(0);
+    expect(await early.getHomeTabList()).toBe(1);
+  });
+
   it('shows the stored menu at once, then the server one; a failed background request keeps the stored tabs', async () => {
     await openStore(JSON.stringify(storedMenu));
     const answer = deferred<unknown>();

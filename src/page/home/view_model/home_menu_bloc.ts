@@ -33,6 +33,8 @@ export class HomeMenuBloc extends BlocH {
   version = 0;
   private readonly menuListObserver = new BehaviorSubject<MenuItem[]>(this.menuList);
   private disposed = false;
+  /** The stored menu was drawn with the page's first build; the menu load need not read it again. */
+  private storedShown = false;
 
   constructor(private readonly request: MenuRequest = fetchMenu) {
     super();
@@ -42,10 +44,25 @@ export class HomeMenuBloc extends BlocH {
     return this.menuListObserver.asObservable();
   }
 
+  /**
+   * The stored menu for the page's first build, read at once when the preference store is already open (it
+   * opens at start-up, before the first frame in the browser). Answers the number of tabs shown.
+   */
+  showStoredMenu(): number {
+    if (this.menuList.length > 0 || !SpUtil.isOpen()) return this.menuList.length;
+    const stored = this.readStored();
+    if (stored) {
+      this.fill(stored);
+      this.storedShown = true;
+    }
+    return this.menuList.length;
+  }
+
   /** The number of tabs: of the stored menu (the server's follows in the background), else of the server's. */
   async getHomeTabList(): Promise<number> {
     await openStore();
-    const stored = this.readStored();
+    const stored = this.storedShown ? null : this.readStored();
+    this.storedShown = false;
     if (stored) this.fill(stored);
     if (this.menuList.length === 0) return this.getHomeTabListFromNetwork();
     this.getHomeTabListFromNetwork().catch((error: unknown) => {
