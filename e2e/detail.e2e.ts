@@ -465,6 +465,66 @@ test("comment flag: a card's comments button ends on the detail with the sheet o
   assert.equal((await requests('/api/Comments/GetComments')).length, 1);
 });
 
+/** Each shown gallery picture: its box on screen, its decoded size and how many of its pixels are not black. */
+async function shownPictures(): Promise<{ width: number; height: number; natural: number; lit: number }[]> {
+  return byId('gallery-picture').evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const img = el.querySelector('img');
+      let lit = 0;
+      if (img && img.complete && img.naturalWidth > 0) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 32;
+        canvas.height = 32;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0, 32, 32);
+        const data = ctx.getImageData(0, 0, 32, 32).data;
+        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) lit += 1;
+      }
+      const shown = img?.getBoundingClientRect();
+      return {
+        width: Math.min(box.width, shown?.width ?? 0),
+        height: Math.min(box.height, shown?.height ?? 0),
+        natural: img?.naturalWidth ?? 0,
+        lit,
+      };
+    }),
+  );
+}
+
+test('gallery: every picture is drawn fitted to the screen with its pixels; a missing one shows the failed view', async () => {
+  await openCards(MOBILE);
+  let frame = await openDetail('talk-002');
+  await frame.locator('#btn-photo').click();
+  await byId('picture-gallery-page').waitFor();
+  await byId('gallery-picture').locator('img').first().waitFor({ state: 'attached' });
+  let pictures: Awaited<ReturnType<typeof shownPictures>> = [];
+  for (let i = 0; i < 100; i++) {
+    pictures = await shownPictures();
+    if (pictures.length === 2 && pictures.every((p) => p.lit > 0)) break;
+    await app.page.waitForTimeout(100);
+  }
+  assert.equal(pictures.length, 2);
+  for (const picture of pictures) {
+    assert.ok(picture.width >= 380 && picture.height > 200, `drawn at ${picture.width}×${picture.height}`);
+    assert.ok(picture.natural > 0 && picture.lit > 100, `pixels: ${JSON.stringify(picture)}`);
+  }
+  // Fitted inside the screen: never taller than the body.
+  const body = await byId('gallery-body').boundingBox();
+  assert.ok(body && pictures.every((p) => p.height <= body.height + 1));
+  await screenshot(app.page, 'gallery-pictures');
+  await byId('gallery-back').click();
+  await byId('picture-gallery-page').waitFor({ state: 'detached' });
+
+  frame = detailFrames()[0];
+  await frame.locator('#bad-photo-missing').click();
+  await byId('picture-gallery-page').waitFor();
+  await byId('gallery-picture-failed').getByText('图片加载失败').waitFor();
+  assert.equal(await byId('gallery-counter').innerText(), '1/2');
+  await byId('gallery-back').click();
+  await byId('picture-gallery-page').waitFor({ state: 'detached' });
+});
+
 test('gallery: opens at the index the page asked for; a single tap closes it', async () => {
   await openCards(MOBILE);
   const frame = await openDetail('talk-002');
