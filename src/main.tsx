@@ -11,6 +11,7 @@ import { AppStarted, AuthenticationBloc } from './base/authentication_bloc/authe
 import { installLoginStore } from './base/authentication_bloc/login_store';
 import { BlocProvider } from './base/bloc/bloc_provider';
 import { Api } from './base/network/api';
+import { installFocusStyle } from './base/ui/focus_style';
 import { OverlayHost } from './base/ui/overlay/overlay_host';
 import { ImageLruCache } from './base/util/image_lru_cache';
 import { ScreenUtil } from './base/util/screen_util';
@@ -44,6 +45,7 @@ export class MyApp extends Component<object> {
     if (MyApp.started) return;
     MyApp.started = true;
     MyApp.initBugly();
+    installFocusStyle();
     installLoginStore(new UserRepository());
     Api.initialize();
     HApp.init().catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));

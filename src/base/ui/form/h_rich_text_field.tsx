@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ImageLruCache } from '../../util/image_lru_cache';
 import { LogUtil } from '../../util/log_util';
@@ -31,6 +31,8 @@ export interface HRichTextFieldProps {
   /** A batch ends: its records, or (false, null) when any upload failed. */
   uploadImageCallback?: (success: boolean, records: UploadedPicture[] | null) => void;
   onFocusChange?: (focused: boolean) => void;
+  /** The height of the editor's bars at its foot (0 while hidden), for what floats over the field. */
+  onBarsChange?: (height: number) => void;
   /** Makes the field's picture delegate over its batch upload; without one the editor takes no pictures. */
   imageDelegate?: RichTextImageSourceFactory;
   testID?: string;
@@ -51,15 +53,15 @@ export function HRichTextField({
   willUploadImageCallback,
   uploadImageCallback,
   onFocusChange,
+  onBarsChange,
   imageDelegate,
   testID,
 }: HRichTextFieldProps) {
-  const props = useRef({ onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange });
+  const props = useRef({ onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange, onBarsChange });
   useLayoutEffect(() => {
-    props.current = { onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange };
+    props.current = { onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange, onBarsChange };
   });
   const [showHint, setShowHint] = useState(true);
-  const [focusRequest, setFocusRequest] = useState(0);
 
   const uploadImageList = useCallback<UploadImageList>((pictures, progress) => uploadPictureBatch(pictures, props.current, progress), []);
 
@@ -82,6 +84,7 @@ export function HRichTextField({
   }, []);
 
   const onFocus = useCallback((focused: boolean) => props.current.onFocusChange?.(focused), []);
+  const onBars = useCallback((height: number) => props.current.onBarsChange?.(height), []);
 
   const pickImages = useCallback(async (): Promise<PickedImages | null> => {
     if (!delegate) return null;
@@ -104,14 +107,15 @@ export function HRichTextField({
         onFocusChange={onFocus}
         pickImages={pickImages}
         onMissingImage={onMissingImage}
-        focusRequest={focusRequest}
+        onBarsChange={onBars}
         withoutImages={delegate === null}
         dom={{ style: styles.web, scrollEnabled: false, hideKeyboardAccessoryView: true, matchContents: false }}
       />
       {showHint && hintText ? (
-        <Pressable style={styles.hint} onPressOut={() => setFocusRequest((n) => n + 1)} testID={testID ? `${testID}-hint` : undefined}>
+        // The hint lets every touch through: a tap on it lands in the editor below and puts the caret there.
+        <View style={styles.hint} testID={testID ? `${testID}-hint` : undefined}>
           <Text style={[styles.hintText, hintTextStyle]}>{hintText}</Text>
-        </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -123,6 +127,7 @@ export interface RichTextFormFieldProps extends FormFieldOptions<RichTextDocumen
   willUploadImageCallback?: HRichTextFieldProps['willUploadImageCallback'];
   uploadImageCallback?: HRichTextFieldProps['uploadImageCallback'];
   onFocusChange?: HRichTextFieldProps['onFocusChange'];
+  onBarsChange?: HRichTextFieldProps['onBarsChange'];
   imageDelegate?: RichTextImageSourceFactory;
   testID?: string;
 }
@@ -134,6 +139,7 @@ export function RichTextFormField({
   willUploadImageCallback,
   uploadImageCallback,
   onFocusChange,
+  onBarsChange,
   imageDelegate,
   testID,
   ...options
@@ -148,6 +154,7 @@ export function RichTextFormField({
       willUploadImageCallback={willUploadImageCallback}
       uploadImageCallback={uploadImageCallback}
       onFocusChange={onFocusChange}
+      onBarsChange={onBarsChange}
       onValueChanged={state.didChange}
       imageDelegate={imageDelegate}
       testID={testID}
@@ -158,7 +165,7 @@ export function RichTextFormField({
 const styles = StyleSheet.create({
   root: { flex: 1, minHeight: 0 },
   web: { flex: 1 },
-  hint: { position: 'absolute', left: 16, top: 10, right: 16 },
+  hint: { position: 'absolute', left: 16, top: 10, right: 16, pointerEvents: 'none' },
   hintText: { fontSize: 16, color: '#999999' },
   greyHint: { fontSize: 16, color: '#999999' },
   errorHint: { fontSize: 16, color: '#E35B5A' },
