@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { feeds } from './feeds_support';
 import { openApp, screenshot, type App } from './harness';
 import { journey } from './journey';
@@ -22,14 +24,14 @@ const byId = (testId: string) => app.page.getByTestId(testId);
 const recommendTab = () => byId('home-tabs-bar').getByRole('tab', { name: '推荐' });
 
 /** Where a list's middle is on screen, with its top. */
-async function middleOf(list: string): Promise<{ x: number; top: number }> {
-  const box = await byId(list).boundingBox();
+async function middleOf(list: string | Locator): Promise<{ x: number; top: number }> {
+  const box = await (typeof list === 'string' ? byId(list) : list).boundingBox();
   assert.ok(box, `no list ${list}`);
   return { x: box.x + box.width / 2, top: box.y };
 }
 
 /** A finger pulled down by `dy` from 120 below the list's top; `during` runs before it is lifted. */
-async function touchPull(list: string, dy: number, during?: () => Promise<void>): Promise<void> {
+async function touchPull(list: string | Locator, dy: number, during?: () => Promise<void>): Promise<void> {
   const { x, top } = await middleOf(list);
   const y = top + 120;
   const page = app.page;
@@ -111,4 +113,33 @@ test('the build-circle feed refreshes from a pull too', async () => {
   const [body] = await j.bodiesOf(TALK);
   assert.ok(body, 'no refresh asked');
   assert.match(body, /"page":1\b|"Page":1\b|page=1/);
+});
+
+test('an empty status list pulls too: its empty view refreshes from a pull', async () => {
+  await fetch(`${app.server.url}/__dev/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/__dev/kit/items', mode: 'data', data: [], times: 50 }),
+  });
+  const asked: number[] = [];
+  const onRequest = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/__dev/kit/items') asked.push(Number(url.searchParams.get('page')));
+  };
+  app.page.on('request', onRequest);
+  try {
+    await app.page.goto(`${app.server.url}/#/__kit`);
+    await app.page.reload();
+    const overlay = byId('kit-page').getByTestId('status-page-overlay').first();
+    await overlay.getByText('暂无数据~').waitFor();
+    const before = asked.length;
+    await touchPull(overlay, 220, async () => {
+      await overlay.getByTestId('list-pull-header').waitFor();
+    });
+    for (let i = 0; i < 100 && asked.length === before; i++) await app.page.waitForTimeout(50);
+    assert.deepEqual(asked.slice(before), [1]);
+  } finally {
+    app.page.off('request', onRequest);
+    await fetch(`${app.server.url}/__dev/reset`, { method: 'POST' });
+  }
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HColors } from '../../../resources/h_theme';
 import { HProgressIndicator } from '../h_progress_indicator';
 import { PULL_TRIGGER, type PullDistance } from './pull_gesture';
 
@@ -18,7 +19,9 @@ export function PullRefreshHeader({ distance, refreshing }: PullRefreshHeaderPro
   if (refreshing) {
     return (
       <View style={styles.refreshing} testID="list-refresh-header">
-        <HProgressIndicator size={20} />
+        <View style={styles.disc}>
+          <HProgressIndicator size={20} strokeWidth={2.5} />
+        </View>
       </View>
     );
   }
@@ -26,14 +29,24 @@ export function PullRefreshHeader({ distance, refreshing }: PullRefreshHeaderPro
   const share = Math.min(1, pulled / PULL_TRIGGER);
   return (
     <View style={[styles.pulled, { height: pulled }]} testID="list-pull-header">
-      <View style={{ opacity: 0.4 + 0.6 * share }}>
-        <HProgressIndicator size={20} value={share} />
+      <View style={[styles.disc, { opacity: 0.4 + 0.6 * share, transform: [{ rotate: `${Math.round(share * 270)}deg` }] }]}>
+        <HProgressIndicator size={20} value={share} strokeWidth={2.5} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  refreshing: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  pulled: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 12, overflow: 'hidden' },
+  refreshing: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+  pulled: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8, overflow: 'hidden' },
+  // The material header: the ring on a small white disc that lifts off the list.
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: HColors.white,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.24)',
+  },
 });
