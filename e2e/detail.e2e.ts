@@ -492,7 +492,7 @@ async function shownPictures(): Promise<{ width: number; height: number; natural
   );
 }
 
-test('gallery: every picture is drawn fitted to the screen with its pixels; a missing one shows the failed view', async () => {
+test('gallery: every picture is drawn fitted to the screen with its pixels; a finger swipes, zooms and moves a zoomed picture; a missing one shows the failed view', async () => {
   await openCards(MOBILE);
   let frame = await openDetail('talk-002');
   await frame.locator('#btn-photo').click();
@@ -513,6 +513,43 @@ test('gallery: every picture is drawn fitted to the screen with its pixels; a mi
   const body = await byId('gallery-body').boundingBox();
   assert.ok(body && pictures.every((p) => p.height <= body.height + 1));
   await screenshot(app.page, 'gallery-pictures');
+
+  // By finger: a swipe shows the other picture and closes nothing; a pinch zooms, and one finger then moves the
+  // zoomed picture instead of swiping.
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...point, id })) });
+  const drag = async (from: { x: number; y: number }[], step: (i: number) => { x: number; y: number }[]) => {
+    await touch('touchStart', from);
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', step(i));
+      await app.page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+  };
+  await drag([{ x: 40, y: 400 }], (i) => [{ x: 40 + i * 26, y: 400 }]);
+  await byId('gallery-counter').filter({ hasText: '1/2' }).waitFor();
+  const placed = () =>
+    byId('gallery-picture')
+      .first()
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el.parentElement!).transform));
+  await drag(
+    [
+      { x: 170, y: 400 },
+      { x: 220, y: 400 },
+    ],
+    (i) => [
+      { x: 170 - i * 8, y: 400 },
+      { x: 220 + i * 8, y: 400 },
+    ],
+  );
+  const zoomed = await placed();
+  assert.ok(zoomed.a > 1.5 && zoomed.a <= 3, `zoomed to ${zoomed.a}`);
+  await drag([{ x: 100, y: 400 }], (i) => [{ x: 100 + i * 10, y: 400 + i * 5 }]);
+  const moved = await placed();
+  assert.ok(moved.e > 50 && moved.f > 20, `moved to ${moved.e}, ${moved.f}`);
+  assert.equal(await byId('gallery-counter').innerText(), '1/2');
+  await cdp.detach();
   await byId('gallery-back').click();
   await byId('picture-gallery-page').waitFor({ state: 'detached' });
 

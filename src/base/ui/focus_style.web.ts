@@ -9,8 +9,8 @@ const STYLE_ID = 'app-focus-style';
 export const FOCUS_CSS = `
 input:focus, textarea:focus, select:focus, [contenteditable="true"]:focus { outline: none; }
 [role="button"]:focus-visible, [role="link"]:focus-visible, [role="tab"]:focus-visible, [role="checkbox"]:focus-visible,
-[role="switch"]:focus-visible, [role="radio"]:focus-visible, [role="menuitem"]:focus-visible, button:focus-visible,
-a:focus-visible {
+[role="switch"]:focus-visible, [role="radio"]:focus-visible, [role="menuitem"]:focus-visible, [role="search"]:focus-visible,
+button:focus-visible, a:focus-visible {
   outline: 2px solid ${HColors.accent};
   outline-offset: -2px;
 }

@@ -33,6 +33,8 @@ export interface PictureGalleryPageProps {
 }
 
 const MAX_SCALE = 3.0;
+/** How far a finger may travel and still tap. */
+const TAP_SLOP = 10;
 
 /**
  * Saves one picture: phones ask for the album permission first and send a refusal to the system settings;
@@ -87,6 +89,8 @@ export function PictureGalleryPage({ index, images }: PictureGalleryPageProps) {
   const tap = useMemo(
     () =>
       Gesture.Tap()
+        // A finger that travels is a swipe to the next picture, not a tap that closes the page.
+        .maxDistance(TAP_SLOP)
         .runOnJS(true)
         .onEnd((_event, success) => {
           if (success) ARouter.pop();
@@ -123,7 +127,7 @@ export function PictureGalleryPage({ index, images }: PictureGalleryPageProps) {
           </Pressable>
         </View>
       </SafeAreaView>
-      <GestureDetector gesture={tap}>
+      <GestureDetector gesture={tap} touchAction={zoomed ? 'none' : 'pan-x'}>
         <View style={styles.body} onLayout={onLayout} testID="gallery-body">
           {body && body.width > 0 && body.height > 0 ? (
             <FlatList
@@ -142,7 +146,9 @@ export function PictureGalleryPage({ index, images }: PictureGalleryPageProps) {
               onScroll={onScroll}
               scrollEventThrottle={16}
               style={styles.flex}
-              renderItem={({ item }) => <ZoomablePicture url={item} width={body.width} height={body.height} onZoomed={setZoomed} />}
+              renderItem={({ item }) => (
+                <ZoomablePicture url={item} width={body.width} height={body.height} zoomed={zoomed} onZoomed={setZoomed} />
+              )}
               testID="gallery-pages"
             />
           ) : null}
@@ -218,11 +224,14 @@ function ZoomablePicture({
   url,
   width,
   height,
+  zoomed,
   onZoomed,
 }: {
   url: string;
   width: number;
   height: number;
+  /** A picture of the gallery is zoomed: one finger then moves it instead of swiping the list. */
+  zoomed: boolean;
   onZoomed: (zoomed: boolean) => void;
 }) {
   const [state, setState] = useState<PictureState>('loading');
@@ -233,7 +242,8 @@ function ZoomablePicture({
   useEffect(() => () => onZoomed(false), [onZoomed]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In a browser the list's own scrolling takes a sideways finger, unless a zoomed picture needs it.
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View style={[styles.picturePage, { width, height }]} testID="gallery-picture-page">
         {state === 'failed' ? (
           <View style={styles.failed} testID="gallery-picture-failed">
