@@ -517,7 +517,7 @@ test('gallery: every picture is drawn fitted to the screen with its pixels; a fi
   // By finger: a swipe shows the other picture and closes nothing; a pinch zooms, and one finger then moves the
   // zoomed picture instead of swiping.
   const cdp = await app.page.context().newCDPSession(app.page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...point, id })) });
   const drag = async (from: { x: number; y: number }[], step: (i: number) => { x: number; y: number }[]) => {
     await touch('touchStart', from);

@@ -28,15 +28,23 @@ export function usePullToRefresh({ scrollNode, enabled, onPull, rebind }: PullTo
       if (latest.current.enabled) gesture.begin(x, y, atTop());
       else gesture.begin(x, y, false);
     };
+    // A mouse pull selects no text on its way down.
+    const selectable = node.style.userSelect;
     const move = (x: number, y: number, event: Event) => {
+      const wasPulling = gesture.pulling;
       if (!gesture.move(x, y, atTop())) return;
       if (event.cancelable) event.preventDefault();
+      if (!wasPulling) {
+        node.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
       distance.set(gesture.distance);
     };
     const end = () => {
       const pulled = gesture.pulling;
       const refresh = gesture.end();
       distance.set(0);
+      node.style.userSelect = selectable;
       if (pulled) {
         swallowClick = true;
         setTimeout(() => {
