@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import { openApp, screenshot, type App } from './harness';
 import { freshStart } from './journey';
 import { publishJourney } from './publish_journey';
+import { userCentreJourney } from './user_centre_journey';
 
 let app: App;
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
 });
 
 const { logIn } = publishJourney(() => app);
+const uc = userCentreJourney(() => app);
 const byId = (testId: string) => app.page.getByTestId(testId);
 
 /** The outline the browser draws around the focused element, once `field` has the focus. */
@@ -54,6 +56,20 @@ test('focused text fields draw no browser outline: the search box, the question 
   assert.deepEqual(await focusedOutline(byId('rich-text-link-input')), { focused: true, outline: 'none' });
 });
 
+test('the feedback form draws no browser outline around its text fields', async () => {
+  await uc.openKit();
+  await uc.logIn('13812345678');
+  await byId('uc-kit-help').click();
+  await byId('qa-feedback').click();
+  await byId('page-qa-publish').waitFor();
+  await byId('feedback-text').pressSequentially('图纸希望支持放大');
+  assert.deepEqual(await focusedOutline(byId('feedback-text')), { focused: true, outline: 'none' });
+  assert.deepEqual(await focusedOutline(byId('feedback-email-input')), { focused: true, outline: 'none' });
+  await screenshot(app.page, 'focus-feedback');
+  // Back to the app's start for the journeys after this one.
+  await app.page.goto(`${app.server.url}/`);
+});
+
 test('a button reached from the keyboard keeps a visible focus ring', async () => {
   await byId('title-search-box').waitFor();
   let outline = 'none';
@@ -62,7 +78,7 @@ test('a button reached from the keyboard keeps a visible focus ring', async () =
     await app.page.keyboard.press('Tab');
     const seen = await app.page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
-      if (!el || el.getAttribute('role') !== 'button') return null;
+      if (!el || !['button', 'tab', 'link', 'search'].includes(el.getAttribute('role') ?? '')) return null;
       const style = getComputedStyle(el);
       return `${style.outlineStyle} ${style.outlineWidth}`;
     });
