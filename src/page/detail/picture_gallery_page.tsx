@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   type LayoutChangeEvent,
@@ -17,6 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../base/network/api';
+import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { AppIcons } from '../../base/ui/widget/app_icons';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
@@ -266,7 +266,7 @@ function ZoomablePicture({
         )}
         {state === 'loading' ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator color={HColors.white} size="large" />
+            <HProgressIndicator color={HColors.white} strokeWidth={4} testID="gallery-picture-loading" />
           </View>
         ) : null}
       </View>
