@@ -557,6 +557,7 @@ test('gallery: every picture is drawn fitted to the screen with its pixels; a fi
   await frame.locator('#bad-photo-missing').click();
   await byId('picture-gallery-page').waitFor();
   await byId('gallery-picture-failed').getByText('图片加载失败').waitFor();
+  await screenshot(app.page, 'gallery-failed');
   assert.equal(await byId('gallery-counter').innerText(), '1/2');
   await byId('gallery-back').click();
   await byId('picture-gallery-page').waitFor({ state: 'detached' });
