@@ -465,6 +465,104 @@ test("comment flag: a card's comments button ends on the detail with the sheet o
   assert.equal((await requests('/api/Comments/GetComments')).length, 1);
 });
 
+/** Each shown gallery picture: its box on screen, its decoded size and how many of its pixels are not black. */
+async function shownPictures(): Promise<{ width: number; height: number; natural: number; lit: number }[]> {
+  return byId('gallery-picture').evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const img = el.querySelector('img');
+      let lit = 0;
+      if (img && img.complete && img.naturalWidth > 0) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 32;
+        canvas.height = 32;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0, 32, 32);
+        const data = ctx.getImageData(0, 0, 32, 32).data;
+        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) lit += 1;
+      }
+      const shown = img?.getBoundingClientRect();
+      return {
+        width: Math.min(box.width, shown?.width ?? 0),
+        height: Math.min(box.height, shown?.height ?? 0),
+        natural: img?.naturalWidth ?? 0,
+        lit,
+      };
+    }),
+  );
+}
+
+test('gallery: every picture is drawn fitted to the screen with its pixels; a finger swipes, zooms and moves a zoomed picture; a missing one shows the failed view', async () => {
+  await openCards(MOBILE);
+  let frame = await openDetail('talk-002');
+  await frame.locator('#btn-photo').click();
+  await byId('picture-gallery-page').waitFor();
+  await byId('gallery-picture').locator('img').first().waitFor({ state: 'attached' });
+  let pictures: Awaited<ReturnType<typeof shownPictures>> = [];
+  for (let i = 0; i < 100; i++) {
+    pictures = await shownPictures();
+    if (pictures.length === 2 && pictures.every((p) => p.lit > 0)) break;
+    await app.page.waitForTimeout(100);
+  }
+  assert.equal(pictures.length, 2);
+  for (const picture of pictures) {
+    assert.ok(picture.width >= 380 && picture.height > 200, `drawn at ${picture.width}×${picture.height}`);
+    assert.ok(picture.natural > 0 && picture.lit > 100, `pixels: ${JSON.stringify(picture)}`);
+  }
+  // Fitted inside the screen: never taller than the body.
+  const body = await byId('gallery-body').boundingBox();
+  assert.ok(body && pictures.every((p) => p.height <= body.height + 1));
+  await screenshot(app.page, 'gallery-pictures');
+
+  // By finger: a swipe shows the other picture and closes nothing; a pinch zooms, and one finger then moves the
+  // zoomed picture instead of swiping.
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...point, id })) });
+  const drag = async (from: { x: number; y: number }[], step: (i: number) => { x: number; y: number }[]) => {
+    await touch('touchStart', from);
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', step(i));
+      await app.page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+  };
+  await drag([{ x: 40, y: 400 }], (i) => [{ x: 40 + i * 26, y: 400 }]);
+  await byId('gallery-counter').filter({ hasText: '1/2' }).waitFor();
+  const placed = () =>
+    byId('gallery-picture')
+      .first()
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el.parentElement!).transform));
+  await drag(
+    [
+      { x: 170, y: 400 },
+      { x: 220, y: 400 },
+    ],
+    (i) => [
+      { x: 170 - i * 8, y: 400 },
+      { x: 220 + i * 8, y: 400 },
+    ],
+  );
+  const zoomed = await placed();
+  assert.ok(zoomed.a > 1.5 && zoomed.a <= 3, `zoomed to ${zoomed.a}`);
+  await drag([{ x: 100, y: 400 }], (i) => [{ x: 100 + i * 10, y: 400 + i * 5 }]);
+  const moved = await placed();
+  assert.ok(moved.e > 50 && moved.f > 20, `moved to ${moved.e}, ${moved.f}`);
+  assert.equal(await byId('gallery-counter').innerText(), '1/2');
+  await cdp.detach();
+  await byId('gallery-back').click();
+  await byId('picture-gallery-page').waitFor({ state: 'detached' });
+
+  frame = detailFrames()[0];
+  await frame.locator('#bad-photo-missing').click();
+  await byId('picture-gallery-page').waitFor();
+  await byId('gallery-picture-failed').getByText('图片加载失败').waitFor();
+  await screenshot(app.page, 'gallery-failed');
+  assert.equal(await byId('gallery-counter').innerText(), '1/2');
+  await byId('gallery-back').click();
+  await byId('picture-gallery-page').waitFor({ state: 'detached' });
+});
+
 test('gallery: opens at the index the page asked for; a single tap closes it', async () => {
   await openCards(MOBILE);
   const frame = await openDetail('talk-002');

@@ -10,6 +10,7 @@ import { AppStarted, AuthenticationBloc } from './base/authentication_bloc/authe
 import { installLoginStore } from './base/authentication_bloc/login_store';
 import { BlocProvider } from './base/bloc/bloc_provider';
 import { Api } from './base/network/api';
+import { installFocusStyle } from './base/ui/focus_style';
 import { OverlayHost } from './base/ui/overlay/overlay_host';
 import { errorMessage } from './base/util/error_text';
 import { ImageLruCache } from './base/util/image_lru_cache';
@@ -76,6 +77,7 @@ export class MyApp extends Component<object> {
     if (MyApp.started) return;
     MyApp.started = true;
     MyApp.initBugly();
+    installFocusStyle();
     installLoginStore(new UserRepository());
     AuthenticationBloc.forgetAtLogout(SEARCH_HISTORY_KEY);
     Api.initialize();

@@ -95,6 +95,9 @@
     on('bad-photo-script', function () {
       post('PhotoView', JSON.stringify({ index: 0, images: ['javascript:alert(1)', 'data:image/png;base64,AAAA'] }));
     });
+    on('bad-photo-missing', function () {
+      post('PhotoView', JSON.stringify({ index: 0, images: ['/talk/p-missing.jpg', '/talk/p1.jpg'] }));
+    });
     on('bad-detail', function () {
       post('BuildDetail', ' talk 002 ');
     });

@@ -38,6 +38,9 @@ const TITLE_MESSAGE = '请输入标题（6~30字之间）';
 const TITLE_MAX = 30;
 const TITLE_MIN = 6;
 const CHIP_BLUE = '#5B8FE3';
+/** The chip's distance from the page's foot, and from the top of the editor's bars while they show. */
+const CHIP_GAP = 5;
+const CHIP_GAP_ABOVE_BARS = 11;
 
 /** Removes the picture tags of the encoded body; every other character stays. */
 export function stripImageTags(html: string): string {
@@ -63,7 +66,8 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
   const bloc = useBloc(PublishImageTextBloc);
   const state = useBlocState(bloc);
   const [form] = useState(() => new FormController());
-  const [editorFocused, setEditorFocused] = useState(false);
+  // The height of the editor's bars at the foot; the chip floats clear above them.
+  const [barsHeight, setBarsHeight] = useState(0);
   const [busy, setBusy] = useState(false);
   const uploaded = useRef<UploadedPicture[]>([]);
   const saved = useRef<{ title: string | null; document: RichTextDocument | null }>({ title: null, document: null });
@@ -129,6 +133,8 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
     });
   };
 
+  const chipBottom = barsHeight > 0 ? barsHeight + CHIP_GAP_ABOVE_BARS : CHIP_GAP;
+
   const chipText = state instanceof PublishImageTextLoaded ? (state.selectedPrivacyOption?.name ?? '请选择可见性') : '公开';
 
   return (
@@ -163,7 +169,7 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
                   if (records) uploaded.current = [...uploaded.current, ...records];
                   setBusy(false);
                 }}
-                onFocusChange={setEditorFocused}
+                onBarsChange={setBarsHeight}
                 testID="publish-body"
               />
             </View>
@@ -183,8 +189,10 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
           backgroundColor="#F2F2F2"
           crossAxisAlignment="center"
           onClick={onChip}
+          // Pressing the chip leaves the editor its focus: its bars stay and the chip stays on them under the finger.
+          keepsFocus
           testID="privacy-chip"
-          style={[styles.chip, { bottom: editorFocused ? 55 : 5 }]}
+          style={[styles.chip, { bottom: chipBottom }]}
         />
         {state instanceof PublishImageTextLoading || busy ? (
           <HPageTextProgressIndicator text={busy ? '正在上传...' : undefined} testID="publish-veil" />

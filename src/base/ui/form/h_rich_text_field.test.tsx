@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installConsoleCapture } from '../../../test_support/console_capture';
@@ -22,7 +22,7 @@ jest.mock('./rich_text/rich_text_editor_view', () => ({
 
 const change = (ops: QuillOp[]) => act(() => editor.onChange?.(ops));
 
-function setUp(source?: RichTextImageSource) {
+function setUp({ source, onBarsChange }: { source?: RichTextImageSource; onBarsChange?: (height: number) => void } = {}) {
   const form = new FormController();
   let saved: RichTextDocument | undefined | null = null;
   const focus: boolean[] = [];
@@ -33,6 +33,7 @@ function setUp(source?: RichTextImageSource) {
         validator={(d) => (!d || d.length < 2 ? '请输入正文' : null)}
         onSaved={(d) => (saved = d)}
         onFocusChange={(f) => focus.push(f)}
+        onBarsChange={onBarsChange}
         imageDelegate={source ? () => source : undefined}
         testID="body"
       />
@@ -91,13 +92,15 @@ describe('the rich-text form field', () => {
     expect(screen.getByText('请输入正文')).toBeTruthy();
   });
 
-  it('focuses the editor from a tap on the hint and passes focus changes on', () => {
-    const { focus } = setUp();
-    const before = editor.focusRequest ?? 0;
-    fireEvent(screen.getByTestId('body-hint'), 'pressOut');
-    expect(editor.focusRequest).toBe(before + 1);
+  it('lets a tap on the hint through to the editor and passes focus and bar changes on', () => {
+    const bars: number[] = [];
+    const { focus } = setUp({ onBarsChange: (h) => bars.push(h) });
+    // The hint never takes the touch itself: the editor beneath it does, and gets the caret.
+    expect(StyleSheet.flatten(screen.getByTestId('body-hint').props.style).pointerEvents).toBe('none');
     act(() => editor.onFocusChange?.(true));
+    act(() => editor.onBarsChange?.(44));
     expect(focus).toEqual([true]);
+    expect(bars).toEqual([44]);
   });
 
   it('answers the image button with the keys and the pictures the delegate holds', async () => {
@@ -105,7 +108,7 @@ describe('the rich-text form field', () => {
       pickImage: async () => ['1_1.jpg', '1_2.jpg'],
       imageOf: (key) => (key === '1_1.jpg' ? 'data:image/jpeg;base64,AA' : null),
     };
-    setUp(source);
+    setUp({ source });
     expect(editor.withoutImages).toBe(false);
     await expect(editor.pickImages?.()).resolves.toEqual({
       keys: ['1_1.jpg', '1_2.jpg'],

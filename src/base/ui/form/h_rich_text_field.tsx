@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CancelToken } from '../../network/cancel_token';
 import { ImageLruCache } from '../../util/image_lru_cache';
@@ -32,6 +32,8 @@ export interface HRichTextFieldProps {
   /** A batch ends: its records, or (false, null) when any upload failed. */
   uploadImageCallback?: (success: boolean, records: UploadedPicture[] | null) => void;
   onFocusChange?: (focused: boolean) => void;
+  /** The height of the editor's bars at its foot (0 while hidden), for what floats over the field. */
+  onBarsChange?: (height: number) => void;
   /** Makes the field's picture delegate over its batch upload; without one the editor takes no pictures. */
   imageDelegate?: RichTextImageSourceFactory;
   testID?: string;
@@ -52,15 +54,15 @@ export function HRichTextField({
   willUploadImageCallback,
   uploadImageCallback,
   onFocusChange,
+  onBarsChange,
   imageDelegate,
   testID,
 }: HRichTextFieldProps) {
-  const props = useRef({ onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange });
+  const props = useRef({ onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange, onBarsChange });
   useLayoutEffect(() => {
-    props.current = { onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange };
+    props.current = { onValueChanged, willUploadImageCallback, uploadImageCallback, onFocusChange, onBarsChange };
   });
   const [showHint, setShowHint] = useState(true);
-  const [focusRequest, setFocusRequest] = useState(0);
 
   // The field's uploads end with it: a page that was left sends no more of its pictures.
   const uploads = useRef<CancelToken | null>(null);
@@ -94,6 +96,7 @@ export function HRichTextField({
   }, []);
 
   const onFocus = useCallback((focused: boolean) => props.current.onFocusChange?.(focused), []);
+  const onBars = useCallback((height: number) => props.current.onBarsChange?.(height), []);
 
   const pickImages = useCallback(async (): Promise<PickedImages | null> => {
     if (!delegate) return null;
@@ -116,14 +119,15 @@ export function HRichTextField({
         onFocusChange={onFocus}
         pickImages={pickImages}
         onMissingImage={onMissingImage}
-        focusRequest={focusRequest}
+        onBarsChange={onBars}
         withoutImages={delegate === null}
         dom={{ style: styles.web, scrollEnabled: false, hideKeyboardAccessoryView: true, matchContents: false }}
       />
       {showHint && hintText ? (
-        <Pressable style={styles.hint} onPressOut={() => setFocusRequest((n) => n + 1)} testID={testID ? `${testID}-hint` : undefined}>
+        // The hint lets every touch through: a tap on it lands in the editor below and puts the caret there.
+        <View style={styles.hint} testID={testID ? `${testID}-hint` : undefined}>
           <Text style={[styles.hintText, hintTextStyle]}>{hintText}</Text>
-        </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -135,6 +139,7 @@ export interface RichTextFormFieldProps extends FormFieldOptions<RichTextDocumen
   willUploadImageCallback?: HRichTextFieldProps['willUploadImageCallback'];
   uploadImageCallback?: HRichTextFieldProps['uploadImageCallback'];
   onFocusChange?: HRichTextFieldProps['onFocusChange'];
+  onBarsChange?: HRichTextFieldProps['onBarsChange'];
   imageDelegate?: RichTextImageSourceFactory;
   /** The editing surface's own box (a fixed height), apart from the message under it. */
   surfaceStyle?: StyleProp<ViewStyle>;
@@ -148,6 +153,7 @@ export function RichTextFormField({
   willUploadImageCallback,
   uploadImageCallback,
   onFocusChange,
+  onBarsChange,
   imageDelegate,
   surfaceStyle,
   testID,
@@ -165,6 +171,7 @@ export function RichTextFormField({
       willUploadImageCallback={willUploadImageCallback}
       uploadImageCallback={uploadImageCallback}
       onFocusChange={onFocusChange}
+      onBarsChange={onBarsChange}
       onValueChanged={state.didChange}
       imageDelegate={imageDelegate}
       testID={testID}
@@ -185,7 +192,7 @@ export function RichTextFormField({
 const styles = StyleSheet.create({
   root: { flex: 1, minHeight: 0 },
   web: { flex: 1 },
-  hint: { position: 'absolute', left: 16, top: 10, right: 16 },
+  hint: { position: 'absolute', left: 16, top: 10, right: 16, pointerEvents: 'none' },
   hintText: { fontSize: 16, color: '#999999' },
   greyHint: { fontSize: 16, color: '#999999' },
   errorHint: { fontSize: 16, color: '#E35B5A' },

@@ -14,6 +14,8 @@ import {
 
 import { HColors } from '../../../resources/h_theme';
 import { HProgressIndicator } from '../h_progress_indicator';
+import { PullRefreshHeader } from '../list_view/pull_refresh_header';
+import { DRAWS_REFRESH_HEADER, usePullToRefresh } from '../list_view/refresh_header';
 import { Space } from '../widget/space';
 import { NormalEmptyWidget } from './normal_empty_widget';
 import { PageStatus } from './page_status';
@@ -99,14 +101,36 @@ export function StatusPage(props: StatusPageProps) {
     setShown(PageStatus.loading);
   };
 
+  // The overlay pulls like the list under it, also where the platform draws no refresh control of its own.
+  const overlayShown = shown !== PageStatus.success;
+  const scroll = useRef<ScrollView>(null);
+  const refreshing = refreshControl?.props.refreshing ?? false;
+  const onRefresh = refreshControl?.props.onRefresh;
+  const pullDistance = usePullToRefresh({
+    scrollNode: () => scroll.current?.getScrollableNode(),
+    enabled: overlayShown && !!onRefresh && !refreshing,
+    onPull: () => onRefresh?.(),
+    rebind: overlayShown,
+  });
+
   const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0], easing: EASE_IN_OUT });
 
   return (
     <View style={[styles.stack, style]}>
       {children}
-      {shown !== PageStatus.success ? (
+      {overlayShown ? (
         <Animated.View style={[styles.overlay, { opacity }]} testID="status-page-overlay">
-          <ScrollView contentContainerStyle={styles.overlayContent} refreshControl={refreshControl} alwaysBounceVertical={!!refreshControl}>
+          <ScrollView
+            ref={scroll}
+            contentContainerStyle={styles.overlayContent}
+            refreshControl={refreshControl}
+            alwaysBounceVertical={!!refreshControl}
+          >
+            {DRAWS_REFRESH_HEADER && onRefresh ? (
+              <View style={styles.pullHeader}>
+                <PullRefreshHeader distance={pullDistance} refreshing={refreshing} />
+              </View>
+            ) : null}
             <View style={styles.column}>
               {shown === PageStatus.loading ? <HProgressIndicator size={48} color={HColors.accent} /> : <Space height={1} />}
               {shown === PageStatus.fail ? <Text style={styles.message}>{message ?? ''}</Text> : <Space height={1} />}
@@ -136,6 +160,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: HColors.white },
   overlayContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
+  pullHeader: { alignSelf: 'stretch' },
   message: { fontSize: 12, color: HColors.black54, textAlign: 'center' },
   retry: {
     minWidth: 88,

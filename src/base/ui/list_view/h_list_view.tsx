@@ -30,7 +30,8 @@ import { useNotifier } from '../../provider/use_notifier';
 import { LogUtil } from '../../util/log_util';
 import { HColors } from '../../../resources/h_theme';
 import { HProgressIndicator } from '../h_progress_indicator';
-import { DRAWS_REFRESH_HEADER } from './refresh_header';
+import { PullRefreshHeader } from './pull_refresh_header';
+import { DRAWS_REFRESH_HEADER, usePullToRefresh } from './refresh_header';
 import { REPORTS_DRAG_START } from './scroll_start';
 import { ScrollStartDetector } from './scroll_start_detector';
 
@@ -70,8 +71,8 @@ export interface HListViewProps<T> {
   /** Shown after the last item. */
   footer?: ReactElement | null;
   /**
-   * The pull-to-refresh action, where the platform has a pull gesture (browsers have none: there the page's
-   * own controls reload). The spinner shows until the answered promise settles, unless `refreshing` is given.
+   * The pull-to-refresh action: a pull down on the list resting at its top (in a browser by touch or by a mouse
+   * drag, with the list's own header). The spinner shows until the answered promise settles, unless `refreshing` is given.
    */
   onRefresh?: () => Promise<unknown> | void;
   /** Whether the pull-to-refresh spinner shows; absent: while `onRefresh`'s promise is pending. */
@@ -328,6 +329,12 @@ export function HListView<T>(props: HListViewProps<T>) {
   }
 
   const refreshing = refreshingProp ?? pulling;
+  const pullDistance = usePullToRefresh({
+    scrollNode: () => list.current?.getScrollableNode(),
+    enabled: !!onRefresh && !refreshing,
+    onPull: pull,
+    rebind: numColumns ?? 1,
+  });
   return (
     <FlatList<T>
       ref={list}
@@ -353,13 +360,7 @@ export function HListView<T>(props: HListViewProps<T>) {
           renderSeparator={renderSeparator}
         />
       )}
-      ListHeaderComponent={
-        DRAWS_REFRESH_HEADER && onRefresh && refreshing ? (
-          <View style={styles.footer} testID="list-refresh-header">
-            <HProgressIndicator size={20} />
-          </View>
-        ) : null
-      }
+      ListHeaderComponent={DRAWS_REFRESH_HEADER && onRefresh ? <PullRefreshHeader distance={pullDistance} refreshing={refreshing} /> : null}
       ListFooterComponent={
         footer || loadFooter ? (
           <>

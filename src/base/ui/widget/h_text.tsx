@@ -91,6 +91,11 @@ export interface HTextProps {
   onClick?: (active: ActiveState) => void;
   /** Tap on the text alone; receives the active state after the tap. */
   onClickText?: (active: ActiveState) => void;
+  /**
+   * A press leaves the keyboard focus where it is: a chip pressed while a field is being written in does not
+   * take the focus (and with it what the field shows while focused) away from under the finger.
+   */
+  keepsFocus?: boolean;
 
   testID?: string;
   /** Extra style of the outer box (flex and the like); sizes and spacing come from the props above. */
@@ -160,6 +165,8 @@ const CROSS: Record<HCrossAxisAlignment, FlexAlignType> = {
 };
 
 const RIPPLE = { color: HColors.splash };
+/** In a browser the focus moves on the press's mouse-down (a finger's too): not moving it keeps it. */
+const KEEP_FOCUS = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
 
 /**
  * The text view used everywhere: a text in a box with spacing, an optional side icon and an optional
@@ -327,6 +334,7 @@ export class HText extends Component<HTextProps> {
           testID={p.testID}
           style={[marginStyle, p.style]}
           onPress={this.onBoxPress}
+          {...(p.keepsFocus ? KEEP_FOCUS : null)}
           android_ripple={RIPPLE}
           accessibilityRole="button"
         >

@@ -28,7 +28,9 @@ export interface RichTextEditorViewProps {
   pickImages?: () => Promise<PickedImages | null>;
   /** A picture the editor has no data for. */
   onMissingImage?: (key: string) => void;
-  /** Each new value gives the editor the focus (a tap on the field's hint). */
+  /** The height the editor's bars (toolbar, link bar) take at its foot now; 0 while they are hidden. */
+  onBarsChange?: (height: number) => void;
+  /** Each new value gives the editor the focus. */
   focusRequest?: number;
   /** Hides the image button, for fields that take no pictures. */
   withoutImages?: boolean;
@@ -135,6 +137,7 @@ export default function RichTextEditorView({
   onFocusChange,
   pickImages,
   onMissingImage,
+  onBarsChange,
   focusRequest,
   withoutImages,
 }: RichTextEditorViewProps) {
@@ -142,9 +145,10 @@ export default function RichTextEditorView({
   const editorRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
-  const callbacks = useRef({ onChange, onFocusChange, pickImages, onMissingImage });
+  const linkBarRef = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onChange, onFocusChange, pickImages, onMissingImage, onBarsChange });
   useLayoutEffect(() => {
-    callbacks.current = { onChange, onFocusChange, pickImages, onMissingImage };
+    callbacks.current = { onChange, onFocusChange, pickImages, onMissingImage, onBarsChange };
   });
   const [focused, setFocused] = useState(false);
   const [linkOpen, setLinkOpen] = useState(false);
@@ -227,6 +231,13 @@ export default function RichTextEditorView({
     if (focusRequest) quillRef.current?.focus();
   }, [focusRequest]);
 
+  // What floats over the editor's foot (the page's privacy chip) keeps clear of the bars.
+  useLayoutEffect(() => {
+    const shown = focused || linkOpen;
+    const height = shown ? (toolbarRef.current?.offsetHeight ?? 0) + (linkBarRef.current?.offsetHeight ?? 0) : 0;
+    callbacks.current.onBarsChange?.(height);
+  }, [focused, linkOpen]);
+
   const applyLink = (address: string | null) => {
     const quill = quillRef.current;
     setLinkOpen(false);
@@ -254,7 +265,7 @@ export default function RichTextEditorView({
       <style>{QUILL_CORE_CSS + EDITOR_CSS}</style>
       <div ref={editorRef} style={styles.editor} />
       {linkOpen ? (
-        <div style={styles.linkBar}>
+        <div ref={linkBarRef} style={styles.linkBar}>
           <input
             style={styles.linkInput}
             value={linkText}
@@ -340,7 +351,7 @@ const EDITOR_CSS = `
 
 const styles: Record<string, CSSProperties> = {
   root: { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', width: '100%', backgroundColor: '#FFFFFF' },
-  editor: { flex: 1, minHeight: 0, overflowY: 'auto', border: 'none' },
+  editor: { flex: 1, minHeight: 0, overflowY: 'auto', border: 'none', cursor: 'text' },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -350,6 +361,6 @@ const styles: Record<string, CSSProperties> = {
     backgroundColor: '#FAFAFA',
   },
   linkBar: { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '4px 8px', borderTop: '1px solid #EEEEEE' },
-  linkInput: { flex: 1, height: 32, fontSize: 14, border: '1px solid #EEEEEE', padding: '0 8px' },
+  linkInput: { flex: 1, height: 32, fontSize: 14, border: '1px solid #EEEEEE', padding: '0 8px', outline: 'none' },
   linkButton: { height: 32, marginLeft: 8, border: 0, background: 'none', color: '#E35B5A', fontSize: 14 },
 };
