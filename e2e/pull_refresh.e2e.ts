@@ -62,6 +62,16 @@ async function noRequestSoon(path: string): Promise<void> {
   assert.deepEqual(await j.requests(path), []);
 }
 
+/** No refresh (a first page asked again) soon; a later page that a scroll to the end asked for may still come. */
+async function noRefreshSoon(path: string): Promise<void> {
+  await app.page.waitForTimeout(500);
+  const bodies = await j.bodiesOf(path);
+  assert.deepEqual(
+    bodies.filter((b) => /"page":1\b/.test(b)),
+    [],
+  );
+}
+
 test('the recommended feed: pulled down by finger or mouse it shows its header and asks for page 1 again; a short pull only springs back', async () => {
   await f.start();
   await recommendTab().click();
@@ -100,7 +110,7 @@ test('a pull starts only at the top: further down the same drag scrolls the list
   assert.equal(await byId('list-pull-header').count(), 0);
   const offset = await byId(list).evaluate((el) => el.scrollTop);
   assert.ok(offset < 600, `the list did not scroll up (${offset})`);
-  await noRequestSoon(RECOMMEND);
+  await noRefreshSoon(RECOMMEND);
 });
 
 test('the build-circle feed refreshes from a pull too', async () => {
