@@ -1,7 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
-import { asList, asMap } from '../../../base/model/json';
+import { asList, asMap, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { SearchMenu } from '../../search/model/search_models';
 import { PersonalUserInfo } from '../model/personal_user_info';
@@ -71,7 +71,7 @@ export class UserInfoBloc extends BlocH {
   async getUserMenuList(userId: string | null): Promise<number> {
     const generation = this.generation;
     const data = await Api.get('/api/MyVorta/GetUserTypeMeun', { params: { userId } });
-    const list = asList(data, 'GetUserTypeMeun').map((row, i) => SearchMenu.fromJson(asMap(row, `GetUserTypeMeun[${i}]`)));
+    const list = readRows(asList(data, 'GetUserTypeMeun'), (row) => SearchMenu.fromJson(asMap(row, 'GetUserTypeMeun[]')), 'GetUserTypeMeun');
     if (this.menus.closed || generation !== this.generation) return list.length;
     this.menus.next(list);
     return list.length;
