@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import { LogUtil } from '../../base/util/log_util';
+import { toastChannel } from '../../base/util/toast_channel';
 import { toast } from '../../helper/public_methods';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
 import { ResourceObjListBean, TalkItemModel } from '../buildcircle/model/talk_item_model';
@@ -112,6 +113,9 @@ export class PendingShortVideos {
 
   private async send(item: TalkItemModel, folders: string[], onSettled?: () => void): Promise<void> {
     let published = false;
+    // The client has its one message for a refused or unreadable answer; "发布失败" only when nothing was said.
+    let toasts = 0;
+    const counting = toastChannel.subscribe(() => (toasts += 1));
     try {
       await this.upload(item, folders);
       published = true;
@@ -120,7 +124,9 @@ export class PendingShortVideos {
     } catch (error) {
       LogUtil.e(`The short video was not published: ${String(error)}`);
       if (this.states.has(item)) this.states.set(item, 'failed');
-      toast('发布失败');
+      if (toasts === 0) toast('发布失败');
+    } finally {
+      counting();
     }
     this.emit();
     this.settledSubject.next({ item, published });

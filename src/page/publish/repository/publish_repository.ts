@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { asList, asMap, jsonKind } from '../../../base/model/json';
-import { Api, type Cancellation, UploadDataType, type UploadFile } from '../../../base/network/api';
+import { Api, type Cancellation, refuseAnswer, UploadDataType, type UploadFile } from '../../../base/network/api';
 import { SpUtil } from '../../../base/util/sp_util';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../../platform/file_system';
 import { MusicModel } from './music_model';
@@ -61,8 +61,9 @@ function list<T>(data: unknown, owner: string, read: (entry: unknown) => T): T[]
   return asList(data, owner).map(read);
 }
 
+/** A publish answer the app cannot read is said once, as the client says every unreadable answer; the form stays. */
 function checkKind(data: unknown, accepts: (d: unknown) => boolean, expected: string): void {
-  if (!accepts(data)) throw new TypeError(`"Data" must be ${expected} or null, got ${jsonKind(data)}`);
+  if (!accepts(data)) throw refuseAnswer(`"Data" must be ${expected} or null, got ${jsonKind(data)}`);
 }
 
 /** Every server call of publishing. Holds no state: each screen or bloc makes its own. */
