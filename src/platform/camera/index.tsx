@@ -3,9 +3,9 @@ import { File } from 'expo-file-system';
 import { useCallback } from 'react';
 
 import { pathToUri } from '../file_system/file_uri';
-import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession } from './camera';
+import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession, CameraErrorCodes } from './camera';
 
-export { CameraError, type CameraLens, type CameraService, type CameraSession } from './camera';
+export { CameraError, CameraErrorCodes, type CameraLens, type CameraService, type CameraSession } from './camera';
 
 interface PhoneFile {
   move(destination: PhoneFile): void;
@@ -18,6 +18,8 @@ class PhoneCameraSession implements CameraSession {
   readonly aspectRatio = 9 / 16;
   view: CameraView | null = null;
   private ready: (() => void) | null = null;
+  private failed: ((error: CameraError) => void) | null = null;
+  private mountError: CameraError | null = null;
   private recording: Promise<{ uri: string } | undefined> | null = null;
   private target: string | null = null;
   private closed = false;
@@ -29,12 +31,24 @@ class PhoneCameraSession implements CameraSession {
 
   async initialize(): Promise<void> {
     const permission = await Camera.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new CameraError('CameraAccessDenied', 'User denied camera access.');
-    await new Promise<void>((resolve) => {
-      if (this.initialized) resolve();
-      else this.ready = resolve;
+    if (!permission.granted) throw new CameraError(CameraErrorCodes.accessDenied, 'User denied camera access.');
+    await new Promise<void>((resolve, reject) => {
+      if (this.mountError) reject(this.mountError);
+      else if (this.initialized) resolve();
+      else {
+        this.ready = resolve;
+        this.failed = reject;
+      }
     });
   }
+
+  /** The camera view could not start (no camera, taken by another app …): the opening fails. */
+  onMountError = (message: string): void => {
+    this.mountError = new CameraError(CameraErrorCodes.mountFailed, message);
+    this.failed?.(this.mountError);
+    this.ready = null;
+    this.failed = null;
+  };
 
   attach(view: CameraView | null): void {
     this.view = view;
@@ -44,6 +58,7 @@ class PhoneCameraSession implements CameraSession {
     this.initialized = !this.closed;
     this.ready?.();
     this.ready = null;
+    this.failed = null;
   };
 
   async startRecording(path: string): Promise<void> {
@@ -103,9 +118,7 @@ export function CameraPreview({ session, style, testID }: CameraPreviewProps) {
       mode="video"
       mute={!phone.sound}
       onCameraReady={phone.onReady}
-      onMountError={(event) => {
-        void event;
-      }}
+      onMountError={(event) => phone.onMountError(event.message)}
       testID={testID}
     />
   );
