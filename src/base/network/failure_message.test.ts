@@ -17,12 +17,12 @@ describe('failureMessage', () => {
     [
       'a time-out',
       new TransportError({ kind: 'timeout', method: 'GET', url: 'http://h/x', reason: 't' }),
-      '网络连接超时,请检查网络或稍后重试',
+      '网络连接异常,请检查网络或稍后重试',
     ],
     [
       'a status 502',
       new TransportError({ kind: 'status', status: 502, method: 'GET', url: 'http://h/x', reason: 's' }),
-      '服务器开小差了(502),请稍后重试',
+      '网络连接异常,请检查网络或稍后重试',
     ],
     ['a server message', new ApiError({ code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
     ['a blank server message', new ApiError({ code: 500, msg: ' ' }), '获取数据异常！错误码500'],

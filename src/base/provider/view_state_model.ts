@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { failureMessage, transportFailureOf } from '../network/failure_message';
+import { NETWORK_FAILURE_TEXT } from '../network/transport_error';
 import { LogUtil } from '../util/log_util';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
@@ -36,7 +37,8 @@ function describeFailure(error: unknown): { failure: unknown; errorType: ErrorTy
  */
 export function viewStateErrorOf(error: unknown, message?: string | null): ViewStateError {
   const { failure, errorType } = describeFailure(error);
-  return new ViewStateError(errorType, message ?? failureMessage(failure), failureText(failure));
+  const sentence = errorType === ErrorType.networkError ? NETWORK_FAILURE_TEXT : failureMessage(failure);
+  return new ViewStateError(errorType, message ?? sentence, failureText(failure));
 }
 
 /** Writes a failure, and its trace when there is one, between marker lines. */
