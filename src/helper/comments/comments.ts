@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readRowList, readString } from '../../base/model/json';
+import { type JsonMap, jsonKind, readBool, readInt, readRowList, readString } from '../../base/model/json';
 
 /** The fields shared by a comment and a reply; replies nest the same way. */
 abstract class CommentFields<R> {
@@ -114,8 +114,10 @@ export class CommentsModel {
     const m = new CommentsModel();
     m.ItemId = readString(json, 'ItemId', o);
     m.Count = readInt(json, 'Count', o);
-    // One unreadable comment is left out; the sheet opens with the others.
-    m.Comments = readRowList(json, 'Comments', CommentsItem.fromJsonMap, { owner: o }) ?? [];
+    // One unreadable comment is left out and the sheet opens with the others; no list at all is a failed read.
+    const comments = readRowList(json, 'Comments', CommentsItem.fromJsonMap, { owner: o });
+    if (comments === null) throw new TypeError(`${o}: "Comments" must be an array, got ${jsonKind(json.Comments ?? null)}`);
+    m.Comments = comments;
     return m;
   }
 
