@@ -13,6 +13,7 @@ import {
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
 import type { MusicModel } from './repository/music_model';
 import { PublishRepository } from './repository/publish_repository';
+import { failureMessage } from '../../base/network/failure_message';
 
 /** The recording tick. */
 export const TICK_MS = 100;
@@ -291,8 +292,8 @@ export class ShortVideoRecorder {
         this.clipPath = merged;
       }
     } catch (error) {
-      // A request's failure is told in its Chinese sentence, never with the address.
-      toast(error instanceof TransportError ? error.userMessage : error instanceof Error ? error.message : String(error));
+      // The download shows nothing of its own: its failure is told here, in the table's sentence.
+      toast(failureMessage(error, '音乐加载失败'));
     } finally {
       this.loading = false;
       if (this.active) this.onChange();

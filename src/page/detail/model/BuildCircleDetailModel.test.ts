@@ -85,7 +85,7 @@ describe('comments', () => {
 
   it('leaves out an unreadable reply and keeps its comment with the other replies', () => {
     const m = CommentsModel.fromJsonMap({ Comments: [{ CommentsId: 'c1', ReplyList: [reply('r1', { LikeCount: '1' }), reply('r2')] }] });
-    expect(m.Comments[0].ReplyList.map((r) => r.CommentsId)).toEqual(['r2']);
+    expect(m.Comments[0].ReplyList?.map((r) => r.CommentsId)).toEqual(['r2']);
   });
 
   it('writes all twenty keys in order', () => {
