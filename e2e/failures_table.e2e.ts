@@ -15,8 +15,10 @@ const PASSWORD = 'Tessaly2026';
 const ZHANG = '13812345678';
 const LINA = '13912345678';
 
-/** Text that only a developer should read: error forms, reader wording, addresses. */
-const DEVELOPER_TEXT = /\[ERROR\]|Error|null:|expected|must be|\bgot\b|"Data"|https?:\/\/|127\.0\.0\.1|undefined/;
+/** Text that only a developer should read, anywhere on screen: error forms and reader wording. */
+const DEVELOPER_TEXT = /\[ERROR\]|Error|null:|expected|must be|\bgot\b|"Data"|undefined/;
+/** …and in a message, addresses too (a web page's bar may name its site, a message never). */
+const DEVELOPER_MESSAGE = new RegExp(`${DEVELOPER_TEXT.source}|https?://|127\\.0\\.0\\.1|[A-Za-z]{3,}`);
 
 interface Fault {
   name: string;
@@ -56,6 +58,10 @@ interface Screen {
   rows: string;
   /** False where the answer holds no list of rows to spoil. */
   badRow: boolean;
+  /** The list is drawn whole (not by the window), so one spoiled row shows exactly one row less. */
+  exactRows?: boolean;
+  /** False where a failed load leaves no view behind (a sheet that does not open): the message alone tells it. */
+  errorView?: boolean;
 }
 
 const byId = (app: App, id: string) => app.page.getByTestId(id);
@@ -71,6 +77,31 @@ const SCREENS: Screen[] = [
     badRow: true,
     async open(app) {
       await byId(app, 'home-tabs-bar').getByRole('tab', { name: '建筑规范', exact: true }).click();
+    },
+  },
+  {
+    name: 'a category tab',
+    path: '/api/ItemList/GetItemListData',
+    method: 'POST',
+    login: null,
+    hash: '',
+    rows: '[data-testid^="ret-menu-row-"][data-testid$="-operate"]:visible',
+    badRow: true,
+    async open(app) {
+      await byId(app, 'home-tabs-bar').getByRole('tab', { name: '住宅设计', exact: true }).click();
+    },
+  },
+  {
+    name: 'the comment list',
+    path: '/api/Comments/GetComments',
+    method: 'POST',
+    login: ZHANG,
+    hash: '#/__kit/cards',
+    rows: '[data-testid="comment-list-sheet"] [data-testid^="comment-row-"]',
+    badRow: true,
+    errorView: false,
+    async open(app) {
+      await byId(app, 'card-talk-001-ops-comments').click();
     },
   },
   {
@@ -107,6 +138,7 @@ const SCREENS: Screen[] = [
     hash: '#/__account',
     rows: '[data-testid="address-card"]',
     badRow: true,
+    exactRows: true,
     async open(app) {
       await byId(app, 'account-kit-settings').click();
       await byId(app, 'setting-address-row').click();
@@ -176,7 +208,8 @@ async function start(app: App, mobile: string | null, hash: string): Promise<str
     }, user);
   }
   await app.page.goto(`${app.server.url}/?run=${Date.now()}${hash}`);
-  await byId(app, hash === '#/__account' ? 'account-kit' : hash === '#/__usercentre' ? 'uc-kit' : 'home-shell').waitFor();
+  const ready: Record<string, string> = { '#/__account': 'account-kit', '#/__usercentre': 'uc-kit', '#/__kit/cards': 'kit-cards-page' };
+  await byId(app, ready[hash] ?? 'home-shell').waitFor();
   await dev(app, '/__dev/requests', undefined, 'DELETE');
   return token;
 }
@@ -193,7 +226,7 @@ async function assertMessages(app: App, from: number, expected: string[], what: 
   await app.page.waitForTimeout(500);
   const shown = (await toasts(app)).slice(from);
   assert.deepEqual(shown, expected, `${what}: messages`);
-  for (const message of shown) assert.doesNotMatch(message, DEVELOPER_TEXT, `${what}: a message for developers`);
+  for (const message of shown) assert.doesNotMatch(message, DEVELOPER_MESSAGE, `${what}: a message for developers`);
 }
 
 /** The first list of two or more maps in `data`, with every text of its first map turned into a map. */
@@ -266,7 +299,7 @@ async function runScreen(screen: Screen): Promise<void> {
         await assertMessages(app, from, [], what);
       } else {
         await app.page.getByTestId('toast').filter({ hasText: expected }).first().waitFor();
-        if (fault.view) await errorView(app).getByText(fault.view, { exact: true }).waitFor();
+        if (fault.view && screen.errorView !== false) await errorView(app).getByText(fault.view, { exact: true }).waitFor();
         await assertMessages(app, from, [expected], what);
       }
       await assertNoDeveloperText(app, what);
@@ -286,7 +319,9 @@ async function runScreen(screen: Screen): Promise<void> {
       const shown = await settledCount(app, screen.rows);
       await assertMessages(app, from, [], what);
       assert.equal(await errorView(app).count(), 0, `${what}: the list fell to its error view`);
-      assert.ok(shown >= 1 && shown <= whole, `${what}: ${shown} of ${whole} rows shown`);
+      // Lists drawn by the window show as many rows as fit; a whole list shows exactly the one row less.
+      if (screen.exactRows) assert.equal(shown, whole - 1, `${what}: ${shown} of ${whole} rows shown`);
+      else assert.ok(shown >= 1, `${what}: no row shown`);
       await assertNoDeveloperText(app, what);
     }
     assert.deepEqual(app.errors, [], `${screen.name}: page errors`);
@@ -299,6 +334,8 @@ interface Action {
   name: string;
   path: string;
   login: string;
+  /** Where the app starts, as for a screen. */
+  hash?: string;
   /** Opens the screen and does everything up to the tap. */
   prepare(app: App): Promise<void>;
   act(app: App): Promise<void>;
@@ -339,6 +376,19 @@ const ACTIONS: Action[] = [
     },
   },
   {
+    name: 'liking a comment',
+    path: '/api/CollectionOrLike/Like',
+    login: ZHANG,
+    hash: '#/__kit/cards',
+    async prepare(app) {
+      await byId(app, 'card-talk-001-ops-comments').click();
+      await byId(app, 'comment-list-sheet').getByTestId('comment-like').first().waitFor();
+    },
+    async act(app) {
+      await byId(app, 'comment-list-sheet').getByTestId('comment-like').first().click();
+    },
+  },
+  {
     name: 'publishing a question',
     path: '/api/Publish/ReleaseTalkForOssData',
     login: ZHANG,
@@ -367,7 +417,7 @@ async function runAction(action: Action): Promise<void> {
   try {
     for (const fault of FAULTS.filter((f) => f.toast('POST') !== null)) {
       const what = `${action.name} with ${fault.name}`;
-      await start(app, action.login, '');
+      await start(app, action.login, action.hash ?? '');
       await action.prepare(app);
       await dev(app, '/__dev/fail', { path: action.path, ...fault.rule });
       const from = (await toasts(app)).length;
