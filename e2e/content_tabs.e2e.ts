@@ -101,9 +101,9 @@ test('four menus keep a fixed bar; an empty menu, an answer without its list and
   await byId('user-menu-tab-1').getByText('暂无数据').first().waitFor();
   // The questions answer without "retModels": the error view, and "重试" asks again.
   await byId('my-publish-tabs-tab-2').click();
-  await byId('user-menu-tab-3').getByText('数据解析失败').first().waitFor();
+  await byId('user-menu-tab-3').getByText('获取数据异常！数据格式错误').first().waitFor();
   const asked = (await queries()).filter((q) => q.meunCode === '3').length;
-  await byId('user-menu-tab-3').getByText('重试').first().click();
+  await byId('user-menu-tab-3').getByText('重试', { exact: true }).first().click();
   await uc.until(async () => (await queries()).filter((q) => q.meunCode === '3').length, asked + 1, 'the retry');
   assert.equal((await queries())[0]?.userId, CHEN_JING);
   await screenshot(app.page, 'content-tabs-broken');
