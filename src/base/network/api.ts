@@ -199,7 +199,8 @@ export class Api {
 
   /**
    * POST `data` as JSON to `url` (beginning with "/", may carry its own query). A transport failure is
-   * toasted "网络错误" and rejects with `ApiError(msg: "网络错误")`; a failed envelope as in `get`.
+   * toasted "网络错误" and rejects with `ApiError(msg: "网络错误")`; a failed envelope as in `get`. `quiet`: the
+   * caller has a text of its own for this failure (a background publish's "发布失败"), so the client shows nothing.
    */
   static async post<K extends DataKind = 'any'>(
     url: string,
@@ -208,7 +209,8 @@ export class Api {
       queryParams,
       expect,
       required,
-    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K; required?: boolean } = {},
+      quiet = false,
+    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K; required?: boolean; quiet?: boolean } = {},
   ): Promise<DataOf<K>> {
     const headers = await Api._getHeader();
     let response: AxiosResponse;
@@ -225,13 +227,13 @@ export class Api {
         { connectMs: API_CONNECT_TIMEOUT_MS },
       );
     } catch (error) {
-      toast('网络错误');
+      if (!quiet) toast('网络错误');
       throw new ApiError({
         msg: '网络错误',
         cause: error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url }),
       });
     }
-    return handleResponseData(response.data, (expect ?? 'any') as K, { required });
+    return handleResponseData(response.data, (expect ?? 'any') as K, { required, quiet });
   }
 
   /**

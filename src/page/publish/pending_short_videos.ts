@@ -113,7 +113,7 @@ export class PendingShortVideos {
 
   private async send(item: TalkItemModel, folders: string[], onSettled?: () => void): Promise<void> {
     let published = false;
-    // The client has its one message for a refused or unreadable answer; "发布失败" only when nothing was said.
+    // "发布失败" is this failure's one message; it stays away only where an upload has said its own.
     let toasts = 0;
     const counting = toastChannel.subscribe(() => (toasts += 1));
     try {
@@ -148,7 +148,8 @@ export class PendingShortVideos {
       item.TalkTitle ?? '',
       item.TalkContent ?? '',
       item.privacyOptionId,
-      { cover, duration: item.Duration },
+      // The post goes out in the background and its failure reads "发布失败": the client stays quiet for it.
+      { cover, duration: item.Duration, quiet: true },
     );
   }
 
