@@ -14,6 +14,7 @@ const BUSY = '服务器繁忙，请稍后再试';
 const PASSWORD = 'Tessaly2026';
 const ZHANG = '13812345678';
 const LINA = '13912345678';
+const WANG = '13712345678';
 
 /** Text that only a developer should read, anywhere on screen: error forms and reader wording. */
 const DEVELOPER_TEXT = /\[ERROR\]|Error|null:|expected|must be|\bgot\b|"Data"|undefined/;
@@ -434,8 +435,53 @@ async function runAction(action: Action): Promise<void> {
   }
 }
 
+/** Binding WeChat while its client fails or never answers: "绑定失败" once, nothing sent. */
+async function runBindWithoutClient(): Promise<void> {
+  const app = await openApp();
+  try {
+    for (const rule of [{ mode: 'http500' }, { mode: 'drop', times: 50 }]) {
+      const what = `binding WeChat with its client answering ${rule.mode}`;
+      await start(app, WANG, '#/__account');
+      await byId(app, 'account-kit-settings').click();
+      await byId(app, 'setting-security-row').click();
+      await byId(app, 'security-wechat').getByText('绑定', { exact: true }).waitFor();
+      await dev(app, '/__dev/fail', { path: '/__dev/share/profile', ...rule });
+      const from = (await toasts(app)).length;
+      await byId(app, 'security-wechat-row').click();
+      await byId(app, 'common-dialog-right').click();
+      await app.page.getByTestId('toast').filter({ hasText: '绑定失败' }).first().waitFor();
+      await assertMessages(app, from, ['绑定失败'], what);
+      await assertNoDeveloperText(app, what);
+      const sent = (await (await dev(app, '/__dev/requests?path=/api/Account/LoginInfoBind', undefined, 'GET')).json()) as unknown[];
+      assert.deepEqual(sent, [], `${what}: a bind was sent`);
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+/** The recorder in a browser with no camera at all: one sentence where the picture would be, and the way back. */
+async function runRecorderWithoutCamera(): Promise<void> {
+  const app = await openApp();
+  try {
+    await start(app, ZHANG, '');
+    const from = (await toasts(app)).length;
+    await byId(app, 'bottom-slot-2').click();
+    await byId(app, 'publish-short-video').click();
+    await byId(app, 'camera-failure').getByText('未找到可用的相机', { exact: true }).waitFor();
+    await assertMessages(app, from, [], 'the recorder without a camera');
+    await assertNoDeveloperText(app, 'the recorder without a camera');
+    await byId(app, 'recorder-close').click();
+    await byId(app, 'publish-short-video-page').waitFor({ state: 'detached' });
+  } finally {
+    await app.close();
+  }
+}
+
 // Each screen and action runs in a browser and stand-in of its own, three at a time.
 describe('every fault, over every screen and action, ends in one sentence for people', { concurrency: 3 }, () => {
   for (const screen of SCREENS) test(`screen: ${screen.name}`, () => runScreen(screen));
   for (const action of ACTIONS) test(`action: ${action.name}`, () => runAction(action));
+  test('the recorder without a camera', () => runRecorderWithoutCamera());
+  test('a bind whose social client gives no answer', () => runBindWithoutClient());
 });
