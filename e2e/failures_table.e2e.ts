@@ -42,6 +42,8 @@ const FAULTS: Fault[] = [
   // The browser tries a request dropped on a kept-alive connection again; every try is dropped.
   { name: 'a dropped connection', rule: { mode: 'drop', times: 50 }, toast: (m) => (m === 'GET' ? NETWORK : '网络错误'), view: NETWORK },
   { name: '"Data" of the wrong kind', rule: { mode: 'data', data: 'oops' }, toast: () => UNREADABLE, view: UNREADABLE },
+  // The login is gone: its one message, and the login page opens over the screen.
+  { name: 'a 101', rule: { mode: 'code', code: 101, msg: '登录失效' }, toast: () => '登录失效', view: null },
   { name: 'a 4 s delay', rule: { mode: 'delay', ms: 4000 }, toast: () => null, view: null },
 ];
 
