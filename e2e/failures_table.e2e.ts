@@ -160,6 +160,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'a personal page',
+    path: '/api/MyVorta/GetUserInfo',
+    method: 'POST',
+    login: ZHANG,
+    hash: '#/__kit/cards',
+    rows: '[data-testid="personal-center-name"]',
+    badRow: false,
+    async open(app) {
+      await byId(app, 'card-talk-003-author-avatar').click();
+    },
+  },
+  {
     name: 'the mine tab',
     path: '/api/MyVorta/GetUserInfo',
     method: 'POST',
@@ -389,6 +401,23 @@ const ACTIONS: Action[] = [
     },
     async act(app) {
       await byId(app, 'comment-list-sheet').getByTestId('comment-like').first().click();
+    },
+  },
+  {
+    name: 'deleting from the history',
+    path: '/api/AppSearch/DeleteAccessRecords',
+    login: ZHANG,
+    hash: '#/__usercentre',
+    async prepare(app) {
+      await byId(app, 'uc-kit-history').click();
+      await byId(app, 'menu-list-10').locator('[data-testid^="menu-row-"]').first().waitFor();
+      await byId(app, 'page-my-menu').getByTestId('page-wrap-action').click();
+      await byId(app, 'menu-row-view-02-check').click();
+      await byId(app, 'menu-delete').click();
+      await byId(app, 'common-dialog').waitFor();
+    },
+    async act(app) {
+      await byId(app, 'common-dialog-right').click();
     },
   },
   {
