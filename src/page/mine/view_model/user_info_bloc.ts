@@ -72,7 +72,11 @@ export class UserInfoBloc extends BlocH {
   async getUserMenuList(userId: string | null): Promise<number> {
     const generation = this.generation;
     const data = await Api.get('/api/MyVorta/GetUserTypeMeun', { params: { userId }, expect: 'list' });
-    const list = readRows(asList(data ?? [], 'GetUserTypeMeun'), (row) => SearchMenu.fromJson(asMap(row, 'GetUserTypeMeun[]')), 'GetUserTypeMeun');
+    const list = readRows(
+      asList(data ?? [], 'GetUserTypeMeun'),
+      (row) => SearchMenu.fromJson(asMap(row, 'GetUserTypeMeun[]')),
+      'GetUserTypeMeun',
+    );
     if (this.menus.closed || generation !== this.generation) return list.length;
     this.menus.next(list);
     return list.length;
