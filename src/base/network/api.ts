@@ -23,6 +23,7 @@ import { cookieClientOptions, createCookieJar } from './cookie_jar';
 import { downloadStore } from './download_store';
 import type { DownloadStore } from './download_store_type';
 import { handleResponseData, type DataKind, type DataOf } from './envelope';
+import { markSaid } from './failure_message';
 import { saveToGallery } from './gallery_saver';
 import type { MemoryCookieJar } from './memory_cookie_jar';
 import type { ByteSource } from './multipart';
@@ -192,6 +193,7 @@ export class Api {
       LogUtil.e(`get ===> ${failure.url} ${failure.toString()}`);
       // The user reads a sentence; the address and the client's wording stay in the log.
       toast(failure.userMessage);
+      markSaid(failure);
       throw failure;
     }
     return handleResponseData(response.data, (expect ?? 'any') as K, { required });

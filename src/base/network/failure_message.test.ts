@@ -1,7 +1,7 @@
 import { ApiError } from './api_error';
 import { AnswerError } from './envelope';
 import { toastChannel } from '../util/toast_channel';
-import { failureKindOf, failureMessage, toastFailure, transportFailureOf } from './failure_message';
+import { failureKindOf, failureMessage, markSaid, toastFailure, transportFailureOf } from './failure_message';
 import { TransportError } from './transport_error';
 
 const dropped = new TransportError({
@@ -68,11 +68,15 @@ describe('the one table of what people read', () => {
   it('toastFailure stays quiet for what the client has said, and says the rest once', () => {
     toastChannel.clearHistory();
     toastFailure(new ApiError({ code: 500, msg: '收藏失败' }));
-    toastFailure(dropped);
+    const saidByGet = new TransportError({ kind: 'connection', method: 'GET', url: 'http://h/x', reason: 'socket hang up' });
+    markSaid(saidByGet);
+    toastFailure(saidByGet);
     toastFailure(new AnswerError('"Data": expected a map, got string'));
     expect(toastChannel.history).toEqual([]);
     toastFailure(new TypeError('TalkItem: "NickName" must be a string or null, got number'));
     toastFailure(new Error('RangeError: out of bounds'), '删除失败');
-    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误', '删除失败']);
+    // An upload's transport failure was shown by nobody: the page says it.
+    toastFailure(dropped);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误', '删除失败', '网络连接异常,请检查网络或稍后重试']);
   });
 });

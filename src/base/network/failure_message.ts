@@ -68,11 +68,22 @@ export function failureMessage(failure: unknown, fallback = '加载失败'): str
   }
 }
 
-/** True when the request layer has shown this failure's one message already (or, for a cancellation, none is due). */
+/** Transport failures whose toast the client has shown (those of `get`); a transfer's are shown by nobody yet. */
+const saidTransport = new WeakSet<TransportError>();
+
+/** Notes that the client has toasted this transport failure, so that pages stay quiet for it. */
+export function markSaid(failure: TransportError): void {
+  saidTransport.add(failure);
+}
+
+/** True when the request layer has shown this failure's one message already. */
 export function toastedByClient(failure: unknown): boolean {
-  if (transportFailureOf(failure) || failure instanceof ApiError) return true;
+  // A refusal of the server, and the "网络错误" of `post`, had their toast in the client.
+  if (failure instanceof ApiError) return true;
   // Every unreadable answer the client or a reader refused through `refuseAnswer` has had its toast.
-  return failure instanceof AnswerError;
+  if (failure instanceof AnswerError) return true;
+  // A transport failure of `get` was toasted; one of an upload or a download was not.
+  return failure instanceof TransportError && saidTransport.has(failure);
 }
 
 /**
