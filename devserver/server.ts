@@ -219,8 +219,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
       state.log.add(ctx.record);
     }
-    // The kit's list is a feed stand-in: tests may make it go wrong like an API path.
-    if (!dev || key.startsWith('/__dev/kit/')) {
+    // The kit's list is a feed stand-in, the share service the phone's social clients: tests may make them go wrong
+    // like an API path.
+    if (!dev || key.startsWith('/__dev/kit/') || key.startsWith('/__dev/share/')) {
       const fault = state.faults.apply(ctx);
       if (fault === true) return;
       if (typeof fault === 'number') await new Promise((resolve) => setTimeout(resolve, fault));

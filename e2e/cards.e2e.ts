@@ -23,7 +23,7 @@ after(async () => {
   await app?.close();
 });
 
-const { requests, bodiesOf, toastShown } = journey(() => app);
+const { requests, bodiesOf, toastShown, toasts } = journey(() => app);
 const byId = (testId: string) => app.page.getByTestId(testId);
 
 /** A fresh platform, the cards page open, logged in as `mobile` or nobody. */
@@ -120,7 +120,7 @@ test('follow: logged in, "关注成功", every card of that author shows "已关
   await screenshot(app.page, 'cards-followed');
 });
 
-test('follow: a refusal gives the error toasts and no tag', async () => {
+test("follow: a refusal gives the server's one message and no tag", async () => {
   await openCards('13812345678');
   await fetch(`${app.server.url}/__dev/fail`, {
     method: 'POST',
@@ -128,8 +128,11 @@ test('follow: a refusal gives the error toasts and no tag', async () => {
   });
   await byId('card-talk-001-author-follow-text').click();
   await toastShown('操作太频繁');
-  await toastShown('[ERROR] 500: 操作太频繁');
   await settled();
+  assert.deepEqual(
+    (await toasts()).filter((t) => t.includes('操作太频繁')),
+    ['操作太频繁'],
+  );
   assert.equal(await byId('card-talk-001-author-follow').innerText(), '关注');
   assert.deepEqual(
     busTags.filter((t) => t === 'updateUserInfo' || t === 'refreshAttention'),
@@ -226,8 +229,12 @@ test('collect and like: toasts, the like count moves only after the answer, a fa
     body: JSON.stringify({ path: '/api/CollectionOrLike/Collection', mode: 'code', msg: '收藏失败' }),
   });
   await byId('card-talk-001-ops-collect').click();
-  await toastShown('[ERROR] 500: 收藏失败');
+  await toastShown('收藏失败');
   await settled();
+  assert.deepEqual(
+    (await toasts()).filter((t) => t.includes('收藏失败')),
+    ['收藏失败'],
+  );
   assert.equal(await shownText('card-talk-001-ops-collect'), '收藏');
 });
 

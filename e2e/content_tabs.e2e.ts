@@ -15,7 +15,7 @@ after(async () => {
   await app?.close();
 });
 
-const { requests, toastShown } = journey(() => app);
+const { requests, toastShown, toasts } = journey(() => app);
 const uc = userCentre(() => app);
 const { byId } = uc;
 const DATA_PATH = '/api/MyVorta/GetSelfDataByMenuType';
@@ -51,7 +51,11 @@ test('"发布": the "meunCode" query, pages of 20 with page 2 next, a failed loa
   await toEnd('1');
   await byId('user-menu-tab-1').getByTestId('list-load-failed').waitFor();
   await toastShown('服务器繁忙，请稍后再试');
-  await toastShown('[ERROR] 500: 服务器繁忙，请稍后再试');
+  // Said once, by the client.
+  assert.deepEqual(
+    (await toasts()).filter((t) => t.includes('服务器繁忙')),
+    ['服务器繁忙，请稍后再试'],
+  );
   // On a loaded machine a tap can land while the footer is still being laid out: tap until the page is asked for.
   const retry = byId('user-menu-tab-1').getByTestId('list-load-failed');
   for (let i = 0; i < 5 && (await queries()).length < 3 && (await retry.count()) > 0; i++) {
@@ -97,9 +101,9 @@ test('four menus keep a fixed bar; an empty menu, an answer without its list and
   await byId('user-menu-tab-1').getByText('暂无数据').first().waitFor();
   // The questions answer without "retModels": the error view, and "重试" asks again.
   await byId('my-publish-tabs-tab-2').click();
-  await byId('user-menu-tab-3').getByText('数据解析失败').first().waitFor();
+  await byId('user-menu-tab-3').getByText('获取数据异常！数据格式错误').first().waitFor();
   const asked = (await queries()).filter((q) => q.meunCode === '3').length;
-  await byId('user-menu-tab-3').getByText('重试').first().click();
+  await byId('user-menu-tab-3').getByText('重试', { exact: true }).first().click();
   await uc.until(async () => (await queries()).filter((q) => q.meunCode === '3').length, asked + 1, 'the retry');
   assert.equal((await queries())[0]?.userId, CHEN_JING);
   await screenshot(app.page, 'content-tabs-broken');

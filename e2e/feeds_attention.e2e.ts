@@ -257,7 +257,7 @@ test('re-tap: re-tapping "首页" on "关注" refreshes the tab', async () => {
 test('faults: retry after a failed first load; a failed refresh keeps the rows; a failed load more retries its page; failed related users leave no strip', async () => {
   await f.start({ before: () => f.fail({ path: USERS, mode: 'http500' }) });
   await byId('attention-tab').getByTestId('view-state-error').waitFor();
-  await byId('attention-tab').getByText('重试').click();
+  await byId('attention-tab').getByText('重试', { exact: true }).click();
   await firstPost().waitFor();
   await app.page.waitForTimeout(500);
   await f.fail({ path: WORTHY, mode: 'http500' });

@@ -57,7 +57,7 @@ test('community: a failed first page shows the error view; "重试" loads again'
   await app.page.getByTestId('bottom-slot-1').click();
   await page().getByTestId('view-state-error').waitFor();
   await j.toastShown('服务器繁忙，请稍后再试');
-  await page().getByTestId('view-state-error').getByText('重试').click();
+  await page().getByTestId('view-state-error').getByText('重试', { exact: true }).click();
   await rows().first().waitFor();
 });
 

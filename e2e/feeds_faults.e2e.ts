@@ -25,7 +25,7 @@ test('faults: "重试" recovers a failed first load', async () => {
   await f.start({ before: () => f.fail({ path: PATH, mode: 'http500' }) });
   await recommendTab().click();
   await tab().getByTestId('view-state-error').waitFor();
-  await tab().getByText('重试').click();
+  await tab().getByText('重试', { exact: true }).click();
   await rows().first().waitFor();
   assert.equal((await j.requests(PATH)).length, 2);
 });

@@ -70,7 +70,10 @@ test('paging: the post tab appends pages of 20; a failed load more toasts, keeps
   await s.f.scroll(list, 'end');
   await byId('list-load-failed').waitFor();
   const toasts = await s.j.toasts();
-  assert.deepEqual(toasts.slice(-2), ['搜索服务繁忙', '[ERROR] 500: 搜索服务繁忙']);
+  assert.deepEqual(
+    toasts.filter((t) => t.includes('搜索服务繁忙')),
+    ['搜索服务繁忙'],
+  );
   await byId(`search-menu-1-item-${first[0]}`).waitFor({ state: 'attached' });
   await s.tapSettled(byId('list-load-failed'));
   await (await s.reach(list, `search-menu-1-item-${middle[19]}`)).waitFor();

@@ -113,7 +113,7 @@ for (const [name, rule] of [
     await f.fail({ path: TALK, ...rule });
     await videoTab('小视频').click();
     if (name === 'an empty') await app.page.getByText('暂无数据').first().waitFor();
-    else await app.page.getByText('重试').first().waitFor();
+    else await app.page.getByText('重试', { exact: true }).first().waitFor();
     await f.clearRequests();
     await handOff(`空列表上的小视频 ${name}`);
     await j.toastShown('发布成功');

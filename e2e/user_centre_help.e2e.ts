@@ -139,7 +139,7 @@ test('feedback: a refused sending keeps the form and what was typed; blanks are 
 
   await uc.dev('/__dev/fail', { path: HISTORY, mode: 'http500' });
   await byId('feedback-history').click();
-  await byId('page-qa-history').getByText('重试').click();
+  await byId('page-qa-history').getByText('重试', { exact: true }).click();
   await byId('feedback-record').nth(1).waitFor();
   assert.equal((await requests(HISTORY)).length, 2);
 });

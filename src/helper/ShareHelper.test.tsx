@@ -161,9 +161,10 @@ describe('ShareHelper', () => {
       social.profileShape = shape;
       social.userAnswer = { state: state as 'success', code: 200, message: '', user };
       const callback = jest.fn();
-      helper.authLogin(platform as typeof SocialPlatform.qq, callback);
+      const failed = jest.fn();
+      helper.authLogin(platform as typeof SocialPlatform.qq, callback, failed);
       await settle();
-      return callback;
+      return Object.assign(callback, { failed });
     }
 
     const iosMap = { uid: 'U1', nickname: '张伟', icon: 'https://a/i.png', openid: 'wrong', userID: 'wrong' };
@@ -201,6 +202,14 @@ describe('ShareHelper', () => {
     ])('%s never calls back', async (_name, map, state) => {
       const callback = await signIn('ios', SocialPlatform.qq, map, state);
       expect(callback).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a cancelled sign-in ends quietly', 'cancel', 0],
+      ['a client that failed or never answered is told', 'fail', 1],
+    ])('%s', async (_name, state, failures) => {
+      const callback = await signIn('ios', SocialPlatform.qq, iosMap, state);
+      expect(callback.failed).toHaveBeenCalledTimes(failures);
     });
   });
 });

@@ -250,18 +250,28 @@ export class ShareHelper {
    * gets the profile, or null where the platform gives none; a failed or cancelled sign-in never calls it.
    * Neither the profile nor the record is logged: the open id signs the user in.
    */
-  authLogin(platform: SocialPlatformId, callback: (model: AuthLoginModel | null) => void): void {
-    void this.signIn(platform, callback);
+  /**
+   * Authorises the user on `platform`; `callback` gets the profile on success. A cancellation ends quietly;
+   * `onFailed` hears of a client that failed or never answered, so the page can say so.
+   */
+  authLogin(platform: SocialPlatformId, callback: (model: AuthLoginModel | null) => void, onFailed?: () => void): void {
+    void this.signIn(platform, callback, onFailed);
   }
 
-  private async signIn(platform: SocialPlatformId, callback: (model: AuthLoginModel | null) => void): Promise<void> {
+  private async signIn(platform: SocialPlatformId, callback: (model: AuthLoginModel | null) => void, onFailed?: () => void): Promise<void> {
     let profile: Record<string, unknown>;
     try {
       const answer = await this.deps.social.getUserInfo(platform);
-      if (answer.state !== 'success' || !answer.user) return;
+      if (answer.state === 'cancel') return;
+      if (answer.state !== 'success' || !answer.user) {
+        LogUtil.e(`authLogin ===> ${answer.state} ${answer.code}`);
+        onFailed?.();
+        return;
+      }
       profile = profileMap(answer.user);
     } catch (e) {
       LogUtil.e(`authLogin ===> ${errorName(e)}`);
+      onFailed?.();
       return;
     }
     callback(this.readProfile(platform, profile));

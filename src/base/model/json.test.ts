@@ -1,4 +1,17 @@
-import { asList, asMap, readBool, readInt, readIntEmptyText, readRecordList, readRecord, readRequiredList, readString } from './json';
+import { LogUtil } from '../util/log_util';
+import {
+  asList,
+  asMap,
+  readBool,
+  readInt,
+  readIntEmptyText,
+  readRecordList,
+  readRecord,
+  readRequiredList,
+  readRowList,
+  readString,
+  type JsonMap,
+} from './json';
 
 describe('strict JSON readers', () => {
   it.each([
@@ -78,6 +91,22 @@ describe('record and list readers', () => {
     expect(() => readRecordList({ k: [{ a: 1 }, 3] }, 'k', read, { owner: 'O' })).toThrow(/O: "k"\[1\]: expected an object, got number/);
     expect(() => readRecordList({ k: {} }, 'k', read)).toThrow(/"k" must be a list or null, got object/);
     expect(() => readRequiredList({}, 'k', read, 'O')).toThrow(/O: "k" must be an array, got null/);
+  });
+
+  it('readRowList leaves out the rows that fail to read, logs them, and refuses a value that is no list', () => {
+    const log = jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    const strict = (m: JsonMap) => {
+      if (typeof m.a !== 'number') throw new TypeError('"a" must be a number');
+      return String(m.a);
+    };
+    expect(readRowList({ k: [{ a: 1 }, { a: 'x' }, 3, { a: 4 }] }, 'k', strict, { owner: 'O' })).toEqual(['1', '4']);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'O: "k": row 1 left out ("a" must be a number)',
+      'O: "k": row 2 left out (O: "k"[]: expected an object, got number)',
+    ]);
+    expect(readRowList({}, 'k', strict)).toBeNull();
+    expect(() => readRowList({ k: {} }, 'k', strict)).toThrow(/"k" must be a list or null, got object/);
+    log.mockRestore();
   });
 
   it.each([

@@ -106,6 +106,17 @@ export function readRecordList<T>(
   return readList(map, key, owner)?.map((element, i) => read(asMap(element, `${where(key, owner)}[${i}]`))) ?? null;
 }
 
+/**
+ * The rows under `key`, read one by one: a row that fails to read is left out and logged, so one bad row
+ * never takes a list down. Null when absent or JSON null; a value that is no array at all is a `TypeError`
+ * naming the key (the list's error view).
+ */
+export function readRowList<T>(map: JsonMap, key: string, read: (value: JsonMap) => T, { owner }: { owner?: string } = {}): T[] | null {
+  const list = readList(map, key, owner);
+  if (list === null) return null;
+  return readRows(list, (row) => read(asMap(row, `${where(key, owner)}[]`)), where(key, owner));
+}
+
 /** Like `readRecordList`, but the list is required: absent or null is a `TypeError` naming the key. */
 export function readRequiredList<T>(map: JsonMap, key: string, read: (value: JsonMap) => T, owner?: string): T[] {
   const list = readRecordList(map, key, read, { owner });

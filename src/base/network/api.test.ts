@@ -233,7 +233,7 @@ describe('transport failures', () => {
     expect(failure).toBeInstanceOf(TransportError);
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ kind: 'status', status: 500, method: 'GET', url: `${server.url}${PROBE}` });
-    expect(toastChannel.history).toEqual(['服务器开小差了(500),请稍后重试']);
+    expect(toastChannel.history).toEqual(['网络连接异常,请检查网络或稍后重试']);
     // Its text form (for the log) names method, address, status and reason; never the query, headers or configuration.
     expect(String(failure)).toBe(`TransportError: GET ${server.url}${PROBE} 500: Request failed with status code 500`);
     expect(JSON.stringify(failure)).not.toContain(USER.token);
@@ -275,7 +275,7 @@ describe('transport failures', () => {
       jest.advanceTimersByTime(1);
       const failure = await call;
       expect(failure).toMatchObject({ kind: 'timeout', reason: 'connect timeout of 30000ms exceeded' });
-      expect(toastChannel.history).toEqual(['网络连接超时,请检查网络或稍后重试']);
+      expect(toastChannel.history).toEqual(['网络连接异常,请检查网络或稍后重试']);
     } finally {
       jest.useRealTimers();
     }

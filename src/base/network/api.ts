@@ -23,6 +23,7 @@ import { cookieClientOptions, createCookieJar } from './cookie_jar';
 import { downloadStore } from './download_store';
 import type { DownloadStore } from './download_store_type';
 import { handleResponseData, type DataKind, type DataOf } from './envelope';
+import { markSaid } from './failure_message';
 import { saveToGallery } from './gallery_saver';
 import type { MemoryCookieJar } from './memory_cookie_jar';
 import type { ByteSource } from './multipart';
@@ -192,6 +193,7 @@ export class Api {
       LogUtil.e(`get ===> ${failure.url} ${failure.toString()}`);
       // The user reads a sentence; the address and the client's wording stay in the log.
       toast(failure.userMessage);
+      markSaid(failure);
       throw failure;
     }
     return handleResponseData(response.data, (expect ?? 'any') as K, { required });
@@ -199,7 +201,8 @@ export class Api {
 
   /**
    * POST `data` as JSON to `url` (beginning with "/", may carry its own query). A transport failure is
-   * toasted "网络错误" and rejects with `ApiError(msg: "网络错误")`; a failed envelope as in `get`.
+   * toasted "网络错误" and rejects with `ApiError(msg: "网络错误")`; a failed envelope as in `get`. `quiet`: the
+   * caller has a text of its own for this failure (a background publish's "发布失败"), so the client shows nothing.
    */
   static async post<K extends DataKind = 'any'>(
     url: string,
@@ -208,7 +211,8 @@ export class Api {
       queryParams,
       expect,
       required,
-    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K; required?: boolean } = {},
+      quiet = false,
+    }: { data?: unknown; queryParams?: Record<string, unknown> | null; expect?: K; required?: boolean; quiet?: boolean } = {},
   ): Promise<DataOf<K>> {
     const headers = await Api._getHeader();
     let response: AxiosResponse;
@@ -225,13 +229,13 @@ export class Api {
         { connectMs: API_CONNECT_TIMEOUT_MS },
       );
     } catch (error) {
-      toast('网络错误');
+      if (!quiet) toast('网络错误');
       throw new ApiError({
         msg: '网络错误',
         cause: error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url }),
       });
     }
-    return handleResponseData(response.data, (expect ?? 'any') as K, { required });
+    return handleResponseData(response.data, (expect ?? 'any') as K, { required, quiet });
   }
 
   /**

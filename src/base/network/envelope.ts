@@ -43,15 +43,15 @@ export class AnswerError extends TypeError {
  * Refuses an answer: one toast, one log line, and the `AnswerError` to throw. Also for readers after the
  * envelope (a user map the record refuses), so every unusable answer ends in the same one message.
  */
-export function refuseAnswer(reason: string): AnswerError {
+export function refuseAnswer(reason: string, { quiet = false }: { quiet?: boolean } = {}): AnswerError {
   LogUtil.e(`answer refused: ${reason}`);
-  toast(UNREADABLE_ANSWER_TEXT);
+  if (!quiet) toast(UNREADABLE_ANSWER_TEXT);
   return new AnswerError(reason);
 }
 
-function checkData<K extends DataKind>(data: unknown, expect: K, required: boolean): DataOf<K> {
+function checkData<K extends DataKind>(data: unknown, expect: K, required: boolean, quiet: boolean): DataOf<K> {
   if (data === undefined || data === null) {
-    if (required) throw refuseAnswer(`"Data" is ${data === null ? 'null' : 'absent'}, expected ${kindName(expect)}`);
+    if (required) throw refuseAnswer(`"Data" is ${data === null ? 'null' : 'absent'}, expected ${kindName(expect)}`, { quiet });
     return null as DataOf<K>;
   }
   const fits =
@@ -59,7 +59,7 @@ function checkData<K extends DataKind>(data: unknown, expect: K, required: boole
     (expect === 'map' && isJsonMap(data)) ||
     (expect === 'list' && Array.isArray(data)) ||
     (expect === 'boolean' && typeof data === 'boolean');
-  if (!fits) throw refuseAnswer(`"Data": expected ${kindName(expect)}, got ${jsonKind(data)}`);
+  if (!fits) throw refuseAnswer(`"Data": expected ${kindName(expect)}, got ${jsonKind(data)}`, { quiet });
   return data as DataOf<K>;
 }
 
@@ -67,19 +67,19 @@ function kindName(expect: DataKind): string {
   return expect === 'list' ? 'a list' : expect === 'any' ? 'a value' : `a ${expect}`;
 }
 
-function optional<T>(envelope: JsonMap, key: string, test: (v: unknown) => v is T, what: string): T | null {
+function optional<T>(envelope: JsonMap, key: string, test: (v: unknown) => v is T, what: string, quiet: boolean): T | null {
   const value = envelope[key];
   if (value === undefined || value === null) return null;
-  if (!test(value)) throw refuseAnswer(`"${key}": expected ${what}, got ${jsonKind(value)}`);
+  if (!test(value)) throw refuseAnswer(`"${key}": expected ${what}, got ${jsonKind(value)}`, { quiet });
   return value;
 }
 
 /** JSON.parse's own message quotes the text it failed on; ours says only where. */
-function decode(body: string): unknown {
+function decode(body: string, quiet: boolean): unknown {
   try {
     return JSON.parse(body);
   } catch {
-    throw refuseAnswer(`The answer is not JSON (${body.length} characters)`);
+    throw refuseAnswer(`The answer is not JSON (${body.length} characters)`, { quiet });
   }
 }
 
@@ -106,21 +106,23 @@ function toastFor(code: number | null, msg: string | null): string {
  * A failed envelope shows exactly one toast and throws `ApiError`. A body that is not an envelope (not
  * JSON, not an object, keys of the wrong kind) or whose "Data" is of another kind than asked (or null when
  * `required`) shows "获取数据异常！数据格式错误" and throws `AnswerError`: every failure reaches the user once.
+ * `quiet`: the caller says this failure in a text of its own, so nothing is toasted here (a lost login still
+ * ends the session).
  */
 export function handleResponseData<K extends DataKind>(
   body: unknown,
   expect: K,
-  { required = false }: { required?: boolean } = {},
+  { required = false, quiet = false }: { required?: boolean; quiet?: boolean } = {},
 ): DataOf<K> {
-  const decoded: unknown = typeof body === 'string' ? decode(body) : body;
-  if (!isJsonMap(decoded)) throw refuseAnswer(`The answer: expected a map, got ${jsonKind(decoded)}`);
-  const success = optional(decoded, 'Success', isBoolean, 'a boolean');
-  const code = optional(decoded, 'Code', isInteger, 'an integer');
-  const msg = optional(decoded, 'Msg', isString, 'a text');
+  const decoded: unknown = typeof body === 'string' ? decode(body, quiet) : body;
+  if (!isJsonMap(decoded)) throw refuseAnswer(`The answer: expected a map, got ${jsonKind(decoded)}`, { quiet });
+  const success = optional(decoded, 'Success', isBoolean, 'a boolean', quiet);
+  const code = optional(decoded, 'Code', isInteger, 'an integer', quiet);
+  const msg = optional(decoded, 'Msg', isString, 'a text', quiet);
 
-  if (success === true && code === 200) return checkData(decoded.Data, expect, required);
+  if (success === true && code === 200) return checkData(decoded.Data, expect, required, quiet);
 
-  toast(toastFor(code, msg));
+  if (!quiet) toast(toastFor(code, msg));
   if (code === 101) {
     loginStore().clear();
     // Nobody may go on looking logged in while the requests carry no token.

@@ -1,6 +1,7 @@
 import { ApiError } from './api_error';
 import { AnswerError } from './envelope';
-import { failureMessage, transportFailureOf } from './failure_message';
+import { toastChannel } from '../util/toast_channel';
+import { failureKindOf, failureMessage, markSaid, toastFailure, transportFailureOf } from './failure_message';
 import { TransportError } from './transport_error';
 
 const dropped = new TransportError({
@@ -17,12 +18,12 @@ describe('failureMessage', () => {
     [
       'a time-out',
       new TransportError({ kind: 'timeout', method: 'GET', url: 'http://h/x', reason: 't' }),
-      '网络连接超时,请检查网络或稍后重试',
+      '网络连接异常,请检查网络或稍后重试',
     ],
     [
       'a status 502',
       new TransportError({ kind: 'status', status: 502, method: 'GET', url: 'http://h/x', reason: 's' }),
-      '服务器开小差了(502),请稍后重试',
+      '网络连接异常,请检查网络或稍后重试',
     ],
     ['a server message', new ApiError({ code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
     ['a blank server message', new ApiError({ code: 500, msg: ' ' }), '获取数据异常！错误码500'],
@@ -38,5 +39,44 @@ describe('failureMessage', () => {
   it('finds the outage behind a failure of the client, and nothing behind a refusal of the server', () => {
     expect(transportFailureOf(new ApiError({ msg: '网络错误', cause: dropped }))).toBe(dropped);
     expect(transportFailureOf(new ApiError({ code: 500, msg: '网络错误' }))).toBeNull();
+  });
+});
+
+describe('the one table of what people read', () => {
+  it.each([
+    ['a dropped connection', dropped, 'transport'],
+    ['a "网络错误" of post without its cause', new ApiError({ msg: '网络错误' }), 'transport'],
+    ['a cancellation', new TransportError({ kind: 'cancel', method: 'GET', url: 'http://h/x', reason: 'canceled' }), 'cancelled'],
+    ['a refusal with a message', new ApiError({ code: 500, msg: '用户不存在' }), 'server'],
+    ['a refusal without one', new ApiError({ code: 500, msg: null }), 'serverBlank'],
+    ['the login lost', new ApiError({ code: 101, msg: '登录失效' }), 'loginLost'],
+    ['an unusable answer', new AnswerError('The answer is not JSON (65 characters)'), 'unreadable'],
+    ['a reader refusal', new TypeError('RspItemDatasListBean: "ItemId" must be a string or null, got object'), 'unreadable'],
+    ['a camera of the platform', new Error('CameraAccessDenied: NotFoundError: Requested device not found'), 'other'],
+  ])('%s is of the kind %s', (_, failure, kind) => {
+    expect(failureKindOf(failure)).toBe(kind);
+  });
+
+  it.each([
+    ['an English message', new Error('CameraAccessDenied NotFoundError: Requested device not found'), '操作失败'],
+    ['a text form', new Error('[ERROR] 500: 收藏失败'), '操作失败'],
+    ["the app's own Chinese sentence", new Error('获取视频处理失败'), '获取视频处理失败'],
+  ])('a failure the table does not know reads the fallback, unless it is a sentence for people: %s', (_, failure, text) => {
+    expect(failureMessage(failure, '操作失败')).toBe(text);
+  });
+
+  it('toastFailure stays quiet for what the client has said, and says the rest once', () => {
+    toastChannel.clearHistory();
+    toastFailure(new ApiError({ code: 500, msg: '收藏失败' }));
+    const saidByGet = new TransportError({ kind: 'connection', method: 'GET', url: 'http://h/x', reason: 'socket hang up' });
+    markSaid(saidByGet);
+    toastFailure(saidByGet);
+    toastFailure(new AnswerError('"Data": expected a map, got string'));
+    expect(toastChannel.history).toEqual([]);
+    toastFailure(new TypeError('TalkItem: "NickName" must be a string or null, got number'));
+    toastFailure(new Error('RangeError: out of bounds'), '删除失败');
+    // An upload's transport failure was shown by nobody: the page says it.
+    toastFailure(dropped);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误', '删除失败', '网络连接异常,请检查网络或稍后重试']);
   });
 });

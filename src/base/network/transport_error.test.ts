@@ -68,7 +68,7 @@ describe('what a person reads of a failure', () => {
     ['a cancellation the client reports by its code', new AxiosError('canceled', 'ERR_CANCELED'), 'cancel', '请求已取消'],
     ['an answer the client could not read', new SyntaxError('Unexpected token < in JSON'), 'unreadable', '获取数据异常！数据格式错误'],
     ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), 'connection', '网络连接异常,请检查网络或稍后重试'],
-    ['a client time-out', new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED'), 'timeout', '网络连接超时,请检查网络或稍后重试'],
+    ['a client time-out', new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED'), 'timeout', '网络连接异常,请检查网络或稍后重试'],
   ])('%s', (_, raw, kind, sentence) => {
     const failure = toTransportError(raw, request);
     expect(failure).toMatchObject({ kind, userMessage: sentence, isCancel: kind === 'cancel' });

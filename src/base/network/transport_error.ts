@@ -31,13 +31,12 @@ export class TransportError extends Error {
     this.reason = args.reason;
   }
 
-  /** What the user is told: a Chinese sentence, no address, no client wording. */
+  /**
+   * What the user is told: the network view's one sentence for every request that got no usable answer
+   * (a time-out and a status outside 2xx included), so each page words an outage the same way.
+   */
   get userMessage(): string {
     switch (this.kind) {
-      case 'timeout':
-        return '网络连接超时,请检查网络或稍后重试';
-      case 'status':
-        return `服务器开小差了(${this.status ?? ''}),请稍后重试`;
       case 'cancel':
         return '请求已取消';
       case 'unreadable':

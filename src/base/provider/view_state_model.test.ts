@@ -69,7 +69,8 @@ describe('ViewStateModel', () => {
     const record = model.viewStateError!;
     expect(record.errorType).toBe(ErrorType.networkError);
     expect(record.errorMessage).toBe('Error: connect ECONNREFUSED 127.0.0.1:9');
-    expect(record.message).toBe(record.errorMessage);
+    // People read the network view's sentence; the text form stays for the log.
+    expect(record.message).toBe('网络连接异常,请检查网络或稍后重试');
     // Listeners find the record in place when they hear of the change.
     expect(heard).toEqual([{ state: ViewState.error, error: record }]);
     expect(logE.mock.calls.join('\n')).not.toContain('secret-token');
@@ -79,14 +80,14 @@ describe('ViewStateModel', () => {
     const model = new ViewStateModel();
     model.setError(new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED'));
     expect(model.viewStateError).toEqual(
-      new ViewStateError(ErrorType.networkError, 'timeout of 1000ms exceeded', 'timeout of 1000ms exceeded'),
+      new ViewStateError(ErrorType.networkError, '网络连接异常,请检查网络或稍后重试', 'timeout of 1000ms exceeded'),
     );
   });
 
   it.each([
-    ['no message', undefined, '[ERROR] 500: 服务器错误'],
+    ['no message', undefined, '服务器错误'],
     ['a message', '加载失败了', '加载失败了'],
-  ])('keeps defaultError and the text form for an ApiError, with %s', (_, message, shown) => {
+  ])('keeps defaultError, the sentence for people and the text form for an ApiError, with %s', (_, message, shown) => {
     const model = new ViewStateModel();
     model.setError(new FakeApiError(500, '服务器错误'), null, { message });
     expect(model.viewStateError).toEqual(new ViewStateError(ErrorType.defaultError, shown, '[ERROR] 500: 服务器错误'));

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { transportFailureOf } from '../network/failure_message';
+import { failureMessage, transportFailureOf } from '../network/failure_message';
+import { NETWORK_FAILURE_TEXT } from '../network/transport_error';
 import { LogUtil } from '../util/log_util';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
@@ -28,6 +29,16 @@ function describeFailure(error: unknown): { failure: unknown; errorType: ErrorTy
     return { failure: error.cause ?? error.message, errorType: ErrorType.networkError };
   }
   return { failure: error, errorType: ErrorType.defaultError };
+}
+
+/**
+ * The error record of a failure: the network view for an outage, else the table's one sentence for people.
+ * The text form stays in `errorMessage`, for the log.
+ */
+export function viewStateErrorOf(error: unknown, message?: string | null): ViewStateError {
+  const { failure, errorType } = describeFailure(error);
+  const sentence = errorType === ErrorType.networkError ? NETWORK_FAILURE_TEXT : failureMessage(failure);
+  return new ViewStateError(errorType, message ?? sentence, failureText(failure));
 }
 
 /** Writes a failure, and its trace when there is one, between marker lines. */
@@ -90,14 +101,14 @@ export class ViewStateModel extends ChangeNotifier {
   }
 
   /**
-   * Enters `error` with a record of `error`; `message` (shown to the user) defaults to the failure's text.
+   * Enters `error` with a record of `error`; `message` (shown to the user) defaults to the failure's sentence
+   * for people (`failureMessage`), never its text form.
    * The record is in place before the listeners hear of the change.
    */
   setError(error: unknown, stackTrace?: string | null, { message }: { message?: string | null } = {}): void {
-    const { failure, errorType } = describeFailure(error);
-    const text = failureText(failure);
+    const { failure } = describeFailure(error);
     this.currentState = ViewState.error;
-    this.currentError = new ViewStateError(errorType, message ?? text, text);
+    this.currentError = viewStateErrorOf(error, message);
     this.notifyListeners();
     printErrorStack(failure, stackTrace);
   }

@@ -49,12 +49,12 @@ describe('an outage through the stand-in', () => {
     expect(toastChannel.history).toHaveLength(1);
   });
 
-  it('a refusal of the server stays a default error with its message', async () => {
+  it("a refusal of the server stays a default error with the server's message, said once", async () => {
     server.state.fail({ path: LIST, mode: 'code', code: 500, msg: '服务器繁忙' });
     const model = new FeedModel('post');
     await model.initData();
     expect(model.viewStateError?.errorType).toBe(ErrorType.defaultError);
-    expect(model.viewStateError?.message).toBe('[ERROR] 500: 服务器繁忙');
+    expect(model.viewStateError?.message).toBe('服务器繁忙');
     expect(toastChannel.history).toEqual(['服务器繁忙']);
   });
 });

@@ -91,12 +91,13 @@ describe('ViewStateRefreshListModel refresh', () => {
     expect(model.refreshController.refreshStatus).toBe('failed');
   });
 
-  it('turns a failure of the HTTP client into networkError with the text of its cause', async () => {
+  it('turns a failure of the HTTP client into networkError with the network sentence, its cause kept for the log', async () => {
     const cause = new Error('connect ECONNREFUSED 127.0.0.1:9');
     const model = new PagedModel([AxiosError.from(cause, 'ECONNREFUSED')]);
     await model.initData();
     expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
-    expect(model.viewStateError?.message).toBe('Error: connect ECONNREFUSED 127.0.0.1:9');
+    expect(model.viewStateError?.message).toBe('网络连接异常,请检查网络或稍后重试');
+    expect(model.viewStateError?.errorMessage).toBe('Error: connect ECONNREFUSED 127.0.0.1:9');
   });
 
   it('makes load-more possible again after an earlier report of no more data', async () => {

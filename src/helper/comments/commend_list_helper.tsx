@@ -9,13 +9,13 @@ import { LogUtil } from '../../base/util/log_util';
 import { ScreenUtil } from '../../base/util/screen_util';
 import { CommonRepository } from '../../page/api/common_repository';
 import { ScopeType } from '../../page/detail/model/scope_type';
-import { errorText } from '../../base/util/error_text';
 import { HColors } from '../../resources/h_theme';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../network_image_without_auth';
-import { hasLogin, showProgressing, toast } from '../public_methods';
+import { hasLogin, showProgressing } from '../public_methods';
 import { getSafeUrl } from '../safe_url';
 import type { CommentsItem, CommentsModel, ReplyListModel } from './comments';
 import { CommentsPublishHelper } from './comments_publish_helper';
+import { toastFailure } from '../../base/network/failure_message';
 
 /** The height of a plain modal sheet: nine sixteenths of the screen. */
 const SHEET_SHARE = 9 / 16;
@@ -46,7 +46,7 @@ export class CommendListHelper {
         LogUtil.v(`model ${model.Comments.length} comments`);
         this.showBottomDialog(model);
       },
-      (error: unknown) => toast(errorText(error)),
+      (error: unknown) => toastFailure(error),
     );
     return Promise.resolve();
   }
@@ -124,7 +124,7 @@ function CommentRow({ comment, itemId, onReply }: { comment: CommentsItem; itemI
         setCount(comment.LikeCount);
       },
       (error: unknown) => {
-        toast(errorText(error));
+        toastFailure(error);
         setLiked(comment.islikes ?? false);
         setCount(comment.LikeCount ?? 0);
       },

@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readRecordList, readRequiredList, readString } from '../../base/model/json';
+import { type JsonMap, jsonKind, readBool, readInt, readRowList, readString } from '../../base/model/json';
 
 /** The fields shared by a comment and a reply; replies nest the same way. */
 abstract class CommentFields<R> {
@@ -42,7 +42,7 @@ abstract class CommentFields<R> {
     this.IsCoutReply = readBool(json, 'IsCoutReply', owner);
     this.replyCount = readInt(json, 'replyCount', owner);
     // A bare reply (no "ReplyList", or null) has no replies of its own: an empty list, not a failed sheet.
-    this.ReplyList = readRecordList(json, 'ReplyList', (m) => this.readReply(m), { owner }) ?? [];
+    this.ReplyList = readRowList(json, 'ReplyList', (m) => this.readReply(m), { owner }) ?? [];
     this.NickName = readString(json, 'NickName', owner);
     this.HeadIcon = readString(json, 'HeadIcon', owner);
     this.UserId = readString(json, 'UserId', owner);
@@ -114,7 +114,10 @@ export class CommentsModel {
     const m = new CommentsModel();
     m.ItemId = readString(json, 'ItemId', o);
     m.Count = readInt(json, 'Count', o);
-    m.Comments = readRequiredList(json, 'Comments', CommentsItem.fromJsonMap, o);
+    // One unreadable comment is left out and the sheet opens with the others; no list at all is a failed read.
+    const comments = readRowList(json, 'Comments', CommentsItem.fromJsonMap, { owner: o });
+    if (comments === null) throw new TypeError(`${o}: "Comments" must be an array, got ${jsonKind(json.Comments ?? null)}`);
+    m.Comments = comments;
     return m;
   }
 

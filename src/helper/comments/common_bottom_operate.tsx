@@ -15,6 +15,7 @@ import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
+import { toastFailure } from '../../base/network/failure_message';
 
 /** How long the comments button waits, after pausing the video, before it opens the detail page. */
 export const OPEN_COMMENTS_DELAY_MS = 300;
@@ -31,8 +32,6 @@ export interface CommonBottomOperateProps {
   item: RspItemDatasListBean;
   testID?: string;
 }
-
-const errorText = (error: unknown) => String(error);
 
 /** The action row of a card: share, collect, comments and like. */
 export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) {
@@ -76,7 +75,7 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
         toast(wanted ? '已收藏' : '已取消收藏');
       },
       (error: unknown) => {
-        toast(errorText(error));
+        toastFailure(error);
         redraw();
       },
     );
@@ -94,7 +93,7 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
         redraw();
       },
       (error: unknown) => {
-        toast(errorText(error));
+        toastFailure(error);
         redraw();
       },
     );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ApiError } from '../../base/network/api_error';
 import { OverlayHost, overlay } from '../../base/ui/overlay/overlay_host';
 import { CommonRepository } from '../../page/api/common_repository';
 import { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
@@ -88,12 +89,12 @@ describe('CommonItemAuthorInfo', () => {
     expect(calls.attention).toEqual([]);
   });
 
-  it('a failed follow toasts the error and calls nothing', async () => {
-    follow.mockRejectedValue(new Error('[ERROR] 500: 服务器繁忙'));
+  it("a follow the server refused adds no message to the client's own and calls nothing", async () => {
+    follow.mockRejectedValue(new ApiError({ code: 500, msg: '服务器繁忙' }));
     const calls = renderRow({ showProgress: true });
     fireEvent.press(screen.getByTestId('row-follow-text'));
     await advance(1000);
-    expect(toastChannel.history).toEqual(['Error: [ERROR] 500: 服务器繁忙']);
+    expect(toastChannel.history).toEqual([]);
     expect(calls.attention).toEqual([]);
   });
 
@@ -132,14 +133,14 @@ describe('CommonItemAuthorInfo', () => {
     expect(screen.queryByTestId('more-menu-box')).toBeNull();
   });
 
-  it('a failed hide keeps the menu open with a toast; unfollow tells the owner false', async () => {
-    report.mockRejectedValue(new Error('网络错误'));
+  it('a hide whose answer cannot be read keeps the menu open with one sentence; unfollow tells the owner false', async () => {
+    report.mockRejectedValue(new TypeError('Ros: "Data" must be a boolean, got string'));
     const calls = renderRow({ item: item({ IsFollow: true }) });
     fireEvent.press(screen.getByTestId('row-more'));
     fireEvent.press(screen.getByTestId('more-menu-uninterest'));
     await advance(1000);
     expect(report).toHaveBeenCalledWith('talk-1', false, { cause: '不感兴趣' });
-    expect(toastChannel.history).toEqual(['Error: 网络错误']);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误']);
     expect(screen.getByTestId('more-menu-box')).toBeTruthy();
     expect(calls.unInterest).toBe(0);
 

@@ -11,6 +11,7 @@ import type { RspItemDatasListBean } from '../../page/home/model/ret_menu_model'
 import { HColors } from '../../resources/h_theme';
 import { getUser, hasLogin, showProgressing, toast } from '../public_methods';
 import { CommonHeader } from './common_header';
+import { toastFailure } from '../../base/network/failure_message';
 
 /** The report reasons of the more menu, in their order. */
 export const REPORT_REASONS = ['低俗色情', '标题党', '内容不实', '旧闻重复', '垃圾内容'] as const;
@@ -36,8 +37,6 @@ export interface CommonItemAuthorInfoProps {
   showProgress?: boolean;
   testID?: string;
 }
-
-const errorText = (error: unknown) => String(error);
 
 interface MoreMenuProps {
   handle: OverlayHandle;
@@ -172,7 +171,7 @@ export function CommonItemAuthorInfo({
           onAttentionChange?.(wanted);
         },
         (error: unknown) => {
-          toast(errorText(error));
+          toastFailure(error);
           redraw();
         },
       )
@@ -192,7 +191,7 @@ export function CommonItemAuthorInfo({
         menu.close();
         onUnInterest?.();
       },
-      (error: unknown) => toast(errorText(error)),
+      (error: unknown) => toastFailure(error),
     );
   };
 
@@ -209,7 +208,7 @@ export function CommonItemAuthorInfo({
           onAttentionChange?.(false);
           menu.close();
         },
-        (error: unknown) => toast(errorText(error)),
+        (error: unknown) => toastFailure(error),
       )
       .finally(() => {
         following.current = false;

@@ -7,6 +7,7 @@ import type { CommonUserModel } from '../../page/search/model/search_models';
 import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
 import { CommonHeader } from './common_header';
+import { toastFailure } from '../../base/network/failure_message';
 
 /** The follow button's width: wider for the "⇌相互关注" of users who follow each other. */
 export function followButtonWidth(user: CommonUserModel): number {
@@ -42,7 +43,7 @@ export function CommonUserItem({ user, onAttentionChange, testID }: CommonUserIt
         onAttentionChange?.(wanted);
       },
       (error: unknown) => {
-        toast(String(error));
+        toastFailure(error);
         redraw();
       },
     );

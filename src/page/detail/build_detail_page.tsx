@@ -16,7 +16,7 @@ import { CommendListHelper } from '../../helper/comments/commend_list_helper';
 import { CommentsPublishHelper } from '../../helper/comments/comments_publish_helper';
 import { NavHelper } from '../../helper/nav_helper';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../../helper/network_image_without_auth';
-import { isLogin, showProgressing, toast } from '../../helper/public_methods';
+import { isLogin, showProgressing } from '../../helper/public_methods';
 import { getSafeUrl } from '../../helper/safe_url';
 import { ShareHelper } from '../../helper/ShareHelper';
 import { AppWebView, type AppWebViewController, type BridgeMessage, type WebBridge } from '../../platform/web_view';
@@ -28,7 +28,6 @@ import { lazyPage } from '../../routers/lazy_page';
 import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
 import { BuildCircleRepository } from '../buildcircle/repisitory/build_circle_repository';
-import { errorText } from '../../base/util/error_text';
 import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';
 import {
   DETAIL_CHANNELS,
@@ -45,6 +44,7 @@ import {
 import type { BuildCircleDetailModel } from './model/BuildCircleDetailModel';
 import { ScopeType } from './model/scope_type';
 import type { PictureGalleryPageProps } from './picture_gallery_page';
+import { toastFailure } from '../../base/network/failure_message';
 
 const PictureGalleryPage = lazyPage<PictureGalleryPageProps>(() =>
   import('./picture_gallery_page').then((m) => ({ default: m.PictureGalleryPage })),
@@ -208,7 +208,7 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
       try {
         answer = await showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
       } catch (error) {
-        toast(errorText(error));
+        toastFailure(error);
         return;
       }
       if (answer === null) return;
@@ -228,7 +228,7 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
         CommonRepository.fetchBuildCollection(sId, latest.current.isCollection, latest.current.talkType),
       );
     } catch (error) {
-      toast(errorText(error));
+      toastFailure(error);
       return;
     }
     if (answer === null) return;

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
-import { getNetworkImage, getSafeUrl, hasLogin, showProgressing, toast } from '../../helper/public_methods';
+import { getNetworkImage, getSafeUrl, hasLogin, showProgressing } from '../../helper/public_methods';
 import { HColors, HTheme } from '../../resources/h_theme';
 import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
 import type { RspItemDatasListBean } from './model/ret_menu_model';
+import { toastFailure } from '../../base/network/failure_message';
 
 /** A regulation row's count: whole ten-thousands as "w", whole thousands as "k", else the number; absent is 0. */
 export function numberString(n: number | null | undefined): string {
@@ -52,7 +53,7 @@ export function BuildingRegulationItemWidget({ itemData, onClick, testID }: Buil
         item.Collections = Math.max(0, (item.Collections ?? 0) + (wanted ? 1 : -1));
         redraw();
       },
-      (error: unknown) => toast(String(error)),
+      (error: unknown) => toastFailure(error),
     );
   };
 

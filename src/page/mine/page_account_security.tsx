@@ -107,16 +107,23 @@ export function PageAccountSecurity() {
       title: '确定绑定当前账户吗？',
       desc: `绑定后您将可以直接使用${nameOf(isWechat)}登录`,
       onConfirm: () => {
-        ShareHelper.instance.authLogin(isWechat ? SocialPlatform.wechatSession : SocialPlatform.qq, (model) => {
-          if (!model || !mounted.current) return;
-          const login = new LoginByThirdParty(
-            isWechat ? ThirdPartyType.wechat : ThirdPartyType.qq,
-            model.openId,
-            model.nickname,
-            model.avatarUrl,
-          );
-          void fetchBindLogin(isWechat, login);
-        });
+        ShareHelper.instance.authLogin(
+          isWechat ? SocialPlatform.wechatSession : SocialPlatform.qq,
+          (model) => {
+            if (!model || !mounted.current) return;
+            const login = new LoginByThirdParty(
+              isWechat ? ThirdPartyType.wechat : ThirdPartyType.qq,
+              model.openId,
+              model.nickname,
+              model.avatarUrl,
+            );
+            void fetchBindLogin(isWechat, login);
+          },
+          // No answer from the social client: the bind is not silent.
+          () => {
+            if (mounted.current) toast('绑定失败');
+          },
+        );
       },
     });
   };

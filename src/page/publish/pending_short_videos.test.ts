@@ -52,6 +52,7 @@ describe('the queue of pending short videos', () => {
     expect(publishVideo).toHaveBeenCalledWith(PublishVideoType.shortVideo, `${temp}/c_video/VID_1.mp4`, '', '描述1', 'p1', {
       cover: `${temp}/1-1.jpeg`,
       duration: '0:00:07',
+      quiet: true,
     });
     expect(queue.items).toEqual([]);
     expect(toastChannel.history).toEqual(['发布成功']);
@@ -93,6 +94,16 @@ describe('the queue of pending short videos', () => {
     // Only a failed post is retried.
     await queue.retry(item);
     expect(publishVideo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failure an upload has already said is not said again', async () => {
+    queue.add(post(1));
+    publishVideo.mockImplementationOnce(async () => {
+      toastChannel.show('上传失败');
+      throw new Error('the form could not be built');
+    });
+    await queue.drain();
+    expect(toastChannel.history).toEqual(['上传失败']);
   });
 
   it('starts no second upload of a post under way', async () => {
@@ -221,7 +232,7 @@ describe('the queue across a restart of the app', () => {
         '',
         '描述1',
         'p1',
-        { cover: cutOff.ResourceObj?.[0].smallImgUrl, duration: '0:00:07' },
+        { cover: cutOff.ResourceObj?.[0].smallImgUrl, duration: '0:00:07', quiet: true },
       ],
     ]);
     await second.retry(stillFailed);

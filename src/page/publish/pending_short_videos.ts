@@ -4,6 +4,7 @@ import { loginStore } from '../../base/authentication_bloc/login_store';
 import { isJsonMap } from '../../base/model/json';
 import { LogUtil } from '../../base/util/log_util';
 import { SpUtil } from '../../base/util/sp_util';
+import { toastChannel } from '../../base/util/toast_channel';
 import { toast } from '../../helper/public_methods';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
 import { ResourceObjListBean, TalkItemModel } from '../buildcircle/model/talk_item_model';
@@ -277,6 +278,9 @@ export class PendingShortVideos {
 
   private async send(item: TalkItemModel, folders: string[], onSettled?: () => void): Promise<void> {
     let published = false;
+    // "发布失败" is this failure's one message; it stays away only where an upload has said its own.
+    let toasts = 0;
+    const counting = toastChannel.subscribe(() => (toasts += 1));
     try {
       await this.upload(item, folders);
       published = true;
@@ -285,7 +289,9 @@ export class PendingShortVideos {
     } catch (error) {
       LogUtil.e(`The short video was not published: ${String(error)}`);
       if (this.states.has(item)) this.states.set(item, 'failed');
-      toast('发布失败');
+      if (toasts === 0) toast('发布失败');
+    } finally {
+      counting();
     }
     this.emit();
     this.settledSubject.next({ item, published });
@@ -307,7 +313,8 @@ export class PendingShortVideos {
       item.TalkTitle ?? '',
       item.TalkContent ?? '',
       item.privacyOptionId,
-      { cover, duration: item.Duration },
+      // The post goes out in the background and its failure reads "发布失败": the client stays quiet for it.
+      { cover, duration: item.Duration, quiet: true },
     );
   }
 

@@ -100,7 +100,13 @@ export function PublishShortVideoPage() {
       ) : null}
       {!recorder.previewing && !session?.initialized ? (
         <View style={styles.center} pointerEvents="none">
-          <Text style={styles.tapCamera}>Tap a camera</Text>
+          {recorder.cameraFailure !== null ? (
+            <Text style={styles.cameraFailure} testID="camera-failure">
+              {recorder.cameraFailure}
+            </Text>
+          ) : (
+            <Text style={styles.tapCamera}>Tap a camera</Text>
+          )}
         </View>
       ) : null}
       {!recorder.previewing ? (
@@ -160,6 +166,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   tapCamera: { color: HColors.white, fontSize: 24, fontWeight: '900' },
+  cameraFailure: { color: HColors.white, fontSize: 16, lineHeight: 24, textAlign: 'center', paddingHorizontal: 32 },
   capture: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
   elapsed: { color: HColors.white, fontSize: 13, marginBottom: 12 },
   button: {

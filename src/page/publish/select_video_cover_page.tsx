@@ -10,6 +10,8 @@ import { fileSystem, type FileSystem } from '../../platform/file_system';
 import { pathToUri } from '../../platform/file_system/file_uri';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
+import { failureMessage } from '../../base/network/failure_message';
+import { LogUtil } from '../../base/util/log_util';
 
 /** Pictures are shown this many at a time. */
 export const KEYFRAME_BATCH = 20;
@@ -67,7 +69,9 @@ export function SelectVideoCoverPage({ videoPath }: { videoPath: string }) {
         setSelected((current) => current ?? loaded.frames[0] ?? null);
         setPhase({ kind: 'shown' });
       } catch (error) {
-        if (live) setPhase({ kind: 'failed', message: `Exception: ${error instanceof Error ? error.message : String(error)}` });
+        // A sentence for people; the failure's text form is for the log.
+        LogUtil.e(`keyframes ===> ${error instanceof Error ? error.message : 'failed'}`);
+        if (live) setPhase({ kind: 'failed', message: failureMessage(error, '获取视频处理失败') });
       }
     })();
     return () => {

@@ -3,7 +3,8 @@ import { promises as fs } from 'fs';
 import { TransportError } from '../../base/network/transport_error';
 import { VideoUtil } from '../../base/util/video_util';
 import { toastChannel } from '../../base/util/toast_channel';
-import { FakeCamera } from '../../platform/camera/fake';
+import { CameraErrorCodes } from '../../platform/camera/camera';
+import { CameraError, FakeCamera } from '../../platform/camera/fake';
 import { FakeFFmpegRunner } from '../../platform/ffmpeg/fake';
 import { NodeFileSystem } from '../../platform/file_system/fake';
 import { MusicModel } from './repository/music_model';
@@ -166,6 +167,39 @@ describe('the short-video recorder', () => {
     expect(recorder.clipPath).toBe(before);
     expect(recorder.loading).toBe(false);
     expect(toastChannel.history.slice(1)).toEqual(['音乐加载失败', expect.not.stringContaining('http')]);
+  });
+
+  it.each([
+    ['refused', CameraErrorCodes.accessDenied, '无法使用相机，请在系统设置中允许访问相机'],
+    ['missing', CameraErrorCodes.missing, '未找到可用的相机'],
+    ['failing to mount', CameraErrorCodes.mountFailed, '相机启动失败，请稍后重试'],
+  ])('a camera %s shows one Chinese sentence in place of its picture and opens once the permission changes', async (_, code, text) => {
+    cameras.prepare = (session) => {
+      session.failInit = new CameraError(code, 'NotFoundError: Requested device not found');
+    };
+    await recorder.onNewCameraSelected('back');
+    expect(recorder.cameraFailure).toBe(text);
+    expect(toastChannel.history).toEqual([]);
+    // Nothing records while the camera is out; the page stays usable.
+    await hold(500);
+    expect(cameras.sessions.some((s) => s.isRecording)).toBe(false);
+    cameras.prepare = null;
+    cameras.changePermission();
+    await until(() => recorder.session?.initialized === true);
+    expect(recorder.cameraFailure).toBeNull();
+    expect(cameras.stillOpen).toHaveLength(1);
+  });
+
+  it('a recording that will not start says so once per press, however many ticks try again', async () => {
+    for (const session of cameras.sessions) session.failStart = new CameraError('RecordingFailed', 'MediaRecorder: NotSupportedError');
+    await hold(800);
+    recorder.release();
+    await settle();
+    expect(toastChannel.history).toEqual(['录制失败，请重试']);
+    await hold(300);
+    recorder.release();
+    await settle();
+    expect(toastChannel.history).toEqual(['录制失败，请重试', '录制失败，请重试']);
   });
 
   it('"删除" and leaving delete the clip; camera changes leave one camera, and none after the page', async () => {

@@ -2,10 +2,18 @@ import { LogUtil } from '../../base/util/log_util';
 import { VideoUtil } from '../../base/util/video_util';
 import { TransportError } from '../../base/network/transport_error';
 import { toast } from '../../helper/public_methods';
-import { camera as deviceCamera, CameraError, type CameraLens, type CameraService, type CameraSession } from '../../platform/camera';
+import {
+  camera as deviceCamera,
+  CameraError,
+  CameraErrorCodes,
+  type CameraLens,
+  type CameraService,
+  type CameraSession,
+} from '../../platform/camera';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
 import type { MusicModel } from './repository/music_model';
 import { PublishRepository } from './repository/publish_repository';
+import { failureMessage } from '../../base/network/failure_message';
 
 /** The recording tick. */
 export const TICK_MS = 100;
@@ -18,11 +26,18 @@ export function logError(code: string, message: string): void {
   LogUtil.e(`Error: ${code}\nError Message: ${message}`);
 }
 
-function showCameraException(error: unknown): void {
+/** The one sentence a person reads for a camera that gave up; the code and description go to the log. */
+export function cameraFailureText(error: unknown): string {
   const code = error instanceof CameraError ? error.code : 'Unknown';
-  const description = error instanceof CameraError ? error.description : String(error);
+  if (code === CameraErrorCodes.accessDenied) return '无法使用相机，请在系统设置中允许访问相机';
+  if (code === CameraErrorCodes.missing) return '未找到可用的相机';
+  return '相机启动失败，请稍后重试';
+}
+
+function logCameraException(error: unknown): void {
+  const code = error instanceof CameraError ? error.code : 'Unknown';
+  const description = error instanceof CameraError ? error.description : error instanceof Error ? error.message : 'unknown';
   logError(code, description);
-  toast(`Error: ${code}\n${description}`);
 }
 
 export interface RecorderDeps {
@@ -48,6 +63,10 @@ export class ShortVideoRecorder {
   clipPath: string | null = null;
   /** The file the last recording wrote; every merge starts from it. */
   recordedPath: string | null = null;
+  /** The sentence shown in place of the picture while the camera cannot start; null otherwise. */
+  cameraFailure: string | null = null;
+  private failureSaid = false;
+  private stopWatching: (() => void) | null = null;
   private recordSound = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private starting: Promise<string | null> | null = null;
@@ -87,6 +106,11 @@ export class ShortVideoRecorder {
       () => undefined,
     );
     this.onNewCameraSelected('back');
+    // A camera refused at first opens once the person allows it.
+    this.stopWatching =
+      this.camera.onPermissionChange?.(() => {
+        if (this.active && this.cameraFailure !== null) void this.onNewCameraSelected(this.session?.lens ?? 'back');
+      }) ?? null;
   }
 
   /** Closes the open camera and opens the one of `lens`, after any opening or closing still under way. */
@@ -102,10 +126,13 @@ export class ShortVideoRecorder {
       this.session = session;
       this.pressStart = 0;
       this.lastTick = 0;
+      this.cameraFailure = null;
       try {
         await session.initialize();
       } catch (error) {
-        showCameraException(error);
+        logCameraException(error);
+        // Said once, where the picture would be; the back arrow stays, and a change of the permission retries.
+        if (this.session === session) this.cameraFailure = cameraFailureText(error);
       }
       if (this.active) this.onChange();
     };
@@ -130,8 +157,17 @@ export class ShortVideoRecorder {
     void this.onNewCameraSelected(this.session.lens === 'back' ? 'front' : 'back');
   }
 
+  /** A recording that would not start or stop: one toast per press, however many ticks retry it. */
+  private recordingFailed(error: unknown): void {
+    logCameraException(error);
+    if (this.failureSaid) return;
+    this.failureSaid = true;
+    toast('录制失败，请重试');
+  }
+
   pressDown(): void {
     if (this.previewing || !this.session?.initialized || this.timer !== null) return;
+    this.failureSaid = false;
     this.pressStart = this.now();
     this.lastTick = this.pressStart;
     this.stopWhenStarted = false;
@@ -177,7 +213,7 @@ export class ShortVideoRecorder {
     try {
       await session.startRecording(path);
     } catch (error) {
-      showCameraException(error);
+      this.recordingFailed(error);
       return null;
     }
     await this.discard(this.recordedPath);
@@ -196,7 +232,7 @@ export class ShortVideoRecorder {
     try {
       await session.stopRecording();
     } catch (error) {
-      showCameraException(error);
+      this.recordingFailed(error);
       return;
     }
     if (!this.active) {
@@ -256,8 +292,8 @@ export class ShortVideoRecorder {
         this.clipPath = merged;
       }
     } catch (error) {
-      // A request's failure is told in its Chinese sentence, never with the address.
-      toast(error instanceof TransportError ? error.userMessage : error instanceof Error ? error.message : String(error));
+      // The download shows nothing of its own: its failure is told here, in the table's sentence.
+      toast(failureMessage(error, '音乐加载失败'));
     } finally {
       this.loading = false;
       if (this.active) this.onChange();
@@ -278,6 +314,8 @@ export class ShortVideoRecorder {
   /** The page goes: no timer, no recording, no camera, no clip left behind. */
   dispose(): Promise<void> {
     this.active = false;
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.cancelTimer();
     this.videoTool.cancel();
     const clip = this.recordedPath;

@@ -15,6 +15,7 @@ import { CommonUserItem } from '../../helper/comments/common_user_item';
 import { HColors, HTheme } from '../../resources/h_theme';
 import type { CommonUserModel } from './model/search_models';
 import { SearchUserBloc, USER_ROWS } from './view_model/search_user_bloc';
+import { failureMessage } from '../../base/network/failure_message';
 
 export interface MoreUserPageProps {
   /** True: the follows (or, by the title, the fans) of `userId`; false: a user search. */
@@ -101,7 +102,7 @@ export function MoreUserPage(props: MoreUserPageProps) {
   const load = useCallback(() => {
     paging.first().then(
       () => mounted.current && setStatus({ status: PageStatus.success, message: '' }),
-      (error: unknown) => mounted.current && setStatus({ status: PageStatus.fail, message: errorText(error) }),
+      (error: unknown) => mounted.current && setStatus({ status: PageStatus.fail, message: failureMessage(error) }),
     );
   }, [paging]);
   const retry = useCallback(() => {

@@ -18,7 +18,7 @@ import { LogUtil } from '../../base/util/log_util';
 import { config } from '../../config';
 import { CommendListHelper } from '../../helper/comments/commend_list_helper';
 import { NavHelper } from '../../helper/nav_helper';
-import { hasLogin, showProgressing, toast } from '../../helper/public_methods';
+import { hasLogin, showProgressing } from '../../helper/public_methods';
 import { ShareHelper } from '../../helper/ShareHelper';
 import { HColors } from '../../resources/h_theme';
 import { CommonRepository } from '../api/common_repository';
@@ -27,6 +27,7 @@ import { ScopeType } from '../detail/model/scope_type';
 import { useBusTag } from '../home/component/use_feed_page';
 import { MicroVideoBox } from './component/micro_video_box';
 import { MicroVideoBloc } from './view_model/micro_video_bloc';
+import { toastFailure } from '../../base/network/failure_message';
 
 const ACCENT = '#E35B5A';
 
@@ -131,7 +132,7 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
         setLike(post, wanted);
         changed(post);
       },
-      (error: unknown) => toast(String(error)),
+      (error: unknown) => toastFailure(error),
     );
   };
 

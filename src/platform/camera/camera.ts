@@ -35,7 +35,19 @@ export interface CameraService {
   /** Asks for the microphone when never asked; true when sound may be recorded. */
   requestMicrophone(): Promise<boolean>;
   open(lens: CameraLens, sound: boolean): CameraSession;
+  /**
+   * Calls `listener` when the person changes the camera permission (a refused camera may open now);
+   * answers the unsubscription. Where the platform cannot tell, nothing is ever called.
+   */
+  onPermissionChange?(listener: () => void): () => void;
 }
+
+/** Why a camera gave up, as `CameraError.code`: refused, missing, or failing on its own. */
+export const CameraErrorCodes = {
+  accessDenied: 'CameraAccessDenied',
+  missing: 'CameraMissing',
+  mountFailed: 'CameraMountFailed',
+} as const;
 
 export interface CameraPreviewProps {
   session: CameraSession;

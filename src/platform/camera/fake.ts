@@ -9,6 +9,8 @@ export class FakeCameraSession implements CameraSession {
   readonly recorded: string[] = [];
   startGate: Promise<void> | null = null;
   failStart: CameraError | null = null;
+  /** The opening fails with this (a refused, missing or failing camera). */
+  failInit: CameraError | null = null;
   private path: string | null = null;
 
   constructor(
@@ -18,6 +20,7 @@ export class FakeCameraSession implements CameraSession {
   ) {}
 
   async initialize(): Promise<void> {
+    if (this.failInit) throw this.failInit;
     this.initialized = true;
   }
 
@@ -58,6 +61,18 @@ export class FakeCamera implements CameraService {
     this.prepare?.(session);
     this.sessions.push(session);
     return session;
+  }
+
+  private readonly permissionListeners = new Set<() => void>();
+
+  onPermissionChange(listener: () => void): () => void {
+    this.permissionListeners.add(listener);
+    return () => this.permissionListeners.delete(listener);
+  }
+
+  /** The person changed the camera permission in the system's settings. */
+  changePermission(): void {
+    for (const listener of [...this.permissionListeners]) listener();
   }
 
   /** Cameras open and not closed. */

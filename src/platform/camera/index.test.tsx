@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Camera, CameraView } from 'expo-camera';
 
+import { CameraErrorCodes } from './camera';
 import { camera, CameraError, CameraPreview } from './index';
 
 describe('the phone camera', () => {
@@ -17,7 +18,7 @@ describe('the phone camera', () => {
     const props = view.UNSAFE_getByType(CameraView).props as { onMountError: (event: { message: string }) => void };
     await new Promise((resolve) => setImmediate(resolve));
     props.onMountError({ message: 'Camera is in use by another app' });
-    await expect(starting).rejects.toEqual(new CameraError('CameraMountError', 'Camera is in use by another app'));
+    await expect(starting).rejects.toEqual(new CameraError(CameraErrorCodes.mountFailed, 'Camera is in use by another app'));
     expect(session.initialized).toBe(false);
     // An initialisation after the error fails at once instead of waiting for a camera that never comes.
     await expect(session.initialize()).rejects.toBeInstanceOf(CameraError);

@@ -3,9 +3,9 @@ import { File } from 'expo-file-system';
 import { useCallback } from 'react';
 
 import { pathToUri } from '../file_system/file_uri';
-import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession } from './camera';
+import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession, CameraErrorCodes } from './camera';
 
-export { CameraError, type CameraLens, type CameraService, type CameraSession } from './camera';
+export { CameraError, CameraErrorCodes, type CameraLens, type CameraService, type CameraSession } from './camera';
 
 interface PhoneFile {
   move(destination: PhoneFile): void;
@@ -17,8 +17,8 @@ class PhoneCameraSession implements CameraSession {
   isRecording = false;
   readonly aspectRatio = 9 / 16;
   view: CameraView | null = null;
-  private ready: { resolve: () => void; reject: (error: CameraError) => void } | null = null;
-  /** The camera's mount error, kept for an `initialize` that comes after it. */
+  private ready: (() => void) | null = null;
+  private failed: ((error: CameraError) => void) | null = null;
   private mountError: CameraError | null = null;
   private recording: Promise<{ uri: string } | undefined> | null = null;
   private target: string | null = null;
@@ -31,13 +31,24 @@ class PhoneCameraSession implements CameraSession {
 
   async initialize(): Promise<void> {
     const permission = await Camera.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new CameraError('CameraAccessDenied', 'User denied camera access.');
+    if (!permission.granted) throw new CameraError(CameraErrorCodes.accessDenied, 'User denied camera access.');
     await new Promise<void>((resolve, reject) => {
       if (this.mountError) reject(this.mountError);
       else if (this.initialized) resolve();
-      else this.ready = { resolve, reject };
+      else {
+        this.ready = resolve;
+        this.failed = reject;
+      }
     });
   }
+
+  /** The camera view could not start (no camera, taken by another app …): the opening fails. */
+  onMountError = (message: string): void => {
+    this.mountError = new CameraError(CameraErrorCodes.mountFailed, message);
+    this.failed?.(this.mountError);
+    this.ready = null;
+    this.failed = null;
+  };
 
   attach(view: CameraView | null): void {
     this.view = view;
@@ -45,17 +56,9 @@ class PhoneCameraSession implements CameraSession {
 
   onReady = (): void => {
     this.initialized = !this.closed;
-    this.mountError = null;
-    this.ready?.resolve();
+    this.ready?.();
     this.ready = null;
-  };
-
-  /** The camera could not start (no camera, taken by another app, a fault): the waiting `initialize` fails. */
-  onMountError = (event: { message?: string }): void => {
-    this.initialized = false;
-    this.mountError = new CameraError('CameraMountError', event?.message || 'The camera could not start.');
-    this.ready?.reject(this.mountError);
-    this.ready = null;
+    this.failed = null;
   };
 
   async startRecording(path: string): Promise<void> {
@@ -86,8 +89,7 @@ class PhoneCameraSession implements CameraSession {
     this.closed = true;
     this.initialized = false;
     if (this.recording) this.view?.stopRecording();
-    this.ready?.resolve();
-    this.ready = null;
+    this.ready?.();
   }
 }
 
@@ -116,7 +118,7 @@ export function CameraPreview({ session, style, testID }: CameraPreviewProps) {
       mode="video"
       mute={!phone.sound}
       onCameraReady={phone.onReady}
-      onMountError={phone.onMountError}
+      onMountError={(event) => phone.onMountError(event.message)}
       testID={testID}
     />
   );

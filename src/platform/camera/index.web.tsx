@@ -2,9 +2,9 @@ import { createElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { webFiles } from '../file_system/web_files';
-import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession } from './camera';
+import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession, CameraErrorCodes } from './camera';
 
-export { CameraError, type CameraLens, type CameraService, type CameraSession } from './camera';
+export { CameraError, CameraErrorCodes, type CameraLens, type CameraService, type CameraSession } from './camera';
 
 function recordingType(): string {
   for (const type of ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp9,opus', 'video/webm']) {
@@ -35,12 +35,12 @@ class BrowserCameraSession implements CameraSession {
     try {
       stream = await navigator.mediaDevices.getUserMedia({ video, audio: this.sound });
     } catch (error) {
-      if (!this.sound) throw new CameraError('CameraAccessDenied', String(error));
+      if (!this.sound) throw cameraErrorOf(error);
       try {
         // The microphone refused or missing: record without sound.
         stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
       } catch (again) {
-        throw new CameraError('CameraAccessDenied', String(again));
+        throw cameraErrorOf(again);
       }
     }
     if (this.closed) {
@@ -105,8 +105,37 @@ class BrowserCameraSession implements CameraSession {
   }
 }
 
+/** The browser's refusal by its name: refused, no such device, or any other failure to start. */
+function cameraErrorOf(error: unknown): CameraError {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const description = error instanceof Error || error instanceof DOMException ? error.message : 'getUserMedia failed';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return new CameraError(CameraErrorCodes.accessDenied, description);
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || !navigator.mediaDevices) {
+    return new CameraError(CameraErrorCodes.missing, description);
+  }
+  return new CameraError(CameraErrorCodes.mountFailed, `${name}: ${description}`);
+}
+
 export const camera: CameraService = {
   recordingExtension: '.webm',
+  onPermissionChange(listener) {
+    let status: PermissionStatus | null = null;
+    let gone = false;
+    const changed = () => listener();
+    // Browsers without the camera permission's name reject the query: then nothing is watched.
+    navigator.permissions?.query({ name: 'camera' as PermissionName }).then(
+      (answer) => {
+        if (gone) return;
+        status = answer;
+        answer.addEventListener('change', changed);
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      status?.removeEventListener('change', changed);
+    };
+  },
   // The microphone is asked together with the camera, when it opens.
   async requestMicrophone() {
     return true;

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { failureMessage } from '../../network/failure_message';
 import { PageStatus } from './page_status';
 import { StatusPage } from './status_page';
 
@@ -47,7 +48,8 @@ export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, con
       empty = await load.current();
     } catch (err) {
       failed = true;
-      message = String(err);
+      // A sentence for people; the text form is for the log.
+      message = failureMessage(err);
     }
     if (!mounted.current) return;
     // Always a fresh state object: an answer equal to the last one still rebuilds, which takes down the

@@ -129,7 +129,7 @@ describe('LoadingPage', () => {
     expect(screen.getByText('暂无数据~')).toBeTruthy();
   });
 
-  it('shows the failure text; a retry that fails again takes the spinner down and shows the button again', async () => {
+  it('shows the sentence for people of the failure; a retry that fails again takes the spinner down and shows the button again', async () => {
     const onLoadData = jest.fn(() => Promise.reject(new Error('服务器开小差了')));
     render(
       <LoadingPage onLoadData={onLoadData}>
@@ -137,7 +137,8 @@ describe('LoadingPage', () => {
       </LoadingPage>,
     );
     await advance(0);
-    expect(screen.getByText('Error: 服务器开小差了')).toBeTruthy();
+    expect(screen.getByText('服务器开小差了')).toBeTruthy();
+    expect(screen.queryByText(/Error/)).toBeNull();
 
     fireEvent.press(screen.getByText('重试'));
     expect(screen.queryByText('重试')).toBeNull();

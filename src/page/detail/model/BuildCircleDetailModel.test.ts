@@ -69,10 +69,23 @@ describe('comments', () => {
   it.each([
     ['missing "Comments"', { ItemId: 'i' }, /CommentsModel: "Comments" must be an array/],
     ['null "Comments"', { Comments: null }, /"Comments" must be an array/],
-    ['a wrong kind in a reply', { Comments: [{ ReplyList: [{ LikeCount: '1' }] }] }, /ReplyListModel: "LikeCount"/],
-    ['"ReplyList" no array', { Comments: [{ ReplyList: 'x' }] }, /"ReplyList" must be a list or null/],
   ])('%s fails', (_, json, message) => {
     expect(() => CommentsModel.fromJsonMap(json)).toThrow(message);
+  });
+
+  it.each([
+    ['a comment of the wrong kind', { Comments: [{ CommentsId: 'c1' }, { CommentsId: 'c2', LikeCount: '1' }, { CommentsId: 'c3' }] }],
+    [
+      'a comment whose "ReplyList" is no list',
+      { Comments: [{ CommentsId: 'c1' }, { CommentsId: 'c2', ReplyList: 'x' }, { CommentsId: 'c3' }] },
+    ],
+  ])('leaves out %s and keeps the others', (_, json) => {
+    expect(CommentsModel.fromJsonMap(json).Comments.map((c) => c.CommentsId)).toEqual(['c1', 'c3']);
+  });
+
+  it('leaves out an unreadable reply and keeps its comment with the other replies', () => {
+    const m = CommentsModel.fromJsonMap({ Comments: [{ CommentsId: 'c1', ReplyList: [reply('r1', { LikeCount: '1' }), reply('r2')] }] });
+    expect(m.Comments[0].ReplyList?.map((r) => r.CommentsId)).toEqual(['r2']);
   });
 
   it('writes all twenty keys in order', () => {

@@ -93,7 +93,7 @@ export function FeedListView<T>({
     case 'error':
       body = (
         <ViewStateErrorWidget
-          error={new ViewStateError(ErrorType.defaultError, source.errorMessage, source.errorMessage)}
+          error={source.viewStateError ?? new ViewStateError(ErrorType.defaultError, source.errorMessage || '加载失败', '')}
           onPressed={() => source.retry()}
         />
       );

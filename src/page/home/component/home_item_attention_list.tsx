@@ -1,13 +1,12 @@
+import { toastFailure } from '../../../base/network/failure_message';
 import { useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../../base/network/api_error';
-import { TransportError } from '../../../base/network/transport_error';
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { LogUtil } from '../../../base/util/log_util';
 import { CommonHeader } from '../../../helper/comments/common_header';
 import { NavHelper } from '../../../helper/nav_helper';
-import { getUser, hasLogin, toast } from '../../../helper/public_methods';
+import { getUser, hasLogin } from '../../../helper/public_methods';
 import { HColors } from '../../../resources/h_theme';
 import { MoreUserPage } from '../../../routers/search_router';
 import { CommonRepository } from '../../api/common_repository';
@@ -70,8 +69,7 @@ export function moreTileTarget(
  * unreadable answer) is told here, so each failed action ends in one message.
  */
 export function toastUnlessShown(error: unknown): void {
-  if (error instanceof ApiError || error instanceof TransportError) return;
-  toast(error instanceof Error ? error.message : String(error));
+  toastFailure(error);
 }
 
 export interface HomeItemAttentionListProps {

@@ -4,6 +4,7 @@ import {
   RetMenuFilterModel,
   RetMenuModel,
   RetSelectTypeDataBean,
+  RspItemDatasListBean,
   RspPaginationDataBean,
   SelectBtnsListBean,
 } from './ret_menu_model';
@@ -131,11 +132,16 @@ describe('the other records', () => {
     ['RspPaginationData.sord as 1', () => RspPaginationDataBean.fromJson({ sord: 1 })],
     ['RspPaginationData.page as text', () => RspPaginationDataBean.fromJson({ page: '1' })],
     ['SelectBtnsListBean.AttrKey as number', () => SelectBtnsListBean.fromJson({ AttrKey: 1 })],
-    ['an item with Views as text', () => RetMenuModel.fromJson({ RspItemDatas: [{ Views: '12' }] })],
-    ['an item with IsCollections as 1', () => RetMenuModel.fromJson({ RspItemDatas: [{ IsCollections: 1 }] })],
+    ['an item with Views as text', () => RspItemDatasListBean.fromJson({ Views: '12' })],
+    ['an item with IsCollections as 1', () => RspItemDatasListBean.fromJson({ IsCollections: 1 })],
     ['RspItemDatas as an object', () => RetMenuModel.fromJson({ RspItemDatas: {} })],
   ])('%s fails the read', (_, read) => {
     expect(read).toThrow(TypeError);
+  });
+
+  it('leaves out an item that cannot be read, the others kept in order', () => {
+    const model = RetMenuModel.fromJson({ RspItemDatas: [{ ItemId: 'a' }, { ItemId: 'b', Views: '12' }, { ItemId: 'c' }] });
+    expect(model.RspItemDatas?.map((i) => i.ItemId)).toEqual(['a', 'c']);
   });
 
   it('reads the items of a page in order', () => {

@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readRecord, readRecordList, readString } from '../../../base/model/json';
+import { type JsonMap, readBool, readInt, readRecord, readRecordList, readRowList, readString } from '../../../base/model/json';
 import { LogUtil } from '../../../base/util/log_util';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 
@@ -284,7 +284,8 @@ export class RetMenuModel {
     const o = 'RetMenuModel';
     const model = new RetMenuModel();
     model.RspPaginationData = readRecord(json, 'RspPaginationData', RspPaginationDataBean.fromJson, { owner: o });
-    model.RspItemDatas = readRecordList(json, 'RspItemDatas', RspItemDatasListBean.fromJson, { owner: o });
+    // Rows are read one by one: an unreadable row is left out, the tab shows the others.
+    model.RspItemDatas = readRowList(json, 'RspItemDatas', RspItemDatasListBean.fromJson, { owner: o });
     return model;
   }
 

@@ -2,6 +2,8 @@ import { BusTags } from '../../../base/bloc/bus_tags';
 import { RZEventBus } from '../../../base/bloc/rz_event_bus';
 import { ChangeNotifier } from '../../../base/provider/change_notifier';
 import { SimpleRefreshController } from '../../../base/provider/refresh_controller';
+import type { ViewStateError } from '../../../base/provider/view_state';
+import { viewStateErrorOf } from '../../../base/provider/view_state_model';
 import { LogUtil } from '../../../base/util/log_util';
 import { FEED_ROWS, type CachedFeedBloc, type FeedItem } from './cached_feed_bloc';
 
@@ -14,6 +16,8 @@ export type FeedStatus = 'busy' | 'idle' | 'empty' | 'error';
 export interface FeedSource<T> {
   readonly status: FeedStatus;
   readonly errorMessage: string;
+  /** The failure behind `error`: the network view for an outage, else its sentence for people. */
+  readonly viewStateError: ViewStateError | null;
   readonly items: readonly T[];
   /** Bumped by every change of the items. */
   readonly itemsVersion: number;
@@ -34,6 +38,7 @@ export interface FeedListHandle {
   startRefresh(): void;
 }
 
+/** The failure's text form, for the log only. */
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
 }
@@ -47,7 +52,7 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
   /** The next page a load more asks for. */
   page = 1;
   status: FeedStatus = 'busy';
-  errorMessage = '';
+  viewStateError: ViewStateError | null = null;
   private list: FeedListHandle | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private loading = false;
@@ -121,7 +126,7 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
     } catch (error) {
       if (this.disposed) return;
       LogUtil.e(`${this.bloc.storeKey}: first load failed: ${errorText(error)}`);
-      this.errorMessage = errorText(error);
+      this.viewStateError = viewStateErrorOf(error);
       this.setStatus('error');
     } finally {
       this.loading = false;
@@ -161,7 +166,7 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
       LogUtil.e(`${this.bloc.storeKey}: refresh failed: ${errorText(error)}`);
       this.refreshController.refreshFailed();
       if (this.bloc.talkList.length === 0) {
-        this.errorMessage = errorText(error);
+        this.viewStateError = viewStateErrorOf(error);
         this.setStatus('error');
       }
     }
@@ -182,6 +187,10 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
       LogUtil.e(`${this.bloc.storeKey}: load more failed: ${errorText(error)}`);
       this.refreshController.loadFailed();
     }
+  }
+
+  get errorMessage(): string {
+    return this.viewStateError?.message ?? '';
   }
 
   /** Removes a post from the list ("不感兴趣", a report). */

@@ -117,7 +117,7 @@ describe('RetMenuTabBloc loads', () => {
   it.each([
     ['an answer without RspItemDatas', {}],
     ['a Data that is no object', [1]],
-    ['an item of the wrong kind', { RspItemDatas: [{ ItemId: 5 }] }],
+    ['RspItemDatas that is no list', { RspItemDatas: { ItemId: 5 } }],
   ])('%s fails and changes nothing', async (_, data) => {
     const bloc = makeBloc();
     post.mockResolvedValueOnce(items(2));
@@ -125,6 +125,13 @@ describe('RetMenuTabBloc loads', () => {
     post.mockResolvedValueOnce(data);
     await expect(bloc.getCommonRetMenuPageData()).rejects.toThrow(TypeError);
     expect(bloc.list).toHaveLength(2);
+  });
+
+  it('leaves out an item of the wrong kind and shows the others of its page', async () => {
+    const bloc = makeBloc();
+    post.mockResolvedValueOnce({ RspItemDatas: [{ ItemId: 'i1' }, { ItemId: 5 }, { ItemId: 'i3' }] });
+    expect(await bloc.getCommonRetMenuPageData()).toBe(2);
+    expect(bloc.list.map((i) => i.ItemId)).toEqual(['i1', 'i3']);
   });
 
   it('after dispose a late answer is neither applied nor emitted', async () => {

@@ -85,7 +85,8 @@ export class RetMenuTabBloc extends BlocH {
   async getNewFilterData(): Promise<number> {
     const body = this.requireRequest().toJson();
     const stamp = ++this.filterStamp;
-    const data = await Api.post(RET_MENU_FILTER_PATH, { data: body, expect: 'any' });
+    // A "Data" of another kind is refused by the client, with its one message.
+    const data = await Api.post(RET_MENU_FILTER_PATH, { data: body, expect: 'map', required: true });
     const model = RetMenuFilterModel.fromJson(dataMap(data, RET_MENU_FILTER_PATH));
     if (!this.disposed && stamp === this.filterStamp) this.retFilterStream.next(model);
     return 0;
@@ -101,7 +102,7 @@ export class RetMenuTabBloc extends BlocH {
     const body = request.toJson();
     const page = request.Pagination.Page;
     const stamp = ++this.listStamp;
-    const data = await Api.post(RET_MENU_LIST_PATH, { data: body, expect: 'any' });
+    const data = await Api.post(RET_MENU_LIST_PATH, { data: body, expect: 'map', required: true });
     const model = RetMenuModel.fromJson(dataMap(data, RET_MENU_LIST_PATH));
     const items = model.RspItemDatas;
     if (!items) throw new TypeError(`${RET_MENU_LIST_PATH}: "RspItemDatas" is missing`);

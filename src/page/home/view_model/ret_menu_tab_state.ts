@@ -1,13 +1,9 @@
 import { BusTags } from '../../../base/bloc/bus_tags';
 import { RZEventBus } from '../../../base/bloc/rz_event_bus';
-import { ApiError } from '../../../base/network/api_error';
-import { AnswerError } from '../../../base/network/envelope';
-import { failureMessage } from '../../../base/network/failure_message';
-import { TransportError } from '../../../base/network/transport_error';
+import { failureMessage, toastFailure } from '../../../base/network/failure_message';
 import { ListController, ListStatusResult } from '../../../base/ui/list_view/status_list_view';
 import { TabFilterController } from '../../../base/ui/tab_filter/tab_filter_controller';
 import { LogUtil } from '../../../base/util/log_util';
-import { toast } from '../../../helper/public_methods';
 import { TalkType } from '../../buildcircle/model/talk_item_model';
 import type { MenuItem } from '../model/home_menu';
 import type { RetFilterBean, RetMenuFilterModel, RspItemDatasListBean, SelectBtnsListBean } from '../model/ret_menu_model';
@@ -16,11 +12,6 @@ import { RET_MENU_ROWS, RetMenuTabBloc } from './ret_menu_tab_bloc';
 /** From five groups on, the bar shows three of them and "更多" with the rest. */
 export const MORE_FROM = 5;
 const TABS_WITH_MORE = 3;
-
-/** Failures the API client has already shown; anything else (an unreadable answer) gets its own toast. */
-function toastedByClient(error: unknown): boolean {
-  return error instanceof ApiError || error instanceof TransportError || error instanceof AnswerError;
-}
 
 type Loader = 'frame' | 'list';
 
@@ -183,7 +174,8 @@ export class RetMenuTabState {
     try {
       count = await this.bloc.getCommonRetMenuPageData();
     } catch (error) {
-      if (!toastedByClient(error)) toast(failureMessage(error));
+      // Said once: the client's message, or the table's sentence for a failure it never saw.
+      toastFailure(error, failureMessage(error));
       // The page number stays: the list's footer asks for that page again.
       throw error;
     }

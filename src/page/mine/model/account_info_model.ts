@@ -1,4 +1,4 @@
-import { asMap, readIdText, readInt, readList, readString } from '../../../base/model/json';
+import { asMap, readIdText, readInt, readList, readString, readRows } from '../../../base/model/json';
 
 const OWNER = 'AccountInfoModel';
 
@@ -17,7 +17,7 @@ export class JobModel {
     const map = asMap(json, 'JobModel');
     const job = new JobModel(readIdText(map, 'value', 'JobModel'), readString(map, 'label', 'JobModel'));
     const children = map.children;
-    if (Array.isArray(children)) job.children = children.map((child) => JobModel.fromJson(child));
+    if (Array.isArray(children)) job.children = readRows(children, (child) => JobModel.fromJson(child), 'JobModel.children');
     return job;
   }
 

@@ -1,4 +1,4 @@
-import { asMap, readBool, readString } from '../../../base/model/json';
+import { asMap, readBool, readString, readRows } from '../../../base/model/json';
 
 const OWNER = 'RespShippAddsListBean';
 
@@ -72,7 +72,8 @@ export class AddressInfo {
     const list = map.RespShippAdds;
     if (list === undefined || list === null || list === '') return info;
     if (!Array.isArray(list)) throw new TypeError('AddressInfo: "RespShippAdds" must be a list');
-    info.RespShippAdds = list.map((item) => RespShippAddsListBean.fromJson(item));
+    // One unreadable address is left out; the others stay on the list.
+    info.RespShippAdds = readRows(list, (item) => RespShippAddsListBean.fromJson(item), 'AddressInfo.RespShippAdds');
     return info;
   }
 

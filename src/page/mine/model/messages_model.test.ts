@@ -102,9 +102,13 @@ describe('Messages', () => {
     ['a group that is a number', { inform: 3 }],
     ['a count that is a text', { pinglun: { MsgCount: '4' } }],
     ['messages that are an object', { aite: { MsgCount: 1, Msg: {} } }],
-    ['a message that is a text', { aite: { MsgCount: 1, Msg: ['hi'] } }],
   ])('refuses %s', (_name, json) => {
     expect(() => Messages.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('leaves out a message that cannot be read and keeps the others of its group', () => {
+    const messages = Messages.fromJson({ aite: { MsgCount: 2, Msg: ['hi', { OpId: 'm2' }] } });
+    expect(messages.aite?.Msg?.map((m) => m.OpId)).toEqual(['m2']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readBool, readInt, readList, readRecord, readString } from '../../../base/model/json';
+import { asMap, type JsonMap, readBool, readInt, readList, readRecord, readString, readRows } from '../../../base/model/json';
 
 /** The ids a message carries beyond its own; kept as read, no screen shows them. */
 export class DataIdsBean {
@@ -129,7 +129,9 @@ export class MessageInfo {
     const map = asMap(json, owner);
     const info = new MessageInfo();
     info.MsgCount = readInt(map, 'MsgCount', owner);
-    info.Msg = readList(map, 'Msg', owner)?.map((element) => MsgBean.fromJson(element)) ?? null;
+    // One unreadable message is left out; the others show.
+    const list = readList(map, 'Msg', owner);
+    info.Msg = list === null ? null : readRows(list, (element) => MsgBean.fromJson(element), 'MessageInfo.Msg');
     return info;
   }
 }

@@ -174,13 +174,13 @@ describe('addresses', () => {
     expect(AddressInfo.fromJson(json).RespShippAdds).toBeNull();
   });
 
-  it.each([
-    [{ RespShippAdds: [{ IsDetail: 'true' }] }],
-    [{ RespShippAdds: [{ Id: 7 }] }],
-    [{ RespShippAdds: [null] }],
-    [{ RespShippAdds: {} }],
-  ])('a record of the wrong kind fails the whole read: %j', (json) => {
-    expect(() => AddressInfo.fromJson(json)).toThrow(TypeError);
+  it.each([[{ IsDetail: 'true' }], [{ Id: 7 }], [null]])('an address of the wrong kind is left out, the others kept: %j', (bad) => {
+    const info = AddressInfo.fromJson({ RespShippAdds: [{ Id: 'a1' }, bad, { Id: 'a3' }] });
+    expect(info.RespShippAdds?.map((a) => a.Id)).toEqual(['a1', 'a3']);
+  });
+
+  it('a list that is no list fails the whole read', () => {
+    expect(() => AddressInfo.fromJson({ RespShippAdds: {} })).toThrow(TypeError);
   });
 
   it('a copy is independent of its record', () => {

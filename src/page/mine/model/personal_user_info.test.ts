@@ -73,11 +73,15 @@ describe('PersonalUserInfo writing', () => {
     ['a boolean as text', { IsFollow: 'true' }],
     ['a count as text', { DataCounts: { Fol: '2' } }],
     ['counters as a list', { DataCounts: [] }],
-    ['a menu entry that is no object', { MyOrOtherMeun: ['我的收藏'] }],
     ['the user type as a fraction', { userTypes: { UserType: 2.5 } }],
     ['the menus as an object', { MyOrOtherMeun: {} }],
   ])('refuses %s', (_name, json) => {
     expect(() => PersonalUserInfo.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('leaves out a menu entry that cannot be read and keeps the others', () => {
+    const info = PersonalUserInfo.fromJson({ MyOrOtherMeun: ['我的收藏', { Id: 5, Name: '我的发布' }] });
+    expect(info.MyOrOtherMeun).toHaveLength(1);
   });
 
   it.each<[string, Partial<UserTypesBean> | null, string]>([

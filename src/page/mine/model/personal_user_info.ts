@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readRecord, readRecordList, readString, readBool } from '../../../base/model/json';
+import { type JsonMap, readInt, readRecord, readRowList, readString, readBool } from '../../../base/model/json';
 
 const O = 'PersonalUserInfo';
 
@@ -158,8 +158,8 @@ export class PersonalUserInfo {
       isxhgz: readInt(json, 'isxhgz', O),
       DataCounts: readRecord(json, 'DataCounts', DataCountsBean.fromJson, { owner: O }),
       userTypes: readRecord(json, 'userTypes', UserTypesBean.fromJson, { owner: O }),
-      MyOrOtherMeun: readRecordList(json, 'MyOrOtherMeun', MyOrOtherMeunListBean.fromJson, { owner: O }),
-      VortaVisit: readRecordList(json, 'VortaVisit', VortaVisitListBean.fromJson, { owner: O }),
+      MyOrOtherMeun: readRowList(json, 'MyOrOtherMeun', MyOrOtherMeunListBean.fromJson, { owner: O }),
+      VortaVisit: readRowList(json, 'VortaVisit', VortaVisitListBean.fromJson, { owner: O }),
     });
   }
 

@@ -1,6 +1,6 @@
 import { BlocH } from '../../../base/bloc/bloc_h';
 import { BaseModel } from '../../../base/model/base_model';
-import { asMap, readIdText, readString } from '../../../base/model/json';
+import { asMap, readIdText, readString, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { AccountInfoModel, JobModel } from '../model/account_info_model';
 
@@ -30,7 +30,7 @@ export class AccountInfoBloc extends BlocH {
     const data = await Api.post('/api/UserInfo/GetOperatPrivacy?code=2', { expect: 'map' });
     const list = data?.respOperatPrivacy;
     if (!Array.isArray(list)) return null;
-    this.affectionStatusList = list.map(statusOf);
+    this.affectionStatusList = readRows(list, statusOf, 'respOperatPrivacy');
     return this.affectionStatusList;
   }
 
@@ -40,7 +40,7 @@ export class AccountInfoBloc extends BlocH {
     const data = await Api.get('/api/UserInfo/GetCareerData', { expect: 'map' });
     const list = data?.Careers;
     if (!Array.isArray(list)) return null;
-    this.jobList = list.map((item) => JobModel.fromJson(item));
+    this.jobList = readRows(list, (item) => JobModel.fromJson(item), 'Careers');
     return this.jobList;
   }
 }

@@ -150,7 +150,7 @@ describe('MessageBloc pages', () => {
     const bloc = new MessageBloc();
     await bloc.getMessages({ getAll: true });
     toastChannel.clearHistory();
-    answerOnce(MESSAGES, { pinglun: { MsgCount: 1, Msg: [{ OpId: 5 }] } });
+    answerOnce(MESSAGES, { pinglun: { MsgCount: 1, Msg: { OpId: 5 } } });
     await expect(bloc.getMessages({ messageType: '0', pageNumber: 1 })).rejects.toBeInstanceOf(AnswerError);
     expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
     expect([bloc.messageCount, bloc.messageList('0')]).toEqual([10, null]);

@@ -82,7 +82,7 @@ describe('ShippingAddressBloc', () => {
     await bloc.getUserAddressList();
     server.state.fail({ path: LIST_PATH, mode: 'code', msg: '服务器繁忙' });
     await expect(bloc.getUserAddressList()).rejects.toBeInstanceOf(ApiError);
-    server.state.fail({ path: LIST_PATH, mode: 'data', data: { RespShippAdds: [{ Receiver: 5 }] } });
+    server.state.fail({ path: LIST_PATH, mode: 'data', data: { RespShippAdds: { Receiver: 5 } } });
     await expect(bloc.getUserAddressList()).rejects.toBeInstanceOf(TypeError);
     expect(bloc.addressListStream.value).toHaveLength(2);
   });

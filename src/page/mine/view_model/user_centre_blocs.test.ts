@@ -111,7 +111,7 @@ describe('UserMenuDataBloc', () => {
     bloc.dispose();
   });
 
-  it('an answer without "retModels" fails and emits nothing; a failed later page is toasted in its text form', async () => {
+  it('an answer without "retModels" fails and emits nothing; a failed later page is said once, by the client', async () => {
     const bloc = new UserMenuDataBloc(CHEN_JING, '3');
     let emitted = 0;
     bloc.userMenuDataStream.subscribe(() => (emitted += 1));
@@ -123,7 +123,7 @@ describe('UserMenuDataBloc', () => {
     toastChannel.clearHistory();
     server.state.fail({ path: USER_MENU_DATA_PATH, mode: 'code', code: 500, msg: '服务器繁忙' });
     await expect(more.getDataFromNetwork(2)).rejects.toThrow();
-    expect(toastChannel.history).toEqual(['服务器繁忙', '[ERROR] 500: 服务器繁忙']);
+    expect(toastChannel.history).toEqual(['服务器繁忙']);
     expect(more.talkList).toHaveLength(20);
     bloc.dispose();
     more.dispose();

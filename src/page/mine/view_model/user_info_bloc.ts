@@ -1,7 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
-import { asList, asMap } from '../../../base/model/json';
+import { asList, asMap, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { SearchMenu } from '../../search/model/search_models';
 import { PersonalUserInfo } from '../model/personal_user_info';
@@ -59,7 +59,8 @@ export class UserInfoBloc extends BlocH {
   async getUserInfo(userId: string | null): Promise<boolean> {
     this.userInfo = null;
     const generation = this.generation;
-    const data = await Api.post('/api/MyVorta/GetUserInfo', { data: { UserId: userId } });
+    // A "Data" of another kind is refused by the client, with its one message.
+    const data = await Api.post('/api/MyVorta/GetUserInfo', { data: { UserId: userId }, expect: 'map', required: true });
     const info = PersonalUserInfo.fromJson(asMap(data, 'GetUserInfo'));
     if (this.info.closed || generation !== this.generation) return false;
     this.userInfo = info;
@@ -70,8 +71,12 @@ export class UserInfoBloc extends BlocH {
 
   async getUserMenuList(userId: string | null): Promise<number> {
     const generation = this.generation;
-    const data = await Api.get('/api/MyVorta/GetUserTypeMeun', { params: { userId } });
-    const list = asList(data, 'GetUserTypeMeun').map((row, i) => SearchMenu.fromJson(asMap(row, `GetUserTypeMeun[${i}]`)));
+    const data = await Api.get('/api/MyVorta/GetUserTypeMeun', { params: { userId }, expect: 'list' });
+    const list = readRows(
+      asList(data ?? [], 'GetUserTypeMeun'),
+      (row) => SearchMenu.fromJson(asMap(row, 'GetUserTypeMeun[]')),
+      'GetUserTypeMeun',
+    );
     if (this.menus.closed || generation !== this.generation) return list.length;
     this.menus.next(list);
     return list.length;

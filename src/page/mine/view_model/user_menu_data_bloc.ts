@@ -1,12 +1,11 @@
 import type { Observable } from 'rxjs';
 
 import { Api } from '../../../base/network/api';
-import { errorText } from '../../../base/util/error_text';
-import { toast } from '../../../base/util/toast_channel';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import { RspItemDatasListBean } from '../../home/model/ret_menu_model';
 import { CachedFeedBloc } from '../../home/view_model/cached_feed_bloc';
 import { readTalkPage } from '../../home/view_model/talk_page_reader';
+import { toastFailure } from '../../../base/network/failure_message';
 
 export const USER_MENU_DATA_PATH = '/api/MyVorta/GetSelfDataByMenuType';
 
@@ -54,7 +53,7 @@ export class UserMenuDataBloc extends CachedFeedBloc<TalkItemModel> {
     try {
       return await this.getUserMenuData(page);
     } catch (error) {
-      if (page > 1) toast(errorText(error));
+      if (page > 1) toastFailure(error);
       throw error;
     }
   }

@@ -1,11 +1,11 @@
+import { toastFailure } from '../../../base/network/failure_message';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { ObjectUtil } from '../../../base/util/object_util';
-import { getNetworkImage, toast } from '../../../helper/public_methods';
+import { getNetworkImage } from '../../../helper/public_methods';
 import { HColors } from '../../../resources/h_theme';
-import { errorText } from '../../../base/util/error_text';
 
 /** The wide accent button of the account forms. */
 export function AccentButton({
@@ -56,9 +56,12 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
-/** A page's own failure message after the API client's: the error's text form. */
+/**
+ * A failed action of the user centre, said once: the API client has shown its message for a server or
+ * network failure, so only a failure it never saw (a reader's refusal, …) gets the table's sentence here.
+ */
 export function toastError(error: unknown): void {
-  toast(errorText(error));
+  toastFailure(error);
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { asList, asMap, jsonKind } from '../../../base/model/json';
-import { Api, type Cancellation, UploadDataType, type UploadFile } from '../../../base/network/api';
+import { Api, type Cancellation, refuseAnswer, UploadDataType, type UploadFile } from '../../../base/network/api';
 import { SpUtil } from '../../../base/util/sp_util';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../../platform/file_system';
 import { MusicModel } from './music_model';
@@ -61,8 +61,9 @@ function list<T>(data: unknown, owner: string, read: (entry: unknown) => T): T[]
   return asList(data, owner).map(read);
 }
 
-function checkKind(data: unknown, accepts: (d: unknown) => boolean, expected: string): void {
-  if (!accepts(data)) throw new TypeError(`"Data" must be ${expected} or null, got ${jsonKind(data)}`);
+/** A publish answer the app cannot read is said once, as the client says every unreadable answer; the form stays. */
+function checkKind(data: unknown, accepts: (d: unknown) => boolean, expected: string, quiet = false): void {
+  if (!accepts(data)) throw refuseAnswer(`"Data" must be ${expected} or null, got ${jsonKind(data)}`, { quiet });
 }
 
 /** Every server call of publishing. Holds no state: each screen or bloc makes its own. */
@@ -84,9 +85,10 @@ export class PublishRepository {
     return list(map.respOperatPrivacy, 'respOperatPrivacy', (e) => PrivacyOptionModel.fromJson(e));
   }
 
-  async publishMedia(body: PostPublishBody): Promise<void> {
-    const data = await Api.post('/api/Publish/ReleaseTalkForOssData', { data: body, queryParams: { isOssData: 'true' } });
-    checkKind(data, (d) => d === null || typeof d === 'boolean', 'a boolean');
+  /** `quiet`: the caller says the failure in its own text ("发布失败"), so the client shows nothing for it. */
+  async publishMedia(body: PostPublishBody, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const data = await Api.post('/api/Publish/ReleaseTalkForOssData', { data: body, queryParams: { isOssData: 'true' }, quiet });
+    checkKind(data, (d) => d === null || typeof d === 'boolean', 'a boolean', quiet);
   }
 
   async getProjectPropertyFields(typeId: string | null): Promise<ProjectFieldModel[]> {
@@ -124,11 +126,13 @@ export class PublishRepository {
       cover,
       duration,
       uploadProgress,
+      quiet = false,
     }: {
       cancelToken?: Cancellation | null;
       cover?: UploadFile | null;
       duration?: string | null;
       uploadProgress?: (fraction: number) => void;
+      quiet?: boolean;
     } = {},
   ): Promise<void> {
     const videoUrl = await Api.uploadData({
@@ -144,14 +148,17 @@ export class PublishRepository {
     const coverUrl = await Api.uploadData({ file: cover ?? null, type: UploadDataType.image, cancelToken });
     if (!coverUrl) throw new UploadFailedError('cover');
     record.smallImgUrl = coverUrl;
-    await this.publishMedia({
-      talkType: talkTypeOf(type),
-      talkTitle: title,
-      talkContent: desc,
-      listImg: [record],
-      displayPrivacyId: privacyOptionId,
-      Duration: duration ?? null,
-    });
+    await this.publishMedia(
+      {
+        talkType: talkTypeOf(type),
+        talkTitle: title,
+        talkContent: desc,
+        listImg: [record],
+        displayPrivacyId: privacyOptionId,
+        Duration: duration ?? null,
+      },
+      { quiet },
+    );
   }
 
   /**

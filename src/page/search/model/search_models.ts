@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readRecordList, readString } from '../../../base/model/json';
+import { type JsonMap, readBool, readInt, readRowList, readString } from '../../../base/model/json';
 import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 
 /** A user of user rows, followed-user strips and user searches. */
@@ -97,7 +97,7 @@ export class AllTypeModel {
     return new AllTypeModel({
       menuName: readString(json, 'menuName', o),
       count: readInt(json, 'count', o),
-      datas: readRecordList(json, 'datas', TalkItemModel.fromJson, { owner: o }),
+      datas: readRowList(json, 'datas', TalkItemModel.fromJson, { owner: o }),
     });
   }
 
@@ -115,7 +115,7 @@ export class FollowsOrFans {
   }
 
   static fromJson(json: JsonMap): FollowsOrFans {
-    return new FollowsOrFans({ forFs: readRecordList(json, 'forFs', CommonUserModel.fromJson, { owner: 'FollowsOrFans' }) });
+    return new FollowsOrFans({ forFs: readRowList(json, 'forFs', CommonUserModel.fromJson, { owner: 'FollowsOrFans' }) });
   }
 
   toJson(): JsonMap {

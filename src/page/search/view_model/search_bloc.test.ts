@@ -134,7 +134,7 @@ describe('SearchBloc result rows', () => {
     const pushes: number[] = [];
     bloc.searchContentStream.subscribe((l) => pushes.push(l.length));
     answers.push(new Error('[ERROR] 500: 服务器错误'));
-    answers.push([{ menuName: '图文', datas: [{ ItemId: 5 }] }]);
+    answers.push({ menuName: '图文', datas: [] });
     await expect(bloc.getSearchMenuData(1)).rejects.toThrow('服务器错误');
     await expect(bloc.getSearchMenuData(1)).rejects.toThrow(TypeError);
     expect(shape(bloc)).toEqual(['p1@']);

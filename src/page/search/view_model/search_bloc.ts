@@ -1,7 +1,7 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
-import { asList, asMap, type JsonMap } from '../../../base/model/json';
+import { asList, asMap, type JsonMap, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -170,7 +170,7 @@ export class SearchBloc extends BlocH {
   /** Loads the result tabs of a text: "全部" first, then the server's menus. Answers how many. */
   async getSearchMenuList(keyValue: string): Promise<number> {
     const data = await Api.get(SEARCH_MENU_PATH, { params: { KeyValue: keyValue }, expect: 'list' });
-    const entries = asList(data ?? [], 'SearchMenu').map((e, i) => SearchMenu.fromJson(asMap(e, `SearchMenu[${i}]`)));
+    const entries = readRows(asList(data ?? [], 'SearchMenu'), (e) => SearchMenu.fromJson(asMap(e, 'SearchMenu[]')), 'SearchMenu');
     const model = new SearchMenuModel({ searchMenuList: [new SearchMenu({ MenuName: '全部', MenuId: '' }), ...entries] });
     if (!this.disposed) this.menus.next(model);
     return model.searchMenuList?.length ?? 1;
@@ -193,7 +193,11 @@ export class SearchBloc extends BlocH {
     LogUtil.v(`SearchTypeResult=>${JSON.stringify(body)}`);
     const data = await Api.post(SEARCH_RESULT_PATH, { data: body, expect: 'list' });
     // Read everything before a row changes: an unreadable answer leaves the rows as they were.
-    const groups = asList(data ?? [], 'SearchTypeResult').map((g, i) => AllTypeModel.fromJson(asMap(g, `SearchTypeResult[${i}]`)));
+    const groups = readRows(
+      asList(data ?? [], 'SearchTypeResult'),
+      (g) => AllTypeModel.fromJson(asMap(g, 'SearchTypeResult[]')),
+      'SearchTypeResult',
+    );
     if (this.disposed) return 0;
     if (page === 1) {
       this.resultList.length = 0;

@@ -77,12 +77,12 @@ describe('SearchResultPaging', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a failed load more toasts the text form, keeps the rows and asks that page again', async () => {
+  it("a failed load more adds no message to the client's, keeps the rows and asks that page again", async () => {
     const p = paging();
     answers.push(page(20), new ApiError({ code: 500, msg: '服务器繁忙' }), page(3, 20));
     await p.initialLoad();
     await p.onLoadMore();
-    expect(toasts).toEqual(['[ERROR] 500: 服务器繁忙']);
+    expect(toasts).toEqual([]);
     expect(p.refreshController.loadStatus).toBe('failed');
     expect(p.bloc.resultList).toHaveLength(20);
     await p.onLoadMore();

@@ -3,8 +3,8 @@ import { RZEventBus } from '../../../base/bloc/rz_event_bus';
 import { SimpleRefreshController } from '../../../base/provider/refresh_controller';
 import { errorText } from '../../../base/util/error_text';
 import { LogUtil } from '../../../base/util/log_util';
-import { toast } from '../../../base/util/toast_channel';
 import { SEARCH_ROWS, type SearchBloc } from './search_bloc';
+import { toastFailure } from '../../../base/network/failure_message';
 
 /**
  * The paging of one result tab over its bloc: the first load, pull-down refresh and pull-up load with the page
@@ -55,7 +55,7 @@ export class SearchResultPaging {
       else this.refreshController.loadComplete();
     } catch (error) {
       if (this.bloc.isDisposed) return;
-      toast(errorText(error));
+      toastFailure(error);
       this.refreshController.loadFailed();
     }
   };

@@ -1,7 +1,7 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
-import { asList, asMap } from '../../../base/model/json';
+import { asList, asMap, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { CommonUserModel, FollowsOrFans } from '../model/search_models';
@@ -45,7 +45,11 @@ export class SearchUserBloc extends BlocH {
   /** The users found for `keyValue` (null before the first search: no keyword is sent). */
   async getSearchUserList(keyValue: string | null, page: number): Promise<number> {
     const data = await Api.get(SEARCH_USER_PATH, { params: { KeyValue: keyValue, Page: page, Rows: this.rows }, expect: 'list' });
-    const users = asList(data ?? [], 'SearchUserList').map((u, i) => CommonUserModel.fromJson(asMap(u, `SearchUserList[${i}]`)));
+    const users = readRows(
+      asList(data ?? [], 'SearchUserList'),
+      (u) => CommonUserModel.fromJson(asMap(u, 'SearchUserList[]')),
+      'SearchUserList',
+    );
     return this.take(page, users);
   }
 

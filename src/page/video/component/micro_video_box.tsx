@@ -21,6 +21,7 @@ import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import { ScopeType } from '../../detail/model/scope_type';
 import { UserRepository } from '../../login/repository/user_responsitory';
 import { MicroVideoBoxModel, seekTargetSeconds, showsSeekBar } from '../view_model/micro_video_box_model';
+import { toastFailure } from '../../../base/network/failure_message';
 
 const ACCENT = '#E35B5A';
 
@@ -61,7 +62,7 @@ export function MicroVideoBox({ retModelsListBean: post, onScreen, onChanged, te
         model.setFollow(wanted);
         onChanged?.();
       },
-      (error: unknown) => toast(String(error)),
+      (error: unknown) => toastFailure(error),
     );
   };
 

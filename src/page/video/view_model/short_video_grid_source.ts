@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { ChangeNotifier } from '../../../base/provider/change_notifier';
+import type { ViewStateError } from '../../../base/provider/view_state';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import type { FeedListHandle, FeedPageModel, FeedSource, FeedStatus } from '../../home/view_model/feed_page_model';
 import { REFRESH_AFTER_UPLOAD_MS, type PendingShortVideos } from '../../publish/pending_short_videos';
@@ -68,6 +69,10 @@ export class ShortVideoGridSource extends ChangeNotifier implements FeedSource<T
 
   get errorMessage(): string {
     return this.model.errorMessage;
+  }
+
+  get viewStateError(): ViewStateError | null {
+    return this.model.viewStateError;
   }
 
   get items(): readonly TalkItemModel[] {
