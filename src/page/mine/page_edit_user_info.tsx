@@ -21,6 +21,7 @@ import type { AccountInfoModel, JobModel } from './model/account_info_model';
 import { AccountInfoBloc } from './view_model/account_info_bloc';
 import { CircleAvatar, toastError, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
+import { shownRegion } from '../../base/util/region_text';
 
 export interface PageEditUserInfoProps {
   /** The platform's services; tests hand in fakes. */
@@ -222,7 +223,7 @@ export function PageEditUserInfo({
   };
 
   const m = draft.record;
-  const region = m?.provinceName != null ? [m.provinceName, m.cityName, m.areaName].join(' ') : '请选择';
+  const region = m?.provinceName != null ? shownRegion([m.provinceName, m.cityName, m.areaName]) : '请选择';
   const gender = m?.gender === 1 ? '男' : m?.gender === 0 ? '女' : '请选择';
 
   return (
