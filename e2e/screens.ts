@@ -91,6 +91,16 @@ const SCREENS: Screen[] = [
     open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-row-message'), 'page-message'),
   },
   {
+    name: 'message-groups',
+    title: '消息 · 分组',
+    login: true,
+    open: async (page, by) => {
+      await tap(by, 'bottom-slot-4', 'mine-row-message');
+      await by('message-tabs').getByText('消息', { exact: true }).click();
+      return 'page-message';
+    },
+  },
+  {
     name: 'feedback',
     title: '反馈与帮助',
     login: true,
@@ -223,7 +233,13 @@ async function logIn(app: App, login: boolean): Promise<void> {
 /** Waits until the pictures on screen have loaded (or failed) and the page's requests are answered. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 5000 })
+    .catch(() => undefined);
+  // Spinners of first loads go before the picture is taken.
+  await page
+    .waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, undefined, { timeout: 6000 })
+    .catch(() => undefined);
   // Sheets and pages slide in; their transitions end before the picture is taken.
   await page
     .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 3000 })

@@ -332,7 +332,21 @@ export interface NetworkImageOptions {
   height?: number;
   /** Drawn while the picture loads and when it cannot be shown. */
   placeholder?: () => ReactNode;
+  /**
+   * A picture far smaller than its box (a small upload as a page-wide background) is drawn blurred, as a soft
+   * backdrop, instead of blown up into visible pixels.
+   */
+  blurWhenSmall?: boolean;
   testID?: string;
+}
+
+/** Fewer picture pixels than this per point of the box's width show as blocks on a 2× or 3× screen. */
+const SHARP_PIXELS_PER_POINT = 1.5;
+
+/** The blur of a picture too small for its box: `blurWhenSmall` with the picture's own width. */
+export function smallPictureBlur(pictureWidth: number, boxWidth: number): number {
+  if (!(pictureWidth > 0) || !(boxWidth > 0)) return 0;
+  return pictureWidth / boxWidth < SHARP_PIXELS_PER_POINT ? 16 : 0;
 }
 
 const FIT: Record<BoxFit, ImageContentFit> = {
@@ -348,6 +362,7 @@ const FIT: Record<BoxFit, ImageContentFit> = {
 
 function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }) {
   const [shown, setShown] = useState(false);
+  const [blur, setBlur] = useState(0);
   const size = {
     width: (o.width ?? '100%') as DimensionValue,
     height: (o.height ?? '100%') as DimensionValue,
@@ -363,7 +378,11 @@ function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }
           // Disk only: feed pictures are many, the in-memory cache is kept for what is on screen now.
           cachePolicy="disk"
           transition={0}
-          onLoad={() => setShown(true)}
+          blurRadius={blur}
+          onLoad={(event) => {
+            setShown(true);
+            if (o.blurWhenSmall && o.width !== undefined) setBlur(smallPictureBlur(event.source.width, o.width));
+          }}
           onError={() => setShown(false)}
         />
       ) : null}

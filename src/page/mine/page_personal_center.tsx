@@ -167,7 +167,9 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
     window.width,
   );
   const shownIndex = Math.min(index, Math.max(0, routes.length - 1));
-  const picture = header.picture ? getNetworkImage(header.picture, { width: window.width, height: PICTURE_HEIGHT }) : null;
+  const picture = header.picture
+    ? getNetworkImage(header.picture, { width: window.width, height: PICTURE_HEIGHT, blurWhenSmall: true })
+    : null;
 
   return (
     <View style={styles.root} testID="personal-center-page">

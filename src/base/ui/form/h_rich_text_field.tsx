@@ -7,7 +7,7 @@ import { useFormField, type FormFieldOptions } from './form';
 import { documentFromQuill, type QuillOp } from './rich_text/quill_formats';
 import { RichTextDocument } from './rich_text/rich_text_document';
 import RichTextEditorView, { type PickedImages } from './rich_text/rich_text_editor_view';
-import type { RichTextImageSource, RichTextImageSourceFactory, UploadImageList } from './rich_text/rich_text_image_source';
+import type { ImageWork, RichTextImageSource, RichTextImageSourceFactory, UploadImageList } from './rich_text/rich_text_image_source';
 import { uploadPictureBatch, type UploadedPicture } from './rich_text/upload_batch';
 
 export type { UploadedPicture } from './rich_text/upload_batch';
@@ -60,6 +60,7 @@ export function HRichTextField({
   });
   const [showHint, setShowHint] = useState(true);
   const [focusRequest, setFocusRequest] = useState(0);
+  const [imageWork, setImageWork] = useState<ImageWork | null>(null);
 
   const uploadImageList = useCallback<UploadImageList>((pictures, progress) => uploadPictureBatch(pictures, props.current, progress), []);
 
@@ -85,7 +86,12 @@ export function HRichTextField({
 
   const pickImages = useCallback(async (): Promise<PickedImages | null> => {
     if (!delegate) return null;
-    const keys = await delegate.pickImage();
+    let keys: string[] | null;
+    try {
+      keys = await delegate.pickImage(setImageWork);
+    } finally {
+      setImageWork(null);
+    }
     if (keys === null) return null;
     const images: Record<string, string> = {};
     for (const key of keys) {
@@ -105,6 +111,7 @@ export function HRichTextField({
         pickImages={pickImages}
         onMissingImage={onMissingImage}
         focusRequest={focusRequest}
+        imageWork={imageWork}
         withoutImages={delegate === null}
         dom={{ style: styles.web, scrollEnabled: false, hideKeyboardAccessoryView: true, matchContents: false }}
       />
