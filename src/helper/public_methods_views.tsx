@@ -7,7 +7,7 @@ import { dismissKeyboardOnTap } from '../base/ui/overlay/dismiss_keyboard';
 import { showDialog } from '../base/ui/overlay/modal_dialog';
 import type { OverlayHandle } from '../base/ui/overlay/overlay';
 import { DateWheelPicker } from '../base/ui/widget/date_wheel_picker';
-import { LoadingDialog } from '../base/ui/widget/loading_dialog';
+import { LoadingDialog, type JobShare } from '../base/ui/widget/loading_dialog';
 import { Space } from '../base/ui/widget/space';
 import { WheelPicker } from '../base/ui/widget/wheel_picker';
 import { HColors } from '../resources/h_theme';
@@ -282,6 +282,8 @@ export interface ProgressingOptions {
   simpleMode?: boolean;
   /** "正在加载" when not given. */
   text?: string;
+  /** The job's share done, for a job that can tell (an upload). */
+  share?: JobShare;
 }
 
 /**
@@ -298,6 +300,7 @@ export function showProgressing<T>(loadData: () => Promise<T>, options: Progress
           loadData={loadData}
           text={options.text ?? '正在加载'}
           simpleMode={options.simpleMode ?? false}
+          share={options.share}
           onLoadResult={(result, error) => {
             if (!dismissed) handle.close();
             if (error === undefined) resolve(result as T);

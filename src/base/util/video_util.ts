@@ -137,7 +137,8 @@ export class VideoUtil {
   }
 
   /** A smaller copy for upload; its path, or null when FFmpeg failed (a half-written copy is deleted). */
-  async compressVideo(video: string): Promise<string | null> {
+  /** `onProgress` hears the share compressed, 0 to 1, where FFmpeg tells it. */
+  async compressVideo(video: string, onProgress?: (share: number) => void): Promise<string | null> {
     const temp = await this.files.temporaryDirectory();
     const input = await this.appInput(video);
     if (input === null) return null;
@@ -146,23 +147,26 @@ export class VideoUtil {
     const webm = isWebm(input);
     const name = webm ? `${safeStem(input)}.mp4` : baseName(input).replace(/%/g, '_');
     const output = await this.freshPath(folder, `VID_${Date.now()}_`, name);
-    const code = await this.runner.execute([
-      '-y',
-      '-i',
-      input,
-      '-c:v',
-      'libx264',
-      '-crf',
-      '36',
-      '-preset',
-      'superfast',
-      '-c:a',
-      // Opus sound of a browser recording goes into the MP4 as AAC; other sound is kept as it is.
-      webm ? 'aac' : 'copy',
-      '-b:v',
-      '700k',
-      output,
-    ]);
+    const code = await this.runner.execute(
+      [
+        '-y',
+        '-i',
+        input,
+        '-c:v',
+        'libx264',
+        '-crf',
+        '36',
+        '-preset',
+        'superfast',
+        '-c:a',
+        // Opus sound of a browser recording goes into the MP4 as AAC; other sound is kept as it is.
+        webm ? 'aac' : 'copy',
+        '-b:v',
+        '700k',
+        output,
+      ],
+      onProgress,
+    );
     LogUtil.v(`FFmpeg process exited with rc ${code}`);
     if (code === 0) return output;
     if (await this.files.exists(output)) await this.files.remove(output);

@@ -22,6 +22,7 @@ import { AccountInfoBloc } from './view_model/account_info_bloc';
 import { CircleAvatar, toastError, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { shownRegion } from '../../base/util/region_text';
+import { JobShare } from '../../base/ui/widget/loading_dialog';
 
 export interface PageEditUserInfoProps {
   /** The platform's services; tests hand in fakes. */
@@ -144,7 +145,8 @@ export function PageEditUserInfo({
     if (!file) return;
     let address: string | null;
     try {
-      address = await showProgressing(() => compressAndUpload(file, compressor));
+      const share = new JobShare();
+      address = await showProgressing(() => compressAndUpload(file, compressor, share), { share });
     } catch (error) {
       toastError(error);
       return;

@@ -3,7 +3,8 @@
  * code out. 0 means success; a failure of the runner itself also answers a non-zero code instead of rejecting.
  */
 export interface FFmpegRunner {
-  execute(args: string[]): Promise<number>;
+  /** `onProgress` hears the share of the input done, 0 to 1, where the runner can tell it. */
+  execute(args: string[], onProgress?: (share: number) => void): Promise<number>;
   /** Stops the command in progress, if any; it then answers a non-zero code. */
   cancel(): void;
 }
