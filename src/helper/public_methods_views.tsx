@@ -389,6 +389,14 @@ function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }
           onError={() => setShown(false)}
         />
       ) : null}
+      {/* A blurred backdrop is pale: a light veil keeps white text over it readable. */}
+      {blur > 0 ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.blurVeil]}
+          pointerEvents="none"
+          testID={o.testID ? `${o.testID}-blurred` : undefined}
+        />
+      ) : null}
       {o.placeholder && !shown ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {o.placeholder()}
@@ -436,4 +444,5 @@ const styles = StyleSheet.create({
   pickerTitle: { color: HColors.black, fontWeight: '400' },
   divider: { height: 1, backgroundColor: DIVIDER },
   clip: { overflow: 'hidden' },
+  blurVeil: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
 });

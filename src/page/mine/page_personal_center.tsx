@@ -168,7 +168,12 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
   );
   const shownIndex = Math.min(index, Math.max(0, routes.length - 1));
   const picture = header.picture
-    ? getNetworkImage(header.picture, { width: window.width, height: PICTURE_HEIGHT, blurWhenSmall: true })
+    ? getNetworkImage(header.picture, {
+        width: window.width,
+        height: PICTURE_HEIGHT,
+        blurWhenSmall: true,
+        testID: 'personal-center-header-picture',
+      })
     : null;
 
   return (
