@@ -26,6 +26,21 @@ const disc = (size, from, to, icon, iconSize) => ({
     display:flex;align-items:center;justify-content:center;color:#fff;font-size:${iconSize}px">${glyph(icon)}</div>`,
 });
 
+/** A glyph in white on a rounded square. */
+const tile = (size, from, to, icon, iconSize) => ({
+  width: size,
+  height: size,
+  html: `<div style="width:${size}px;height:${size}px;border-radius:${Math.round(size * 0.28)}px;background:linear-gradient(135deg,${from},${to});
+    display:flex;align-items:center;justify-content:center;color:#fff;font-size:${iconSize}px">${glyph(icon)}</div>`,
+});
+
+/** A bare white glyph, for dark backgrounds. */
+const bare = (size, icon) => ({
+  width: size,
+  height: size,
+  html: `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;color:#fff;font-size:${size}px">${glyph(icon)}</div>`,
+});
+
 /** A user-type badge: a rounded label with its glyph and words. */
 const badge = (icon, words, color, pale) => ({
   width: 58,
@@ -43,6 +58,12 @@ const PICTURES = {
   ic_message_at: disc(32, '#5FB0FF', '#2F7BF5', 'at', 18),
   ic_message_edit: disc(32, '#FFB259', '#FF7A3D', 'chatbubble-ellipses', 16),
   ic_message_like: disc(32, '#FF7C7A', '#E35B5A', 'thumbs-up', 16),
+  ic_my_publish: tile(36, '#6BA6FF', '#3D7EF5', 'add', 26),
+  ic_my_collection: tile(36, '#FFC35C', '#F59A23', 'star', 20),
+  ic_my_download: tile(36, '#5FD69A', '#25AE6E', 'download', 21),
+  ic_my_comment: tile(36, '#B58CF0', '#8A5CE0', 'chatbubble-ellipses', 20),
+  ic_my_history: tile(36, '#FF8A80', '#E35B5A', 'time', 21),
+  icon_uploading: bare(34, 'cloud-upload-outline'),
   img_mine_personal: badge('person', '个人认证', '#2F7BF5', '#EAF2FF'),
   img_mine_enterprise: badge('business', '企业认证', '#F08A24', '#FFF3E6'),
 };
