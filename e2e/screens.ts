@@ -20,7 +20,7 @@ interface Screen {
   hash?: string;
   /** The test id that shows the load has its root. */
   root?: string;
-  /** Reaches the page from the root; the test id the page shows once it is there. */
+  /** Reaches the page from the root; the test id the page shows once it is there ("a|b": either). */
   open: (page: Page, by: (id: string) => ReturnType<Page['getByTestId']>) => Promise<string>;
 }
 
@@ -31,7 +31,7 @@ const tap = async (by: (id: string) => ReturnType<Page['getByTestId']>, ...ids: 
 };
 
 const SCREENS: Screen[] = [
-  { name: 'home', title: '首页 · 推荐', open: async () => 'main-home-page' },
+  { name: 'home', title: '首页', open: async () => 'main-home-page' },
   {
     name: 'home-attention',
     title: '首页 · 关注',
@@ -66,6 +66,19 @@ const SCREENS: Screen[] = [
     title: '个人注册',
     open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-login', 'login-register', 'register-person'), 'person-reg-page'),
   },
+  {
+    name: 'register-company',
+    title: '企业注册',
+    open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-login', 'login-register', 'register-corp'), 'corp-reg-page'),
+  },
+  {
+    name: 'id-cards',
+    title: '身份证照片',
+    open: async (_, by) => (
+      await tap(by, 'bottom-slot-4', 'mine-login', 'login-register', 'register-corp', 'corp-id-card'),
+      'id-card-page'
+    ),
+  },
   { name: 'search', title: '搜索', open: async (_, by) => (await tap(by, 'title-search-box'), 'search-page') },
   {
     name: 'search-results',
@@ -91,6 +104,12 @@ const SCREENS: Screen[] = [
     open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-row-message'), 'page-message'),
   },
   {
+    name: 'message-settings',
+    title: '消息设置',
+    login: true,
+    open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-row-message', 'message-settings'), 'page-message-setting'),
+  },
+  {
     name: 'message-groups',
     title: '消息 · 分组',
     login: true,
@@ -111,6 +130,41 @@ const SCREENS: Screen[] = [
     title: '意见反馈',
     login: true,
     open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-row-feedback', 'qa-feedback'), 'page-qa-publish'),
+  },
+  {
+    name: 'feedback-history',
+    title: '反馈历史',
+    login: true,
+    open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-row-feedback', 'qa-feedback', 'feedback-history'), 'page-qa-history'),
+  },
+  {
+    name: 'fans',
+    title: '关注的人',
+    login: true,
+    open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-personal-centre', 'personal-center-counter-1'), 'more-user-page'),
+  },
+  ...(
+    [
+      ['set-password', '设置密码', 'security-password-row', 'page-account-verify|page-set-password'],
+      ['set-phone', '绑定手机号', 'security-phone-row', 'page-account-verify|page-set-phone'],
+      ['logout-account', '注销账号', 'security-cancel-row', 'page-account-verify|page-logout-account'],
+    ] as const
+  ).map<Screen>(([name, title, row, shown]) => ({
+    name,
+    title,
+    login: true,
+    open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-row-setting', 'setting-security', row), shown),
+  })),
+  {
+    name: 'address-add',
+    title: '添加收货地址',
+    login: true,
+    open: async (page, by) => {
+      await tap(by, 'bottom-slot-4', 'mine-row-setting', 'setting-address');
+      await by('page-shipping-address').waitFor();
+      await page.getByText('添加地址', { exact: true }).click();
+      return 'page-address-edit';
+    },
   },
   {
     name: 'settings',
@@ -183,6 +237,18 @@ const SCREENS: Screen[] = [
       await by('build-detail-web-view').last().waitFor();
       await page.frameLocator('[data-testid="build-detail-web-view"] iframe').locator('#btn-photo').click();
       return 'picture-gallery-page';
+    },
+  },
+  {
+    name: 'pdf',
+    title: 'PDF',
+    hash: '#/__kit/cards',
+    root: 'kit-cards-page',
+    open: async (page, by) => {
+      await tap(by, 'card-talk-005-middle-tile');
+      await by('build-detail-web-view').last().waitFor();
+      await page.frameLocator('[data-testid="build-detail-web-view"] iframe').locator('#btn-pdf').click();
+      return 'pdf-view-page';
     },
   },
   { name: 'kit', title: '组件（开发）', hash: '#/__kit', root: 'kit-page', open: async () => 'kit-page' },
@@ -283,7 +349,11 @@ async function main(): Promise<void> {
           .waitFor({ timeout: 15000 });
         await settle(app.page);
         const shown = await screen.open(app.page, by);
-        await by(shown).last().waitFor({ timeout: 15000 });
+        const selector = shown
+          .split('|')
+          .map((id) => `[data-testid="${id}"]`)
+          .join(', ');
+        await app.page.locator(selector).last().waitFor({ timeout: 15000 });
         await settle(app.page);
         await app.page.screenshot({ path: path.join(OUT, `${screen.name}.png`) });
         shots.push({ screen });
