@@ -60,7 +60,6 @@ export function HRichTextField({
   });
   const [showHint, setShowHint] = useState(true);
   const [focusRequest, setFocusRequest] = useState(0);
-  const [imageWork, setImageWork] = useState<ImageWork | null>(null);
 
   const uploadImageList = useCallback<UploadImageList>((pictures, progress) => uploadPictureBatch(pictures, props.current, progress), []);
 
@@ -69,6 +68,7 @@ export function HRichTextField({
   const [delegate] = useState<RichTextImageSource | null>(() => imageDelegate?.(uploadImageList) ?? null);
 
   useEffect(() => () => ImageLruCache.clear(), []);
+  const [imageWork, setImageWork] = useState<ImageWork | null>(null);
 
   const onChange = useCallback((ops: QuillOp[]) => {
     let document: RichTextDocument;
@@ -109,9 +109,9 @@ export function HRichTextField({
         onChange={onChange}
         onFocusChange={onFocus}
         pickImages={pickImages}
+        imageWork={imageWork}
         onMissingImage={onMissingImage}
         focusRequest={focusRequest}
-        imageWork={imageWork}
         withoutImages={delegate === null}
         dom={{ style: styles.web, scrollEnabled: false, hideKeyboardAccessoryView: true, matchContents: false }}
       />

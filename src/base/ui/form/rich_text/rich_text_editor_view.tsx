@@ -29,10 +29,10 @@ export interface RichTextEditorViewProps {
   onMissingImage?: (key: string) => void;
   /** Each new value gives the editor the focus (a tap on the field's hint). */
   focusRequest?: number;
-  /** The pictures of the image button on their way: the editor holds their place at the cursor meanwhile. */
-  imageWork?: { count: number; share: number | null } | null;
   /** Hides the image button, for fields that take no pictures. */
   withoutImages?: boolean;
+  /** The pictures of the image button on their way: the editor holds their place at the cursor meanwhile. */
+  imageWork?: { count: number; share: number | null } | null;
   dom?: DOMProps;
 }
 
@@ -163,8 +163,8 @@ export default function RichTextEditorView({
   pickImages,
   onMissingImage,
   focusRequest,
-  imageWork,
   withoutImages,
+  imageWork,
 }: RichTextEditorViewProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const editorRef = useRef<HTMLDivElement>(null);
@@ -255,10 +255,6 @@ export default function RichTextEditorView({
     };
   }, []);
 
-  useEffect(() => {
-    if (focusRequest) quillRef.current?.focus();
-  }, [focusRequest]);
-
   // Pictures on their way hold their place at the cursor, with how far they are.
   useEffect(() => {
     const quill = quillRef.current;
@@ -296,6 +292,10 @@ export default function RichTextEditorView({
     }
     quill.setSelection(index, 0, 'silent');
   }
+
+  useEffect(() => {
+    if (focusRequest) quillRef.current?.focus();
+  }, [focusRequest]);
 
   const applyLink = (address: string | null) => {
     const quill = quillRef.current;
