@@ -221,6 +221,21 @@ const SCREENS: Screen[] = [
     open: async (_, by) => (await tap(by, 'bottom-slot-2', 'publish-project-type'), 'project-attribute-section'),
   },
   {
+    name: 'project-option',
+    title: '项目选项',
+    login: true,
+    open: async (_, by) => (
+      await tap(by, 'bottom-slot-2', 'publish-project-type', 'project-field-attr-stage'),
+      'publish-project-select-page'
+    ),
+  },
+  {
+    name: 'about',
+    title: '关于',
+    login: true,
+    open: async (_, by) => (await tap(by, 'bottom-slot-4', 'mine-row-setting', 'setting-about'), 'common-web-page'),
+  },
+  {
     name: 'detail',
     title: '详情',
     hash: '#/__kit/cards',
