@@ -384,7 +384,7 @@ function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }
           blurRadius={blur}
           onLoad={(event) => {
             setShown(true);
-            if (o.blurWhenSmall && o.width !== undefined) setBlur(smallPictureBlur(event.source.width, o.width));
+            if (o.blurWhenSmall && o.width !== undefined) setBlur(smallPictureBlur(event.source?.width ?? 0, o.width));
           }}
           onError={() => setShown(false)}
         />
