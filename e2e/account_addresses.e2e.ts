@@ -70,6 +70,21 @@ test('addresses: empty at first, the add checks, the 15-key body, an abandoned e
   await card.getByText('浙江省 杭州市 西湖区 文三路90号东部软件园8号楼').waitFor();
   assert.equal(await byId('address-default').count(), 0);
 
+  // A municipality reads without the data's "市辖区"; the platform still gets every level as the data names it.
+  await byId('address-edit').click();
+  await byId('address-region-row').click();
+  for (const place of ['北京市', '市辖区', '朝阳区']) await byId('level-picker').getByText(place, { exact: true }).click();
+  await byId('level-picker-confirm').click();
+  await byId('address-region').getByText('北京市 朝阳区', { exact: true }).waitFor();
+  await save();
+  await byId('page-address-edit').waitFor({ state: 'detached' });
+  const [, edited] = await bodiesOf('/api/UserInfo/SetOrAddUserShippingAddress', 2);
+  assert.match(
+    edited,
+    /"ProvinceAreaId":"110000","ProvinceName":"北京市","CityAreaId":"110100","CityName":"市辖区","CountyAreaId":"110105","CountName":"朝阳区"/,
+  );
+  await card.getByText('北京市 朝阳区 文三路90号东部软件园8号楼', { exact: true }).waitFor();
+
   // An edit left without "保存" never reaches the card.
   await byId('address-edit').click();
   await byId('page-address-edit').getByText('编辑收货地址').waitFor();

@@ -99,8 +99,15 @@ test('profile: checks in order, dismissed pickers change nothing, a JPEG avatar,
   assert.equal((await requests('/api/UserInfo/GetCareerData')).length, 1);
 
   // A large PNG goes up as a JPEG named ".jpg", scaled so that its nearer edge reaches 1920 × 1080.
+  // The store answers late: the box shows how much of the picture went up meanwhile.
+  await kit.dev('/__dev/fail', { path: '/oss', mode: 'delay', ms: 1500 });
   await byId('edit-avatar-row').click();
   await pickPicture('avatar_big.png', png([40, 120, 200], 4000, 3000));
+  await byId('loading-dialog-share')
+    .filter({ hasText: /^\d{1,3}%$/ })
+    .waitFor({ timeout: 20000 });
+  await screenshot(app.page, 'account-avatar-upload-share');
+  await byId('loading-dialog').waitFor({ state: 'detached', timeout: 20000 });
   const oss = async () => (await requests('/oss')).filter((r) => r.method === 'POST');
   const deadline = Date.now() + 20000;
   while ((await oss()).length === 0 && Date.now() < deadline) await app.page.waitForTimeout(100);

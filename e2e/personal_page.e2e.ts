@@ -156,6 +156,8 @@ test('"编辑资料" by "IsEnt", the card loaded again 500 ms after the editor c
     await byId('mine-personal-centre').click();
     await byId('personal-center-edit').waitFor();
     assert.equal(await byId('personal-center-follow').count(), 0);
+    // 张伟's header picture is a small avatar stretched across the page: drawn blurred, never in blocks.
+    if (mobile === '13812345678') await byId('personal-center-header-picture-blurred').waitFor({ state: 'attached' });
     await screenshot(app.page, `personal-page-own-${editor}`);
     await byId('personal-center-edit').click();
     await byId(editor).waitFor();

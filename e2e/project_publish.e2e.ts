@@ -105,6 +105,9 @@ test('project: option, region, PDF, two pictures of which the first is deleted, 
 
   await pickOption('attr-stage', '施工图设计');
   await byId('project-field-attr-stage').getByText('施工图设计').waitFor();
+  // A municipality's place reads without the data's "市辖区"; a later pick replaces it.
+  await pickRegion(['上海市', '市辖区', '徐汇区']);
+  await byId('project-field-attr-region').getByText('上海市徐汇区', { exact: true }).waitFor();
   await pickRegion(['浙江省', '杭州市', '西湖区']);
   await byId('project-field-attr-region').getByText('浙江省杭州市西湖区').waitFor();
   await pickPdf('项目简介.pdf');

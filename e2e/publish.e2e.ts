@@ -276,6 +276,7 @@ test('upload failure: a toast, no picture and no veil; a failed options load ask
   await pickPictures([{ name: 'site.jpg', buffer: SMALL }]);
   await toastShown('网络错误，上传失败');
   await byId('publish-veil').waitFor({ state: 'detached' });
+  await byId('rich-text-upload').waitFor({ state: 'detached' });
   await app.page.waitForTimeout(500);
   assert.equal(await byId('rich-text-editor').locator('.rt-image').count(), 0);
 
@@ -337,6 +338,38 @@ test('links: a relative and a scheme-less address are published as typed; one th
     body.talkContent,
     '看 <a href="p.html">p.html</a> 和 <a href="www.example.com">www.example.com</a> 和 恶意坏<a href="/topic/12">好</a>\n',
   );
+});
+
+test('pictures on their way hold their place at the cursor with their share; the body never holds the place', async () => {
+  await logIn();
+  await openHub();
+  await byId('publish-image-text').click();
+  await byId('publish-image-text-page').waitFor();
+  await byId('privacy-chip').getByText('公开').waitFor();
+  await editor().click();
+  await editor().pressSequentially('基坑支护');
+
+  await fail({ path: '/oss', mode: 'delay', ms: 2500, times: 2 });
+  await pickPictures([
+    { name: 'a.jpg', buffer: SMALL },
+    { name: 'b.jpg', buffer: SMALL },
+  ]);
+  const held = byId('rich-text-upload');
+  await held.filter({ hasText: /正在上传2张图片 \d+%/ }).waitFor();
+  const box = await held.boundingBox();
+  assert.ok(box && box.height >= 100 && box.width > 300, `the held place is drawn: ${JSON.stringify(box)}`);
+  await screenshot(app.page, 'publish-pictures-on-their-way');
+  // Below the text typed before the press.
+  const text = await byId('rich-text-editor').locator('.ql-editor').innerText();
+  assert.ok(text.startsWith('基坑支护'), text);
+
+  await byId('rich-text-editor').locator('.rt-image img').nth(1).waitFor();
+  assert.equal(await held.count(), 0);
+  await byId('publish-submit').click();
+  await toastShown('发布成功');
+  const body = (await bodiesOf(RELEASE))[0];
+  assert.doesNotMatch(body, /rtupload|正在上传|正在处理/);
+  assert.match(body, /基坑支护/);
 });
 
 test('the first bundle holds no editor code: it comes with the page that needs it', async () => {

@@ -97,6 +97,9 @@ test('messages: notices with one read mark and "标记已读"; rows by mode afte
   const text = await content.innerText();
   assert.ok(text.includes('叠合板拼缝处出现细裂缝'), text);
   assert.ok(!text.includes('<'), text);
+  // A script's code is no text of the item: it goes with its element.
+  assert.ok(!text.includes('alert'), text);
+  assert.ok(text.includes('细裂缝。大家一般怎么处理？'), text);
   assert.equal(
     await app.page.evaluate(
       () => document.querySelectorAll('script:not([src])').length > 0 && document.body.innerHTML.includes('<script>alert'),

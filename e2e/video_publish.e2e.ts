@@ -43,12 +43,21 @@ async function watchBusyTexts(): Promise<void> {
   // A plain script: the page gets no helpers of the test's own compiler.
   await app.page.evaluate(`(() => {
     const seen = [];
+    const shares = [];
     window.__busyTexts = seen;
+    window.__shares = shares;
     new MutationObserver(() => {
       const text = document.querySelector('[data-testid="publish-video-busy-text"]')?.textContent ?? null;
       if (text && seen[seen.length - 1] !== text) seen.push(text);
+      const share = document.querySelector('[data-testid="publish-video-share"]')?.textContent ?? null;
+      if (share && text && shares[shares.length - 1]?.share !== share) shares.push({ text, share });
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   })()`);
+}
+
+/** The percentages the ring showed, with the busy text of their moment. */
+async function shares(): Promise<{ text: string; share: string }[]> {
+  return app.page.evaluate(() => [...(window as unknown as { __shares: { text: string; share: string }[] }).__shares]);
 }
 
 async function busyTexts(): Promise<string[]> {
@@ -116,6 +125,14 @@ test('long video: file choice, a short title refused, cover batches, the chosen 
     texts.every((t) => ['请稍后，视频压缩中...', '上传中...', '发布中...'].includes(t)),
     texts.join(),
   );
+  // The ring's percentages (the core's share while compressing, the upload's after): whole numbers under 100,
+  // never going back within one step.
+  const seen = await shares();
+  for (const [i, s] of seen.entries()) {
+    assert.match(s.share, /^\d{1,2}%$/, JSON.stringify(seen));
+    const before = seen[i - 1];
+    if (before?.text === s.text) assert.ok(parseInt(before.share, 10) <= parseInt(s.share, 10), JSON.stringify(seen));
+  }
   assert.ok(busTags.includes('PublishContentChange'));
   // The chosen frame is the cover: no first frame was extracted for it.
   assert.ok(!(await filesIn(app, '/tmp')).some((name) => name.endsWith('-1.jpeg')));

@@ -3,7 +3,14 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { OverlayHost, overlay } from '../base/ui/overlay/overlay_host';
 import { Space } from '../base/ui/widget/space';
-import { getNetworkImage, showCommonDialog, showCupertinoDatePicker, showPicker, showProgressing } from './public_methods_views';
+import {
+  getNetworkImage,
+  showCommonDialog,
+  showCupertinoDatePicker,
+  showPicker,
+  showProgressing,
+  smallPictureBlur,
+} from './public_methods_views';
 
 jest.mock('./safe_url', () => ({
   getSafeUrl: (url: string | null) => (url === null ? null : url.startsWith('http') ? url : `https://pic.test${url}`),
@@ -311,5 +318,18 @@ describe('getNetworkImage', () => {
     render(<>{getNetworkImage(null, { width: 20, height: 20, testID: 'none' })}</>);
     expect(screen.getByTestId('none')).toBeTruthy();
     expect(screen.queryByTestId('none-image')).toBeNull();
+  });
+});
+
+describe('smallPictureBlur', () => {
+  it.each([
+    [200, 390, 16],
+    [580, 390, 16],
+    [780, 390, 0],
+    [1170, 390, 0],
+    [0, 390, 0],
+    [Number.NaN, 390, 0],
+  ])('a picture %d px wide in a box of %d points: blur %d', (picture, box, blur) => {
+    expect(smallPictureBlur(picture, box)).toBe(blur);
   });
 });

@@ -7,7 +7,7 @@ import { dismissKeyboardOnTap } from '../base/ui/overlay/dismiss_keyboard';
 import { showDialog } from '../base/ui/overlay/modal_dialog';
 import type { OverlayHandle } from '../base/ui/overlay/overlay';
 import { DateWheelPicker } from '../base/ui/widget/date_wheel_picker';
-import { LoadingDialog } from '../base/ui/widget/loading_dialog';
+import { LoadingDialog, type JobShare } from '../base/ui/widget/loading_dialog';
 import { Space } from '../base/ui/widget/space';
 import { WheelPicker } from '../base/ui/widget/wheel_picker';
 import { HColors } from '../resources/h_theme';
@@ -282,6 +282,8 @@ export interface ProgressingOptions {
   simpleMode?: boolean;
   /** "正在加载" when not given. */
   text?: string;
+  /** The job's share done, for a job that can tell (an upload). */
+  share?: JobShare;
 }
 
 /**
@@ -298,6 +300,7 @@ export function showProgressing<T>(loadData: () => Promise<T>, options: Progress
           loadData={loadData}
           text={options.text ?? '正在加载'}
           simpleMode={options.simpleMode ?? false}
+          share={options.share}
           onLoadResult={(result, error) => {
             if (!dismissed) handle.close();
             if (error === undefined) resolve(result as T);
@@ -332,7 +335,21 @@ export interface NetworkImageOptions {
   height?: number;
   /** Drawn while the picture loads and when it cannot be shown. */
   placeholder?: () => ReactNode;
+  /**
+   * A picture far smaller than its box (a small upload as a page-wide background) is drawn blurred, as a soft
+   * backdrop, instead of blown up into visible pixels.
+   */
+  blurWhenSmall?: boolean;
   testID?: string;
+}
+
+/** Fewer picture pixels than this per point of the box's width show as blocks on a 2× or 3× screen. */
+const SHARP_PIXELS_PER_POINT = 1.5;
+
+/** The blur of a picture too small for its box: `blurWhenSmall` with the picture's own width. */
+export function smallPictureBlur(pictureWidth: number, boxWidth: number): number {
+  if (!(pictureWidth > 0) || !(boxWidth > 0)) return 0;
+  return pictureWidth / boxWidth < SHARP_PIXELS_PER_POINT ? 16 : 0;
 }
 
 const FIT: Record<BoxFit, ImageContentFit> = {
@@ -348,6 +365,7 @@ const FIT: Record<BoxFit, ImageContentFit> = {
 
 function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }) {
   const [shown, setShown] = useState(false);
+  const [blur, setBlur] = useState(0);
   const size = {
     width: (o.width ?? '100%') as DimensionValue,
     height: (o.height ?? '100%') as DimensionValue,
@@ -363,8 +381,20 @@ function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }
           // Disk only: feed pictures are many, the in-memory cache is kept for what is on screen now.
           cachePolicy="disk"
           transition={0}
-          onLoad={() => setShown(true)}
+          blurRadius={blur}
+          onLoad={(event) => {
+            setShown(true);
+            if (o.blurWhenSmall && o.width !== undefined) setBlur(smallPictureBlur(event.source?.width ?? 0, o.width));
+          }}
           onError={() => setShown(false)}
+        />
+      ) : null}
+      {/* A blurred backdrop is pale: a light veil keeps white text over it readable. */}
+      {blur > 0 ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.blurVeil]}
+          pointerEvents="none"
+          testID={o.testID ? `${o.testID}-blurred` : undefined}
         />
       ) : null}
       {o.placeholder && !shown ? (
@@ -414,4 +444,5 @@ const styles = StyleSheet.create({
   pickerTitle: { color: HColors.black, fontWeight: '400' },
   divider: { height: 1, backgroundColor: DIVIDER },
   clip: { overflow: 'hidden' },
+  blurVeil: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
 });

@@ -143,6 +143,12 @@ describe('RegexUtil HTML', () => {
     ['  <div class="x">标题<span>正文</span></div>\n', '标题正文'],
     ['line<br>break', 'linebreak'],
     ['a < b', 'a < b'],
+    ['<p>通知</p><script>alert(1)</script>正文', '通知正文'],
+    ['<SCRIPT type="text/javascript">var a = "<b>";</SCRIPT >标题', '标题'],
+    ['<style>p { color: red }</style><p>样式</p>', '样式'],
+    ['前<script>never closed', '前'],
+    ['<!-- 注释 -->文字', '文字'],
+    ['<scripts>不是脚本</scripts>', '不是脚本'],
   ])('parseHtmlString %j → %j', (html, expected) => {
     expect(RegexUtil.parseHtmlString(html)).toBe(expected);
   });

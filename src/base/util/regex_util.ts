@@ -114,9 +114,14 @@ export class RegexUtil {
     return html.replace(/<img.*\/>(?:\\n|\r?\n)*/g, '');
   }
 
-  /** The plain text of a rich-text body: no line-break tags, no non-breaking spaces, no tags. */
+  /**
+   * The plain text of a rich-text body: no line-break tags, no non-breaking spaces, no tags, and nothing of a
+   * script or style element (its code is no text of the item), nor of a comment.
+   */
   static parseHtmlString(html: string): string {
     return html
+      .replace(/<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, '')
+      .replace(/<!--[\s\S]*?(?:-->|$)/g, '')
       .replace(/<br>/g, '')
       .replace(/&nbsp;?/g, '')
       .replace(/<[^>]+>/g, '')

@@ -116,7 +116,8 @@ describe('display helpers', () => {
     expect(baseNameWithoutExtension(address)).toBe(name);
   });
 
-  it('joins a place with a space, a backslash and a space', () => {
-    expect(placeName('北京市', '市辖区', '海淀区')).toBe('北京市 \\ 市辖区 \\ 海淀区');
+  it('joins a place with a space, a backslash and a space, without the placeholder levels', () => {
+    expect(placeName('浙江省', '杭州市', '西湖区')).toBe('浙江省 \\ 杭州市 \\ 西湖区');
+    expect(placeName('北京市', '市辖区', '海淀区')).toBe('北京市 \\ 海淀区');
   });
 });

@@ -7,15 +7,16 @@ import type { PickedRegion } from '../../base/ui/picker/region_picker';
 import { CompanyModel, CompanyType } from './repository/company_model';
 import type { UserRepository } from './repository/user_responsitory';
 import { type PickedPicture, readPicture } from './widgets/picked_picture';
+import { shownRegion } from '../../base/util/region_text';
 
 /** The text fields of the record that the form's text and picture fields save into. */
 export type CompanyTextKey = {
   [K in keyof CompanyModel]: CompanyModel[K] extends string | null ? K : never;
 }[keyof CompanyModel];
 
-/** "浙江省 \ 杭州市 \ 西湖区": a picked place as the address field shows it. */
+/** "浙江省 \ 杭州市 \ 西湖区": a picked place as the address field shows it (the record keeps every level). */
 export function placeName(province: string, city: string, county: string): string {
-  return [province, city, county].join(' \\ ');
+  return shownRegion([province, city, county], ' \\ ');
 }
 
 /** The name of an uploaded picture as a field shows it: the address's last segment without its extension. */

@@ -11,6 +11,7 @@ import { ARouter } from '../../base/navigation/arouter';
 import { RespShippAddsListBean, type AddressTextKey } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
 import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { shownRegion } from '../../base/util/region_text';
 
 export interface PageAddressAddOrEditProps {
   isEdit: boolean;
@@ -117,7 +118,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
       <CommonOperateItem
         customLeftWidget={
           region ? (
-            <Text style={styles.region}>{[region.provinceName, region.cityName, region.areaName].join(' ')}</Text>
+            <Text style={styles.region}>{shownRegion([region.provinceName, region.cityName, region.areaName])}</Text>
           ) : (
             <Text style={styles.regionHint}>{'  地区'}</Text>
           )

@@ -21,6 +21,8 @@ import type { AccountInfoModel, JobModel } from './model/account_info_model';
 import { AccountInfoBloc } from './view_model/account_info_bloc';
 import { CircleAvatar, toastError, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
+import { shownRegion } from '../../base/util/region_text';
+import { JobShare } from '../../base/ui/widget/loading_dialog';
 
 export interface PageEditUserInfoProps {
   /** The platform's services; tests hand in fakes. */
@@ -143,7 +145,8 @@ export function PageEditUserInfo({
     if (!file) return;
     let address: string | null;
     try {
-      address = await showProgressing(() => compressAndUpload(file, compressor));
+      const share = new JobShare();
+      address = await showProgressing(() => compressAndUpload(file, compressor, share), { share });
     } catch (error) {
       toastError(error);
       return;
@@ -222,7 +225,7 @@ export function PageEditUserInfo({
   };
 
   const m = draft.record;
-  const region = m?.provinceName != null ? [m.provinceName, m.cityName, m.areaName].join(' ') : '请选择';
+  const region = m?.provinceName != null ? shownRegion([m.provinceName, m.cityName, m.areaName]) : '请选择';
   const gender = m?.gender === 1 ? '男' : m?.gender === 0 ? '女' : '请选择';
 
   return (

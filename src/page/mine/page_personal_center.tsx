@@ -167,7 +167,14 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
     window.width,
   );
   const shownIndex = Math.min(index, Math.max(0, routes.length - 1));
-  const picture = header.picture ? getNetworkImage(header.picture, { width: window.width, height: PICTURE_HEIGHT }) : null;
+  const picture = header.picture
+    ? getNetworkImage(header.picture, {
+        width: window.width,
+        height: PICTURE_HEIGHT,
+        blurWhenSmall: true,
+        testID: 'personal-center-header-picture',
+      })
+    : null;
 
   return (
     <View style={styles.root} testID="personal-center-page">

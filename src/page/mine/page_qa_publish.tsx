@@ -16,6 +16,7 @@ import { pickOnePicture } from '../login/widgets/pick_picture';
 import { PahePublishRepository } from './repository/pahe_publish_repository';
 import { toastError, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
+import { JobShare } from '../../base/ui/widget/loading_dialog';
 
 /** At most this many pictures go with one feedback. */
 export const MAX_FEEDBACK_PICTURES = 4;
@@ -51,7 +52,8 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
     if (!file) return;
     let address: string | null;
     try {
-      address = await showProgressing(() => compressAndUpload(file, compressor));
+      const share = new JobShare();
+      address = await showProgressing(() => compressAndUpload(file, compressor, share), { share });
     } catch (error) {
       toastError(error);
       return;

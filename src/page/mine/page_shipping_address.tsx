@@ -16,10 +16,11 @@ import { MinePages } from '../../routers/mine_router';
 import type { RespShippAddsListBean } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
 import { toastError, useMounted } from './widgets/mine_widgets';
+import { shownRegion } from '../../base/util/region_text';
 
-/** The address line of a card: province, city, county and the street, joined by blanks. */
+/** The address line of a card: the place as a person reads it and the street, joined by blanks. */
 export function addressLine(a: RespShippAddsListBean): string {
-  return [a.ProvinceName, a.CityName, a.CountName, a.DetailAddress].map((part) => part ?? '').join(' ');
+  return [shownRegion([a.ProvinceName, a.CityName, a.CountName]), a.DetailAddress ?? ''].join(' ');
 }
 
 function AddressCard({ address, onEdit }: { address: RespShippAddsListBean; onEdit: () => void }) {

@@ -14,6 +14,7 @@ import { UserRepository } from '../login/repository/user_responsitory';
 import { usePageBloc } from '../login/widgets/use_page_bloc';
 import { ImageTextType } from './blocs/publish_image_text_bloc';
 import { PublishMainBloc, PublishMainDataLoaded, PublishMainInitial, PublishMainLoading } from './blocs/publish_main_bloc';
+import { projectTypeIcon } from './project_type_icon';
 import type { ProjectTypeModel } from './repository/project_type_model';
 import { PublishRepository } from './repository/publish_repository';
 
@@ -83,7 +84,7 @@ export function MainPublishPage() {
             accessibilityRole="button"
             testID="publish-project-type"
           >
-            <HIcon code={IconCodes.projectType} size={16} color={HColors.text999} />
+            <HIcon code={projectTypeIcon(item.text)} size={22} color={HColors.accent} />
             <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
               {item.text ?? ''}
             </Text>
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   grid: { flex: 1, paddingHorizontal: 15 },
   gridRow: { justifyContent: 'flex-start' },
   cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1.4, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
-  cellText: { width: '100%', marginTop: 10, fontSize: 13, color: HColors.text999, textAlign: 'center' },
+  cellText: { width: '100%', marginTop: 8, fontSize: 13, color: HColors.text999, textAlign: 'center' },
   contentRow: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 36, marginVertical: 40 },
   contentItem: { alignItems: 'center' },
   contentImage: { width: 42, height: 42 },

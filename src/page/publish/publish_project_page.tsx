@@ -14,6 +14,7 @@ import { RichTextFormField, UploadImageType, type RichTextDocument, type Uploade
 import type { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { LogUtil } from '../../base/util/log_util';
+import { shownRegion } from '../../base/util/region_text';
 import { RichTextHtmlCodec } from '../../convert/html/rich_text_html_codec';
 import { toast } from '../../helper/public_methods';
 import { documentPicker, type DocumentPicker } from '../../platform/document_picker';
@@ -180,6 +181,7 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
   );
 
   const [data] = useState(() => new ProjectFormData());
+  const [shownPlaces] = useState(() => new WeakMap<BaseModel, string>());
   // The attribute section is made from the first loaded state and kept; the custom-service section follows the
   // latest loaded state and shows as last built in the others.
   const [propertyFields, setPropertyFields] = useState<readonly ProjectFieldModel[] | null>(null);
@@ -252,7 +254,10 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
   const showCityPicker = async (fieldId: string | null): Promise<BaseModel | null> => {
     const place = await regions.pick();
     if (!place) return null;
-    return new BaseModel(place.areaId, `${place.provinceName}${place.cityName}${place.areaName}`, fieldId);
+    // The platform takes every level of the data as the address; the field shows the place as people say it.
+    const value = new BaseModel(place.areaId, `${place.provinceName}${place.cityName}${place.areaName}`, fieldId);
+    shownPlaces.set(value, shownRegion([place.provinceName, place.cityName, place.areaName], ''));
+    return value;
   };
 
   const take = (field: ProjectFieldModel, fieldState: FormFieldState<BaseModel>, value: BaseModel | null) => {
@@ -459,6 +464,7 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
                   initialValue={data.valueOf(field)}
                   validator={(value) => (value ? null : `请选择${field.name ?? ''}`)}
                   onTap={(fieldState) => void onFieldTap(field, fieldState)}
+                  textOf={(value) => shownPlaces.get(value) ?? value.name ?? ''}
                   testID={`project-field-${field.id ?? index}`}
                 />
               ))}

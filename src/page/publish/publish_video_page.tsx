@@ -169,9 +169,10 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
       if (!coverPath) coverPath = await videoTool.extractFirstKeyframeFromVideo(videoFile);
       ensureShown();
       if (!coverPath) throw new Error('no cover frame');
-      const compressed = await videoTool.compressVideo(videoFile);
+      const compressed = await videoTool.compressVideo(videoFile, (share) => shown.current && setProgress(share));
       ensureShown();
       if (!compressed) throw new Error('compression failed');
+      setProgress(-1);
       const token = new CancelToken();
       cancelToken.current = token;
       await repository.publishVideo(type, compressed, videoTitle, description, option.id, {
@@ -213,7 +214,8 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
       const length = durationText(duration);
       const frame = await videoTool.extractFirstKeyframeFromVideo(videoFile);
       ensureShown();
-      const compressed = await videoTool.compressVideo(videoFile);
+      setProgress(-1);
+      const compressed = await videoTool.compressVideo(videoFile, (share) => shown.current && setProgress(share));
       ensureShown();
       if (!compressed) throw new Error('compression failed');
       const post = pendingShortVideoPost({
@@ -343,7 +345,12 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
         </ScrollView>
         {busy ? (
           <View style={styles.overlay} testID="publish-video-busy">
-            <HProgressIndicator size={50} value={ringValue} testID="publish-video-ring" />
+            <View>
+              <HProgressIndicator size={50} value={ringValue} testID="publish-video-ring" />
+              {ringValue !== undefined ? (
+                <Text style={styles.ringShare} testID="publish-video-share">{`${Math.round(ringValue * 100)}%`}</Text>
+              ) : null}
+            </View>
             {busyText ? (
               <Text style={styles.busyText} testID="publish-video-busy-text">
                 {busyText}
@@ -390,4 +397,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busyText: { marginTop: 15, color: HColors.text333 },
+  ringShare: { position: 'absolute', left: 0, right: 0, top: 0, lineHeight: 50, fontSize: 12, color: HColors.accent, textAlign: 'center' },
 });

@@ -10,8 +10,10 @@ const file = (uri: string, name = 'IMG_0001.jpg'): PickedFile => ({ uri, name })
 
 function setUp(
   album: unknown,
-  upload: (pictures: Map<string, Uint8Array>) => Promise<Map<string, string> | null> = async (p) =>
-    new Map([...p.keys()].map((k) => [k, `http://o/${k}`])),
+  upload: (
+    pictures: Map<string, Uint8Array>,
+    progress?: (sent: number, total: number, done: boolean) => void,
+  ) => Promise<Map<string, string> | null> = async (p) => new Map([...p.keys()].map((k) => [k, `http://o/${k}`])),
 ) {
   const compressor = new FakeImageCompressor();
   const reports: string[] = [];
@@ -25,9 +27,9 @@ function setUp(
     },
     crashReporter: { report: (error) => reports.push((error as Error).message) },
     now: () => 1700000000000,
-    uploadImageCallback: async (pictures) => {
+    uploadImageCallback: async (pictures, progress) => {
       uploads.push([...pictures.keys()]);
-      return upload(pictures);
+      return upload(pictures, progress);
     },
   });
   return { delegate, compressor, reports, uploads, asked };
@@ -36,6 +38,21 @@ function setUp(
 beforeEach(() => toastChannel.clearHistory());
 
 describe('RichTextImageDelegate', () => {
+  it('tells how many pictures are on their way as soon as they are picked, then the share of their upload', async () => {
+    const work: unknown[] = [];
+    const { delegate } = setUp([file('blob:1'), file('blob:2')], async (p, progress) => {
+      progress?.(30, 120, false);
+      progress?.(120, 120, true);
+      return new Map([...p.keys()].map((k) => [k, `http://o/${k}`]));
+    });
+    await delegate.pickImage((w) => work.push(w));
+    expect(work).toEqual([
+      { count: 2, share: null },
+      { count: 2, share: 0.25 },
+      { count: 2, share: 1 },
+    ]);
+  });
+
   it('compresses picked and camera files as one batch under generated keys, two files of one name staying two', async () => {
     const { delegate, compressor, uploads, asked } = setUp([
       Promise.resolve(file('blob:1')),

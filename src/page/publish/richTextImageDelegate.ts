@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { RichTextImageSource, UploadImageList } from '../../base/ui/form/rich_text/rich_text_image_source';
+import type { ImageWork, RichTextImageSource, UploadImageList } from '../../base/ui/form/rich_text/rich_text_image_source';
 import { PhotoAlbumsPage } from '../../base/ui/photo_albums_page';
 import { LogUtil } from '../../base/util/log_util';
 import { NavHelper } from '../../helper/nav_helper';
@@ -67,11 +67,13 @@ export class RichTextImageDelegate implements RichTextImageSource {
   }
 
   /** The keys to insert, in pick order; empty when the album page was left; null after a failure. */
-  async pickImage(): Promise<string[] | null> {
+  async pickImage(onWork?: (work: ImageWork) => void): Promise<string[] | null> {
     try {
       const result = await this.openAlbum(MAX_PICTURES);
       const keys: string[] = [];
       if (!Array.isArray(result) || result.length === 0) return keys;
+      const count = result.length;
+      onWork?.({ count, share: null });
       const stamp = this.now();
       const pictures = new Map<string, CachedPicture>();
       for (const item of result as unknown[]) {
@@ -84,7 +86,7 @@ export class RichTextImageDelegate implements RichTextImageSource {
       }
       if (pictures.size === 0 || !this.uploadImageCallback) return keys;
       const bytes = new Map([...pictures].map(([name, p]) => [name, p.bytes]));
-      const uploaded = await this.uploadImageCallback(bytes);
+      const uploaded = await this.uploadImageCallback(bytes, (sent, total) => onWork?.({ count, share: total > 0 ? sent / total : 0 }));
       if (uploaded === null) return keys;
       for (const [name, picture] of pictures) {
         if (uploaded.has(name) && picture.bytes.length > 0) {

@@ -47,6 +47,16 @@ class FakeWasm implements WasmFFmpeg {
   terminate() {
     this.terminated = true;
   }
+  readonly progress = new Set<(event: { progress: number; time: number }) => void>();
+  on(_event: 'progress', callback: (event: { progress: number; time: number }) => void) {
+    this.progress.add(callback);
+  }
+  off(_event: 'progress', callback: (event: { progress: number; time: number }) => void) {
+    this.progress.delete(callback);
+  }
+  report(progress: number) {
+    for (const callback of this.progress) callback({ progress, time: 0 });
+  }
 }
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -189,5 +199,17 @@ describe('the browser FFmpeg runner', () => {
     expect(made[0].terminated).toBe(true);
     expect(made[0].commands).toHaveLength(COMMANDS_PER_WORKER + 1);
     expect(made[1].terminated).toBe(false);
+  });
+
+  it('passes on the shares the core reports while a command runs, none that is no share, and stops listening after', async () => {
+    const shares: number[] = [];
+    await runner.execute(['-version']);
+    made[0].run = async (_args, fake) => {
+      for (const p of [0.1, 0.5, -3, Number.POSITIVE_INFINITY, 12, 1]) fake.report(p);
+      return 0;
+    };
+    expect(await runner.execute(['-y', '-i', 'x', 'out.mp4'], (s) => shares.push(s))).toBe(0);
+    expect(shares).toEqual([0.1, 0.5, 1]);
+    expect(made[0].progress.size).toBe(0);
   });
 });

@@ -14,6 +14,9 @@ export interface WasmFFmpeg {
   deleteFile(path: string): Promise<boolean>;
   deleteDir(path: string): Promise<boolean>;
   terminate(): void;
+  /** Progress events, where the build reports them (the in-page core of the phones' web view does not). */
+  on?(event: 'progress', callback: (event: { progress: number; time: number }) => void): void;
+  off?(event: 'progress', callback: (event: { progress: number; time: number }) => void): void;
 }
 
 /** The app's own files as the runner sees them: whole files in and out, by plain path. */
@@ -113,7 +116,7 @@ export class WasmFFmpegRunner implements FFmpegRunner {
     return this.ffmpeg;
   }
 
-  async execute(args: string[]): Promise<number> {
+  async execute(args: string[], onProgress?: (share: number) => void): Promise<number> {
     this.cancelled = false;
     let ffmpeg: WasmFFmpeg;
     const loading = this.load();
@@ -155,12 +158,20 @@ export class WasmFFmpegRunner implements FFmpegRunner {
         mapped[mapped.length - 1] = localOutput;
       }
       let code: number;
+      // The core reports the time done over the input's duration; without a known duration (a browser's
+      // recording) the figure is no share, and is not passed on.
+      const progress = ({ progress: share }: { progress: number }) => {
+        if (Number.isFinite(share) && share >= 0 && share <= 1) onProgress?.(share);
+      };
+      if (onProgress) ffmpeg.on?.('progress', progress);
       try {
         code = await ffmpeg.exec(mapped);
       } catch (error) {
         // A trapped core stays broken: every later command would trap too.
         broken = true;
         throw error;
+      } finally {
+        if (onProgress) ffmpeg.off?.('progress', progress);
       }
       if (this.cancelled) return runnerCancelledCode;
       if (code === 0 && output.startsWith('/')) await this.copyOut(ffmpeg, output, pattern, localOutput, outFolder, written);

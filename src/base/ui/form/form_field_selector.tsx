@@ -13,6 +13,8 @@ export interface SelectorFormFieldProps<T extends BaseModel> extends FormFieldOp
   placeholder?: string;
   /** The only way to change the value: a picking screen or sheet sets it through the state's `didChange`. */
   onTap?: (state: FormFieldState<T>) => void;
+  /** What a set value reads as, when that is not its name. */
+  textOf?: (value: T) => string;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ export function SelectorFormField<T extends BaseModel>({
   label,
   placeholder = '请选择',
   onTap,
+  textOf,
   testID,
   ...form
 }: SelectorFormFieldProps<T>) {
@@ -28,7 +31,7 @@ export function SelectorFormField<T extends BaseModel>({
   const value = field.value ?? null;
   // A value that is set hides any error text.
   const showError = value === null && field.errorText !== null;
-  const shown = value !== null ? (value.name ?? '') : showError ? (field.errorText as string) : placeholder;
+  const shown = value !== null ? (textOf ? textOf(value) : (value.name ?? '')) : showError ? (field.errorText as string) : placeholder;
   const color = value !== null ? HColors.text333 : showError ? ERROR_RED : HColors.text999;
 
   return (

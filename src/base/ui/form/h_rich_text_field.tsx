@@ -8,7 +8,7 @@ import { useFormField, type FormFieldOptions } from './form';
 import { documentFromQuill, type QuillOp } from './rich_text/quill_formats';
 import { RichTextDocument } from './rich_text/rich_text_document';
 import RichTextEditorView, { type PickedImages } from './rich_text/rich_text_editor_view';
-import type { RichTextImageSource, RichTextImageSourceFactory, UploadImageList } from './rich_text/rich_text_image_source';
+import type { ImageWork, RichTextImageSource, RichTextImageSourceFactory, UploadImageList } from './rich_text/rich_text_image_source';
 import { uploadPictureBatch, type UploadedPicture } from './rich_text/upload_batch';
 
 export type { UploadedPicture } from './rich_text/upload_batch';
@@ -82,6 +82,7 @@ export function HRichTextField({
   const [delegate] = useState<RichTextImageSource | null>(() => imageDelegate?.(uploadImageList) ?? null);
 
   useEffect(() => () => ImageLruCache.clear(), []);
+  const [imageWork, setImageWork] = useState<ImageWork | null>(null);
 
   const onChange = useCallback((ops: QuillOp[]) => {
     let document: RichTextDocument;
@@ -100,7 +101,12 @@ export function HRichTextField({
 
   const pickImages = useCallback(async (): Promise<PickedImages | null> => {
     if (!delegate) return null;
-    const keys = await delegate.pickImage();
+    let keys: string[] | null;
+    try {
+      keys = await delegate.pickImage(setImageWork);
+    } finally {
+      setImageWork(null);
+    }
     if (keys === null) return null;
     const images: Record<string, string> = {};
     for (const key of keys) {
@@ -118,6 +124,7 @@ export function HRichTextField({
         onChange={onChange}
         onFocusChange={onFocus}
         pickImages={pickImages}
+        imageWork={imageWork}
         onMissingImage={onMissingImage}
         onBarsChange={onBars}
         withoutImages={delegate === null}

@@ -70,6 +70,15 @@ export const IconCodes = {
   arrowForward: 0xe5e1,
   /** The circled cross that empties a search field. */
   cancel: 0xe5c9,
+  /** The publish hub's project types, by what a type is about; others keep `projectType`. */
+  projectHousing: 0xe900,
+  projectCommerce: 0xe901,
+  projectOffice: 0xe902,
+  projectEducation: 0xe903,
+  projectHealth: 0xe904,
+  projectIndustry: 0xe905,
+  projectRenewal: 0xe906,
+  projectLandscape: 0xe907,
 } as const;
 
 /** A glyph, or one glyph for the unselected and one for the selected state of the same code point. */
@@ -126,6 +135,14 @@ export const ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = Object.freeze<Re
   [IconCodes.arrowDropDown]: 'caret-down',
   [IconCodes.arrowForward]: 'chevron-forward',
   [IconCodes.cancel]: 'close-circle',
+  [IconCodes.projectHousing]: 'home-outline',
+  [IconCodes.projectCommerce]: 'storefront-outline',
+  [IconCodes.projectOffice]: 'business-outline',
+  [IconCodes.projectEducation]: 'school-outline',
+  [IconCodes.projectHealth]: 'medkit-outline',
+  [IconCodes.projectIndustry]: 'construct-outline',
+  [IconCodes.projectRenewal]: 'sync-outline',
+  [IconCodes.projectLandscape]: 'leaf-outline',
 });
 
 /** Drawn for a code point the table does not know yet, so a missing entry shows instead of vanishing. */

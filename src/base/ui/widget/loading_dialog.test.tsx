@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LoadingDialog } from './loading_dialog';
+import { JobShare, LoadingDialog } from './loading_dialog';
 
 const flush = () => act(async () => {});
 
@@ -42,5 +42,22 @@ describe('LoadingDialog', () => {
     act(() => jest.advanceTimersByTime(800));
     expect(job).toHaveBeenCalledTimes(1);
     expect(onLoadResult).toHaveBeenCalledWith('x', undefined);
+  });
+});
+
+describe('LoadingDialog with a share', () => {
+  it('spins until the job tells its share, then draws the ring to it with the percentage', async () => {
+    const share = new JobShare();
+    let finish: (value: string) => void = () => undefined;
+    render(<LoadingDialog loadData={() => new Promise<string>((resolve) => (finish = resolve))} share={share} text="正在加载" />);
+    expect(screen.queryByTestId('loading-dialog-share')).toBeNull();
+    act(() => share.set(0.424));
+    expect(screen.getByTestId('loading-dialog-share')).toHaveTextContent('42%');
+    act(() => share.set(7));
+    expect(screen.getByTestId('loading-dialog-share')).toHaveTextContent('100%');
+    act(() => share.set(Number.NaN));
+    expect(screen.getByTestId('loading-dialog-share')).toHaveTextContent('100%');
+    finish('x');
+    await flush();
   });
 });

@@ -10,6 +10,27 @@ export const LOADING_RESULT_DELAY_MS = 800;
 
 export type LoadingStatus = 'loading' | 'success' | 'fail';
 
+/** How far a job of the box is, 0 to 1, for a job that can tell (an upload); the box draws its ring to it. */
+export class JobShare {
+  private share: number | null = null;
+  private readonly listeners = new Set<(share: number) => void>();
+
+  get current(): number | null {
+    return this.share;
+  }
+
+  set(share: number): void {
+    if (!Number.isFinite(share)) return;
+    this.share = Math.max(0, Math.min(1, share));
+    for (const listener of [...this.listeners]) listener(this.share);
+  }
+
+  listen(listener: (share: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
 export interface LoadingDialogProps<T> {
   /** The job; started once, when the box is first shown. */
   loadData: () => Promise<T>;
@@ -19,12 +40,16 @@ export interface LoadingDialogProps<T> {
   text?: string;
   /** True: the status is never updated after the job. */
   simpleMode?: boolean;
+  /** The job's share done: the ring shows it, with its percentage, instead of spinning. */
+  share?: JobShare;
   testID?: string;
 }
 
 /** The dark box of the progress dialog: runs one job, waits 800 ms and reports the result. */
-export function LoadingDialog<T>({ loadData, onLoadResult, text, simpleMode, testID }: LoadingDialogProps<T>) {
+export function LoadingDialog<T>({ loadData, onLoadResult, text, simpleMode, share, testID }: LoadingDialogProps<T>) {
   const [status, setStatus] = useState<LoadingStatus>('loading');
+  const [done, setDone] = useState<number | null>(() => share?.current ?? null);
+  useEffect(() => share?.listen(setDone), [share]);
   // Fixed at creation, like the job: a parent redraw changes neither.
   const job = useRef({ loadData, onLoadResult, simpleMode, started: false });
 
@@ -59,7 +84,10 @@ export function LoadingDialog<T>({ loadData, onLoadResult, text, simpleMode, tes
     <View style={styles.center} pointerEvents="box-none">
       <View style={styles.box} testID={testID ?? 'loading-dialog'} accessibilityValue={{ text: status }}>
         <Space height={16} />
-        <HProgressIndicator size={36} color={HColors.white} />
+        <View>
+          <HProgressIndicator size={36} color={HColors.white} value={done} />
+          {done !== null ? <Text style={styles.share} testID="loading-dialog-share">{`${Math.round(done * 100)}%`}</Text> : null}
+        </View>
         <Space height={16} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
@@ -79,4 +107,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { color: HColors.white, fontSize: 14 },
+  share: { position: 'absolute', left: 0, right: 0, top: 0, color: HColors.white, fontSize: 9, lineHeight: 36, textAlign: 'center' },
 });

@@ -89,6 +89,8 @@ describe('PersonalUserInfo writing', () => {
     ['"未设置" left out', { TypeNames: '景观设计', Location: '未设置' }, '景观设计'],
     ['empty type names', { TypeNames: '', Location: '杭州市' }, '杭州市'],
     ['neither', { TypeNames: null, Location: '未设置' }, ''],
+    ['a place with placeholder levels', { TypeNames: '结构工程师', Location: '北京市 市辖区 朝阳区' }, '结构工程师 | 北京市 朝阳区'],
+    ['a repeated city', { TypeNames: '', Location: '上海市 上海市 徐汇区' }, '上海市 徐汇区'],
     ['no type record', null, ''],
   ])('type line: %s', (_name, types, line) => {
     const info = new PersonalUserInfo({ userTypes: types ? new UserTypesBean(types) : null });

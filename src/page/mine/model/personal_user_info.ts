@@ -1,4 +1,5 @@
 import { type JsonMap, readInt, readRecord, readRowList, readString, readBool } from '../../../base/model/json';
+import { shownRegion } from '../../../base/util/region_text';
 
 const O = 'PersonalUserInfo';
 
@@ -194,6 +195,8 @@ export function typeLineOf(info: PersonalUserInfo | null): string {
   const types = info?.userTypes;
   const parts: string[] = [];
   if (types?.TypeNames) parts.push(types.TypeNames);
-  if (types?.Location && types.Location !== LOCATION_NOT_SET) parts.push(types.Location);
+  // The server's place reads as a person says it: "上海市 上海市 徐汇区" is "上海市 徐汇区".
+  const place = types?.Location && types.Location !== LOCATION_NOT_SET ? shownRegion(types.Location.split(/\s+/)) : '';
+  if (place) parts.push(place);
   return parts.join(' | ');
 }

@@ -12,7 +12,7 @@ export function UserTypeBadge({ personal, testID }: { personal: boolean; testID?
       source={personal ? PERSONAL_BADGE : ENTERPRISE_BADGE}
       style={styles.badge}
       resizeMode="contain"
-      accessibilityLabel={personal ? '个人用户' : '企业用户'}
+      accessibilityLabel={personal ? '个人认证' : '企业认证'}
       testID={testID ? `${testID}-${personal ? 'personal' : 'enterprise'}` : undefined}
     />
   );
@@ -70,7 +70,7 @@ export function FollowButton({
 }
 
 const styles = StyleSheet.create({
-  badge: { width: 48, height: 16 },
+  badge: { width: 58, height: 18 },
   counters: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   counter: { flex: 1, alignItems: 'center' },
   number: { fontSize: 17, fontWeight: 'bold', color: HColors.text333 },

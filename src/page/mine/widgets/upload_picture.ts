@@ -1,4 +1,5 @@
 import { Api, UploadDataType } from '../../../base/network/api';
+import type { JobShare } from '../../../base/ui/widget/loading_dialog';
 import type { ImageCompressor } from '../../../platform/image_compressor';
 import type { PickedFile } from '../../../platform/media_library/media_library';
 import type { pickOnePicture } from '../../login/widgets/pick_picture';
@@ -14,7 +15,13 @@ export async function pickPictureFile(pick: typeof pickOnePicture): Promise<Pick
  * Compresses a picture and uploads it as `<base>.jpg`; answers its address, or null when the upload gave none
  * (the API client has then shown "上传失败").
  */
-export async function compressAndUpload(file: PickedFile, compressor: ImageCompressor): Promise<string | null> {
+export async function compressAndUpload(file: PickedFile, compressor: ImageCompressor, share?: JobShare): Promise<string | null> {
   const compressed = await compressor.compress({ uri: file.uri, name: file.name });
-  return Api.uploadData({ file: { uri: compressed.uri, name: compressed.name }, name: compressed.name, type: UploadDataType.image });
+  return Api.uploadData({
+    file: { uri: compressed.uri, name: compressed.name },
+    name: compressed.name,
+    type: UploadDataType.image,
+    // Every byte sent is not yet stored: the box stops short of 100 % until the store answers.
+    onProgress: share ? (sent, total) => total > 0 && share.set(Math.min(sent / total, 0.99)) : undefined,
+  });
 }

@@ -34,7 +34,24 @@ export interface RichTextEditorViewProps {
   focusRequest?: number;
   /** Hides the image button, for fields that take no pictures. */
   withoutImages?: boolean;
+  /** The pictures of the image button on their way: the editor holds their place at the cursor meanwhile. */
+  imageWork?: { count: number; share: number | null } | null;
   dom?: DOMProps;
+}
+
+/**
+ * The place held for pictures on their way. Never part of the document: it is added and removed without
+ * telling anyone, and left out of what the editor reports.
+ */
+const UPLOAD_BLOT = 'rtupload';
+
+function uploadLabel(work: { count: number; share: number | null }): string {
+  if (work.share === null) return `正在处理${work.count}张图片…`;
+  return `正在上传${work.count}张图片 ${Math.round(Math.max(0, Math.min(1, work.share)) * 100)}%`;
+}
+
+function withoutUpload(ops: QuillOp[]): QuillOp[] {
+  return ops.filter((op) => !(typeof op.insert === 'object' && op.insert !== null && UPLOAD_BLOT in op.insert));
 }
 
 /** The wait between two inserted pictures, so each goes to the selection of its moment. */
@@ -100,8 +117,32 @@ function registerBlots(): void {
     }
   }
 
+  class UploadBlot extends Embed {
+    static override create(value: unknown): Node {
+      const node = super.create() as HTMLElement;
+      const count = typeof value === 'number' ? value : 1;
+      node.setAttribute('data-count', String(count));
+      node.setAttribute('data-testid', 'rich-text-upload');
+      node.innerHTML = `<span class="rt-upload-icon">${icon('image')}</span><span class="rt-upload-label"></span><span class="rt-upload-bar"><span class="rt-upload-share"></span></span>`;
+      (node.querySelector('.rt-upload-label') as HTMLElement).textContent = uploadLabel({ count, share: null });
+      return node;
+    }
+
+    static value(node: HTMLElement): number {
+      return Number(node.getAttribute('data-count')) || 1;
+    }
+  }
+  UploadBlot.blotName = UPLOAD_BLOT;
+  UploadBlot.tagName = 'SPAN';
+  UploadBlot.className = 'rt-upload';
+
   Quill.register(
-    { [`formats/${IMAGE_BLOT}`]: ImageBlot, [`formats/${DIVIDER_BLOT}`]: DividerBlot, 'formats/link': SafeLink } as never,
+    {
+      [`formats/${IMAGE_BLOT}`]: ImageBlot,
+      [`formats/${DIVIDER_BLOT}`]: DividerBlot,
+      [`formats/${UPLOAD_BLOT}`]: UploadBlot,
+      'formats/link': SafeLink,
+    } as never,
     true,
   );
 }
@@ -140,6 +181,7 @@ export default function RichTextEditorView({
   onBarsChange,
   focusRequest,
   withoutImages,
+  imageWork,
 }: RichTextEditorViewProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const editorRef = useRef<HTMLDivElement>(null);
@@ -154,6 +196,8 @@ export default function RichTextEditorView({
   const [linkOpen, setLinkOpen] = useState(false);
   const [linkText, setLinkText] = useState('');
   const savedRange = useRef<{ index: number; length: number } | null>(null);
+  // The image button's run: where it was pressed, and the place held for its pictures.
+  const picking = useRef<{ range: { index: number; length: number } | null; held: HTMLElement | null; addedBreak: boolean } | null>(null);
 
   useEffect(() => {
     const editor = editorRef.current;
@@ -162,7 +206,7 @@ export default function RichTextEditorView({
     registerBlots();
     reportMissing = (key) => callbacks.current.onMissingImage?.(key);
     const quill = new Quill(editor, {
-      formats: QUILL_FORMATS,
+      formats: [...QUILL_FORMATS, UPLOAD_BLOT],
       modules: {
         toolbar: {
           container: toolbar,
@@ -189,7 +233,14 @@ export default function RichTextEditorView({
     });
 
     async function pickAndInsert(): Promise<void> {
-      const answer = await callbacks.current.pickImages?.();
+      if (picking.current) return;
+      picking.current = { range: quill.getSelection(), held: null, addedBreak: false };
+      let answer: PickedImages | null | undefined;
+      try {
+        answer = await callbacks.current.pickImages?.();
+      } finally {
+        releaseHeldPlace(quill);
+      }
       if (!answer) return;
       for (const [key, source] of Object.entries(answer.images)) imageSources.set(key, source);
       for (const key of answer.keys) {
@@ -198,7 +249,7 @@ export default function RichTextEditorView({
       }
     }
 
-    const report = () => callbacks.current.onChange?.(quill.getContents().ops as QuillOp[]);
+    const report = () => callbacks.current.onChange?.(withoutUpload(quill.getContents().ops as QuillOp[]));
     quill.on('editor-change', report);
     return () => {
       quill.off('editor-change', report);
@@ -226,6 +277,44 @@ export default function RichTextEditorView({
       root.removeEventListener('focusout', onOut);
     };
   }, []);
+
+  // Pictures on their way hold their place at the cursor, with how far they are.
+  useEffect(() => {
+    const quill = quillRef.current;
+    const run = picking.current;
+    if (!quill || !run || !imageWork) return;
+    if (!run.held) {
+      let index = Math.min(run.range?.index ?? quill.getLength() - 1, quill.getLength() - 1);
+      if (index > 0 && quill.getText(index - 1, 1) !== '\n') {
+        quill.insertText(index, '\n', 'silent');
+        index += 1;
+        run.addedBreak = true;
+      }
+      quill.insertEmbed(index, UPLOAD_BLOT, imageWork.count, 'silent');
+      run.held = editorRef.current?.querySelector<HTMLElement>('.rt-upload') ?? null;
+      run.held?.scrollIntoView({ block: 'nearest' });
+    }
+    const label = run.held?.querySelector('.rt-upload-label');
+    if (label) label.textContent = uploadLabel(imageWork);
+    const share = run.held?.querySelector<HTMLElement>('.rt-upload-share');
+    if (share) share.style.width = `${Math.round((imageWork.share ?? 0) * 100)}%`;
+  }, [imageWork]);
+
+  /** Gives the held place back, the cursor where it was, so the pictures go in there (or nothing changes). */
+  function releaseHeldPlace(quill: Quill): void {
+    const run = picking.current;
+    picking.current = null;
+    if (!run?.held) return;
+    const blot = Quill.find(run.held);
+    if (!blot || blot instanceof Quill) return;
+    let index = quill.getIndex(blot as Parameters<Quill['getIndex']>[0]);
+    quill.deleteText(index, 1, 'silent');
+    if (run.addedBreak) {
+      quill.deleteText(index - 1, 1, 'silent');
+      index -= 1;
+    }
+    quill.setSelection(index, 0, 'silent');
+  }
 
   useEffect(() => {
     if (focusRequest) quillRef.current?.focus();
@@ -334,6 +423,13 @@ export default function RichTextEditorView({
 const EDITOR_CSS = `
 .ql-editor{padding:10px 16px;font-size:16px;line-height:1.6;color:#333333;}
 .ql-editor .rt-image img{display:block;max-width:100%;height:auto;margin:4px 0;}
+.ql-editor .rt-upload{display:block;}
+.ql-editor .rt-upload>[contenteditable]{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:6px;height:120px;margin:4px 0;background:#F5F5F5;border-radius:4px;color:#999999;font-size:13px;line-height:1.2;user-select:none;}
+.ql-editor .rt-upload-icon svg{width:28px;height:28px;}
+.ql-editor .rt-upload-icon .ql-stroke{fill:none;stroke:#BBBBBB;stroke-width:2;stroke-linecap:round;stroke-linejoin:round;}
+.ql-editor .rt-upload-icon .ql-fill{fill:#BBBBBB;}
+.ql-editor .rt-upload-bar{width:50%;height:3px;background:#E5E5E5;border-radius:2px;overflow:hidden;}
+.ql-editor .rt-upload-share{display:block;width:0;height:100%;background:#E35B5A;transition:width 0.2s;}
 .ql-editor .rt-divider-line{display:inline-block;width:100%;height:1px;background:#CCCCCC;vertical-align:middle;}
 .ql-editor blockquote{border-left:4px solid #CCCCCC;margin:4px 0;padding-left:12px;color:#666666;}
 .ql-editor .ql-code-block-container{background:#F5F5F5;padding:6px 10px;font-family:monospace;}

@@ -87,4 +87,28 @@ describe('a batch of picture uploads', () => {
     expect(done).not.toHaveBeenCalled();
     expect(toastChannel.history).toEqual([]);
   });
+
+  it("reports the whole batch's share, each picture by its bytes, and done once every one is stored", async () => {
+    // Pictures of 1 and 3 bytes: each reports half, then the transfer ends.
+    jest.spyOn(Api, 'uploadData').mockImplementation(async ({ name, onProgress }) => {
+      onProgress?.(50, 100);
+      await new Promise((resolve) => setTimeout(resolve, name === 'a.jpg' ? 5 : 15));
+      return `http://o/${name as string}`;
+    });
+    const seen: [number, number, boolean][] = [];
+    await uploadPictureBatch(
+      new Map([
+        ['a.jpg', bytes(1)],
+        ['b.jpg', bytes(3)],
+      ]),
+      {},
+      (sent, total, done) => seen.push([sent, total, done]),
+    );
+    expect(seen).toEqual([
+      [0.5, 4, false],
+      [2, 4, false],
+      [2.5, 4, false],
+      [4, 4, true],
+    ]);
+  });
 });

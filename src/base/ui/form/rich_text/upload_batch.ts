@@ -17,22 +17,45 @@ export interface BatchCallbacks {
   uploadImageCallback?: (success: boolean, records: UploadedPicture[] | null) => void;
 }
 
+/** The whole batch's progress: bytes sent of all pictures, the bytes of all pictures, and whether every one is stored. */
 type Progress = (sent: number, total: number, done: boolean) => void;
+
+/** Sums the pictures' own progress into the batch's: each picture counts with its bytes. */
+function batchProgress(sizes: number[], report: Progress): (index: number) => (fraction: number) => void {
+  const total = sizes.reduce((a, b) => a + b, 0);
+  const sent = sizes.map(() => 0);
+  return (index) => (fraction) => {
+    const share = Number.isFinite(fraction) ? Math.max(0, Math.min(1, fraction)) : 0;
+    sent[index] = Math.max(sent[index], share * sizes[index]);
+    const all = sent.reduce((a, b) => a + b, 0);
+    report(
+      all,
+      total,
+      sent.every((s, i) => s >= sizes[i]),
+    );
+  };
+}
 
 function errorName(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** One picture into the object storage, as its record. */
-async function uploadImage(name: string, bytes: Uint8Array, progress?: Progress, cancel?: CancelToken | null): Promise<UploadedPicture> {
+async function uploadImage(
+  name: string,
+  bytes: Uint8Array,
+  progress?: (fraction: number) => void,
+  cancel?: CancelToken | null,
+): Promise<UploadedPicture> {
   const address = await Api.uploadData({
     bytes,
     name,
     type: UploadDataType.image,
     cancelToken: cancel,
-    onProgress: progress ? (sent, total) => progress(sent, total, false) : undefined,
+    // The form's bytes are a little more than the picture's; its share is what counts.
+    onProgress: progress ? (sent, total) => progress(total > 0 ? Math.min(sent / total, 0.99) : 0) : undefined,
   });
-  progress?.(1, 1, true);
+  progress?.(1);
   return { fileName: name, smallImgUrl: address, videoUrl: '' };
 }
 
@@ -49,7 +72,13 @@ export async function uploadPictureBatch(
   cancel?: CancelToken | null,
 ): Promise<Map<string, string> | null> {
   const names = [...pictures.keys()];
-  const uploads = names.map((name) => uploadImage(name, pictures.get(name) as Uint8Array, progress, cancel));
+  const each = progress
+    ? batchProgress(
+        names.map((name) => Math.max(1, (pictures.get(name) as Uint8Array).length)),
+        progress,
+      )
+    : null;
+  const uploads = names.map((name, i) => uploadImage(name, pictures.get(name) as Uint8Array, each?.(i), cancel));
   callbacks.willUploadImageCallback?.(names);
   const results = await Promise.allSettled(uploads);
   if (cancel?.isCancelled) return null;
