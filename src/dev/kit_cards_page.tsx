@@ -13,7 +13,7 @@ import { CommonUserItem } from '../helper/comments/common_user_item';
 import { ListVideoOwner } from '../helper/comments/list_video_owner';
 import { BuildCircleRepository } from '../page/buildcircle/repisitory/build_circle_repository';
 import { ResourceObjListBean, TalkItemModel, TalkType } from '../page/buildcircle/model/talk_item_model';
-import { ShortVideoCell } from '../page/home/component/short_video_cell';
+import { ShortVideoCell } from '../helper/feed/short_video_cell';
 import { RspItemDatasListBean } from '../page/home/model/ret_menu_model';
 import { CommonUserModel } from '../page/search/model/search_models';
 import { LoginRoute } from '../routers/login_router';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { BusTags } from '../../base/bloc/bus_tags';
-import { FeedListView } from '../home/component/feed_list_view';
-import { TalkCardRow, type FeedRowActions } from '../home/component/feed_rows';
-import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
-import { useBusTag } from '../home/component/use_feed_page';
+import { FeedListView } from '../../helper/feed/feed_list_view';
+import { TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
+import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
+import { useBusTag } from '../../helper/feed/use_feed_page';
 import { keyOfPost, openPostDetail } from '../home/recommend_tab_page';
 import { BuildCircleViewModel } from './model/build_circle_view_model';
 import type { TalkItemModel } from './model/talk_item_model';

@@ -28,7 +28,7 @@ import { lazyPage } from '../../routers/lazy_page';
 import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
 import { BuildCircleRepository } from '../buildcircle/repisitory/build_circle_repository';
-import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';
+import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import {
   DETAIL_CHANNELS,
   detailAddress,

@@ -5,13 +5,13 @@ import { BusTags } from '../../base/bloc/bus_tags';
 import { LogUtil } from '../../base/util/log_util';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { AttentionType, HomeItemAttentionList, toastUnlessShown } from './component/home_item_attention_list';
-import { FeedListView } from './component/feed_list_view';
-import { TalkCardRow, type FeedRowActions } from './component/feed_rows';
-import { InlineVideoCoordinator } from './component/inline_video_coordinator';
-import { useBusTag, useFeedPage } from './component/use_feed_page';
+import { FeedListView } from '../../helper/feed/feed_list_view';
+import { TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
+import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
+import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
 import { keyOfPost, openPostDetail } from './recommend_tab_page';
 import { AttentionTabBloc } from './view_model/attention_tab_bloc';
-import { FeedPageModel } from './view_model/feed_page_model';
+import { FeedPageModel } from '../../helper/feed/feed_page_model';
 
 export interface AttentionTabPageProps {
   /** The tab is the one on show; showing it again checks whose feed it holds. */

@@ -16,7 +16,7 @@ import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { BuildingRegulationItemWidget } from './building_regulation_item_widget';
 import { FilterMore } from './component/filter_more';
-import { RetMenuItemMiddleContent } from './component/ret_menu_item_middle_content';
+import { RetMenuItemMiddleContent } from '../../helper/feed/ret_menu_item_middle_content';
 import type { MenuItem } from './model/home_menu';
 import type { RetFilterBean } from './model/ret_menu_model';
 import { RetMenuTabState } from './view_model/ret_menu_tab_state';

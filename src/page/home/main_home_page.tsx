@@ -11,7 +11,7 @@ import { lazyPage } from '../../routers/lazy_page';
 import type { VideoTabPageProps } from '../video/video_tab_page';
 import { AttentionTabPage } from './attention_tab_page';
 import type { CommonRetMenuTabPageProps } from './common_ret_menu_tab_page';
-import { TopTabView, type TopTab, type TopTabBarLook } from './component/top_tab_view';
+import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import { pageForMenu, refreshTagOf, sceneKeyOf, type HomeTabPage } from './home_tab_kinds';
 import type { MenuItem } from './model/home_menu';
 import { RecommendTabPage } from './recommend_tab_page';

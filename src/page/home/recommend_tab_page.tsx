@@ -4,11 +4,11 @@ import { BusTags } from '../../base/bloc/bus_tags';
 import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { FeedListView } from './component/feed_list_view';
-import { QuestionRow, TalkCardRow, type FeedRowActions } from './component/feed_rows';
-import { InlineVideoCoordinator } from './component/inline_video_coordinator';
-import { useBusTag, useFeedPage } from './component/use_feed_page';
-import { FeedPageModel } from './view_model/feed_page_model';
+import { FeedListView } from '../../helper/feed/feed_list_view';
+import { QuestionRow, TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
+import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
+import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
+import { FeedPageModel } from '../../helper/feed/feed_page_model';
 import { RecommendDataBloc } from './view_model/recommend_data_bloc';
 
 /** Rows are keyed by post, so no row ever shows another post's state. */

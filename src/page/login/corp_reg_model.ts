@@ -6,7 +6,7 @@ import type { PickedFile } from '../../platform/media_library/media_library';
 import type { PickedRegion } from '../../base/ui/picker/region_picker';
 import { CompanyModel, CompanyType } from './repository/company_model';
 import type { UserRepository } from './repository/user_responsitory';
-import { type PickedPicture, readPicture } from './widgets/picked_picture';
+import { type PickedPicture, readPicture } from '../../base/ui/picker/picked_picture';
 import { shownRegion } from '../../base/util/region_text';
 
 /** The text fields of the record that the form's text and picture fields save into. */

@@ -24,10 +24,10 @@ import { PersonRegRoute } from './person_reg_page';
 import type { CompanyModel, CompanyType } from './repository/company_model';
 import { UserRepository } from './repository/user_responsitory';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from './widgets/login_app_bar';
-import { pickOnePicture } from './widgets/pick_picture';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { pickOnePicture } from '../../widget/pick_picture';
 import { RegisterLogo } from './widgets/register_logo';
-import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
+import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 
 /** A valid business licence usually runs on past today; the last day of the term may lie this far ahead. */
 const LATEST_TERM_END = new Date(2099, 11, 31, 23, 59, 59);

@@ -5,10 +5,10 @@ import { Api } from '../../base/network/api';
 import { toastChannel } from '../../base/util/toast_channel';
 import { ARouter } from '../../base/navigation/arouter';
 import { IdCardPhotoPage } from './idcard_phtoto_page';
-import { pickOnePicture } from './widgets/pick_picture';
+import { pickOnePicture } from '../../widget/pick_picture';
 
-jest.mock('./widgets/pick_picture', () => ({
-  ...jest.requireActual('./widgets/pick_picture'),
+jest.mock('../../widget/pick_picture', () => ({
+  ...jest.requireActual('../../widget/pick_picture'),
   pickOnePicture: jest.fn(),
 }));
 

@@ -13,9 +13,9 @@ import { getNetworkImage } from '../../helper/public_methods_views';
 import type { PickedFile } from '../../platform/media_library/media_library';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { LoginAppBar } from './widgets/login_app_bar';
-import { pickOnePicture } from './widgets/pick_picture';
-import { readPicture, uploadFileOf } from './widgets/picked_picture';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { pickOnePicture } from '../../widget/pick_picture';
+import { readPicture, uploadFileOf } from '../../base/ui/picker/picked_picture';
 import { Pictures } from '../../resources/pictures';
 
 /** Width to height of a resident ID card tile. */

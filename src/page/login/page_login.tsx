@@ -27,10 +27,10 @@ import { UserRepository } from './repository/user_responsitory';
 import { SetPasswordPage } from './set_pwd_page';
 import { AgreementRow } from './widgets/agreement_row';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from './widgets/login_app_bar';
-import { LoginInput } from './widgets/login_input';
-import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
-import { usePageBloc } from './widgets/use_page_bloc';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { LoginInput } from '../../base/ui/form/login_input';
+import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
+import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
 import { Pictures } from '../../resources/pictures';
 

@@ -9,8 +9,8 @@ import { LoadRegisterPage, RegisterType } from './bloc/register_bloc';
 import { CorpRegisterPage } from './corp_reg_page';
 import { PersonRegRoute } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
-import { LoginAppBar } from './widgets/login_app_bar';
-import { useAuthenticationBloc } from './widgets/use_authentication_bloc';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { Pictures } from '../../resources/pictures';
 
 export interface PageRegisterProps {

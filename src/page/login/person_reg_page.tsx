@@ -18,10 +18,10 @@ import { checkRegister } from './form_checks';
 import type { UserRepository } from './repository/user_responsitory';
 import { AgreementRow } from './widgets/agreement_row';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from './widgets/login_app_bar';
-import { LoginInput } from './widgets/login_input';
-import type { useAuthenticationBloc } from './widgets/use_authentication_bloc';
-import { usePageBloc } from './widgets/use_page_bloc';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { LoginInput } from '../../base/ui/form/login_input';
+import type { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
+import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { RegisterLogo } from './widgets/register_logo';
 import { VerificationCodeField } from './widgets/verification_code_field';
 

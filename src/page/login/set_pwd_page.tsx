@@ -11,8 +11,8 @@ import { SetPasswordBloc, SetPasswordButtonPressed, SetPasswordSuccess } from '.
 import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkReset } from './form_checks';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from './widgets/login_app_bar';
-import { LoginInput } from './widgets/login_input';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { LoginInput } from '../../base/ui/form/login_input';
 import { VerificationCodeField } from './widgets/verification_code_field';
 
 /** Sets a new password with an SMS code. Expects a `SetPasswordBloc` and a `VerificationCodeBloc` above it. */

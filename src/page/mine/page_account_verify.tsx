@@ -8,7 +8,7 @@ import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { LoginAppBar } from '../login/widgets/login_app_bar';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
 import { AccentButton, useMounted } from './widgets/mine_widgets';
 
 /**

@@ -16,7 +16,7 @@ import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_pic
 import { HColors, HTheme } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { pickOnePicture } from '../login/widgets/pick_picture';
+import { pickOnePicture } from '../../widget/pick_picture';
 import type { AccountInfoModel, JobModel } from './model/account_info_model';
 import { AccountInfoBloc } from './view_model/account_info_bloc';
 import { CircleAvatar, toastError, useMounted } from './widgets/mine_widgets';

@@ -13,7 +13,7 @@ import { imageCompressor, type ImageCompressor } from '../../platform/image_comp
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { IdCardPhotoPage } from '../login/idcard_phtoto_page';
-import { pickOnePicture } from '../login/widgets/pick_picture';
+import { pickOnePicture } from '../../widget/pick_picture';
 import { EnterpriseAuthInfo, enterpriseScaleMaps, enterpriseTypeMaps, type NumberedChoice } from './model/enterprise_auth_info';
 import { AccentButton, CircleAvatar, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';

@@ -8,8 +8,8 @@ import { showCommonDialog, showProgressing, toast } from '../../helper/public_me
 import { HColors } from '../../resources/h_theme';
 import { MineRouter } from '../../routers/mine_router';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { LoginAppBar } from '../login/widgets/login_app_bar';
-import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { MineRepository } from './repository/mine_repository';
 import { AccentButton, toastError } from './widgets/mine_widgets';
 

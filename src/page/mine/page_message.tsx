@@ -10,7 +10,7 @@ import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
 import { Pictures } from '../../resources/pictures';
 import { UserCentrePages } from '../../routers/user_centre_router';
-import { TopTabView, type TopTab, type TopTabBarLook } from '../home/component/top_tab_view';
+import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import { CommonMessagePage, MessageListType } from './common_message_page';
 import { MessageBloc } from './view_model/message_bloc';
 import { badgeOf, NumberBadge, RedDot } from './widgets/message_badge';

@@ -17,8 +17,8 @@ import { showCommonDialog, showProgressing, toast } from '../../helper/public_me
 import { HColors } from '../../resources/h_theme';
 import { QuestionListItemWidget } from '../../widget/questions_list_item';
 import { TalkType, type TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
-import { TopTabView, type TopTab, type TopTabBarLook } from '../home/component/top_tab_view';
+import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
+import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { HISTORY_MENU_ID, MY_PUBLISH_MENU_ID, MyMenuDataBloc } from './view_model/my_menu_data_bloc';

@@ -5,7 +5,7 @@ import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
 import { UserCentrePages } from '../../routers/user_centre_router';
-import { TopTabView, type TopTab, type TopTabBarLook } from '../home/component/top_tab_view';
+import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import { type ListListBean, QaModel } from './model/qa_model';
 
 const TAB_LOOK: TopTabBarLook = {

@@ -12,7 +12,7 @@ import { imageCompressor, type ImageCompressor } from '../../platform/image_comp
 import { HColors } from '../../resources/h_theme';
 import { UserCentrePages } from '../../routers/user_centre_router';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { pickOnePicture } from '../login/widgets/pick_picture';
+import { pickOnePicture } from '../../widget/pick_picture';
 import { PahePublishRepository } from './repository/pahe_publish_repository';
 import { toastError, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';

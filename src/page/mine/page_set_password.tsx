@@ -7,7 +7,7 @@ import { LogUtil } from '../../base/util/log_util';
 import { toast } from '../../helper/public_methods';
 import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { LoginInput } from '../login/widgets/login_input';
+import { LoginInput } from '../../base/ui/form/login_input';
 import { AccentButton, useMounted } from './widgets/mine_widgets';
 
 /** "设置密码": the new password twice, reset with the number and the code of the identity check. */

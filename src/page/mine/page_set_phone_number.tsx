@@ -10,7 +10,7 @@ import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { LoginInput } from '../login/widgets/login_input';
+import { LoginInput } from '../../base/ui/form/login_input';
 import { AccentButton, useMounted } from './widgets/mine_widgets';
 
 /** "绑定手机号": a new number, confirmed by a code sent to the number the account holds now. */

@@ -14,7 +14,7 @@ import { hasLogin, isLogin, showProgressing } from '../../helper/public_methods'
 import { ARouter } from '../../base/navigation/arouter';
 import { MinePages } from '../../routers/mine_router';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { useAuthenticationBloc } from '../login/widgets/use_authentication_bloc';
+import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { AccentButton, GroupGap, toastError } from './widgets/mine_widgets';
 
 /** The mobile site's about page: a plain page of the site, opened without the login token. */

@@ -8,14 +8,14 @@ import { CommonItemAuthorInfo } from '../../helper/comments/common_item_author_i
 import { CommonItemMiddleContent } from '../../helper/comments/common_item_middle_content';
 import { HColors } from '../../resources/h_theme';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { FeedListView } from '../home/component/feed_list_view';
-import { QuestionRow } from '../home/component/feed_rows';
-import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
-import { ShortVideoCell } from '../home/component/short_video_cell';
-import { useBusTag, useFeedPage } from '../home/component/use_feed_page';
+import { FeedListView } from '../../helper/feed/feed_list_view';
+import { QuestionRow } from '../../helper/feed/feed_rows';
+import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
+import { ShortVideoCell } from '../../helper/feed/short_video_cell';
+import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { keyOfPost, openPostDetail } from '../home/recommend_tab_page';
-import { FeedPageModel } from '../home/view_model/feed_page_model';
+import { FeedPageModel } from '../../helper/feed/feed_page_model';
 import { openMicroVideoPlayPage } from '../video/micro_video_play_page';
 import { MENU_CODE_QUESTION, MENU_CODE_SHORT_VIDEO, operateOfUserItem, UserMenuDataBloc } from './view_model/user_menu_data_bloc';
 

@@ -11,7 +11,7 @@ import { ARouter } from '../../base/navigation/arouter';
 import { PublishRouter } from '../../routers/publish_router';
 import type { RouteHandler } from '../../base/navigation/route_table';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { usePageBloc } from '../login/widgets/use_page_bloc';
+import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { ImageTextType } from './blocs/publish_image_text_bloc';
 import { PublishMainBloc, PublishMainDataLoaded, PublishMainInitial, PublishMainLoading } from './blocs/publish_main_bloc';
 import { projectTypeIcon } from './project_type_icon';

@@ -13,7 +13,7 @@ import { RichTextHtmlCodec } from '../../convert/html/rich_text_html_codec';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { usePageBloc } from '../login/widgets/use_page_bloc';
+import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import {
   ImageTextType,
   PrivacyButtonPressed,

@@ -22,7 +22,7 @@ import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_pic
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { PublishRouter } from '../../routers/publish_router';
-import { usePageBloc } from '../login/widgets/use_page_bloc';
+import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { describeError } from './blocs/describe_error';
 import {
   PublishProjectAppeared,

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BaseModel } from '../../base/model/base_model';
 import { HColors, HTheme } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { LoginAppBar } from '../login/widgets/login_app_bar';
+import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
 
 export interface PublishProjectSelectPageProps {
   title: string;

@@ -12,7 +12,7 @@ import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { errorText } from '../../base/util/error_text';
 import { LogUtil } from '../../base/util/log_util';
 import { HColors } from '../../resources/h_theme';
-import { TopTabView, type TopTab, type TopTabBarLook } from '../home/component/top_tab_view';
+import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import type { SearchListItem } from './model/search_list_item';
 import type { SearchMenu, SearchMenuModel } from './model/search_models';
 import { SearchHotPage } from './search_hot_page';

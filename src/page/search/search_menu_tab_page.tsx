@@ -9,7 +9,7 @@ import { CommonUserItem } from '../../helper/comments/common_user_item';
 import { HColors } from '../../resources/h_theme';
 import { QuestionListItemWidget } from '../../widget/questions_list_item';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { ShortVideoCell } from '../home/component/short_video_cell';
+import { ShortVideoCell } from '../../helper/feed/short_video_cell';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import type { SearchMenu } from './model/search_models';
 import { openShortVideos, operateOf, SearchResultList, userOf, useTabVideo } from './search_result_list';

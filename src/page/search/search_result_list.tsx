@@ -8,7 +8,7 @@ import { IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { HColors } from '../../resources/h_theme';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
+import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { openMicroVideoPlayPage } from '../video/micro_video_play_page';
 import { CommonUserModel } from './model/search_models';

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { FeedListView } from '../home/component/feed_list_view';
-import { QuestionRow, TalkCardRow } from '../home/component/feed_rows';
-import { ShortVideoCell } from '../home/component/short_video_cell';
-import { InlineVideoCoordinator } from '../home/component/inline_video_coordinator';
-import { useBusTag, useFeedPage } from '../home/component/use_feed_page';
-import { FeedPageModel } from '../home/view_model/feed_page_model';
+import { FeedListView } from '../../helper/feed/feed_list_view';
+import { QuestionRow, TalkCardRow } from '../../helper/feed/feed_rows';
+import { ShortVideoCell } from '../../helper/feed/short_video_cell';
+import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
+import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
+import { FeedPageModel } from '../../helper/feed/feed_page_model';
 import { keyOfPost, useFeedRowActions } from '../home/recommend_tab_page';
 import { pendingShortVideos } from '../publish/pending_short_videos';
 import { openMicroVideoPlayPage } from './micro_video_play_page';

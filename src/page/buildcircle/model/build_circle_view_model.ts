@@ -1,6 +1,6 @@
 import { ViewStateRefreshListModel } from '../../../base/provider/view_state_refresh_list_model';
-import type { FeedListHandle, FeedSource, FeedStatus } from '../../home/view_model/feed_page_model';
-import { applyFollowState } from '../../home/view_model/follow_state';
+import type { FeedListHandle, FeedSource, FeedStatus } from '../../../helper/feed/feed_page_model';
+import { applyFollowState } from '../../../helper/feed/follow_state';
 import type { TalkItemModel } from '../model/talk_item_model';
 import { BuildCircleRepository } from '../repisitory/build_circle_repository';
 

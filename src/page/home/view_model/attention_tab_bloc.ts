@@ -6,7 +6,7 @@ import { getUser } from '../../../helper/public_methods';
 import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import type { CommonUserModel } from '../../search/model/search_models';
 import { AttentionTalkModel, readUserList } from '../model/attention_model';
-import { CachedFeedBloc, FEED_ROWS } from './cached_feed_bloc';
+import { CachedFeedBloc, FEED_ROWS } from '../../../helper/feed/cached_feed_bloc';
 
 export const ATTENTION_USERS_PATH = '/api/AppAttention/QueryAttentionlist';
 export const FOLLOWING_POSTS_PATH = '/api/Talk/GetFollowigMoving';

@@ -1,7 +1,7 @@
 import { Api } from '../../../base/network/api';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
-import { CachedFeedBloc } from './cached_feed_bloc';
-import { readTalkPage } from './talk_page_reader';
+import { CachedFeedBloc } from '../../../helper/feed/cached_feed_bloc';
+import { readTalkPage } from '../../../helper/feed/talk_page_reader';
 
 export const RECOMMEND_STORE_KEY = 'homeTabRecommendTalkData';
 export const RECOMMEND_PATH = '/api/AppSearch/GetRecommendationList';

@@ -3,8 +3,8 @@ import type { Observable } from 'rxjs';
 import { Api } from '../../../base/network/api';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import { RspItemDatasListBean } from '../../home/model/ret_menu_model';
-import { CachedFeedBloc } from '../../home/view_model/cached_feed_bloc';
-import { readTalkPage } from '../../home/view_model/talk_page_reader';
+import { CachedFeedBloc } from '../../../helper/feed/cached_feed_bloc';
+import { readTalkPage } from '../../../helper/feed/talk_page_reader';
 import { toastFailure } from '../../../base/network/failure_message';
 
 export const USER_MENU_DATA_PATH = '/api/MyVorta/GetSelfDataByMenuType';

@@ -2,8 +2,8 @@ import { Api, UploadDataType } from '../../../base/network/api';
 import type { JobShare } from '../../../base/ui/widget/loading_dialog';
 import type { ImageCompressor } from '../../../platform/image_compressor';
 import type { PickedFile } from '../../../platform/media_library/media_library';
-import type { pickOnePicture } from '../../login/widgets/pick_picture';
-import { readPicture } from '../../login/widgets/picked_picture';
+import type { pickOnePicture } from '../../../widget/pick_picture';
+import { readPicture } from '../../../base/ui/picker/picked_picture';
 
 /** One picture from the album page (a camera photo included); null when it was left without one. */
 export async function pickPictureFile(pick: typeof pickOnePicture): Promise<PickedFile | null> {

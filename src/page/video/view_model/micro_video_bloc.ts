@@ -4,7 +4,7 @@ import { BlocH } from '../../../base/bloc/bloc_h';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
-import { readTalkPage } from '../../home/view_model/talk_page_reader';
+import { readTalkPage } from '../../../helper/feed/talk_page_reader';
 import { TALK_PATH } from './video_tab_page_bloc';
 
 /** Posts a page of the short-video list holds. */

@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import { ChangeNotifier } from '../../../base/provider/change_notifier';
 import type { ViewStateError } from '../../../base/provider/view_state';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
-import type { FeedListHandle, FeedPageModel, FeedSource, FeedStatus } from '../../home/view_model/feed_page_model';
+import type { FeedListHandle, FeedPageModel, FeedSource, FeedStatus } from '../../../helper/feed/feed_page_model';
 import { REFRESH_AFTER_UPLOAD_MS, type PendingShortVideos } from '../../publish/pending_short_videos';
 
 /**

@@ -1,7 +1,7 @@
 import { Api } from '../../../base/network/api';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
-import { CachedFeedBloc } from '../../home/view_model/cached_feed_bloc';
-import { readTalkPage } from '../../home/view_model/talk_page_reader';
+import { CachedFeedBloc } from '../../../helper/feed/cached_feed_bloc';
+import { readTalkPage } from '../../../helper/feed/talk_page_reader';
 
 export const TALK_PATH = '/api/Talk/GetTalk';
 

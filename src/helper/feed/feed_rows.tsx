@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CommonBottomOperate } from '../../../helper/comments/common_bottom_operate';
-import { CommonItemAuthorInfo } from '../../../helper/comments/common_item_author_info';
-import { CommonItemMiddleContent } from '../../../helper/comments/common_item_middle_content';
-import { HColors } from '../../../resources/h_theme';
-import { QuestionListItemWidget } from '../../../widget/questions_list_item';
-import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
-import { RspItemDatasListBean } from '../model/ret_menu_model';
+import { CommonBottomOperate } from '../comments/common_bottom_operate';
+import { CommonItemAuthorInfo } from '../comments/common_item_author_info';
+import { CommonItemMiddleContent } from '../comments/common_item_middle_content';
+import { HColors } from '../../resources/h_theme';
+import { QuestionListItemWidget } from '../../widget/questions_list_item';
+import type { TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
+import { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
 import type { InlineVideoCoordinator } from './inline_video_coordinator';
 
 /** What a feed hands to each card: its list's follow and removal actions and its inline-video coordinator. */

@@ -1,8 +1,8 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 
-import { BlocH } from '../../../base/bloc/bloc_h';
-import { LogUtil } from '../../../base/util/log_util';
-import { SpUtil } from '../../../base/util/sp_util';
+import { BlocH } from '../../base/bloc/bloc_h';
+import { LogUtil } from '../../base/util/log_util';
+import { SpUtil } from '../../base/util/sp_util';
 import { applyFollowState } from './follow_state';
 
 /** What the feeds read and change of a post. */

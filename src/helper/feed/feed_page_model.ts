@@ -1,10 +1,10 @@
-import { BusTags } from '../../../base/bloc/bus_tags';
-import { RZEventBus } from '../../../base/bloc/rz_event_bus';
-import { ChangeNotifier } from '../../../base/provider/change_notifier';
-import { SimpleRefreshController } from '../../../base/provider/refresh_controller';
-import type { ViewStateError } from '../../../base/provider/view_state';
-import { viewStateErrorOf } from '../../../base/provider/view_state_model';
-import { LogUtil } from '../../../base/util/log_util';
+import { BusTags } from '../../base/bloc/bus_tags';
+import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { ChangeNotifier } from '../../base/provider/change_notifier';
+import { SimpleRefreshController } from '../../base/provider/refresh_controller';
+import type { ViewStateError } from '../../base/provider/view_state';
+import { viewStateErrorOf } from '../../base/provider/view_state_model';
+import { LogUtil } from '../../base/util/log_util';
 import { FEED_ROWS, type CachedFeedBloc, type FeedItem } from './cached_feed_bloc';
 
 /** After a first page from the store, the server's page is asked for this much later. */

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { BusTag } from '../../../base/bloc/bus_tags';
-import type { RZEventBus } from '../../../base/bloc/rz_event_bus';
-import { RZEventBus as Bus } from '../../../base/bloc/rz_event_bus';
-import type { FeedItem } from '../view_model/cached_feed_bloc';
-import type { FeedPageModel } from '../view_model/feed_page_model';
+import type { BusTag } from '../../base/bloc/bus_tags';
+import type { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { RZEventBus as Bus } from '../../base/bloc/rz_event_bus';
+import type { FeedItem } from './cached_feed_bloc';
+import type { FeedPageModel } from './feed_page_model';
 
 /**
  * A feed's page model, made with the page (the stored first page in its first build when it is at hand),

@@ -1,6 +1,6 @@
-import { asMap, jsonKind } from '../../../base/model/json';
-import { LogUtil } from '../../../base/util/log_util';
-import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+import { asMap, jsonKind } from '../../base/model/json';
+import { LogUtil } from '../../base/util/log_util';
+import { TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
 
 /**
  * The posts of a feed page's "Data" ({"paginationData", "retModels"}): null when it holds no list (an empty

@@ -1,7 +1,7 @@
-import type { MiddleContentVideoProps } from '../../../helper/comments/list_video_owner';
-import { ListVideoOwner } from '../../../helper/comments/list_video_owner';
-import { LogUtil } from '../../../base/util/log_util';
-import type { VideoController } from '../../../videobox/video_controller';
+import type { MiddleContentVideoProps } from '../comments/list_video_owner';
+import { ListVideoOwner } from '../comments/list_video_owner';
+import { LogUtil } from '../../base/util/log_util';
+import type { VideoController } from '../../videobox/video_controller';
 
 /** What the list needs of an inline player's store. */
 export interface InlineVideo {

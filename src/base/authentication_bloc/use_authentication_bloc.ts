@@ -1,5 +1,5 @@
-import { AuthenticationBloc } from '../../../base/authentication_bloc/authentication_bloc';
-import { useBloc } from '../../../base/bloc/bloc_provider';
+import { AuthenticationBloc } from './authentication_bloc';
+import { useBloc } from '../bloc/bloc_provider';
 
 /**
  * The app's login state as provided above the page. Pages pushed outside the root's provider (a test

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
-import { useNotifier } from '../../../base/provider/use_notifier';
-import type { TextEditController } from '../../../base/ui/form/text_edit_controller';
+import { useNotifier } from '../../provider/use_notifier';
+import type { TextEditController } from './text_edit_controller';
 import { HColors } from '../../../resources/h_theme';
 
 export interface LoginInputProps {

@@ -1,9 +1,9 @@
-import { BusTags, type BusTag } from '../../../base/bloc/bus_tags';
-import { RZEventBus } from '../../../base/bloc/rz_event_bus';
-import { LogUtil } from '../../../base/util/log_util';
-import { SpUtil } from '../../../base/util/sp_util';
-import { FakeKeyValueStore } from '../../../platform/key_value/fake';
-import { FakeSecureStore } from '../../../platform/secure_store/fake';
+import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
+import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { LogUtil } from '../../base/util/log_util';
+import { SpUtil } from '../../base/util/sp_util';
+import { FakeKeyValueStore } from '../../platform/key_value/fake';
+import { FakeSecureStore } from '../../platform/secure_store/fake';
 import { CachedFeedBloc, type FeedItem } from './cached_feed_bloc';
 import { CACHED_REFRESH_DELAY_MS, FeedPageModel } from './feed_page_model';
 

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ChangeNotifier } from '../../../base/provider/change_notifier';
-import { useNotifier } from '../../../base/provider/use_notifier';
-import { ErrorType, ViewStateError } from '../../../base/provider/view_state';
-import { NormalEmptyWidget } from '../../../base/ui/holder_page/normal_empty_widget';
-import { HListView, type HListViewHandle } from '../../../base/ui/list_view/h_list_view';
-import { IconCodes } from '../../../base/ui/widget/h_icon';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../base/ui/view_state/view_state_widget';
-import { HColors } from '../../../resources/h_theme';
-import type { FeedSource } from '../view_model/feed_page_model';
+import type { ChangeNotifier } from '../../base/provider/change_notifier';
+import { useNotifier } from '../../base/provider/use_notifier';
+import { ErrorType, ViewStateError } from '../../base/provider/view_state';
+import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
+import { HListView, type HListViewHandle } from '../../base/ui/list_view/h_list_view';
+import { IconCodes } from '../../base/ui/widget/h_icon';
+import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../base/ui/view_state/view_state_widget';
+import { HColors } from '../../resources/h_theme';
+import type { FeedSource } from './feed_page_model';
 import type { InlineVideoCoordinator } from './inline_video_coordinator';
 
 /**

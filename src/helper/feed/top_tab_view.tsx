@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { HColors } from '../../../resources/h_theme';
+import { HColors } from '../../resources/h_theme';
 
 export interface TopTab {
   key: string;

@@ -1,6 +1,6 @@
-import type { UploadFile } from '../../../base/network/upload_file';
-import { LogUtil } from '../../../base/util/log_util';
-import { errorMessage } from '../../../base/util/error_text';
+import type { UploadFile } from '../../network/upload_file';
+import { LogUtil } from '../../util/log_util';
+import { errorMessage } from '../../util/error_text';
 import type { PickedFile } from '../../../platform/media_library/media_library';
 
 /** What the album picker hands back for one picture: a file still being read (album), or a ready one (camera). */

@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
+import { HIcon, IconCodes } from './h_icon';
 import { HColors, HTheme } from '../../../resources/h_theme';
-import { ARouter } from '../../../base/navigation/arouter';
+import { ARouter } from '../../navigation/arouter';
 
 export interface LoginAppBarProps {
   title: string;

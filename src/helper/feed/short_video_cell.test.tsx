@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { flush } from '../../../helper/comments/test_support';
-import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+import { flush } from '../comments/test_support';
+import { TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
 import { shortVideoCellSize, shortVideoTitle, ShortVideoCell } from './short_video_cell';
 
-jest.mock('../../../platform/file_system', () => ({ fileSystem: { temporaryDirectory: async () => '/cache/tmp' } }));
+jest.mock('../../platform/file_system', () => ({ fileSystem: { temporaryDirectory: async () => '/cache/tmp' } }));
 
 const item = (json: Record<string, unknown>) =>
   TalkItemModel.fromJson({

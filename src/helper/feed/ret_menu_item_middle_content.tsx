@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HText } from '../../../base/ui/widget/h_text';
-import { RegexUtil } from '../../../base/util/regex_util';
-import { getNetworkImage } from '../../../helper/public_methods';
-import { HColors } from '../../../resources/h_theme';
-import type { RspItemDatasListBean } from '../model/ret_menu_model';
+import { HText } from '../../base/ui/widget/h_text';
+import { RegexUtil } from '../../base/util/regex_util';
+import { getNetworkImage } from '../public_methods';
+import { HColors } from '../../resources/h_theme';
+import type { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
 
 export interface RetMenuItemMiddleContentProps {
   homeItem: RspItemDatasListBean;

@@ -3,16 +3,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type DimensionValue } from 'react-native';
 
-import { IconCodes } from '../../../base/ui/widget/h_icon';
-import { HText } from '../../../base/ui/widget/h_text';
-import { ObjectUtil } from '../../../base/util/object_util';
-import { getNetworkImage } from '../../../helper/public_methods';
-import { fileSystem } from '../../../platform/file_system';
-import { pathToUri } from '../../../platform/file_system/file_uri';
-import { HColors } from '../../../resources/h_theme';
-import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+import { IconCodes } from '../../base/ui/widget/h_icon';
+import { HText } from '../../base/ui/widget/h_text';
+import { ObjectUtil } from '../../base/util/object_util';
+import { getNetworkImage } from '../public_methods';
+import { fileSystem } from '../../platform/file_system';
+import { pathToUri } from '../../platform/file_system/file_uri';
+import { HColors } from '../../resources/h_theme';
+import type { TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
 
-const UPLOADING_ICON = require('../../../../assets/images/icon_uploading.png') as number;
+const UPLOADING_ICON = require('../../../assets/images/icon_uploading.png') as number;
 
 /** The cell's size on a screen of `screenWidth`, when it takes a fixed size. */
 export function shortVideoCellSize(screenWidth: number): { width: number; height: number } {
