@@ -5,7 +5,7 @@ import { FeedListView } from '../../helper/feed/feed_list_view';
 import { TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { useBusTag } from '../../helper/feed/use_feed_page';
-import { keyOfPost, openPostDetail } from '../home/recommend_tab_page';
+import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { BuildCircleViewModel } from './model/build_circle_view_model';
 import type { TalkItemModel } from './model/talk_item_model';
 

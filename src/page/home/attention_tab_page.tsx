@@ -9,7 +9,7 @@ import { FeedListView } from '../../helper/feed/feed_list_view';
 import { TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
-import { keyOfPost, openPostDetail } from './recommend_tab_page';
+import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { AttentionTabBloc } from './view_model/attention_tab_bloc';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
 

@@ -14,7 +14,7 @@ import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinat
 import { ShortVideoCell } from '../../helper/feed/short_video_cell';
 import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
-import { keyOfPost, openPostDetail } from '../home/recommend_tab_page';
+import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
 import { openMicroVideoPlayPage } from '../video/micro_video_play_page';
 import { MENU_CODE_QUESTION, MENU_CODE_SHORT_VIDEO, operateOfUserItem, UserMenuDataBloc } from './view_model/user_menu_data_bloc';

@@ -9,7 +9,7 @@ import { ShortVideoCell } from '../../helper/feed/short_video_cell';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
-import { keyOfPost, useFeedRowActions } from '../home/recommend_tab_page';
+import { keyOfPost, useFeedRowActions } from '../../helper/feed/feed_row_actions';
 import { pendingShortVideos } from '../publish/pending_short_videos';
 import { openMicroVideoPlayPage } from './micro_video_play_page';
 import { ShortVideoGridSource } from './view_model/short_video_grid_source';
