@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -24,6 +26,51 @@ function layerZones(root) {
   ];
 }
 
+/** Folders of a feature that every other feature may read: its records and its repositories. */
+const SHARED_OF_FEATURE = ['model', 'repository', 'repisitory'];
+
+/**
+ * What a feature takes from another besides those: the pages it opens itself (no route module leads there), the
+ * root shell's tab pages, login's third-party sign-in record that the account page binds with, and publishing's
+ * queue of short videos that the video lists drain. Paths under `page/`.
+ */
+const FEATURE_CROSSINGS = {
+  home: ['video/video_tab_page.tsx'],
+  home_shell: [
+    'home/main_home_page.tsx',
+    'buildcircle/main_build_circle_page.tsx',
+    'video/main_video_page.tsx',
+    'video/video_tab_page.tsx',
+    'mine/main_mine_page.tsx',
+  ],
+  mine: ['video/micro_video_play_page.tsx', 'login/idcard_phtoto_page.tsx', 'login/bloc/login_event.ts', 'login/bloc/third_party_type.ts'],
+  search: ['video/micro_video_play_page.tsx'],
+  video: ['publish/pending_short_videos.ts'],
+};
+
+/**
+ * One zone per feature folder under `root/page`: another feature's files only for its records, its repositories,
+ * the content API (`page/api`) and the crossings above. What features share lives below them.
+ */
+function featureZones(root) {
+  // Relative to where lint runs, as the zones themselves are.
+  const pages = path.resolve(root, 'page');
+  const features = fs.existsSync(pages)
+    ? fs
+        .readdirSync(pages, { withFileTypes: true })
+        .filter((entry) => entry.isDirectory())
+        .map((entry) => entry.name)
+    : [];
+  const shared = ['api', ...features.flatMap((feature) => SHARED_OF_FEATURE.map((folder) => `${feature}/${folder}`))];
+  return features.map((feature) => ({
+    target: `${root}/page/${feature}`,
+    from: `${root}/page`,
+    except: [...new Set([feature, ...shared, ...(FEATURE_CROSSINGS[feature] ?? [])])].map((p) => `./${p}`),
+    message:
+      'A feature takes from another only its records, repositories and the pages it opens through their route modules: move what features share below them (src/helper/feed, src/base/ui, src/widget).',
+  }));
+}
+
 const TAG_CALLS = '/^(post|subscribe|postEvent|subscribeEvent)$/';
 
 /** Bus tags come from the one tag table (`BusTags` in base/bloc/bus_tags.ts), never as a text at the call. */
@@ -43,7 +90,7 @@ function structureRules(root) {
   return {
     // A lazy page (`import()`) that opens its siblings is no cycle at load time.
     'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
-    'import/no-restricted-paths': ['error', { zones: layerZones(root) }],
+    'import/no-restricted-paths': ['error', { zones: [...layerZones(root), ...featureZones(root)] }],
     'no-restricted-syntax': ['error', ...literalTag],
   };
 }

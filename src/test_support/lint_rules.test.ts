@@ -41,6 +41,7 @@ it.each([
   ['the other end of the cycle', 'src/page/cycle_b.ts', ['import/no-cycle@1']],
   ['a core file importing a feature folder', 'src/base/core_imports_feature.ts', ['import/no-restricted-paths@1']],
   ['a page importing the route table', 'src/page/page_imports_routes.ts', ['import/no-restricted-paths@1']],
+  ["a feature importing another feature's own widget", 'src/page/counter/reaches_into_shelf.ts', ['import/no-restricted-paths@1']],
   ['the platform layer importing the UI kit', 'src/platform/platform_draws_ui.ts', ['import/no-restricted-paths@1']],
   [
     'literal bus tags at post, subscribe and dispose',
@@ -54,4 +55,5 @@ it.each([
 it('passes the files that keep the rules', () => {
   expect(rulesOf('src/page/feature.ts')).toEqual([]);
   expect(rulesOf('src/base/ui/view.ts')).toEqual([]);
+  expect(rulesOf('src/page/shelf/model/shelf_record.ts')).toEqual([]);
 });
