@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { AuthenticationAuthenticated, type AuthenticationState } from '../../bas
 import { useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { HAppBar, HAppBarIconAction } from '../../base/ui/widget/h_app_bar';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { webSiteUrl } from '../../config';
@@ -314,10 +314,12 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
 
   return (
     <View style={styles.page} testID="build-detail-page">
-      <StatusBar style="dark" />
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
-        <DetailAppBar fields={fields} siteUrl={siteUrl} onShare={() => void shareDialog()} />
-      </SafeAreaView>
+      <HAppBar
+        title={<DetailBarTitle fields={fields} siteUrl={siteUrl} />}
+        edge="hairline"
+        backTestID="build-detail-back"
+        actions={<HAppBarIconAction code={IconCodes.more} label="分享" onPress={() => void shareDialog()} testID="build-detail-more" />}
+      />
       <SafeAreaView edges={['left', 'right']} style={styles.body}>
         <AppWebView
           url={address}
@@ -352,46 +354,29 @@ function siteDisplayText(siteUrl: string): string {
   }
 }
 
-function DetailAppBar({ fields, siteUrl, onShare }: { fields: DetailFields; siteUrl: string; onShare: () => void }) {
+/** The app bar's title: the product and the site, or the author once the reader has scrolled down. */
+function DetailBarTitle({ fields, siteUrl }: { fields: DetailFields; siteUrl: string }) {
   const avatar = getSafeUrl(fields.headIcon || null);
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        onPress={() => ARouter.pop()}
-        style={styles.barButton}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="build-detail-back"
-      >
-        <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
-      </Pressable>
-      <View style={styles.barTitle}>
-        {fields.showAuthor ? (
-          <View style={styles.author} testID="build-detail-author">
-            <View style={styles.avatar}>
-              {avatar ? <NetworkImageWithoutAuthView image={new NetworkImageWithoutAuth(avatar)} style={styles.avatar} /> : null}
-            </View>
-            <View style={styles.authorText}>
-              <Text style={styles.nickName} numberOfLines={1}>
-                {fields.nickName}
-              </Text>
-              <Text style={styles.fans} numberOfLines={1} testID="build-detail-fans">
-                {numberString(fields.fans)}
-              </Text>
-            </View>
-          </View>
-        ) : (
-          <View style={styles.product} testID="build-detail-product">
-            <Text style={styles.productName}>Tessaly</Text>
-            <Text style={styles.site} numberOfLines={1}>
-              {siteDisplayText(siteUrl)}
-            </Text>
-          </View>
-        )}
+  return fields.showAuthor ? (
+    <View style={styles.author} testID="build-detail-author">
+      <View style={styles.avatar}>
+        {avatar ? <NetworkImageWithoutAuthView image={new NetworkImageWithoutAuth(avatar)} style={styles.avatar} /> : null}
       </View>
-      <Pressable onPress={onShare} style={styles.barButton} accessibilityRole="button" accessibilityLabel="分享" testID="build-detail-more">
-        <HIcon code={IconCodes.more} size={24} color={HColors.text333} />
-      </Pressable>
+      <View style={styles.authorText}>
+        <Text style={styles.nickName} numberOfLines={1}>
+          {fields.nickName}
+        </Text>
+        <Text style={styles.fans} numberOfLines={1} testID="build-detail-fans">
+          {numberString(fields.fans)}
+        </Text>
+      </View>
+    </View>
+  ) : (
+    <View style={styles.product} testID="build-detail-product">
+      <Text style={styles.productName}>Tessaly</Text>
+      <Text style={styles.site} numberOfLines={1}>
+        {siteDisplayText(siteUrl)}
+      </Text>
     </View>
   );
 }
@@ -487,10 +472,6 @@ function DetailBottomItem({ click, iconData, loggedIn, isSelected, count, testID
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
-  barArea: { backgroundColor: HColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   product: { alignItems: 'center', maxWidth: '100%' },
   productName: { fontSize: 18, fontWeight: 'bold', color: HColors.text333 },
   site: { fontSize: 12, color: HColors.text999 },

@@ -1,14 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
-import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { webSiteUrl } from '../../config';
 import { AppWebView } from '../../platform/web_view';
-import { HColors, HTheme } from '../../resources/h_theme';
-import { ARouter } from '../../base/navigation/arouter';
+import { HColors } from '../../resources/h_theme';
 import { isSitePage } from './detail_channels';
 
 export interface PdfViewPageProps {
@@ -27,24 +24,7 @@ export function PdfViewPage({ pdfPath, pdfTitle }: PdfViewPageProps) {
   const onPageFinished = useCallback(() => setLoading(false), []);
   return (
     <View style={styles.page} testID="pdf-view-page">
-      <StatusBar style="dark" />
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
-        <View style={styles.bar}>
-          <Pressable
-            onPress={() => ARouter.pop()}
-            style={styles.back}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="pdf-view-back"
-          >
-            <HIcon code={IconCodes.back} size={24} color={HColors.text333} />
-          </Pressable>
-          <Text style={[HTheme.standard.textTheme.headline5, styles.title]} numberOfLines={1} testID="pdf-view-title">
-            {pdfTitle}
-          </Text>
-          <View style={styles.back} />
-        </View>
-      </SafeAreaView>
+      <HAppBar title={pdfTitle} edge="hairline" backTestID="pdf-view-back" titleTestID="pdf-view-title" />
       <View style={styles.body}>
         {allowed ? (
           <AppWebView url={pdfPath} onCreated={onCreated} onPageFinished={onPageFinished} style={styles.body} testID="pdf-web-view" />
@@ -67,10 +47,6 @@ export function PdfViewPage({ pdfPath, pdfTitle }: PdfViewPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
-  barArea: { backgroundColor: HColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 40, height: 40, padding: 8, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noteText: { fontSize: 14, color: HColors.text888 },

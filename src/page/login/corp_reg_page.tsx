@@ -24,7 +24,7 @@ import { PersonRegRoute } from './person_reg_page';
 import type { CompanyModel, CompanyType } from './repository/company_model';
 import { UserRepository } from './repository/user_responsitory';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { RegisterLogo } from './widgets/register_logo';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
@@ -109,7 +109,7 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
 
   return (
     <View style={styles.page} testID="corp-reg-page">
-      <LoginAppBar title="注册" />
+      <HAppBar title="注册" />
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
           <RegisterLogo />

@@ -13,7 +13,7 @@ import { getNetworkImage } from '../../helper/public_methods_views';
 import type { PickedFile } from '../../platform/media_library/media_library';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { readPicture, uploadFileOf } from '../../base/ui/picker/picked_picture';
 import { Pictures } from '../../resources/pictures';
@@ -94,7 +94,7 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
 
   return (
     <View style={styles.page} testID="id-card-page">
-      <LoginAppBar title="注册" />
+      <HAppBar title="注册" />
       <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
         <ScrollView style={styles.fill}>
           <Text style={styles.heading}>上传身份证</Text>

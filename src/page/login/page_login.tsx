@@ -27,7 +27,7 @@ import { UserRepository } from './repository/user_responsitory';
 import { SetPasswordPage } from './set_pwd_page';
 import { AgreementRow } from './widgets/agreement_row';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { LoginInput } from '../../base/ui/form/login_input';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
@@ -114,7 +114,7 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
 
   return (
     <View style={styles.page} testID="page-login">
-      <LoginAppBar title="登录" />
+      <HAppBar title="登录" />
       <View style={styles.fill}>
         <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
           <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>

@@ -9,7 +9,7 @@ import { LoadRegisterPage, RegisterType } from './bloc/register_bloc';
 import { CorpRegisterPage } from './corp_reg_page';
 import { PersonRegRoute } from './person_reg_page';
 import { UserRepository } from './repository/user_responsitory';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { Pictures } from '../../resources/pictures';
 
@@ -22,7 +22,7 @@ export interface PageRegisterProps {
 export function PageRegister(_props: PageRegisterProps) {
   return (
     <View style={styles.page} testID="page-register">
-      <LoginAppBar title="注册" />
+      <HAppBar title="注册" />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <Image source={Pictures.logo} style={styles.logo} testID="register-chooser-logo" />
         <View style={styles.choices}>

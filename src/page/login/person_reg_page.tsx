@@ -18,7 +18,7 @@ import { checkRegister } from './form_checks';
 import type { UserRepository } from './repository/user_responsitory';
 import { AgreementRow } from './widgets/agreement_row';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { LoginInput } from '../../base/ui/form/login_input';
 import type { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
@@ -149,7 +149,7 @@ export function PersonRegPage() {
 
   return (
     <View style={styles.page} testID="person-reg-page">
-      <LoginAppBar title={title} />
+      <HAppBar title={title} />
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

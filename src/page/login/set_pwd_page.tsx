@@ -11,7 +11,7 @@ import { SetPasswordBloc, SetPasswordButtonPressed, SetPasswordSuccess } from '.
 import { FetchCodeButtonPressed, VerificationCodeBloc } from './bloc/verification_code_bloc';
 import { checkReset } from './form_checks';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { LoginInput } from '../../base/ui/form/login_input';
 import { VerificationCodeField } from './widgets/verification_code_field';
 
@@ -43,7 +43,7 @@ export function SetPasswordPage() {
 
   return (
     <View style={styles.page} testID="set-password-page">
-      <LoginAppBar title="重设密码" />
+      <HAppBar title="重设密码" />
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
           <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reset-phone" />

@@ -8,7 +8,7 @@ import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { AccentButton, useMounted } from './widgets/mine_widgets';
 
 /**
@@ -41,7 +41,7 @@ export function PageAccountVerify({ verifyCodeType }: { verifyCodeType: number }
 
   return (
     <View style={styles.page} testID="page-account-verify">
-      <LoginAppBar title="安全验证" />
+      <HAppBar title="安全验证" />
       <Pressable style={styles.body} onPress={dismissKeyboardOnTap} accessible={false}>
         <Text style={styles.hint}>为了您的账号安全，请先验证身份</Text>
         <Text style={styles.phone} testID="verify-phone">

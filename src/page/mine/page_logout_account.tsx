@@ -8,7 +8,7 @@ import { showCommonDialog, showProgressing, toast } from '../../helper/public_me
 import { HColors } from '../../resources/h_theme';
 import { MineRouter } from '../../routers/mine_router';
 import { UserRepository } from '../login/repository/user_responsitory';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { MineRepository } from './repository/mine_repository';
 import { AccentButton, toastError } from './widgets/mine_widgets';
@@ -124,7 +124,7 @@ export function PageLogoutAccount() {
 
   return (
     <View style={styles.page} testID="page-logout-account">
-      <LoginAppBar title="用户注销" />
+      <HAppBar title="用户注销" />
       <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.agreement}>
           {AGREEMENT.map((block, i) => (

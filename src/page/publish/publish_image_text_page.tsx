@@ -30,7 +30,7 @@ import {
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
 import { isFilled, useLeaveGuard } from './widgets/leave_guard';
-import { PublishAppBar } from './widgets/publish_app_bar';
+import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
 import { PublishTitleField } from './widgets/publish_title_field';
 
@@ -139,7 +139,12 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
 
   return (
     <View style={styles.page} testID="publish-image-text-page">
-      <PublishAppBar title={question ? '发布问答' : '发布图文'} onPublish={onPublish} />
+      <HAppBar
+        title={question ? '发布问答' : '发布图文'}
+        titleTestID="publish-app-bar-title"
+        edge="hairline"
+        actions={<HAppBarTextAction label="发布" onPress={onPublish} testID="publish-submit" />}
+      />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <HForm controller={form}>
           <View style={styles.column}>

@@ -53,7 +53,7 @@ import type { ProjectTypeModel } from './repository/project_type_model';
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
 import { isFilled, useLeaveGuard } from './widgets/leave_guard';
-import { PublishAppBar } from './widgets/publish_app_bar';
+import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { PublishTitleField } from './widgets/publish_title_field';
 
 const TITLE_LIMIT = 30;
@@ -429,7 +429,12 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
 
   return (
     <View style={styles.page} testID="publish-project-page">
-      <PublishAppBar title={`发布${projectType.text ?? ''}`} onPublish={onPublish} />
+      <HAppBar
+        title={`发布${projectType.text ?? ''}`}
+        titleTestID="publish-app-bar-title"
+        edge="hairline"
+        actions={<HAppBarTextAction label="发布" onPress={onPublish} testID="publish-submit" />}
+      />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss} testID="publish-project-scroll">
           <HForm controller={form}>

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BaseModel } from '../../base/model/base_model';
 import { HColors, HTheme } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { LoginAppBar } from '../../base/ui/widget/login_app_bar';
+import { HAppBar } from '../../base/ui/widget/h_app_bar';
 
 export interface PublishProjectSelectPageProps {
   title: string;
@@ -14,7 +14,7 @@ export interface PublishProjectSelectPageProps {
 export function PublishProjectSelectPage({ title, items }: PublishProjectSelectPageProps) {
   return (
     <View style={styles.page} testID="publish-project-select-page">
-      <LoginAppBar title={title} />
+      <HAppBar title={title} />
       <View style={styles.holder}>
         <FlatList
           style={styles.list}

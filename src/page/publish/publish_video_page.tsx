@@ -21,7 +21,7 @@ import { VideoBox } from '../../videobox/video_box';
 import { VideoController } from '../../videobox/video_controller';
 import { pendingShortVideoPost, pendingShortVideos } from './pending_short_videos';
 import { useLeaveGuard } from './widgets/leave_guard';
-import { PublishAppBar } from './widgets/publish_app_bar';
+import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
 import type { PrivacyOptionModel } from './repository/privacy_option_model';
 import { PublishRepository } from './repository/publish_repository';
@@ -273,7 +273,12 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const ringValue = progress >= 0 && progress < 1 ? progress : undefined;
   return (
     <View style={styles.page} testID="publish-video-page">
-      <PublishAppBar title={short ? '发布小视频' : '发布视频'} onPublish={onPublish} />
+      <HAppBar
+        title={short ? '发布小视频' : '发布视频'}
+        titleTestID="publish-app-bar-title"
+        edge="hairline"
+        actions={<HAppBarTextAction label="发布" onPress={onPublish} testID="publish-submit" />}
+      />
       <View style={styles.flex}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
