@@ -15,7 +15,7 @@ import { HColors } from '../../resources/h_theme';
 import { MainHomeTitleBar } from '../../widget/main_home_title_bar';
 import { lazyPage } from '../../routers/lazy_page';
 import { MainHomePage } from '../home/main_home_page';
-import { videoSlotTab } from '../video/video_slot_tab';
+import { videoSlotTab } from '../../helper/video_slot_tab';
 import { HomeShellModel, PUBLISH_SLOT, type ShellNavigator } from './home_shell_model';
 
 const UNSELECTED_COLOR = HColors.text666;

@@ -7,7 +7,7 @@ import { HColors } from '../../resources/h_theme';
 import { lazyPage } from '../../routers/lazy_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import type { VideoTabPageProps } from './video_tab_page';
-import { videoSlotTab } from './video_slot_tab';
+import { videoSlotTab } from '../../helper/video_slot_tab';
 
 const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('./video_tab_page').then((m) => ({ default: m.VideoTabPage })));
 

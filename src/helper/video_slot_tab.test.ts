@@ -1,5 +1,5 @@
-import { BusTags } from '../../base/bloc/bus_tags';
-import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { BusTags } from '../base/bloc/bus_tags';
+import { RZEventBus } from '../base/bloc/rz_event_bus';
 import { VideoSlotTab } from './video_slot_tab';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
-import { BusTags } from '../../base/bloc/bus_tags';
-import type { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { BusTags } from '../base/bloc/bus_tags';
+import type { RZEventBus } from '../base/bloc/rz_event_bus';
 
 /** The top tab the video slot shows, and whether the next change slides. */
 export interface VideoSlotTabState {
