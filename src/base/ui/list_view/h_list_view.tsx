@@ -267,9 +267,8 @@ export function HListView<T>(props: HListViewProps<T>) {
     [reachEnd],
   );
 
-  // The rows of the first screen. The list keeps its first render's rows mounted for a quick way back to the
-  // top; a tuned list keeps them only until it scrolls, then its window alone decides, so they unmount too.
-  const [keptRows, setKeptRows] = useState(() =>
+  // The rows of the first screen; the list keeps its first render's rows mounted for a quick way back to the top.
+  const [keptRows] = useState(() =>
     Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))),
   );
 
@@ -277,7 +276,6 @@ export function HListView<T>(props: HListViewProps<T>) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = e.nativeEvent.contentOffset.y;
-      if (offset > 0) setKeptRows(0);
       const start = scrollStart.scroll(offset, Date.now());
       if (start !== null) current.current.onScrollStart?.(start);
       current.current.onScrollOffset?.(offset);
