@@ -268,9 +268,7 @@ export function HListView<T>(props: HListViewProps<T>) {
   );
 
   // The rows of the first screen; the list keeps its first render's rows mounted for a quick way back to the top.
-  const [keptRows] = useState(() =>
-    Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))),
-  );
+  const [keptRows] = useState(() => Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))));
 
   const [scrollStart] = useState(() => new ScrollStartDetector(REPORTS_DRAG_START));
   const onScroll = useCallback(
