@@ -27,6 +27,9 @@ export function feeds(appOf: () => App) {
      */
     async start({ keepStore = false, before }: { keepStore?: boolean; before?: () => Promise<void> } = {}): Promise<void> {
       const app = appOf();
+      // The page from before may still be starting: its requests end before the log is cleared, or a late one of
+      // them would count as the new start's.
+      await app.page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
       if (!listening) {
         listening = true;
         app.page.on('console', (message) => consoleLines.push(message.text()));

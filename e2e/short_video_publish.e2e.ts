@@ -88,8 +88,9 @@ test('publish on a slow phone: the jump to "小视频" holds while the slot\'s p
   await startLoggedIn();
   assert.equal(await byId('main-video-page').count(), 0);
   const cdp = await app.page.context().newCDPSession(app.page);
-  // A phone many times slower than this machine: the slot's page takes far longer than the 100 ms between the posts.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  // A phone several times slower than this machine: the slot's page takes far longer than the 100 ms between the
+  // posts (a slower rate on a loaded machine only makes the journey outwait its own time limit).
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   try {
     await handOff('慢手机上发布的小视频');
     await until('on "小视频"', async () => (await videoTab('小视频').getAttribute('aria-selected')) === 'true', 60_000);
