@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -15,7 +16,7 @@ import { TalkType } from '../buildcircle/model/talk_item_model';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { type MsgBean, NOTICE_HEADER_MSG_TYPE } from './model/messages_model';
 import type { MessageBloc } from './view_model/message_bloc';
-import { toastError, useMounted } from './widgets/mine_widgets';
+import { useMounted } from './widgets/mine_widgets';
 
 /** Kinds a list shows: comments, likes, "@" mentions and notices. */
 export const MessageListType = { comments: 0, likes: 4, mentions: 5, notices: 6 } as const;
@@ -211,7 +212,7 @@ export function CommonMessagePage({ type, messageBloc }: CommonMessagePageProps)
       await showProgressing(() => messageBloc.setMessageAllRead(2));
       if (mounted.current) controller.refresh();
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
     }
   };
 

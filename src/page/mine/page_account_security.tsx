@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useCallback, useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -13,7 +14,7 @@ import { LoginByThirdParty } from '../login/bloc/login_event';
 import { ThirdPartyType } from '../login/bloc/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { MineRepository } from './repository/mine_repository';
-import { GroupGap, toastError, useMounted } from './widgets/mine_widgets';
+import { GroupGap, useMounted } from './widgets/mine_widgets';
 
 const QQ_ICON = require('../../../assets/images/icon_qq_circle.png') as ImageSourcePropType;
 const WECHAT_ICON = require('../../../assets/images/icon_wechat_circle.png') as ImageSourcePropType;
@@ -82,7 +83,7 @@ export function PageAccountSecurity() {
     try {
       answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId: login.openId }));
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     // The answer becomes the stored login only when it is this user's: no reply may hand the session to another account.
@@ -95,7 +96,7 @@ export function PageAccountSecurity() {
     try {
       await userRepository.persistUser(answer);
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     toast('绑定成功');
@@ -136,7 +137,7 @@ export function PageAccountSecurity() {
     try {
       result = await showProgressing(() => mineRepository.accountUnBind(mobile, isWechat ? 1 : 0));
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     if (result === null) return;

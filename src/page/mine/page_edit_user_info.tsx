@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,7 +20,7 @@ import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../../widget/pick_picture';
 import type { AccountInfoModel, JobModel } from './model/account_info_model';
 import { AccountInfoBloc } from './view_model/account_info_bloc';
-import { CircleAvatar, toastError, useMounted } from './widgets/mine_widgets';
+import { CircleAvatar, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { shownRegion } from '../../base/util/region_text';
 import { JobShare } from '../../base/ui/widget/loading_dialog';
@@ -148,7 +149,7 @@ export function PageEditUserInfo({
       const share = new JobShare();
       address = await showProgressing(() => compressAndUpload(file, compressor, share), { share });
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     if (address && mounted.current) change((m) => (m.avatarUrl = address));

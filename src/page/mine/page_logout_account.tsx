@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { UserRepository } from '../login/repository/user_responsitory';
 import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { MineRepository } from './repository/mine_repository';
-import { AccentButton, toastError } from './widgets/mine_widgets';
+import { AccentButton } from './widgets/mine_widgets';
 
 /** The SMS code that proves the phone's owner asks; the login code kind, answered by the code login. */
 const CODE_TYPE = 5;
@@ -60,7 +61,7 @@ export function PageLogoutAccount() {
       RZEventBus.singleton.post(BusTags.refreshAttention);
       await MineRouter.toNewHome();
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
     }
   };
 
@@ -79,7 +80,7 @@ export function PageLogoutAccount() {
       });
     } catch (error) {
       if (error instanceof IdentityMismatch) toast('身份验证失败');
-      else toastError(error);
+      else toastFailure(error);
       return;
     }
     if (result === null || result === undefined || result === false) {

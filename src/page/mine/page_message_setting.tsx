@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +13,6 @@ import { HColors } from '../../resources/h_theme';
 import { BadgeMode, type MessageSetting, type MessageSettingKey } from './model/message_setting';
 import type { MessageBloc } from './view_model/message_bloc';
 import { NumberBadge, RedDot } from './widgets/message_badge';
-import { toastError } from './widgets/mine_widgets';
 
 const MODES = [BadgeMode.dot, BadgeMode.number, BadgeMode.none] as const;
 
@@ -123,7 +123,7 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
       await showProgressing(() => messageBloc.setMessageSetting());
     } catch (error) {
       messageBloc.restoreMessageSetting(before);
-      toastError(error);
+      toastFailure(error);
     }
   };
 

@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +23,7 @@ import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/t
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { HISTORY_MENU_ID, MY_PUBLISH_MENU_ID, MyMenuDataBloc } from './view_model/my_menu_data_bloc';
-import { toastError, useMounted } from './widgets/mine_widgets';
+import { useMounted } from './widgets/mine_widgets';
 
 /** A menu entry of the mine tab: its full name and its Id. */
 export interface MyMenuEntry {
@@ -101,7 +102,7 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
           try {
             await showProgressing(() => bloc.deleteMyPublish(item));
           } catch (error) {
-            toastError(error);
+            toastFailure(error);
             return;
           }
           if (mounted.current) controller.refresh();
@@ -123,7 +124,7 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
           try {
             await showProgressing(() => bloc.deleteMyRecords());
           } catch (error) {
-            toastError(error);
+            toastFailure(error);
             return;
           }
           if (mounted.current) controller.refresh();

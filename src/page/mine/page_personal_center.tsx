@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,7 +31,7 @@ import { AccountInfoBloc } from './view_model/account_info_bloc';
 import { UserInfoBloc } from './view_model/user_info_bloc';
 import { CounterRow, FollowButton, UserTypeBadge } from './widgets/personal_widgets';
 import { personalTabLayout, UserMenuTabBar } from './widgets/user_menu_tab_bar';
-import { toastError, useMounted } from './widgets/mine_widgets';
+import { useMounted } from './widgets/mine_widgets';
 import { useStream } from './widgets/use_stream';
 
 const DEFAULT_TOP = require('../../../assets/images/bg_personal_center_top.jpg') as number;
@@ -113,7 +114,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
     try {
       await showProgressing(() => CommonRepository.fetchBuildFollow(info.UserId, before));
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     if (!mounted.current) return;

@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
@@ -14,7 +15,7 @@ import { UserCentrePages } from '../../routers/user_centre_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { PahePublishRepository } from './repository/pahe_publish_repository';
-import { toastError, useMounted } from './widgets/mine_widgets';
+import { useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { JobShare } from '../../base/ui/widget/loading_dialog';
 
@@ -55,7 +56,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
       const share = new JobShare();
       address = await showProgressing(() => compressAndUpload(file, compressor, share), { share });
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     if (address && mounted.current) setImages((list) => (list.length < MAX_FEEDBACK_PICTURES ? [...list, address] : list));
@@ -73,7 +74,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
     try {
       await showProgressing(() => PahePublishRepository.fetchFeedback(text, user.mobile, text, images, email));
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     toast('感谢您的建议~');

@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +16,7 @@ import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import type { RespShippAddsListBean } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
-import { toastError, useMounted } from './widgets/mine_widgets';
+import { useMounted } from './widgets/mine_widgets';
 import { shownRegion } from '../../base/util/region_text';
 
 /** The address line of a card: the place as a person reads it and the street, joined by blanks. */
@@ -96,7 +97,7 @@ export function PageShippingAddress() {
       if (count < bloc.pageSize) refreshController.loadNoData();
       else refreshController.loadComplete();
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       refreshController.loadFailed();
     }
   };

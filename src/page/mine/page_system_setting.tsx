@@ -1,3 +1,4 @@
+import { toastFailure } from '../../base/network/failure_message';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +16,7 @@ import { ARouter } from '../../base/navigation/arouter';
 import { MinePages } from '../../routers/mine_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
-import { AccentButton, GroupGap, toastError } from './widgets/mine_widgets';
+import { AccentButton, GroupGap } from './widgets/mine_widgets';
 
 /** The mobile site's about page: a plain page of the site, opened without the login token. */
 export function aboutUrl(): string {
@@ -50,7 +51,7 @@ export function PageSystemSetting() {
         return true;
       });
     } catch (error) {
-      toastError(error);
+      toastFailure(error);
       return;
     }
     ARouter.pop();

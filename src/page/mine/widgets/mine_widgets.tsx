@@ -1,4 +1,3 @@
-import { toastFailure } from '../../../base/network/failure_message';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -54,14 +53,6 @@ export function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
-}
-
-/**
- * A failed action of the user centre, said once: the API client has shown its message for a server or
- * network failure, so only a failure it never saw (a reader's refusal, …) gets the table's sentence here.
- */
-export function toastError(error: unknown): void {
-  toastFailure(error);
 }
 
 const styles = StyleSheet.create({
