@@ -245,6 +245,8 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
   }
 
   private setStatus(status: FeedStatus): void {
+    // The same status again draws nothing new (the first load's "busy" over the busy view it starts with).
+    if (status === this.status && status === 'busy') return;
     this.status = status;
     if (!this.disposed) this.notifyListeners();
   }

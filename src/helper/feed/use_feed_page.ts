@@ -17,10 +17,11 @@ export function useFeedPage<T extends FeedItem>(create: () => FeedPageModel<T>):
     made.showAnsweredPage();
     return made;
   });
-  useEffect(() => {
+  // Before the first paint rather than after it: the first page's request leaves a frame sooner.
+  useLayoutEffect(() => {
     void model.firstLoad();
-    return () => model.dispose();
   }, [model]);
+  useEffect(() => () => model.dispose(), [model]);
   return model;
 }
 

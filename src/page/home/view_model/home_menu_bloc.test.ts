@@ -138,6 +138,18 @@ describe('HomeMenuBloc', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  it('a server menu with the same tabs as the stored one is emitted and stored but leaves the version', async () => {
+    await openStore(JSON.stringify(serverMenu));
+    const bloc = new HomeMenuBloc(() => Promise.resolve({ ...serverMenu }));
+    let emitted = 0;
+    bloc.menuListStream.subscribe(() => (emitted += 1));
+    expect(bloc.showStoredMenu()).toBe(3);
+    await bloc.getHomeTabList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(emitted).toBe(3);
+    expect(bloc.version).toBe(1);
+  });
+
   it('drops an answer that comes after dispose', async () => {
     await openStore();
     const answer = deferred<unknown>();

@@ -29,11 +29,13 @@ export const fetchHomeMenu: MenuRequest = () => Api.get(HOME_MENU_PATH, { expect
 
 /**
  * The home page's tabs: the stored menu at once, then the server's. `menuList` is one list for the bloc's
- * life, emptied and refilled; `version` counts the fills so a view can tell them apart.
+ * life, emptied and refilled (and emitted after every fill); `version` counts the fills that changed it.
  */
 export class HomeMenuBloc extends BlocH {
   readonly menuList: MenuItem[] = [];
+  /** Counts the fills that changed the tabs. */
   version = 0;
+  private shape = '';
   private readonly menuListObserver = new BehaviorSubject<MenuItem[]>(this.menuList);
   private disposed = false;
   /** The stored menu was drawn with the page's first build; the menu load need not read it again. */
@@ -142,8 +144,13 @@ export class HomeMenuBloc extends BlocH {
   }
 
   private fill(menu: HomeMenu): void {
-    this.menuList.splice(0, this.menuList.length, ...menu.tabs);
-    this.version += 1;
+    const tabs = menu.tabs;
+    this.menuList.splice(0, this.menuList.length, ...tabs);
+    // The same tabs again (the server's answer to a stored menu, most starts) leave the version: a view
+    // keeps its tab area as it is instead of drawing every tab's page again.
+    const shape = JSON.stringify(tabs.map((tab) => tab.toJson()));
+    if (shape !== this.shape) this.version += 1;
+    this.shape = shape;
     if (!this.disposed) this.menuListObserver.next(this.menuList);
   }
 }
