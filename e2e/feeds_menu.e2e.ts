@@ -50,6 +50,18 @@ test('menu: a restart shows the stored tabs before a late answer, then the new o
   assert.equal((await j.requests('/api/Menu/GetAppMenu')).length, 1);
 });
 
+test('menu: a first start whose menu request fails shows the failure with one toast; "重试" asks again and shows the tabs', async () => {
+  await f.start({ before: () => f.fail({ path: '/api/Menu/GetAppMenu', mode: 'http500' }) });
+  const retry = app.page.getByTestId('main-home-page').getByText('重试', { exact: true });
+  await retry.waitFor();
+  assert.equal((await j.requests('/api/Menu/GetAppMenu')).length, 1);
+  assert.equal((await j.toasts()).length, 1);
+  await retry.click();
+  await app.page.getByTestId('home-tabs-bar').waitFor();
+  assert.equal((await j.requests('/api/Menu/GetAppMenu')).length, 2);
+  assert.deepEqual(await f.tabTitles('home-tabs-bar'), STANDARD);
+});
+
 test('menu: a menu without "WebMenus" shows its category tabs', async () => {
   await f.start({ before: () => f.menu('noWebMenus') });
   await app.page.getByTestId('home-tabs-bar').waitFor();

@@ -23,6 +23,7 @@ import { devRootPage, installDevHooks } from './dev_root';
 import { GestureRoot } from './gesture_root';
 import { HApp } from './h_app';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
+import { startHomeRequests } from './page/home/home_start_requests';
 import { MyHomePage } from './page/home_shell/my_home_page';
 import { UserRepository } from './page/login/repository/user_responsitory';
 import { PENDING_SHORT_VIDEOS_KEY } from './page/publish/pending_short_videos_key';
@@ -83,6 +84,13 @@ export class MyApp extends Component<object> {
     Api.initialize();
     MyApp.initialized = HApp.init();
     MyApp.initialized.catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));
+    // The home page's first requests leave as soon as the stores are open, not once it has drawn.
+    MyApp.initialized.then(
+      () => {
+        if (devRootPage() === null) startHomeRequests();
+      },
+      () => undefined,
+    );
     installDevHooks();
   }
 

@@ -1,6 +1,7 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 
 import { BlocH } from '../../base/bloc/bloc_h';
+import type { EarlyRequest, EarlySlot } from '../../base/util/early_request';
 import { LogUtil } from '../../base/util/log_util';
 import { SpUtil } from '../../base/util/sp_util';
 import { applyFollowState } from './follow_state';
@@ -22,6 +23,11 @@ export interface CachedFeedOptions<T> {
   request: (page: number, rows: number) => Promise<unknown>;
   /** The posts of a "Data"; null when it holds no list. Throws when it cannot be read. */
   readPage: (data: unknown) => T[] | null;
+  /**
+   * Where a first page asked for before the feed was built waits (sent without a toast of its own). The feed
+   * takes it when it is made and uses it for its first server page; when it failed, the feed asks again.
+   */
+  early?: EarlySlot<unknown>;
 }
 
 /**
@@ -38,9 +44,11 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
   private readonly subject = new ReplaySubject<T[]>(1);
   private readonly revisions = new WeakMap<T, number>();
   private disposed = false;
+  private early: EarlyRequest<unknown> | null;
 
   constructor(private readonly options: CachedFeedOptions<T>) {
     super();
+    this.early = options.early?.take() ?? null;
   }
 
   get storeKey(): string {
@@ -73,6 +81,7 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     if (this.disposed) return 0;
     const stored = this.readStored();
     if (stored && stored.length > 0) {
+      this.early = null;
       this.append(stored);
       this.isFromCache = true;
       return stored.length;
@@ -88,15 +97,42 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     if (this.talkList.length > 0 || this.disposed || !SpUtil.isOpen()) return 0;
     const stored = this.readStored();
     if (!stored || stored.length === 0) return 0;
+    this.early = null;
     this.append(stored);
     this.isFromCache = true;
     return stored.length;
   }
 
+  /**
+   * The first page asked for before the feed was built, when it has already answered and the list is empty:
+   * taken as the server's page 1. Answers its number of posts; null when there is none to take (or it cannot
+   * be read: the first load then asks the server).
+   */
+  takeAnsweredPage(): number | null {
+    const answer = this.early?.answer;
+    if (!answer || this.talkList.length > 0 || this.disposed) return null;
+    this.early = null;
+    try {
+      return this.acceptPage(1, answer.value);
+    } catch (error) {
+      LogUtil.e(`${this.options.storeKey}: early page unreadable: ${error instanceof Error ? error.message : 'error'}`);
+      return null;
+    }
+  }
+
   /** The server's page: page 1 replaces the list and the stored page. Answers the page's number of posts. */
   async getDataFromNetwork(page: number): Promise<number> {
-    const data = await this.options.request(page, this.rows);
+    const early = page === 1 ? this.early : null;
+    this.early = null;
+    // A failed early request said nothing: this one shows the client's failure toast.
+    const data = early
+      ? await early.promise.catch(() => this.options.request(page, this.rows))
+      : await this.options.request(page, this.rows);
     if (this.disposed) return 0;
+    return this.acceptPage(page, data);
+  }
+
+  private acceptPage(page: number, data: unknown): number {
     // Read before anything changes: an unreadable answer leaves the list and the stored page as they were.
     const items = this.options.readPage(data);
     if (page === 1) {

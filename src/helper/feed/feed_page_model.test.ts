@@ -1,5 +1,6 @@
 import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { EarlySlot } from '../../base/util/early_request';
 import { LogUtil } from '../../base/util/log_util';
 import { SpUtil } from '../../base/util/sp_util';
 import { FakeKeyValueStore } from '../../platform/key_value/fake';
@@ -43,10 +44,11 @@ async function open(stored?: string) {
   await SpUtil.getInstance();
 }
 
-function model() {
+function model(early?: EarlySlot<unknown>) {
   const bloc = new CachedFeedBloc<Post>({
     storeKey: KEY,
     readPage,
+    early,
     request: (p) => {
       asked.push(p);
       const next = answers.shift();
@@ -144,6 +146,51 @@ describe('FeedPageModel over CachedFeedBloc', () => {
     // A later retry is a first load again.
     m.showStoredPage();
     expect(m.items[0].ItemId).toBe('i0');
+  });
+
+  it('an early first page that has answered shows with the first build as the server page 1: stored, no request, page 2 next', async () => {
+    await open();
+    const early = new EarlySlot<unknown>();
+    early.start(() => Promise.resolve(page(0, 20)));
+    await flush();
+    const m = model(early);
+    m.showStoredPage();
+    m.showAnsweredPage();
+    expect(m.status).toBe('idle');
+    expect(m.items).toHaveLength(20);
+    expect(SpUtil.getString(KEY)).toBe(JSON.stringify(page(0, 20)));
+    await m.firstLoad();
+    jest.advanceTimersByTime(CACHED_REFRESH_DELAY_MS);
+    await flush();
+    expect(asked).toEqual([]);
+    await m.onLoadMore();
+    expect(asked).toEqual([2]);
+    // Taken once: another feed finds nothing.
+    expect(early.take()).toBeNull();
+  });
+
+  it.each([
+    ['still on its way', 'pending'],
+    ['failed (it said nothing): the feed asks again', 'failed'],
+  ])('an early first page %s: the first load takes it over', async (_what, kind) => {
+    await open();
+    const early = new EarlySlot<unknown>();
+    let answer!: (v: unknown) => void;
+    early.start(() => (kind === 'failed' ? Promise.reject(new Error('网络错误')) : new Promise((resolve) => (answer = resolve))));
+    await flush();
+    answers.push(() => Promise.resolve(page(100, 20)));
+    const m = model(early);
+    m.showStoredPage();
+    m.showAnsweredPage();
+    expect(m.status).toBe('busy');
+    const load = m.firstLoad();
+    await flush();
+    if (kind === 'pending') answer(page(0, 20));
+    await load;
+    expect(m.status).toBe('idle');
+    expect(m.items[0].ItemId).toBe(kind === 'pending' ? 'i0' : 'i100');
+    expect(asked).toEqual(kind === 'pending' ? [] : [1]);
+    expect(m.page).toBe(2);
   });
 
   it('with the store not open yet nothing shows at once and the first load reads the stored page', async () => {

@@ -59,6 +59,8 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
   private disposed = false;
   /** The stored page was shown with the first build: the first load only schedules the server's page. */
   private storedShown = false;
+  /** The server's first page, asked for before the feed was built, was shown with the first build. */
+  private answerShown = false;
 
   constructor(
     readonly bloc: CachedFeedBloc<T>,
@@ -103,9 +105,27 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
     this.status = 'idle';
   }
 
+  /**
+   * With nothing stored: the server's first page for the view's first build, when the request sent before the
+   * feed was built has already answered. The first load then has nothing left to do.
+   */
+  showAnsweredPage(): void {
+    if (this.disposed || this.loading || this.status !== 'busy' || this.storedShown) return;
+    const count = this.bloc.takeAnsweredPage();
+    if (count === null) return;
+    this.answerShown = true;
+    this.page = 2;
+    this.markPaging(count);
+    this.status = this.bloc.talkList.length === 0 ? 'empty' : 'idle';
+  }
+
   /** The first load; also the retry of a failed one. */
   async firstLoad(): Promise<void> {
     if (this.disposed || this.loading) return;
+    if (this.answerShown) {
+      this.answerShown = false;
+      return;
+    }
     if (this.storedShown) {
       this.storedShown = false;
       this.scheduleCachedRefresh();
@@ -225,6 +245,8 @@ export class FeedPageModel<T extends FeedItem> extends ChangeNotifier implements
   }
 
   private setStatus(status: FeedStatus): void {
+    // The same status again draws nothing new (the first load's "busy" over the busy view it starts with).
+    if (status === this.status && status === 'busy') return;
     this.status = status;
     if (!this.disposed) this.notifyListeners();
   }

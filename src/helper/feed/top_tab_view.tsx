@@ -77,10 +77,15 @@ function TopTabBar({ navigationState, jumpTo, look, testID }: Renderer & { look:
               <Text
                 style={selected ? look.selected : look.normal}
                 numberOfLines={1}
-                onLayout={(e) => {
-                  const w = e.nativeEvent.layout.width;
-                  setWidths((prev) => (prev[route.key] === w ? prev : { ...prev, [route.key]: w }));
-                }}
+                // Only an underline needs the title's width: a bar without one measures nothing.
+                onLayout={
+                  look.indicator
+                    ? (e) => {
+                        const w = e.nativeEvent.layout.width;
+                        setWidths((prev) => (prev[route.key] === w ? prev : { ...prev, [route.key]: w }));
+                      }
+                    : undefined
+                }
               >
                 {route.title}
               </Text>

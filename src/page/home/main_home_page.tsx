@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
@@ -12,6 +12,7 @@ import type { VideoTabPageProps } from '../video/video_tab_page';
 import { AttentionTabPage } from './attention_tab_page';
 import type { CommonRetMenuTabPageProps } from './common_ret_menu_tab_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
+import { dropEarlyRecommendPage } from './home_start_requests';
 import { pageForMenu, refreshTagOf, sceneKeyOf, type HomeTabPage } from './home_tab_kinds';
 import type { MenuItem } from './model/home_menu';
 import { RecommendTabPage } from './recommend_tab_page';
@@ -34,7 +35,8 @@ interface HomeTab extends TopTab {
   page: HomeTabPage;
 }
 
-function HomeTabScene({ page, shown }: { page: HomeTabPage; shown: boolean }) {
+// The pager draws its scenes again when it learns its own size; a feed draws again only for its own props.
+const HomeTabScene = memo(function HomeTabScene({ page, shown }: { page: HomeTabPage; shown: boolean }) {
   switch (page.kind) {
     case 'attention':
       return <AttentionTabPage shown={shown} />;
@@ -45,7 +47,7 @@ function HomeTabScene({ page, shown }: { page: HomeTabPage; shown: boolean }) {
     case 'retMenu':
       return <CommonRetMenuTabPage menuItem={page.menu} isBuildingReg={page.isBuildingReg} />;
   }
-}
+});
 
 /**
  * The "首页" slot: top tabs from the server's menu (the stored one at once), one feed page per tab. A re-tap
@@ -67,6 +69,10 @@ export function MainHomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [bloc, version],
   );
+  // Once tabs show, the recommended tab has taken its early first page if it is the tab shown; else it is stale.
+  useEffect(() => {
+    if (tabs.length > 0) dropEarlyRecommendPage();
+  }, [tabs]);
   const [current, setCurrent] = useState(0);
   // A menu of another length keeps the selected tab where it can.
   const index = tabs.length === 0 ? 0 : Math.min(current, tabs.length - 1);

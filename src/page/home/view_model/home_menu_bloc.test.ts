@@ -1,4 +1,5 @@
 import { SpUtil } from '../../../base/util/sp_util';
+import { EarlySlot } from '../../../base/util/early_request';
 import { LogUtil } from '../../../base/util/log_util';
 import { FakeKeyValueStore } from '../../../platform/key_value/fake';
 import { FakeSecureStore } from '../../../platform/secure_store/fake';
@@ -108,6 +109,45 @@ describe('HomeMenuBloc', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(empty.menuList).toEqual([]);
     expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe('{}');
+  });
+
+  it('takes over the menu asked for at start-up: drawn with the first build when it has answered, else awaited', async () => {
+    await openStore();
+    const request = jest.fn(() => Promise.resolve({}));
+    const answered = new EarlySlot<unknown>();
+    answered.start(() => Promise.resolve(serverMenu));
+    await new Promise((r) => setTimeout(r, 0));
+    const bloc = new HomeMenuBloc(request, answered);
+    expect(bloc.showStoredMenu()).toBe(3);
+    expect(SpUtil.getString(HOME_TAB_MENU_KEY)).toBe(JSON.stringify(serverMenu));
+    expect(await bloc.getHomeTabList()).toBe(3);
+    expect(bloc.version).toBe(1);
+
+    await openStore();
+    const pending = new EarlySlot<unknown>();
+    const answer = deferred<unknown>();
+    pending.start(() => answer.promise);
+    const waiting = new HomeMenuBloc(request, pending);
+    expect(waiting.showStoredMenu()).toBe(0);
+    const load = waiting.getHomeTabList();
+    answer.resolve(serverMenu);
+    expect(await load).toBe(3);
+    // The start-up request stood for the first one; a retry asks the server itself.
+    expect(request).not.toHaveBeenCalled();
+    await waiting.getHomeTabListFromNetwork();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('a server menu with the same tabs as the stored one is emitted and stored but leaves the version', async () => {
+    await openStore(JSON.stringify(serverMenu));
+    const bloc = new HomeMenuBloc(() => Promise.resolve({ ...serverMenu }));
+    let emitted = 0;
+    bloc.menuListStream.subscribe(() => (emitted += 1));
+    expect(bloc.showStoredMenu()).toBe(3);
+    await bloc.getHomeTabList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(emitted).toBe(3);
+    expect(bloc.version).toBe(1);
   });
 
   it('drops an answer that comes after dispose', async () => {
