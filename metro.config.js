@@ -28,6 +28,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In the browser, packages that ship an ES2015 build (rxjs) come in it rather than in their ES5 one: native
+// classes instead of the helpers library the ES5 build needs, less to evaluate on the first screen.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
+};
+
 // Each module's imports run where they are first used, not all when the module loads: the first screen
 // evaluates only what it draws.
 const defaultTransformOptions = config.transformer.getTransformOptions;
