@@ -116,8 +116,8 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
   /** Took the list's store over at the start; the list is told once the block stands. */
   private readonly tookOver: boolean = false;
   private unmounted = false;
-  /** The poster's play mark was pressed; the player starts once it stands. */
-  private startWanted = false;
+  /** The video whose poster's play mark was pressed; its player starts once it stands. */
+  private startWanted: string | null = null;
 
   constructor(props: CommonItemMiddleContentProps) {
     super(props);
@@ -140,8 +140,11 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
     this.switchSource();
     // The poster was pressed before the player was in: the player, now standing, starts as its button would.
     const parts = inlinePlayerParts();
-    if (this.startWanted && this.vc && parts) {
-      this.startWanted = false;
+    const wanted = this.startWanted;
+    if (wanted !== null && this.vc && parts) {
+      this.startWanted = null;
+      // Not when the list has meanwhile given this block another post.
+      if (wanted !== videoSource(this.props.talkItem)) return;
       parts.pressPlay(this.vc, this.props.onVideoPlaying);
     }
   }
@@ -160,15 +163,16 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
    * the first screen) shows its poster; a press of its play mark fetches them, and the player starts once drawn.
    */
   private startFromPoster = (): void => {
-    if (this.vc || videoSource(this.props.talkItem) === null) return;
-    this.startWanted = true;
+    const source = videoSource(this.props.talkItem);
+    if (this.vc || source === null) return;
+    this.startWanted = source;
     loadInlinePlayerParts().then(
       () => {
         if (!this.unmounted) this.forceUpdate();
       },
       (error: unknown) => {
         // Offline: the poster stays, and its next press tries again.
-        this.startWanted = false;
+        this.startWanted = null;
         LogUtil.e(`CommonItemMiddleContent player parts ===> ${String(error)}`);
       },
     );

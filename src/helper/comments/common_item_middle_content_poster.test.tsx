@@ -54,12 +54,13 @@ async function settle(ms = 400) {
 describe('a video card before its player is in', () => {
   it('shows the poster with its badges; a press of its play mark brings the player, which plays and tells the list', async () => {
     const owner = new ListVideoOwner();
-    render(
+    const cards = (second: string) => (
       <>
         <CommonItemMiddleContent talkItem={video('v1')} index={0} {...owner.propsFor(0)} testID="m-0" />
-        <CommonItemMiddleContent talkItem={video('v2')} index={1} {...owner.propsFor(1)} testID="m-1" />
-      </>,
+        <CommonItemMiddleContent talkItem={video(second)} index={1} {...owner.propsFor(1)} testID="m-1" />
+      </>
     );
+    const view = render(cards('v2'));
     const box = (i: number) => within(screen.getByTestId(`m-${i}-video`));
     expect(box(0).getByTestId('video-poster')).toBeTruthy();
     expect(box(0).getByTestId('video-badge-count')).toHaveTextContent('1万次播放');
@@ -75,7 +76,17 @@ describe('a video card before its player is in', () => {
     expect(mockPlayers.map((p) => p.playing)).toEqual([true]);
     expect(owner.currentController?.videoCtrl).toBe(mockPlayers[0]);
 
-    // The second card's press, with the parts in: it plays and the first pauses.
+    // The second card's poster is pressed, and the list gives the block another post before its player stands:
+    // the new post does not start, the first keeps playing.
+    fireEvent.press(box(1).getByTestId('video-play-button'));
+    view.rerender(cards('v3'));
+    await settle();
+    expect(mockPlayers.map((p) => [p.dataSource.replace(/.*\//, ''), p.playing])).toEqual([
+      ['v1.webm', true],
+      ['v3.webm', false],
+    ]);
+
+    // Its player's own button starts it, and the first pauses.
     fireEvent.press(box(1).getByTestId('video-play-button'));
     await settle();
     expect(mockPlayers.map((p) => p.playing)).toEqual([false, true]);
