@@ -22,9 +22,17 @@ if (process.env.METRO_CACHE_DIR) {
 // The phones' FFmpeg web view loads the core's wasm as an asset of its bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// See the file: the stack's namespace import of 'react-native' would keep all of react-native-web in the browser's
+// first bundle.
+const stackInteractionManager = path.join(__dirname, 'metro/stack_interaction_manager.web.js');
+const stackViews = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@ffmpeg/ffmpeg') return { type: 'sourceFile', filePath: ffmpegUmd };
+  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(stackViews)) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
