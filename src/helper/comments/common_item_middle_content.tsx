@@ -1,7 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NETWORK_FAILURE_TEXT } from '../../base/network/transport_error';
 import { RegexUtil } from '../../base/util/regex_util';
+import { toast } from '../../base/util/toast_channel';
 import { LogUtil } from '../../base/util/log_util';
 import { TalkType, type TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
 import { ARouter } from '../../base/navigation/arouter';
@@ -173,6 +175,7 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
       (error: unknown) => {
         // Offline: the poster stays, and its next press tries again.
         this.startWanted = null;
+        toast(NETWORK_FAILURE_TEXT);
         LogUtil.e(`CommonItemMiddleContent player parts ===> ${String(error)}`);
       },
     );
