@@ -22,10 +22,25 @@ if (process.env.METRO_CACHE_DIR) {
 // The phones' FFmpeg web view loads the core's wasm as an asset of its bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// See the file: the stack's namespace import of 'react-native' would keep all of react-native-web in the browser's
+// first bundle.
+const stackInteractionManager = path.join(__dirname, 'metro/stack_interaction_manager.web.js');
+const stackViews = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@ffmpeg/ffmpeg') return { type: 'sourceFile', filePath: ffmpegUmd };
+  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(stackViews)) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// In the browser, packages that ship an ES2015 build (rxjs) come in it rather than in their ES5 one: native
+// classes instead of the helpers library the ES5 build needs, less to evaluate on the first screen.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
 };
 
 // Each module's imports run where they are first used, not all when the module loads: the first screen

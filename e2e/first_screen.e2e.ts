@@ -15,6 +15,8 @@ const LATER_PAGES: Record<string, string[]> = {
   publishing: ['"publish-project-types"', '"publish-image-text-page"'],
   detail: ['"build-detail-page"'],
   'video slot': ['"main-video-page"'],
+  // The cards draw their videos' posters; the player (its store, views and MobX) comes with the first video played.
+  'inline player': ['"video-full-button"', '"video-layer"'],
 };
 
 let app: App;
@@ -45,7 +47,7 @@ function exportedScripts(): Map<string, string> {
   return files;
 }
 
-test('the first screen loads no script of the login, publishing or detail pages', async () => {
+test('the first screen loads no script of the login, publishing or detail pages, nor the inline player', async () => {
   const { page } = app;
   await page.getByTestId('home-shell').waitFor();
   await page.getByTestId('home-tabs-bar').waitFor();

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HText } from '../base/ui/widget/h_text';
 import { Space } from '../base/ui/widget/space';
 import { toast } from '../helper/public_methods';
-import { showCommonDialog, showCupertinoDatePicker, showPicker } from '../helper/public_methods_views';
+import { showCupertinoDatePicker, showPicker } from '../helper/picker_sheets';
+import { showCommonDialog } from '../helper/public_methods_views';
 import { HColors } from '../resources/h_theme';
 
 const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都', '武汉', '西安'];

@@ -17,7 +17,7 @@ import { HCheckBox } from '../base/ui/widget/h_check_box';
 import { IconCodes } from '../base/ui/widget/h_icon';
 import { HLabel } from '../base/ui/widget/h_label';
 import { toast } from '../helper/public_methods';
-import { showPicker } from '../helper/public_methods_views';
+import { showPicker } from '../helper/picker_sheets';
 import { HColors } from '../resources/h_theme';
 import { IconWithTitle } from '../widget/icon_with_title';
 import { KitBasics, KitButton } from './kit_basics';

@@ -3,14 +3,8 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { OverlayHost, overlay } from '../base/ui/overlay/overlay_host';
 import { Space } from '../base/ui/widget/space';
-import {
-  getNetworkImage,
-  showCommonDialog,
-  showCupertinoDatePicker,
-  showPicker,
-  showProgressing,
-  smallPictureBlur,
-} from './public_methods_views';
+import { showCupertinoDatePicker, showPicker } from './picker_sheets';
+import { getNetworkImage, showCommonDialog, showProgressing, smallPictureBlur } from './public_methods_views';
 
 jest.mock('./safe_url', () => ({
   getSafeUrl: (url: string | null) => (url === null ? null : url.startsWith('http') ? url : `https://pic.test${url}`),

@@ -4,7 +4,7 @@ import { NavHelper } from '../helper/nav_helper';
 import type { ImageTextType } from '../page/publish/blocs/publish_image_text_bloc';
 import type { BaseModel } from '../base/model/base_model';
 import type { ProjectTypeModel } from '../page/publish/repository/project_type_model';
-import { PublishProjectSelectPage } from '../page/publish/publish_project_select_page';
+import type { PublishProjectSelectPageProps } from '../page/publish/publish_project_select_page';
 import { lazyPage } from './lazy_page';
 import type { RouteTable } from '../base/navigation/route_table';
 
@@ -17,6 +17,11 @@ const PublishImageTextRoute = lazyPage<{ type: ImageTextType }>(() =>
 );
 const PublishProjectRoute = lazyPage<{ projectType: ProjectTypeModel }>(() =>
   import('../page/publish/publish_editor_pages').then((m) => ({ default: m.PublishProjectRoute })),
+);
+
+// Opened only from the project form.
+const PublishProjectSelectPage = lazyPage<PublishProjectSelectPageProps>(() =>
+  import('../page/publish/publish_project_select_page').then((m) => ({ default: m.PublishProjectSelectPage })),
 );
 
 // The video pages bring the camera, the player and FFmpeg: loaded when a video flow starts.

@@ -51,17 +51,19 @@ function checkWiFiOnce(): void {
   }
 }
 
+/** What the play button does: the layer hides, the store plays (or pauses), the owner is told. */
+export function pressPlay(controller: VideoController, onVideoPlaying?: (controller: VideoController) => void): void {
+  controller.toggleShowVideoCtrl();
+  togglePlayLogged(controller);
+  onVideoPlaying?.(controller);
+  listenToStopSignal(controller);
+}
+
 /** The player of a feed card, and of the full-screen page. */
 export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps) {
   const { controller, title, videoCover, duration, playCountStr, onVideoPlaying, onSwitchToFullScreen, testID } = props;
   useEffect(checkWiFiOnce, []);
   useAttach(controller, props);
-
-  const startPlay = () => {
-    togglePlayLogged(controller);
-    onVideoPlaying?.(controller);
-    listenToStopSignal(controller);
-  };
 
   const layer = controller.controllerLayer;
   const full = controller.isFullScreen;
@@ -84,13 +86,7 @@ export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps
       >
         <SeekToView controller={controller} />
         <View style={styles.center} pointerEvents="box-none">
-          <PlayPauseButton
-            tween={controller.animetedIconTween}
-            onPress={() => {
-              controller.toggleShowVideoCtrl();
-              startPlay();
-            }}
-          />
+          <PlayPauseButton tween={controller.animetedIconTween} onPress={() => pressPlay(controller, onVideoPlaying)} />
         </View>
         <View
           pointerEvents="box-none"

@@ -1,4 +1,4 @@
-import { action, computed, type IComputedValue, type IObservableValue, observable } from 'mobx';
+import { action, computed, type IComputedValue, type IObservableValue, observable, when } from 'mobx';
 import type { ReactNode } from 'react';
 import type { Animated } from 'react-native';
 
@@ -304,6 +304,13 @@ export class VideoController {
   /** Whether the platform player plays, as last reported to the store (observed). */
   get isPlaying(): boolean {
     return this.$isPlaying.get();
+  }
+  /**
+   * Runs `effect` once, when the player first reports that it plays (at once if it does). Returns what stops
+   * the wait. Lets owners that do not observe the store themselves react to its start.
+   */
+  whenPlaying(effect: () => void): () => void {
+    return when(() => this.isPlaying, effect);
   }
 
   // Derived values.

@@ -1,15 +1,17 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NETWORK_FAILURE_TEXT } from '../../base/network/transport_error';
 import { RegexUtil } from '../../base/util/regex_util';
+import { toast } from '../../base/util/toast_channel';
 import { LogUtil } from '../../base/util/log_util';
 import { TalkType, type TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
-import { createNetworkVideoPlayer } from '../../platform/video_player';
 import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
-import { VideoBoxNew } from '../../videobox/video_box_new';
-import { VideoController } from '../../videobox/video_controller';
+import { inlinePlayerParts, loadInlinePlayerParts } from '../../videobox/inline_player';
+import type { VideoController } from '../../videobox/video_controller';
+import { VideoPoster } from '../../videobox/video_poster';
 import { getNetworkImage, getSafeUrl } from '../public_methods';
 
 /** The play-count text of a video: an absent or 0 count counts as 1; "万" from 10,000 and "千" from 1,000, rounded down. */
@@ -115,6 +117,9 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
   private skipVcOnce = false;
   /** Took the list's store over at the start; the list is told once the block stands. */
   private readonly tookOver: boolean = false;
+  private unmounted = false;
+  /** The video whose poster's play mark was pressed; its player starts once it stands. */
+  private startWanted: string | null = null;
 
   constructor(props: CommonItemMiddleContentProps) {
     super(props);
@@ -135,9 +140,19 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
 
   override componentDidUpdate(): void {
     this.switchSource();
+    // The poster was pressed before the player was in: the player, now standing, starts as its button would.
+    const parts = inlinePlayerParts();
+    const wanted = this.startWanted;
+    if (wanted !== null && this.vc && parts) {
+      this.startWanted = null;
+      // Not when the list has meanwhile given this block another post.
+      if (wanted !== videoSource(this.props.talkItem)) return;
+      parts.pressPlay(this.vc, this.props.onVideoPlaying);
+    }
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     if (this.vc && !this.isSwitchToFull && !this.isReuse) {
       this.vc.dispose();
       this.vc = undefined;
@@ -145,15 +160,40 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
     }
   }
 
-  /** Creates the post's store at the first build. No waiting: the play button initialises it. */
+  /**
+   * A video card whose player's parts are not in (the web brings them with the first video played, not with
+   * the first screen) shows its poster; a press of its play mark fetches them, and the player starts once drawn.
+   */
+  private startFromPoster = (): void => {
+    const source = videoSource(this.props.talkItem);
+    if (this.vc || source === null) return;
+    this.startWanted = source;
+    loadInlinePlayerParts().then(
+      () => {
+        if (!this.unmounted) this.forceUpdate();
+      },
+      (error: unknown) => {
+        // Offline: the poster stays, and its next press tries again.
+        this.startWanted = null;
+        toast(NETWORK_FAILURE_TEXT);
+        LogUtil.e(`CommonItemMiddleContent player parts ===> ${String(error)}`);
+      },
+    );
+  };
+
+  /** Creates the post's store at the first build with the player's parts in. No waiting: the play button initialises it. */
   private ensureVc(source: string): void {
     if (this.skipVcOnce) {
       this.skipVcOnce = false;
       return;
     }
-    if (!this.vc) {
+    const parts = inlinePlayerParts();
+    if (!this.vc && parts) {
       const first = this.props.talkItem.ResourceObj?.[0];
-      this.vc = new VideoController({ source: createNetworkVideoPlayer(source), cover: getNetworkImage(first?.smallImgUrl) });
+      this.vc = new parts.VideoController({
+        source: parts.createNetworkVideoPlayer(source),
+        cover: getNetworkImage(first?.smallImgUrl),
+      });
     }
   }
 
@@ -161,12 +201,13 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
   private switchSource(): void {
     const source = videoSource(this.props.talkItem);
     const vc = this.vc;
-    if (source === null || !vc || vc.videoCtrl?.dataSource === source) return;
+    const parts = inlinePlayerParts();
+    if (source === null || !vc || !parts || vc.videoCtrl?.dataSource === source) return;
     vc.initialized = false;
     vc.startInitialize = false;
     // The new post starts as a new store does: poster and play button, whatever the last video left.
     vc.controllerLayer = true;
-    void vc.setSource(createNetworkVideoPlayer(source));
+    void vc.setSource(parts.createNetworkVideoPlayer(source));
     vc.setCover(getNetworkImage(this.props.talkItem.ResourceObj?.[0]?.smallImgUrl));
   }
 
@@ -183,22 +224,35 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
     // A video post without a resource has nothing to play: the empty box, no store.
     if (source !== null) this.ensureVc(source);
     const vc = this.vc;
+    const parts = inlinePlayerParts();
+    const shared = first
+      ? {
+          title: plainText(talkItem.TalkTitle) ?? '',
+          cover: getNetworkImage(first.smallImgUrl, { fit: 'cover' }),
+          duration: talkItem.Duration ?? undefined,
+          playCountStr: `${_numberString(talkItem.TalkView)}次播放`,
+        }
+      : undefined;
+    let player: ReactNode = null;
+    if (vc && parts && shared) {
+      player = (
+        <parts.VideoBoxNew
+          controller={vc}
+          itemId={talkItem.ItemId ?? undefined}
+          title={shared.title}
+          videoCover={shared.cover}
+          duration={shared.duration}
+          playCountStr={shared.playCountStr}
+          onVideoPlaying={this.props.onVideoPlaying}
+          onSwitchToFullScreen={this.onFullScreen}
+        />
+      );
+    } else if (source !== null && shared) {
+      player = <VideoPoster {...shared} onPlay={this.startFromPoster} />;
+    }
     const block = (
       <View style={styles.videoBox} testID={testID ? `${testID}-video` : undefined}>
-        <View style={styles.video}>
-          {vc && first ? (
-            <VideoBoxNew
-              controller={vc}
-              itemId={talkItem.ItemId ?? undefined}
-              title={plainText(talkItem.TalkTitle) ?? ''}
-              videoCover={getNetworkImage(first.smallImgUrl, { fit: 'cover' })}
-              duration={talkItem.Duration ?? undefined}
-              playCountStr={`${_numberString(talkItem.TalkView)}次播放`}
-              onVideoPlaying={this.props.onVideoPlaying}
-              onSwitchToFullScreen={this.onFullScreen}
-            />
-          ) : null}
-        </View>
+        <View style={styles.video}>{player}</View>
       </View>
     );
     this.videoBlock = block;

@@ -1,4 +1,3 @@
-import { type IReactionDisposer, when } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { LogUtil } from '../../base/util/log_util';
@@ -23,7 +22,7 @@ export class ListVideoOwner {
   private kept: { block: ReactNode; index: number; store: VideoController | undefined } | undefined;
   private disposed = false;
   /** Stores that were still loading when another one played: each pauses as soon as it starts. */
-  private readonly pauseOnStart = new Map<VideoController, IReactionDisposer>();
+  private readonly pauseOnStart = new Map<VideoController, () => void>();
 
   /** The list's current store. */
   get currentController(): VideoController | undefined {
@@ -52,16 +51,13 @@ export class ListVideoOwner {
 
   private pauseWhenStarted(store: VideoController): void {
     if (this.pauseOnStart.has(store)) return;
-    const stop = when(
-      () => store.isPlaying,
-      () => {
-        this.pauseOnStart.delete(store);
-        // After the press that started it has run to its end, so that its icon and flags end paused.
-        setTimeout(() => {
-          if (this.current !== store) pauseStore(store);
-        }, 0);
-      },
-    );
+    const stop = store.whenPlaying(() => {
+      this.pauseOnStart.delete(store);
+      // After the press that started it has run to its end, so that its icon and flags end paused.
+      setTimeout(() => {
+        if (this.current !== store) pauseStore(store);
+      }, 0);
+    });
     this.pauseOnStart.set(store, stop);
   }
 

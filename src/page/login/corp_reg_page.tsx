@@ -14,7 +14,7 @@ import { DateUtil } from '../../base/util/date_util';
 import { ObjectUtil } from '../../base/util/object_util';
 import { RegexUtil } from '../../base/util/regex_util';
 import { NavHelper } from '../../helper/nav_helper';
-import { showCupertinoDatePicker } from '../../helper/public_methods_views';
+import { showCupertinoDatePicker } from '../../helper/picker_sheets';
 import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors, HTheme } from '../../resources/h_theme';
 import { CorpNextButtonPressed } from './bloc/register_bloc';

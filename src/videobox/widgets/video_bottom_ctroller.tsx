@@ -2,12 +2,11 @@ import { Observer, observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
-import { HText } from '../../base/ui/widget/h_text';
 import type { VideoController } from '../video_controller';
 import { BufferSlider } from './buffer_slider';
+import { VideoBadge as Badge } from './video_badge';
 
 const ACCENT = '#E35B5A';
-const BADGE = 'rgba(51, 51, 51, 0.66)';
 /** Shorter videos get no slider: a drag could not land anywhere useful. */
 const MIN_SLIDER_SECONDS = 6;
 
@@ -23,23 +22,6 @@ export interface VideoBottomViewProps {
 /** The whole second to seek to for a slider report `v` of 0..1. */
 export function seekTargetMs(durationMs: number, v: number): number {
   return Math.trunc(Math.trunc(durationMs / 1000) * v) * 1000;
-}
-
-function Badge({ text, testID }: { text: string; testID: string }) {
-  return (
-    <HText
-      testID={testID}
-      text={text}
-      textSize={10}
-      textColor="#FFFFFF"
-      maxLines={1}
-      overflow="ellipsis"
-      backgroundColor={BADGE}
-      radius={10}
-      paddingLeftRight={9}
-      paddingTopBottom={3}
-    />
-  );
 }
 
 /**
