@@ -204,8 +204,13 @@ async function waitFor(check: () => boolean | Promise<boolean>, ms: number): Pro
 async function loadPosts(page: Page, server: DevServer, target: Target, posts: number): Promise<void> {
   while (postsLoaded(server) < posts) {
     const before = postsLoaded(server);
-    await page.evaluate(`(() => { const el = document.querySelector(${JSON.stringify(target.list)}); el.scrollTop = el.scrollHeight; })()`);
-    if (!(await waitFor(() => postsLoaded(server) > before, 5000))) return;
+    // The list draws the rows below as the scroll nears them: the end is reached again until the next page is asked.
+    const toEnd = `(() => { const el = document.querySelector(${JSON.stringify(target.list)}); el.scrollTop = el.scrollHeight; })()`;
+    const grew = await waitFor(async () => {
+      await page.evaluate(toEnd);
+      return postsLoaded(server) > before;
+    }, 5000);
+    if (!grew) return;
   }
 }
 

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { accountJourney, LINA, WANG } from './account_journey';
 import { BusTags } from '../src/base/bloc/bus_tags';
-import { openApp, screenshot, type App } from './harness';
+import { openApp, screenshot, scrollListToEnd, type App } from './harness';
 import { journey } from './journey';
 
 let app: App;
@@ -150,11 +150,7 @@ test('addresses: the end of a long list loads the whole list once more and then 
   await byId('address-card').first().waitFor();
   const path = '/api/UserInfo/GetThisALLUserShippingAddress';
   const first = (await requests(path)).length;
-  const toEnd = () =>
-    byId('address-list').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+  const toEnd = () => scrollListToEnd(byId('address-list'));
   await toEnd();
   await byId('list-no-more').getByText('没有更多数据了').waitFor();
   assert.equal((await requests(path)).length, first + 1);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { CHEN_JING, ZHANG_WEI } from '../devserver/content_fixtures';
-import { openApp, screenshot, type App } from './harness';
+import { openApp, screenshot, scrollListToEnd, type App } from './harness';
 import { journey } from './journey';
 import { queryOf, userCentre } from './user_centre_support';
 
@@ -24,10 +24,7 @@ const queries = async () => (await requests(DATA_PATH)).map(queryOf);
 
 /** Scrolls the tab's list to its end. */
 async function toEnd(menuCode: string): Promise<void> {
-  await byId(`user-menu-tab-${menuCode}-list`).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await scrollListToEnd(byId(`user-menu-tab-${menuCode}-list`));
 }
 
 async function openPublish(mobile: string): Promise<void> {

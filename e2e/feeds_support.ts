@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { BusTags } from '../src/base/bloc/bus_tags';
-import type { App } from './harness';
+import { scrollListToEnd, type App } from './harness';
 
 /** What a feeds journey needs beyond `journey()`: a start over the feeds' posts, the bus log, the stand-in's switches. */
 export function feeds(appOf: () => App) {
@@ -97,14 +97,14 @@ export function feeds(appOf: () => App) {
       }, tag);
     },
 
-    /** Scrolls a list (its test id) by `dy`, or to its end. */
+    /** Scrolls a list (its test id) to `to`, or to its end (`scrollListToEnd`). */
     async scroll(testId: string, to: number | 'end'): Promise<void> {
-      await appOf()
-        .page.getByTestId(testId)
-        .evaluate((el, where) => {
-          el.scrollTop = where === 'end' ? el.scrollHeight : where;
-          el.dispatchEvent(new Event('scroll'));
-        }, to);
+      const list = appOf().page.getByTestId(testId);
+      if (to === 'end') return scrollListToEnd(list);
+      await list.evaluate((el, where) => {
+        el.scrollTop = where;
+        el.dispatchEvent(new Event('scroll'));
+      }, to);
     },
 
     /** A finger swipe across the screen at height `y`, from `fromX` to `toX`. */

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -55,4 +55,32 @@ export async function openApp({ args = [] }: { args?: string[] } = {}): Promise<
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(__dirname, '..', 'test-results', `${name}.png`) });
+}
+
+/**
+ * Scrolls a list to its end as a finger flinging on would: the list draws the rows below as the scroll nears
+ * them, so the end is reached again while the content grows, until the list shows a load-more state (it asked
+ * for the next page, has no more, or failed) or stops growing.
+ */
+export async function scrollListToEnd(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const states = '[data-testid="list-loading-more"], [data-testid="list-no-more"], [data-testid="list-load-failed"]';
+    // A load that answers at once shows its spinner only briefly: every change of the rows is looked at.
+    let shown = !!el.querySelector(states);
+    const watch = new MutationObserver(() => {
+      shown ||= !!el.querySelector(states);
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    for (let i = 0; i < 60; i++) {
+      const height = el.scrollHeight;
+      el.scrollTop = height;
+      el.dispatchEvent(new Event('scroll'));
+      // The rows below come in the list's next steps: wait a while for the content to grow.
+      for (let t = 0; t < 50 && el.scrollHeight === height && !shown; t++) {
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
+      }
+      if (shown || el.scrollHeight === height) break;
+    }
+    watch.disconnect();
+  });
 }

@@ -74,7 +74,8 @@ test('paging: the post tab appends pages of 20; a failed load more toasts, keeps
     toasts.filter((t) => t.includes('搜索服务繁忙')),
     ['搜索服务繁忙'],
   );
-  await byId(`search-menu-1-item-${first[0]}`).waitFor({ state: 'attached' });
+  // The rows stay; the first ones are no longer drawn, far above.
+  await byId(list).locator(`[data-testid="search-menu-1-item-${first[19]}"]`).waitFor({ state: 'attached' });
   await s.tapSettled(byId('list-load-failed'));
   await (await s.reach(list, `search-menu-1-item-${middle[19]}`)).waitFor();
   await s.waitForRequests(RESULT, 5);

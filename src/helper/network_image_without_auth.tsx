@@ -114,6 +114,8 @@ const CACHE_LIMIT = 50;
 export class NetworkImageWithoutAuth {
   private static sharedClient: PictureClient | null = null;
   private static readonly cache = new Map<string, Promise<LoadedPicture>>();
+  /** The pictures of the cache that have arrived, so a view built again draws one at once. */
+  private static readonly arrived = new WeakMap<Promise<LoadedPicture>, LoadedPicture>();
 
   readonly scale: number;
 
@@ -134,6 +136,12 @@ export class NetworkImageWithoutAuth {
   static useClientForTests(client: PictureClient | null): void {
     NetworkImageWithoutAuth.sharedClient = client;
     NetworkImageWithoutAuth.cache.clear();
+  }
+
+  /** The picture if it has already arrived through the cache, without waiting; otherwise null. */
+  arrivedPicture(): LoadedPicture | null {
+    const hit = NetworkImageWithoutAuth.cache.get(this.cacheKey);
+    return (hit && NetworkImageWithoutAuth.arrived.get(hit)) ?? null;
   }
 
   /** The source is its own key. */
@@ -198,9 +206,12 @@ export class NetworkImageWithoutAuth {
     }
     const pending = this.load(listener);
     cache.set(key, pending);
-    pending.catch(() => {
-      if (cache.get(key) === pending) cache.delete(key);
-    });
+    pending.then(
+      (picture) => NetworkImageWithoutAuth.arrived.set(pending, picture),
+      () => {
+        if (cache.get(key) === pending) cache.delete(key);
+      },
+    );
     while (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
     return pending;
   }
@@ -231,7 +242,14 @@ export function NetworkImageWithoutAuthView({
 }: NetworkImageWithoutAuthViewProps) {
   const [loaded, setLoaded] = useState<{ key: string; uri: string } | null>(null);
   const key = image.cacheKey;
+  // A picture that has arrived before (a row scrolled back into the list) is drawn in the first render.
+  const uri = loaded?.key === key ? loaded.uri : (image.arrivedPicture()?.dataUri ?? null);
+  const drawnAtOnce = uri !== null;
   useEffect(() => {
+    if (drawnAtOnce) {
+      onLoad?.();
+      return;
+    }
     let live = true;
     image.resolve().then(
       (p) => {
@@ -249,6 +267,5 @@ export function NetworkImageWithoutAuthView({
     // The key says everything about the picture; a new source object with the same key is the same picture.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  const uri = loaded?.key === key ? loaded.uri : null;
   return <Image testID={testID} style={style} source={uri ? { uri } : null} contentFit={contentFit} transition={0} cachePolicy="none" />;
 }

@@ -44,11 +44,11 @@ function renderRow(record = item()) {
   return record;
 }
 
-/** The text shown by a button of the row. */
+/** The text shown by a button of the row (its icon's glyph left out). */
 const textOf = (name: string) =>
   screen
     .getByTestId(`ops-${name}`)
-    .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string' && n.props.importantForAccessibility !== 'no')
     .map((n) => n.props.children as string)
     .join('');
 

@@ -6,6 +6,7 @@ import { PersonalPages } from '../../routers/personal_pages';
 import { NavHelper } from '../nav_helper';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../network_image_without_auth';
 import { getSafeUrl } from '../safe_url';
+import { sharedStyle } from '../../base/ui/widget/shared_style';
 
 export interface CommonHeaderProps {
   radius: number;
@@ -21,7 +22,7 @@ export interface CommonHeaderProps {
 export function CommonHeader({ radius, headIcon, userId, onAttentionChange, testID }: CommonHeaderProps) {
   const url = getSafeUrl(headIcon ?? null);
   const image = useMemo(() => (url ? new NetworkImageWithoutAuth(url, { scale: 1 }) : null), [url]);
-  const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
+  const size = sharedStyle({ width: radius * 2, height: radius * 2, borderRadius: radius });
   const open = () => {
     NavHelper.push(<PersonalPages.PagePersonalCenter userId={userId} />)
       .then((changed) => {

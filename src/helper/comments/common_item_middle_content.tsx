@@ -153,11 +153,17 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
 
   override componentWillUnmount(): void {
     this.unmounted = true;
-    if (this.vc && !this.isSwitchToFull && !this.isReuse) {
-      this.vc.dispose();
-      this.vc = undefined;
-      this.videoBlock = undefined;
+    // A card the list lets go while its video plays (scrolled out of the list's window) leaves nothing playing:
+    // its own store goes with it; one it took over from the list stays the list's, paused.
+    if (!this.vc || this.isSwitchToFull) return;
+    if (this.isReuse) {
+      if (this.vc.videoCtrl?.playing === true)
+        this.vc.pause().catch((error: unknown) => LogUtil.e(`CommonItemMiddleContent pause ===> ${String(error)}`));
+      return;
     }
+    void this.vc.dispose();
+    this.vc = undefined;
+    this.videoBlock = undefined;
   }
 
   /**

@@ -59,6 +59,21 @@ async function settle(ms = 400) {
 const playButton = (i: number) => within(screen.getByTestId(`m-${i}-video`)).getByTestId('video-play-button');
 
 describe('CommonItemMiddleContent with the real player store', () => {
+  it('a card that leaves the list while its video plays stops it, and the list sees nothing playing', async () => {
+    const owner = new ListVideoOwner();
+    const card = (shown: boolean) => (
+      <>{shown ? <CommonItemMiddleContent talkItem={video('v1', 1)} index={0} {...owner.propsFor(0)} testID="m-0" /> : null}</>
+    );
+    const view = render(card(true));
+    fireEvent.press(playButton(0));
+    await settle();
+    expect(mockPlayers[0].playing).toBe(true);
+    view.rerender(card(false));
+    await settle();
+    expect(mockPlayers[0].playing).toBe(false);
+    expect(owner.currentController?.videoCtrl?.playing ?? false).toBe(false);
+  });
+
   it('plays in place with its play count; the next card pauses it; a reused block switches to the new video', async () => {
     const warn = jest.spyOn(console, 'warn');
     const owner = new ListVideoOwner();

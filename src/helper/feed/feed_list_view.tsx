@@ -19,10 +19,10 @@ import type { InlineVideoCoordinator } from './inline_video_coordinator';
 export const FEED_CARD_HEIGHT = 400;
 
 /**
- * Screens of cards kept mounted around the visible one: three quarters of a screen above and below, so a card
- * whose video plays stays mounted until the scroll that pauses it (350 px) has taken it off the screen.
+ * Screens of cards kept mounted around the visible one: a quarter of a screen above and below. A card is most
+ * of a screen high, so the rows cut by the window's edges add about one more.
  */
-export const FEED_WINDOW_SIZE = 2.5;
+export const FEED_WINDOW_SIZE = 1.5;
 
 export interface FeedListViewProps<T> {
   source: FeedSource<T> & ChangeNotifier;

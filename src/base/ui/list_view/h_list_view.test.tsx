@@ -7,6 +7,11 @@ import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_lis
 import { HListView, type HListViewHandle } from './h_list_view';
 
 jest.mock('../../util/log_util', () => ({ LogUtil: { v: jest.fn(), e: jest.fn() } }));
+jest.mock('react-native/Libraries/Lists/FlatList', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/all_rows_flat_list')>('../../../test_support/all_rows_flat_list')
+    .allRowsFlatList(),
+);
 
 const VIEWPORT = 600;
 

@@ -9,6 +9,7 @@ import {
   useState,
   type ReactElement,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   Dimensions,
@@ -132,15 +133,29 @@ interface RowProps<T> {
   /** Not compared: a row drawn again takes the latest ones. */
   renderItem: HListViewProps<T>['renderItem'];
   renderSeparator: HListViewProps<T>['renderSeparator'];
+  /** Set while the last row is mounted (the same ref for every row). */
+  lastShownRef: RefObject<boolean>;
+}
+
+/** Inside the last row only: tells the list while that row is mounted. */
+function LastRowWatch({ shownRef }: { shownRef: RefObject<boolean> }) {
+  useLayoutEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, [shownRef]);
+  return null;
 }
 
 /** One row, drawn again only when what it shows may have changed. */
-function RowView<T>({ item, index, last, renderItem, renderSeparator }: RowProps<T>) {
+function RowView<T>({ item, index, last, renderItem, renderSeparator, lastShownRef }: RowProps<T>) {
   // The separator is drawn with the item before it, so it also stands before a footer row.
   return (
     <Fragment>
       {renderItem(item, index)}
       {renderSeparator && !last ? renderSeparator(item) : null}
+      {last ? <LastRowWatch shownRef={lastShownRef} /> : null}
     </Fragment>
   );
 }
@@ -259,21 +274,33 @@ export function HListView<T>(props: HListViewProps<T>) {
     [pull],
   );
 
+  // The platform list's content ends after the last row it has measured, not after the last item: the end of
+  // the content is the end of the list only once the last row is mounted.
+  const lastShown = useRef(false);
   const onScrollPosition = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (!lastShown.current && current.current.data.length > 0) return;
       if (isAtListEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) reachEnd();
     },
     [reachEnd],
   );
 
-  // The rows of the first screen; the list keeps its first render's rows mounted for a quick way back to the top.
-  const [keptRows] = useState(() => Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))));
+  // The rows of the first screen. The platform list keeps its first render's rows mounted for good (a quick way
+  // back to the top); a tuned list keeps them only until it scrolls, then its window alone decides.
+  const [keptRows, setKeptRows] = useState(() =>
+    Math.max(1, Math.ceil(Dimensions.get('window').height / (estimatedItemHeight ?? DEFAULT_ROW_HEIGHT))),
+  );
+  const dropKeptRows = useRef(tuned);
 
   const [scrollStart] = useState(() => new ScrollStartDetector(REPORTS_DRAG_START));
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = e.nativeEvent.contentOffset.y;
+      if (dropKeptRows.current && offset > 0) {
+        dropKeptRows.current = false;
+        setKeptRows(0);
+      }
       const start = scrollStart.scroll(offset, Date.now());
       if (start !== null) current.current.onScrollStart?.(start);
       current.current.onScrollOffset?.(offset);
@@ -354,6 +381,7 @@ export function HListView<T>(props: HListViewProps<T>) {
           extra={extraData}
           renderItem={renderItem}
           renderSeparator={renderSeparator}
+          lastShownRef={lastShown}
         />
       )}
       ListHeaderComponent={DRAWS_REFRESH_HEADER && onRefresh ? <PullRefreshHeader distance={pullDistance} refreshing={refreshing} /> : null}

@@ -6,6 +6,11 @@ import { isAtListEnd } from './h_list_view';
 import { ListController, ListStatusResult, StatusListView } from './status_list_view';
 
 jest.mock('../../util/log_util', () => ({ LogUtil: { v: jest.fn(), e: jest.fn() } }));
+jest.mock('react-native/Libraries/Lists/FlatList', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/all_rows_flat_list')>('../../../test_support/all_rows_flat_list')
+    .allRowsFlatList(),
+);
 
 const PAGE_SIZE = 20;
 const VIEWPORT = 600;

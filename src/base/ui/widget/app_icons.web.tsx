@@ -16,6 +16,7 @@ const FONT_FAMILY = 'app_icons';
 const FONT_URL = require('../../../../assets/fonts/app_icons.ttf') as string;
 
 let loading: Promise<void> | null = null;
+let loaded = false;
 
 /**
  * Registers the icon font with the page and starts fetching it. Registered before it is in, with a "block"
@@ -30,7 +31,9 @@ function loadFont(): Promise<void> {
   const fonts = document.fonts as unknown as Set<FontFace>;
   fonts.add(face);
   loading = face.load().then(
-    () => undefined,
+    () => {
+      loaded = true;
+    },
     (error: unknown) => {
       // The next icon view asks again.
       fonts.delete(face);
@@ -55,4 +58,9 @@ function AppIconView({ name, size = 12, color = 'black', style, ...props }: AppI
   );
 }
 
-export const AppIcons = Object.assign(AppIconView, { loadFont });
+export const AppIcons = Object.assign(AppIconView, { loadFont, getFontFamily: () => FONT_FAMILY });
+
+/** Whether the icon font is in (drawn glyphs show at once). */
+export function isAppIconFontLoaded(): boolean {
+  return loaded;
+}

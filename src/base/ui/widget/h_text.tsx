@@ -3,6 +3,7 @@ import { Pressable, Text, View, type FlexAlignType, type StyleProp, type TextSty
 
 import { LogUtil } from '../../util/log_util';
 import { HIcon } from './h_icon';
+import { sharedStyle } from './shared_style';
 import { Space } from './space';
 import { HColors } from '../../../resources/h_theme';
 
@@ -224,14 +225,14 @@ export class HText extends Component<HTextProps> {
     const boxColor = isActive && p.activeBackgroundColor !== undefined ? p.activeBackgroundColor : p.backgroundColor;
     const textSize = p.textSize ?? 14;
 
-    const textStyle: TextStyle = {
+    const textStyle = sharedStyle<TextStyle>({
       color: textColor ?? HColors.text333,
       fontSize: textSize,
       fontWeight: p.fontWeight,
       lineHeight: p.textHeight !== undefined ? p.textHeight * textSize : undefined,
       textAlign: p.textAlign,
       writingDirection: p.textDirection,
-    };
+    });
     let content: ReactNode = (
       <Text
         style={textStyle}
@@ -256,13 +257,11 @@ export class HText extends Component<HTextProps> {
     }
 
     const iconSize = p.iconSize ?? 20;
-    const axis: ViewStyle = {
-      justifyContent: MAIN[p.mainAxisAlignment ?? 'center'],
-      alignItems: CROSS[p.crossAxisAlignment ?? 'center'],
-    };
+    const justifyContent = MAIN[p.mainAxisAlignment ?? 'center'];
+    const alignItems = CROSS[p.crossAxisAlignment ?? 'center'];
     if (p.leftIcon !== undefined) {
       content = (
-        <View style={[{ flexDirection: 'row' }, axis]}>
+        <View style={sharedStyle<ViewStyle>({ flexDirection: 'row', justifyContent, alignItems })}>
           {this.renderIcon(p.leftIcon, iconSize, iconColor)}
           <Space width={p.iconPadding ?? 0} height={0} />
           {content}
@@ -270,7 +269,7 @@ export class HText extends Component<HTextProps> {
       );
     } else if (p.topIcon !== undefined) {
       content = (
-        <View style={[{ flexDirection: 'column' }, axis]}>
+        <View style={sharedStyle<ViewStyle>({ flexDirection: 'column', justifyContent, alignItems })}>
           {this.renderIcon(p.topIcon, iconSize, iconColor)}
           <Space width={0} height={p.iconPadding ?? 0} />
           {content}
@@ -297,7 +296,7 @@ export class HText extends Component<HTextProps> {
       bottom: p.marginBottom,
     });
     const align = p.alignment ? ALIGN[p.alignment] : undefined;
-    const boxStyle: ViewStyle = {
+    const boxStyle = sharedStyle<ViewStyle>({
       width: p.width,
       height: p.height,
       // A box that aligns its content takes all the room it is given; otherwise it hugs its content.
@@ -314,14 +313,14 @@ export class HText extends Component<HTextProps> {
       paddingRight: pad.right,
       paddingBottom: pad.bottom,
       paddingLeft: pad.left,
-    };
-    const marginStyle: ViewStyle = {
+    });
+    const marginStyle = sharedStyle<ViewStyle>({
       alignItems: 'flex-start',
       paddingTop: mar.top,
       paddingRight: mar.right,
       paddingBottom: mar.bottom,
       paddingLeft: mar.left,
-    };
+    });
     const box = (
       <View testID={p.testID ? `${p.testID}-box` : undefined} style={boxStyle}>
         {content}

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { sharedStyle } from './shared_style';
+
 export interface SpaceProps {
   /** Horizontal gap; used only when `height` is not above 0. */
   width?: number;
@@ -17,5 +19,5 @@ export function spaceSize(width = 0, height = 0): { width: number; height: numbe
 
 /** A fixed gap: write a vertical gap as a height, a horizontal one as a width. */
 export function Space({ width, height, testID }: SpaceProps) {
-  return <View testID={testID} style={spaceSize(width, height)} />;
+  return <View testID={testID} style={sharedStyle(spaceSize(width, height))} />;
 }
