@@ -21,7 +21,12 @@ export interface VideoPosterProps {
 export function VideoPoster({ cover, title, duration, playCountStr, onPlay, testID }: VideoPosterProps) {
   return (
     <View style={styles.box} testID={testID ?? 'video-poster'}>
-      {cover ? <View style={styles.cover}>{cover}</View> : null}
+      {/* Not a target: a drag that starts on the picture is the list's (a browser would drag the picture away). */}
+      {cover ? (
+        <View style={styles.cover} pointerEvents="none">
+          {cover}
+        </View>
+      ) : null}
       <View style={styles.layer} pointerEvents="box-none">
         <View style={styles.center} pointerEvents="box-none">
           <Pressable
