@@ -247,12 +247,9 @@ export class ShareHelper {
 
   /**
    * Signs in with a WeChat (`SocialPlatform.wechatSession`) or QQ (`SocialPlatform.qq`) account. `callback`
-   * gets the profile, or null where the platform gives none; a failed or cancelled sign-in never calls it.
-   * Neither the profile nor the record is logged: the open id signs the user in.
-   */
-  /**
-   * Authorises the user on `platform`; `callback` gets the profile on success. A cancellation ends quietly;
-   * `onFailed` hears of a client that failed or never answered, so the page can say so.
+   * gets the profile, or null where the platform gives none; a cancellation ends quietly, and `onFailed` hears
+   * of a client that failed or never answered, so the page can say so. Neither the profile nor the record is
+   * logged: the open id signs the user in.
    */
   authLogin(platform: SocialPlatformId, callback: (model: AuthLoginModel | null) => void, onFailed?: () => void): void {
     void this.signIn(platform, callback, onFailed);

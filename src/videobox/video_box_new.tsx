@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { listenToStopSignal, togglePlayLogged, useAttach } from './player_attach';
 import { VideoPicture } from './video_picture';
@@ -13,9 +13,9 @@ import { FadeSwitch } from './widgets/fade_switch';
 import { PlayPauseButton } from './widgets/play_pause_button';
 import { SeekToView } from './widgets/seek_to_view';
 import { VideoBottomView } from './widgets/video_bottom_ctroller';
+import { LAYER_TINT, VideoTitle, videoFaceStyles } from './widgets/video_face';
 
 const ACCENT = '#E35B5A';
-const LAYER_TINT = 'rgba(0, 0, 0, 0.3)';
 
 export interface VideoBoxNewProps {
   controller: VideoController;
@@ -117,18 +117,12 @@ export const VideoBoxNew = observer(function VideoBoxNew(props: VideoBoxNewProps
           <CircularProgressIndicatorBig size={50} color={ACCENT} testID="video-loading" />
         </View>
       ) : null}
-      {title && layer ? (
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="video-title" pointerEvents="none">
-          {title}
-        </Text>
-      ) : null}
+      {title && layer ? <VideoTitle title={title} testID="video-title" /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.03)' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  ...videoFaceStyles,
   bar: { position: 'absolute' },
-  title: { position: 'absolute', left: 15, top: 10, right: 10, fontSize: 15, color: '#FFFFFF' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { HIcon, IconCodes } from '../base/ui/widget/h_icon';
+import { PlayPauseButton } from './widgets/play_pause_button';
 import { VideoBadge } from './widgets/video_badge';
+import { LAYER_TINT, VideoTitle, videoFaceStyles } from './widgets/video_face';
 
 export interface VideoPosterProps {
   cover?: ReactNode;
@@ -29,16 +30,7 @@ export function VideoPoster({ cover, title, duration, playCountStr, onPlay, test
       ) : null}
       <View style={styles.layer} pointerEvents="box-none">
         <View style={styles.center} pointerEvents="box-none">
-          <Pressable
-            testID="video-play-button"
-            accessibilityRole="button"
-            accessibilityLabel="播放"
-            onPress={onPlay}
-            style={styles.mark}
-            hitSlop={8}
-          >
-            <HIcon code={IconCodes.videoPlay} size={40} color="#FFFFFF" />
-          </Pressable>
+          <PlayPauseButton tween={undefined} onPress={() => onPlay?.()} />
         </View>
         <View style={styles.badges} pointerEvents="none">
           {playCountStr ? <VideoBadge text={playCountStr} testID="video-badge-count" /> : null}
@@ -46,21 +38,15 @@ export function VideoPoster({ cover, title, duration, playCountStr, onPlay, test
           {duration ? <VideoBadge text={duration} testID="video-badge-duration" /> : null}
         </View>
       </View>
-      {title ? (
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" pointerEvents="none">
-          {title}
-        </Text>
-      ) : null}
+      {title ? <VideoTitle title={title} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.03)' },
+  ...videoFaceStyles,
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  mark: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: LAYER_TINT },
   badges: {
     position: 'absolute',
     left: 0,
@@ -72,5 +58,4 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   fill: { flex: 1 },
-  title: { position: 'absolute', left: 15, top: 10, right: 10, fontSize: 15, color: '#FFFFFF' },
 });

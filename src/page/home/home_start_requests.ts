@@ -40,8 +40,3 @@ export function startHomeRequests(): void {
     LogUtil.e(`home start requests: ${error instanceof Error ? error.message : 'error'}`);
   }
 }
-
-/** The recommended tab was not built from the menu shown: its early page is of no use any more. */
-export function dropEarlyRecommendPage(): void {
-  earlyRecommendPage.drop();
-}

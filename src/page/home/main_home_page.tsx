@@ -12,10 +12,10 @@ import type { VideoTabPageProps } from '../video/video_tab_page';
 import { AttentionTabPage } from './attention_tab_page';
 import type { CommonRetMenuTabPageProps } from './common_ret_menu_tab_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
-import { dropEarlyRecommendPage } from './home_start_requests';
 import { pageForMenu, refreshTagOf, sceneKeyOf, type HomeTabPage } from './home_tab_kinds';
 import type { MenuItem } from './model/home_menu';
 import { RecommendTabPage } from './recommend_tab_page';
+import { earlyRecommendPage } from './view_model/home_early_requests';
 import { HomeMenuBloc } from './view_model/home_menu_bloc';
 
 // "关注" and "推荐" open the home page and come with it; every other tab's page loads with its first showing.
@@ -71,7 +71,7 @@ export function MainHomePage() {
   );
   // Once tabs show, the recommended tab has taken its early first page if it is the tab shown; else it is stale.
   useEffect(() => {
-    if (tabs.length > 0) dropEarlyRecommendPage();
+    if (tabs.length > 0) earlyRecommendPage.drop();
   }, [tabs]);
   const [current, setCurrent] = useState(0);
   // A menu of another length keeps the selected tab where it can.

@@ -10,8 +10,6 @@ export interface PlayPauseButtonProps {
 
 /** The 40-point button in the middle of the control layer; its icon turns from play to pause. */
 export function PlayPauseButton({ tween, onPress }: PlayPauseButtonProps) {
-  const pause = tween ?? new Animated.Value(0);
-  const play = pause.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Pressable
       testID="video-play-button"
@@ -21,13 +19,23 @@ export function PlayPauseButton({ tween, onPress }: PlayPauseButtonProps) {
       style={styles.button}
       hitSlop={8}
     >
+      {tween ? <TurningIcon pause={tween} /> : <HIcon code={IconCodes.videoPlay} size={40} color="#FFFFFF" />}
+    </Pressable>
+  );
+}
+
+/** Play fading into pause as the tween goes from 0 to 1. */
+function TurningIcon({ pause }: { pause: Animated.Value }) {
+  const play = pause.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <>
       <Animated.View style={[styles.icon, { opacity: play }]}>
         <HIcon code={IconCodes.videoPlay} size={40} color="#FFFFFF" />
       </Animated.View>
       <Animated.View style={[styles.icon, { opacity: pause }]}>
         <HIcon code={IconCodes.videoPause} size={40} color="#FFFFFF" />
       </Animated.View>
-    </Pressable>
+    </>
   );
 }
 

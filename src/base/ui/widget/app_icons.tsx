@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { isLoaded } from 'expo-font';
 
 import glyphMap from './app_icons.json';
 
@@ -11,8 +10,3 @@ export type AppIconName = keyof typeof glyphMap;
  * font and its glyph map from the icon table). It loads beside the first paint; until it is in, icons stay blank.
  */
 export const AppIcons = createIconSet(glyphMap, 'app_icons', require('../../../../assets/fonts/app_icons.ttf'));
-
-/** Whether the icon font is in (drawn glyphs show at once). */
-export function isAppIconFontLoaded(): boolean {
-  return isLoaded(AppIcons.getFontFamily());
-}

@@ -1,6 +1,7 @@
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import glyphMap from './app_icons.json';
+import { sharedStyle } from './shared_style';
 
 /** A glyph of the app's icon font. */
 export type AppIconName = keyof typeof glyphMap;
@@ -16,7 +17,6 @@ const FONT_FAMILY = 'app_icons';
 const FONT_URL = require('../../../../assets/fonts/app_icons.ttf') as string;
 
 let loading: Promise<void> | null = null;
-let loaded = false;
 
 /**
  * Registers the icon font with the page and starts fetching it. Registered before it is in, with a "block"
@@ -31,9 +31,7 @@ function loadFont(): Promise<void> {
   const fonts = document.fonts as unknown as Set<FontFace>;
   fonts.add(face);
   loading = face.load().then(
-    () => {
-      loaded = true;
-    },
+    () => undefined,
     (error: unknown) => {
       // The next icon view asks again.
       fonts.delete(face);
@@ -48,11 +46,7 @@ function loadFont(): Promise<void> {
 function AppIconView({ name, size = 12, color = 'black', style, ...props }: AppIconProps) {
   const code = glyphMap[name] as number | undefined;
   return (
-    <Text
-      selectable={false}
-      {...props}
-      style={[{ fontSize: size, color }, style, { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}
-    >
+    <Text selectable={false} {...props} style={[sharedStyle({ fontSize: size, color }), style, styles.glyph]}>
       {code === undefined ? '?' : String.fromCodePoint(code)}
     </Text>
   );
@@ -60,7 +54,6 @@ function AppIconView({ name, size = 12, color = 'black', style, ...props }: AppI
 
 export const AppIcons = Object.assign(AppIconView, { loadFont, getFontFamily: () => FONT_FAMILY });
 
-/** Whether the icon font is in (drawn glyphs show at once). */
-export function isAppIconFontLoaded(): boolean {
-  return loaded;
-}
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
