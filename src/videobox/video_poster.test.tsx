@@ -84,12 +84,13 @@ describe('a video poster answers taps as the player of a video not yet loaded', 
     expect(layerShown()).toBe(true);
   });
 
-  it.each<[string, string | undefined, string]>([
+  it.each<[string, string | undefined, string | null]>([
     ['the post\'s "Duration"', '03:20', '03:20'],
-    ['no "Duration": what a store not yet loaded knows, nothing', undefined, ''],
+    ['no "Duration": what a store not yet loaded knows, which is none', undefined, null],
   ])('the duration badge with %s', (_name, duration, text) => {
     poster({ duration, playCountStr: undefined });
-    expect(screen.getByTestId('video-badge-duration')).toHaveTextContent(text, { exact: true });
+    if (text === null) expect(screen.queryByTestId('video-badge-duration')).toBeNull();
+    else expect(screen.getByTestId('video-badge-duration')).toHaveTextContent(text, { exact: true });
     expect(screen.queryByTestId('video-badge-count')).toBeNull();
   });
 });

@@ -60,7 +60,7 @@ export function VideoPoster({
           <PlayPauseButton tween={undefined} onPress={() => onPlay?.()} />
         </View>
         <View style={styles.bar} pointerEvents="box-none">
-          {/* A store not yet initialised knows no duration: the post's own, or an empty badge as the player's. */}
+          {/* A store not yet initialised knows no duration: the post's own, or none, as on the player. */}
           <VideoBadges playCount={playCountStr} duration={durationBadgeText(duration, '')} />
         </View>
       </FadeSwitch>

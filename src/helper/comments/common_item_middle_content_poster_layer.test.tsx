@@ -67,9 +67,9 @@ it('a poster draws the bar its player draws, and the player taking its place kee
   );
   const view = render(cards());
   const box = (i: number) => within(screen.getByTestId(`m-${i}-video`));
-  const bar = (i: number) => ['video-badge-count', 'video-badge-duration'].map((id) => textOf(box(i).getByTestId(id)));
-  // No "Duration": the duration badge of a player whose video is not loaded yet, which knows none.
-  expect(bar(0)).toEqual(['1万次播放', '']);
+  const bar = (i: number) => ['video-badge-count', 'video-badge-duration'].map((id) => box(i).queryByTestId(id)).map((b) => b && textOf(b));
+  // No "Duration": as the player of a video not loaded yet, which knows none, no duration badge.
+  expect(bar(0)).toEqual(['1万次播放', null]);
   expect(bar(1)).toEqual(['1万次播放', '00:08']);
 
   // A tap on the first card's layer hides it; the second card's play mark brings the player's parts.
@@ -88,5 +88,5 @@ it('a poster draws the bar its player draws, and the player taking its place kee
   // Shown again by a tap, the player's bar reads as the poster's did.
   fireEvent.press(box(0).getByTestId('video-tap'));
   await step();
-  expect(bar(0)).toEqual(['1万次播放', '']);
+  expect(bar(0)).toEqual(['1万次播放', null]);
 });

@@ -30,13 +30,16 @@ export function durationBadgeText(duration: string | undefined, storeDurationTex
   return duration ?? storeDurationText;
 }
 
-/** The bar before playback, inline: the play count at the left when there is one, the duration at the right. */
+/**
+ * The bar before playback, inline: the play count at the left and the duration at the right, each when there
+ * is a text to show (an empty one would draw a bare grey blob).
+ */
 export function VideoBadges({ playCount, duration }: { playCount?: string; duration: string }) {
   return (
     <View style={styles.badges} testID="video-bar" pointerEvents="box-none">
       {playCount ? <VideoBadge text={playCount} testID="video-badge-count" /> : null}
       <View style={styles.fill} pointerEvents="none" />
-      <VideoBadge text={duration} testID="video-badge-duration" />
+      {duration ? <VideoBadge text={duration} testID="video-badge-duration" /> : null}
     </View>
   );
 }
