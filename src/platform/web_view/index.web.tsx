@@ -36,22 +36,30 @@ function appOrigin(): string | null {
  * a page the app can read (its own origin, scripts off) is read and steered directly (title, outside links,
  * no autoplay). Other origins cannot be read, so for them the title stays unknown.
  */
-export function AppWebView({ url, onCreated, onController, onPageFinished, bridge, style, testID }: AppWebViewProps) {
+export function AppWebView({ url, onCreated, onController, onPageFinished, onPageOrigin, bridge, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const created = useRef({ onCreated, onController });
   const finished = useRef(onPageFinished);
+  const movedTo = useRef(onPageOrigin);
   const bridged = useRef(bridge);
   // A reload puts a fresh frame in place: setting the same address again would only move to its "#" part.
   const [load, setLoad] = useState(0);
   const title = useRef<string | null>(null);
+  // Pages the current frame has finished loading, and the origin last reported.
+  const loads = useRef(0);
+  const shownOrigin = useRef(originOf(url));
   useEffect(() => {
     finished.current = onPageFinished;
+    movedTo.current = onPageOrigin;
     bridged.current = bridge;
-  }, [onPageFinished, bridge]);
+  }, [onPageFinished, onPageOrigin, bridge]);
 
   const controller = useMemo<AppWebViewController>(
     () => ({
-      reload: () => setLoad((n) => n + 1),
+      reload: () => {
+        loads.current = 0;
+        setLoad((n) => n + 1);
+      },
       refreshToken: (token) => {
         const site = bridged.current?.siteOrigin;
         const target = frame.current?.contentWindow;
@@ -68,6 +76,12 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
     created.current.onCreated?.();
     created.current.onController?.(controller);
   }, [controller]);
+
+  const reportOrigin = (origin: string | null) => {
+    if (origin === shownOrigin.current) return;
+    shownOrigin.current = origin;
+    movedTo.current?.(origin);
+  };
 
   useEffect(() => {
     const expected = originOf(url);
@@ -86,6 +100,8 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
       if (event.origin !== expected) return;
       const data = event.data as { type?: unknown; title?: unknown } | null;
       if (data && data.type === SITE_PAGE_MESSAGE && typeof data.title === 'string') {
+        // Only the frame on the site's origin can post from it: the frame is (back) on the site.
+        reportOrigin(expected);
         title.current = data.title;
         finished.current?.(data.title);
       }
@@ -95,11 +111,17 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
   }, [url]);
 
   const onLoad = () => {
+    const first = loads.current === 0;
+    loads.current += 1;
     const doc = readableDocument(frame.current);
     if (!doc) {
+      // The first page is the address given; a later one of an origin kept apart cannot be read, so where the
+      // frame is stays unknown until a page of the site says it is one.
+      reportOrigin(first ? originOf(url) : null);
       onPageFinished?.(undefined);
       return;
     }
+    reportOrigin(originOf(doc.location.href));
     stopAutoplay(doc);
     doc.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
