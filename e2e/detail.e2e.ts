@@ -308,6 +308,9 @@ test('senders: a nested frame, a page of a third origin in the frame and malform
   const back = `${app.server.siteUrl}/#/builddetail?sid=talk-001&btoken=&uid=&isapp=true&type=1`;
   await foreign.evaluate((url) => window.location.assign(url), back).catch(() => undefined);
   await byId('build-detail-product').filter({ hasText: 'Tessaly' }).waitFor();
+  // The site's page spoke before its load ended: the end of the load keeps the name.
+  await settle(800);
+  assert.equal(await byId('build-detail-product').filter({ hasText: 'Tessaly' }).count(), 1);
   assert.equal(await byId('build-detail-elsewhere').count(), 0);
 });
 

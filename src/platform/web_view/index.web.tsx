@@ -48,6 +48,8 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, onPag
   // Pages the current frame has finished loading, and the origin last reported.
   const loads = useRef(0);
   const shownOrigin = useRef(originOf(url));
+  // The length of the tab's history when a page of the site last said it shows, since the frame's last load.
+  const siteSaidAt = useRef<number | null>(null);
   useEffect(() => {
     finished.current = onPageFinished;
     movedTo.current = onPageOrigin;
@@ -101,6 +103,7 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, onPag
       const data = event.data as { type?: unknown; title?: unknown } | null;
       if (data && data.type === SITE_PAGE_MESSAGE && typeof data.title === 'string') {
         // Only the frame on the site's origin can post from it: the frame is (back) on the site.
+        siteSaidAt.current = window.history.length;
         reportOrigin(expected);
         title.current = data.title;
         finished.current?.(data.title);
@@ -114,10 +117,14 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, onPag
     const first = loads.current === 0;
     loads.current += 1;
     const doc = readableDocument(frame.current);
+    const said = siteSaidAt.current;
+    siteSaidAt.current = null;
     if (!doc) {
-      // The first page is the address given; a later one of an origin kept apart cannot be read, so where the
-      // frame is stays unknown until a page of the site says it is one.
-      reportOrigin(first ? originOf(url) : null);
+      // The first page is the address given. A later one of an origin kept apart cannot be read: it is the site's
+      // when a page of the site spoke since the frame moved to it (a page speaks before its load ends, and each
+      // move of the frame lengthens the tab's history first), otherwise where the frame is stays unknown.
+      const onSite = said !== null && said === window.history.length;
+      reportOrigin(first || onSite ? originOf(url) : null);
       onPageFinished?.(undefined);
       return;
     }
