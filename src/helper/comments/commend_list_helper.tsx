@@ -15,6 +15,7 @@ import { hasLogin, showProgressing } from '../public_methods';
 import { getSafeUrl } from '../safe_url';
 import type { CommentsItem, CommentsModel, ReplyListModel } from './comments';
 import { CommentsPublishHelper } from './comments_publish_helper';
+import { UNREADABLE_ANSWER_TEXT } from '../../base/network/envelope';
 import { toastFailure } from '../../base/network/failure_message';
 
 /** The height of a plain modal sheet: nine sixteenths of the screen. */
@@ -76,6 +77,15 @@ export class CommendListHelper {
   }
 }
 
+/**
+ * The sheet's title: the server's count of the item's comments. When some could not be read, the count of
+ * those shown instead (the server's would promise rows that are not there), and none when no row is shown.
+ */
+export function commentListTitle(model: CommentsModel): string {
+  if (model.leftOut === 0) return `全部${model.Count ?? 0}条回复`;
+  return model.Comments.length > 0 ? `${model.Comments.length}条回复` : '评论';
+}
+
 interface SheetProps {
   model: CommentsModel;
   itemId: string;
@@ -87,7 +97,9 @@ function CommentListSheet({ model, itemId, onClose, onReply }: SheetProps) {
   return (
     <View style={styles.sheet}>
       <View style={styles.head}>
-        <Text style={styles.title} testID="comment-list-title">{`全部${model.Count ?? 0}条回复`}</Text>
+        <Text style={styles.title} testID="comment-list-title">
+          {commentListTitle(model)}
+        </Text>
         <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" testID="comment-list-close">
           <HIcon code={IconCodes.back} size={20} color={HColors.text333} />
         </Pressable>
@@ -101,7 +113,8 @@ function CommentListSheet({ model, itemId, onClose, onReply }: SheetProps) {
         />
       ) : (
         <View style={styles.empty}>
-          <NormalEmptyWidget message="暂无评论数据" />
+          {/* Rows that could not be read are no "no comments": the sentence for an answer that cannot be read. */}
+          <NormalEmptyWidget message={model.leftOut > 0 ? UNREADABLE_ANSWER_TEXT : '暂无评论数据'} />
         </View>
       )}
     </View>

@@ -218,7 +218,8 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
           <LoadingPage onLoadData={onLoadData}>
             <View style={styles.column}>
               <View style={styles.badgeRow}>
-                <UserTypeBadge personal={info?.isPersonal ?? false} testID="personal-center-badge" />
+                {/* No type is shown for a profile not yet read: a default badge would name a type the user may not have. */}
+                {info ? <UserTypeBadge personal={info.isPersonal} testID="personal-center-badge" /> : null}
               </View>
               <View style={styles.nameRow}>
                 <Text style={styles.name} numberOfLines={1} testID="personal-center-name">
