@@ -223,12 +223,13 @@ export function SearchPage({ searchText = '' }: SearchPageProps) {
               onClickClearHistory={() => reloadRecommends(() => bloc.clearHistory())}
               footer={
                 recommends.status === PageStatus.success ? null : (
-                  <StatusPage
-                    status={recommends.status}
-                    message={recommends.message}
-                    onRetry={() => reloadRecommends(() => bloc.getSearchRecommends())}
-                    style={styles.recommends}
-                  />
+                  <View style={styles.recommends}>
+                    <StatusPage
+                      status={recommends.status}
+                      message={recommends.message}
+                      onRetry={() => reloadRecommends(() => bloc.getSearchRecommends())}
+                    />
+                  </View>
                 )
               }
             />
