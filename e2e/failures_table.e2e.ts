@@ -234,6 +234,19 @@ const SCREENS: Screen[] = [
   }),
   mineMenu('浏览历史', 4, 10),
   {
+    name: '我的 → 发布 (the counter)',
+    path: '/api/MyVorta/GetUserTypeMeun',
+    method: 'GET',
+    login: ZHANG,
+    hash: '',
+    rows: '[data-testid^="my-publish-tabs-tab-"]',
+    badRow: true,
+    async open(app) {
+      await byId(app, 'bottom-slot-4').click();
+      await byId(app, 'mine-counter-0').click();
+    },
+  },
+  {
     name: 'the community tab',
     path: '/api/Talk/GetTalk',
     method: 'POST',
