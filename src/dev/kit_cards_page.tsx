@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '../base/network/api';
+import { Api, refuseAnswer } from '../base/network/api';
 import { ListController, ListStatusResult, StatusListView } from '../base/ui/list_view/status_list_view';
 import { CommonPageWrap } from '../base/ui/widget/common_page_wrap';
 import { asMap } from '../base/model/json';
@@ -42,7 +42,7 @@ const rowOf = (post: TalkItemModel): PostRow => ({
 
 async function communityPage(page: number): Promise<PostRow[]> {
   const posts = await BuildCircleRepository.fetchBuildCricleData(page, 0, '');
-  if (posts === null) throw new Error('数据解析失败');
+  if (posts === null) throw refuseAnswer('GetTalk: the page holds no readable "retModels"');
   return posts.map(rowOf);
 }
 
@@ -173,7 +173,7 @@ function ShortsTab() {
       controller={controller}
       onRefresh={async () => {
         const posts = await BuildCircleRepository.fetchBuildCricleData(1, TalkType.shortVideo, '');
-        if (posts === null) throw new Error('数据解析失败');
+        if (posts === null) throw refuseAnswer('GetTalk: the page holds no readable "retModels"');
         setItems([pendingShortVideo(), ...posts]);
         return new ListStatusResult({ isEmpty: false, hasMore: false });
       }}
