@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Api, refuseAnswer } from '../base/network/api';
+import { Api } from '../base/network/api';
 import { ListController, ListStatusResult, StatusListView } from '../base/ui/list_view/status_list_view';
 import { CommonPageWrap } from '../base/ui/widget/common_page_wrap';
 import { asMap } from '../base/model/json';
@@ -41,8 +41,7 @@ const rowOf = (post: TalkItemModel): PostRow => ({
 });
 
 async function communityPage(page: number): Promise<PostRow[]> {
-  const posts = await BuildCircleRepository.fetchBuildCricleData(page, 0, '');
-  if (posts === null) throw refuseAnswer('GetTalk: the page holds no readable "retModels"');
+  const posts = await BuildCircleRepository.fetchPosts(page, 0, '');
   return posts.map(rowOf);
 }
 
@@ -172,8 +171,7 @@ function ShortsTab() {
       testID="kit-shorts-list"
       controller={controller}
       onRefresh={async () => {
-        const posts = await BuildCircleRepository.fetchBuildCricleData(1, TalkType.shortVideo, '');
-        if (posts === null) throw refuseAnswer('GetTalk: the page holds no readable "retModels"');
+        const posts = await BuildCircleRepository.fetchPosts(1, TalkType.shortVideo, '');
         setItems([pendingShortVideo(), ...posts]);
         return new ListStatusResult({ isEmpty: false, hasMore: false });
       }}

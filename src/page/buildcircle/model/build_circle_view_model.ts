@@ -1,4 +1,3 @@
-import { refuseAnswer } from '../../../base/network/api';
 import { ViewStateRefreshListModel } from '../../../base/provider/view_state_refresh_list_model';
 import type { FeedListHandle, FeedSource, FeedStatus } from '../../../helper/feed/feed_page_model';
 import { applyFollowState } from '../../../helper/feed/follow_state';
@@ -22,10 +21,8 @@ export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemMode
   }
 
   override async loadData({ pageNum }: { pageNum: number }): Promise<TalkItemModel[]> {
-    const posts = await BuildCircleRepository.fetchBuildCricleData(pageNum, this.talkType, this.keyValue);
-    // A page without a readable list is a failure, not an empty page: said once, in the table's sentence.
-    if (posts === null) throw refuseAnswer('GetTalk: the page holds no readable "retModels"');
-    return posts;
+    // A page without a readable list is a failure, not an empty page.
+    return BuildCircleRepository.fetchPosts(pageNum, this.talkType, this.keyValue);
   }
 
   get status(): FeedStatus {

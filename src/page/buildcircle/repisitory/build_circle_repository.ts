@@ -1,5 +1,5 @@
 import { asMap } from '../../../base/model/json';
-import { Api } from '../../../base/network/api';
+import { Api, refuseAnswer } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { BuildCircleDetailModel } from '../../detail/model/BuildCircleDetailModel';
 import { BuildCircleModel } from '../model/build_circle_model';
@@ -25,6 +25,13 @@ export class BuildCircleRepository {
     const model = BuildCircleModel.fromJson(data ?? {});
     LogUtil.v(`item==>${model.retModels ? `${model.retModels.length} posts` : 'null'}`);
     return model.retModels;
+  }
+
+  /** A page of posts where a page without a readable list is a failure: said once, in the table's sentence. */
+  static async fetchPosts(page: number, talkType: number | null, keyValue: string | null): Promise<TalkItemModel[]> {
+    const posts = await BuildCircleRepository.fetchBuildCricleData(page, talkType, keyValue);
+    if (posts === null) throw refuseAnswer('GetTalk: the page holds no readable "retModels"');
+    return posts;
   }
 
   /** Records a view of an item; a type other than 0 to 3 sends nothing and answers null. */
