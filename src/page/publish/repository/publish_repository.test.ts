@@ -94,16 +94,8 @@ describe('the lists', () => {
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([
-    [
-      'a number as an option id',
-      '/api/UserInfo/GetOperatPrivacy',
-      { respOperatPrivacy: [{ Id: 3, Name: '公开' }] },
-      () => repository.getPrivacyOptions(),
-    ],
     ['no option list', '/api/UserInfo/GetOperatPrivacy', {}, () => repository.getPrivacyOptions()],
     ['a list where an object belongs', '/api/UserInfo/GetOperatPrivacy', [], () => repository.getPrivacyOptions()],
-    ['an entry that is no object', '/api/Menu/GetDataByTypeId', ['住宅'], () => repository.getPublishProjectTypes()],
-    ['a text as a sort', '/api/Menu/GetDataByTypeId', [{ id: 'x', Sort: '1' }], () => repository.getPublishProjectTypes()],
     ['no list at all', '/api/Menu/GetDataByTypeId', null, () => repository.getPublishProjectTypes()],
     [
       'a broken child',
@@ -112,10 +104,48 @@ describe('the lists', () => {
       () => repository.getProjectPropertyFields('pt-01'),
     ],
     ['a music list of one object', '/api/Publish/SmallVideoMusic', { Id: 'm' }, () => repository.fetchMusicList(1)],
-    ['a number as a track name', '/api/Publish/SmallVideoMusic', [{ Name: 5 }], () => repository.fetchMusicList(1)],
   ])('fails without a toast on %s', async (_name, path, data, call) => {
     server.state.fail({ path, mode: 'data', data });
     await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  // Entries to choose from are read one by one; a form's fields (above) are read whole or not at all.
+  it.each<[string, string, unknown[], () => Promise<{ id?: string | null }[]>, string]>([
+    [
+      'a number as an option id',
+      '/api/UserInfo/GetOperatPrivacy',
+      [
+        { Id: 3, Name: '公开' },
+        { Id: 'privacy-self', Name: '仅自己可见' },
+      ],
+      () => repository.getPrivacyOptions(),
+      'privacy-self',
+    ],
+    [
+      'an entry that is no object',
+      '/api/Menu/GetDataByTypeId',
+      ['住宅', { id: 'pt-02', text: '商业综合体' }],
+      () => repository.getPublishProjectTypes(),
+      'pt-02',
+    ],
+    [
+      'a text as a sort',
+      '/api/Menu/GetDataByTypeId',
+      [{ id: 'x', Sort: '1' }, { id: 'pt-03' }],
+      () => repository.getPublishProjectTypes(),
+      'pt-03',
+    ],
+    [
+      'a number as a track name',
+      '/api/Publish/SmallVideoMusic',
+      [{ Name: 5 }, { Id: 'music-02', Name: '钢与光' }],
+      () => repository.fetchMusicList(1),
+      'music-02',
+    ],
+  ])('leaves out an entry with %s and keeps the others', async (_name, path, rows, call, kept) => {
+    const answer = path.includes('GetOperatPrivacy') ? { respOperatPrivacy: rows } : rows;
+    server.state.fail({ path, mode: 'data', data: answer });
+    expect((await call()).map((e) => e.id)).toEqual([kept]);
   });
 });
 

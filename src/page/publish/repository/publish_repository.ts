@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { asList, asMap, jsonKind } from '../../../base/model/json';
+import { asList, asMap, jsonKind, readRows } from '../../../base/model/json';
 import { Api, type Cancellation, refuseAnswer, UploadDataType, type UploadFile } from '../../../base/network/api';
 import { SpUtil } from '../../../base/util/sp_util';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../../platform/file_system';
@@ -57,8 +57,14 @@ export function downloadFileName(url: string): string {
   return DOWNLOAD_EXTENSIONS.has(extension) ? `${hash}.${extension}` : hash;
 }
 
+/** A form's definition: every entry or none, since a form missing a field would send without it. */
 function list<T>(data: unknown, owner: string, read: (entry: unknown) => T): T[] {
   return asList(data, owner).map(read);
+}
+
+/** Entries to choose from, read one by one: one that cannot be read is left out, the others stay. */
+function choices<T>(data: unknown, owner: string, read: (entry: unknown) => T): T[] {
+  return readRows(asList(data, owner), read, owner);
 }
 
 /** A publish answer the app cannot read is said once, as the client says every unreadable answer; the form stays. */
@@ -76,13 +82,13 @@ export class PublishRepository {
 
   async getPublishProjectTypes(): Promise<ProjectTypeModel[]> {
     const data = await Api.post('/api/Menu/GetDataByTypeId', { expect: 'list' });
-    return list(data, 'project types', (e) => ProjectTypeModel.fromJson(e));
+    return choices(data, 'project types', (e) => ProjectTypeModel.fromJson(e));
   }
 
   async getPrivacyOptions(): Promise<PrivacyOptionModel[]> {
     const data = await Api.post('/api/UserInfo/GetOperatPrivacy', { queryParams: { code: 3 }, expect: 'map' });
     const map = asMap(data, 'privacy options');
-    return list(map.respOperatPrivacy, 'respOperatPrivacy', (e) => PrivacyOptionModel.fromJson(e));
+    return choices(map.respOperatPrivacy, 'respOperatPrivacy', (e) => PrivacyOptionModel.fromJson(e));
   }
 
   /** `quiet`: the caller says the failure in its own text ("发布失败"), so the client shows nothing for it. */
@@ -108,7 +114,7 @@ export class PublishRepository {
 
   async fetchMusicList(page: number): Promise<MusicModel[]> {
     const data = await Api.post('/api/Publish/SmallVideoMusic', { data: { page }, expect: 'list' });
-    return list(data, 'music list', (e) => MusicModel.fromJson(e));
+    return choices(data, 'music list', (e) => MusicModel.fromJson(e));
   }
 
   /**
