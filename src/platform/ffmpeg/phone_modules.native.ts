@@ -5,14 +5,8 @@ import { pathToUri } from '../file_system/file_uri';
 import type { PhoneVideoModules } from './phone_runner';
 import type { RunnerFiles } from './wasm_runner';
 
-/** The members of expo-file-system's phone classes used here (the browser's typecheck sees its web stubs). */
-interface PhoneFile {
-  bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): void;
-}
-
-function file(path: string): PhoneFile {
-  return new File(pathToUri(path)) as unknown as PhoneFile;
+function file(path: string): File {
+  return new File(pathToUri(path));
 }
 
 /** The phone's files for the FFmpeg web view: whole files, handed over in chunks by the bridge. */
