@@ -4,7 +4,8 @@ import { resolveSavePath } from './save_path';
 
 jest.mock(
   'expo-file-system',
-  () => jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
+  () =>
+    jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
 );
 
 const { files } = fakePhoneFiles;

@@ -5,7 +5,8 @@ import { saveToGallery } from './gallery_saver';
 
 jest.mock(
   'expo-file-system',
-  () => jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
+  () =>
+    jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
 );
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),

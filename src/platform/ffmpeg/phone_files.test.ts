@@ -12,7 +12,8 @@ import { PhoneFFmpegRunner, type PhoneVideoModules } from './phone_runner';
 
 jest.mock(
   'expo-file-system',
-  () => jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
+  () =>
+    jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
 );
 jest.mock('expo-media-library/legacy', () => ({ getAssetInfoAsync: jest.fn() }));
 
