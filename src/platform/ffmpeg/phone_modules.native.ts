@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
+import { LogUtil } from '../../base/util/log_util';
 import { pathToUri } from '../file_system/file_uri';
 
 import type { PhoneVideoModules } from './phone_runner';
@@ -44,6 +45,9 @@ export const phoneVideoModules: PhoneVideoModules = {
     return Video.compress(uri, { ...options, getCancellationId: onCancellationId }, onProgress);
   },
   cancelCompression(id) {
-    void import('react-native-compressor').then(({ Video }) => Video.cancelCompression(id));
+    // Nobody waits for a cancellation; a module that will not load has nothing to cancel.
+    import('react-native-compressor')
+      .then(({ Video }) => Video.cancelCompression(id))
+      .catch((error: unknown) => LogUtil.e(`compression cancel ===> ${String(error)}`));
   },
 };
