@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 
 import { LogUtil } from '../../base/util/log_util';
@@ -5,6 +6,7 @@ import { pathToUri } from '../file_system/file_uri';
 
 import type { PhoneVideoModules } from './phone_runner';
 import type { RunnerFiles } from './wasm_runner';
+import type { WasmSource } from './web_view_runner';
 
 function file(path: string): File {
   return new File(pathToUri(path));
@@ -49,5 +51,27 @@ export const phoneVideoModules: PhoneVideoModules = {
     import('react-native-compressor')
       .then(({ Video }) => Video.cancelCompression(id))
       .catch((error: unknown) => LogUtil.e(`compression cancel ===> ${String(error)}`));
+  },
+};
+
+/**
+ * The FFmpeg core's wasm, an asset of the app (not of the web view's page, which cannot fetch from its "file:"
+ * address in a release build): copied out of the app's resources where the platform keeps them there (Android),
+ * then read a chunk at a time.
+ */
+export const ffmpegCoreWasm: WasmSource = {
+  async *chunks(chunkBytes) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const asset = await Asset.fromModule(require('@ffmpeg/core/wasm')).downloadAsync();
+    const handle = new File(asset.localUri ?? asset.uri).open();
+    try {
+      for (;;) {
+        const bytes = handle.readBytes(chunkBytes);
+        if (bytes.length === 0) return;
+        yield bytes;
+      }
+    } finally {
+      handle.close();
+    }
   },
 };
