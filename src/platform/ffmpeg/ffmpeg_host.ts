@@ -149,6 +149,15 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/**
+ * What the core's factory is given in the web view: the wasm as bytes, so it fetches nothing (the page of a
+ * release build has a "file:" address, which the platforms' web views refuse to fetch from). The name it is told
+ * is only compared with its own.
+ */
+export function coreOptions(wasmBinary: Uint8Array) {
+  return { wasmBinary, locateFile: (name: string) => name, print: () => undefined, printErr: () => undefined };
+}
+
 /** The members of the FFmpeg core (the Emscripten module of @ffmpeg/core) that `CoreFFmpeg` uses. */
 export interface FFmpegCoreModule {
   exec(...args: string[]): number;

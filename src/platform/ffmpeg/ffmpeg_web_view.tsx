@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { DOMProps } from 'expo/build/dom/dom.types';
 
-import { CoreFFmpeg, FFmpegHost, serveRequests, type HostReply, type PulledRequest } from './ffmpeg_host';
+import { CoreFFmpeg, coreOptions, FFmpegHost, serveRequests, type HostReply, type PulledRequest } from './ffmpeg_host';
 
 export interface FFmpegWebViewProps {
   /** Which web view of its channel this is; a stale one is answered null and stops. */
@@ -14,21 +14,11 @@ export interface FFmpegWebViewProps {
   dom?: DOMProps;
 }
 
-/**
- * The same FFmpeg core as the browser's, made from the wasm the app handed over: the page is shown from a "file:"
- * address in a release build, and the platforms' web views fetch nothing from there. With the bytes given, the
- * core fetches nothing (the name it is told is only compared with its own).
- */
+/** The same FFmpeg core as the browser's, made from the wasm the app handed over (see `coreOptions`). */
 async function createCore(wasmBinary: Uint8Array | null): Promise<CoreFFmpeg> {
   if (!wasmBinary) throw new Error('The app handed over no FFmpeg wasm');
   const { default: createFFmpegCore } = await import('@ffmpeg/core');
-  const module = await createFFmpegCore({
-    wasmBinary,
-    locateFile: (name) => name,
-    print: () => undefined,
-    printErr: () => undefined,
-  });
-  return new CoreFFmpeg(module);
+  return new CoreFFmpeg(await createFFmpegCore(coreOptions(wasmBinary)));
 }
 
 /**
