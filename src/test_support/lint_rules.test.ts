@@ -48,6 +48,11 @@ it.each([
     'src/page/literal_tag.ts',
     ['no-restricted-syntax@8', 'no-restricted-syntax@9', 'no-restricted-syntax@10'],
   ],
+  [
+    'a promise left floating, handed where a void answer is expected, and used as a condition',
+    'src/page/promises.ts',
+    ['@typescript-eslint/no-floating-promises@4', '@typescript-eslint/no-misused-promises@5', '@typescript-eslint/no-misused-promises@6'],
+  ],
 ])('lint fails on %s', (_, file, expected) => {
   expect(rulesOf(file)).toEqual(expected);
 });

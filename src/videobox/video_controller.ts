@@ -518,9 +518,8 @@ export class VideoController {
     return Promise.resolve();
   }
 
-  readonly setCover = action('_VideoController.setCover', (cover: ReactNode): ReactNode => {
+  readonly setCover = action('_VideoController.setCover', (cover: ReactNode): void => {
     this.cover = cover;
-    return cover;
   });
 
   readonly setControllerLayer = action('_VideoController.setControllerLayer', ({ show }: { show: boolean }): void => {
