@@ -429,6 +429,24 @@ describe('the queue under two accounts', () => {
     expect(contents(again)).toEqual(['描述1']);
   });
 
+  it('a post whose upload answered after its account left is out: it is never sent again', async () => {
+    const queue = start();
+    await queue.restore();
+    queue.add(await post(1));
+    publishVideo.mockImplementationOnce(async (_t, _v, _ti, content: string) => {
+      // The release is already on its way when the account logs out.
+      user = 'u-2';
+      await queue.accountChanged();
+      sent.push({ user: 'u-1', content });
+    });
+    await queue.drain();
+    expect(toastChannel.history).toEqual(['发布成功']);
+    expect(saved.kept).toEqual([]);
+    await logIn(queue, 'u-1');
+    await queue.drain();
+    expect(sent).toEqual([{ user: 'u-1', content: '描述1' }]);
+  });
+
   it('a post whose files went while its account was away is dropped when it logs in, with the one message', async () => {
     const queue = start();
     await queue.restore();

@@ -418,9 +418,12 @@ export class PendingShortVideos {
     this.uploads.set(item, token);
     try {
       // Another account logged in while the files were looked at: the post waits for its own.
-      if (this.owners.get(item) !== this.currentUserId()) token.cancel('the account changed');
-      else await this.upload(item, folders, token);
-      if (token.isCancelled) throw new Error('the account changed');
+      if (this.owners.get(item) !== this.currentUserId()) {
+        token.cancel('the account changed');
+        throw new Error('the account changed');
+      }
+      // Once the upload has answered, the post is out, even when its account left during the last request.
+      await this.upload(item, folders, token);
       published = true;
       this.remove(item);
       toast('发布成功');
