@@ -417,7 +417,8 @@ describe('the queue under two accounts', () => {
     // u-1 logs in through the login state: the posts come back, the waiting one is announced and goes out.
     user = 'u-1';
     logins.next();
-    await again.accountChanged();
+    // The queue follows the login by itself: the waiting post is announced once all are back.
+    while (announced.length === 0) await settle();
     expect(contents(again)).toEqual(['描述1', '描述2']);
     expect(again.stateOf(again.items[0])).toBe('failed');
     expect(announced).toEqual(['描述2']);

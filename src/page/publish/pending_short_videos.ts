@@ -294,9 +294,11 @@ export class PendingShortVideos {
     let lost = 0;
     if (back.length > 0) {
       const folders = await this.appFolders();
+      // Each is shown and sent only once its files are back.
       for (const item of back) {
-        this.unchecked.delete(item);
-        if (!(await this.takeUpFiles(item, folders))) {
+        if (await this.takeUpFiles(item, folders)) {
+          this.unchecked.delete(item);
+        } else {
           lost += 1;
           this.remove(item);
         }
