@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +33,7 @@ import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authen
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
 import { Pictures } from '../../resources/pictures';
+import { actionGuard } from '../../base/util/action_guard';
 
 // The login area loads as one piece: the registration route reaches its page through here.
 export { PageRegister };
@@ -52,8 +53,16 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
   const [passwordMode, setPasswordMode] = useState(true);
   const [agreed, setAgreed] = useState(true);
   const [loading, setLoading] = useState(false);
+  // The login on its way: a second tap sends nothing until the bloc has answered this one.
+  const answered = useRef<(() => void) | null>(null);
+  const settleLogin = () => {
+    answered.current?.();
+    answered.current = null;
+  };
+  useEffect(() => settleLogin, []);
 
   useBlocListener(loginBloc, (state: LoginState) => {
+    if (!(state instanceof LoginLoading)) settleLogin();
     if (state instanceof LoginSuccess) {
       toast('登录成功');
       RZEventBus.singleton.post(BusTags.refreshAttention);
@@ -94,10 +103,17 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
       toast(refusal);
       return;
     }
-    loginBloc.add(
-      passwordMode
-        ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
-        : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
+    actionGuard.run(
+      'login',
+      () =>
+        new Promise<void>((resolve) => {
+          answered.current = resolve;
+          loginBloc.add(
+            passwordMode
+              ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
+              : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
+          );
+        }),
     );
   };
 
