@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -53,16 +53,7 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
   const [passwordMode, setPasswordMode] = useState(true);
   const [agreed, setAgreed] = useState(true);
   const [loading, setLoading] = useState(false);
-  // The login on its way: a second tap sends nothing until the bloc has answered this one.
-  const answered = useRef<(() => void) | null>(null);
-  const settleLogin = () => {
-    answered.current?.();
-    answered.current = null;
-  };
-  useEffect(() => settleLogin, []);
-
   useBlocListener(loginBloc, (state: LoginState) => {
-    if (!(state instanceof LoginLoading)) settleLogin();
     if (state instanceof LoginSuccess) {
       toast('登录成功');
       RZEventBus.singleton.post(BusTags.refreshAttention);
@@ -103,17 +94,13 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
       toast(refusal);
       return;
     }
-    actionGuard.run(
-      'login',
-      () =>
-        new Promise<void>((resolve) => {
-          answered.current = resolve;
-          loginBloc.add(
-            passwordMode
-              ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
-              : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
-          );
-        }),
+    // A second tap sends nothing until the bloc has answered this login.
+    actionGuard.run('login', () =>
+      loginBloc.addAndWait(
+        passwordMode
+          ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
+          : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
+      ),
     );
   };
 

@@ -14,6 +14,7 @@ import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { LoginInput } from '../../base/ui/form/login_input';
 import { VerificationCodeField } from './widgets/verification_code_field';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** Sets a new password with an SMS code. Expects a `SetPasswordBloc` and a `VerificationCodeBloc` above it. */
 export function SetPasswordPage() {
@@ -38,7 +39,9 @@ export function SetPasswordPage() {
       toast(refusal);
       return;
     }
-    resetBloc.add(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password));
+    actionGuard.run('password-reset', () =>
+      resetBloc.addAndWait(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password)),
+    );
   };
 
   return (
