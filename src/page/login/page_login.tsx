@@ -135,7 +135,10 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
             {passwordMode ? (
               <LoginInput controller={password} placeholder="请输入密码" secret testID="login-password" />
             ) : (
-              <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 5))} />
+              <VerificationCodeField
+                controller={code}
+                onPress={() => void actionGuard.run('sms-code', () => codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, 5)))}
+              />
             )}
 
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />

@@ -163,7 +163,11 @@ export function PersonRegPage() {
             <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reg-phone" />
             <VerificationCodeField
               controller={code}
-              onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, codeTypeOf(registerBloc.state)))}
+              onPress={() =>
+                void actionGuard.run('sms-code', () =>
+                  codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, codeTypeOf(registerBloc.state))),
+                )
+              }
             />
             {bindPhone ? null : (
               <>

@@ -50,7 +50,10 @@ export function SetPasswordPage() {
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
           <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reset-phone" />
-          <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 1))} />
+          <VerificationCodeField
+            controller={code}
+            onPress={() => void actionGuard.run('sms-code', () => codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, 1)))}
+          />
           <LoginInput controller={password} placeholder="请输入密码" secret testID="reset-password" />
           <LoginInput controller={confirmation} placeholder="请确认密码" secret testID="reset-confirmation" />
           <Pressable style={styles.button} onPress={commitForm} accessibilityRole="button" testID="reset-submit">
