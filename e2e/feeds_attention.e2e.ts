@@ -241,7 +241,8 @@ test("accounts: after a 101 and another login, B never sees A's rows, from memor
   await restart();
   await byId('attention-strip-otherAttention').waitFor();
   assert.equal(await byId('attention-strip-myAttention').count(), 0);
-  assert.equal(await f.stored('attentionTabData_AttentionTalkList_3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01'), aStored);
+  // A lost login is a logout: A's stored rows went with it.
+  assert.equal(await f.stored('attentionTabData_AttentionTalkList_3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01'), null);
   assert.ok(((await f.stored('attentionTabData_AttentionTalkList_e2b7d5c1-9a3e-4f6d-b1c8-7d4a2e6b9f04')) ?? '').includes('datas'));
 });
 

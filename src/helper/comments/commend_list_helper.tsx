@@ -17,6 +17,7 @@ import type { CommentsItem, CommentsModel, ReplyListModel } from './comments';
 import { CommentsPublishHelper } from './comments_publish_helper';
 import { UNREADABLE_ANSWER_TEXT } from '../../base/network/envelope';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The height of a plain modal sheet: nine sixteenths of the screen. */
 const SHEET_SHARE = 9 / 16;
@@ -128,19 +129,21 @@ function CommentRow({ comment, itemId, onReply }: { comment: CommentsItem; itemI
   const like = () => {
     if (!hasLogin()) return;
     const wanted = !liked;
-    showProgressing(() => CommonRepository.fetchBuildLike(itemId, !wanted, 0, comment.CommentsId)).then(
-      (answer) => {
-        if (answer === null) return;
-        comment.islikes = wanted;
-        comment.LikeCount = Math.max(0, (comment.LikeCount ?? 0) + (wanted ? 1 : -1));
-        setLiked(wanted);
-        setCount(comment.LikeCount);
-      },
-      (error: unknown) => {
-        toastFailure(error);
-        setLiked(comment.islikes ?? false);
-        setCount(comment.LikeCount ?? 0);
-      },
+    actionGuard.run(`comment-like:${comment.CommentsId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildLike(itemId, !wanted, 0, comment.CommentsId)).then(
+        (answer) => {
+          if (answer === null) return;
+          comment.islikes = wanted;
+          comment.LikeCount = Math.max(0, (comment.LikeCount ?? 0) + (wanted ? 1 : -1));
+          setLiked(wanted);
+          setCount(comment.LikeCount);
+        },
+        (error: unknown) => {
+          toastFailure(error);
+          setLiked(comment.islikes ?? false);
+          setCount(comment.LikeCount ?? 0);
+        },
+      ),
     );
   };
   const avatar = getSafeUrl(comment.HeadIcon);

@@ -45,6 +45,7 @@ import type { BuildCircleDetailModel } from './model/BuildCircleDetailModel';
 import { ScopeType } from './model/scope_type';
 import type { PictureGalleryPageProps } from './picture_gallery_page';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 const PictureGalleryPage = lazyPage<PictureGalleryPageProps>(() =>
   import('./picture_gallery_page').then((m) => ({ default: m.PictureGalleryPage })),
@@ -201,39 +202,44 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
   }, [token]);
 
   const checkLike = useCallback(
-    async (likeType: number, commentsId: string | null) => {
-      // A comment's own like state is the page's to know: a like from the page always asks to like.
-      const isDelete = likeType === 0 ? false : latest.current.isLike;
-      let answer: boolean | null;
-      try {
-        answer = await showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
-      } catch (error) {
-        toastFailure(error);
-        return;
-      }
-      if (answer === null) return;
-      if (likeType !== 0) {
-        update((f) => ({ isLike: !f.isLike, likeCount: f.likeCount + (f.isLike ? -1 : 1) }));
-      } else {
-        controller.current?.reload();
-      }
-    },
+    (likeType: number, commentsId: string | null) =>
+      actionGuard.run(likeType === 0 ? `comment-like:${commentsId ?? ''}` : `like:${sId}`, async () => {
+        // A comment's own like state is the page's to know: a like from the page always asks to like.
+        const isDelete = likeType === 0 ? false : latest.current.isLike;
+        let answer: boolean | null;
+        try {
+          answer = await showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
+        } catch (error) {
+          toastFailure(error);
+          return;
+        }
+        if (answer === null) return;
+        if (likeType !== 0) {
+          update((f) => ({ isLike: !f.isLike, likeCount: f.likeCount + (f.isLike ? -1 : 1) }));
+        } else {
+          controller.current?.reload();
+        }
+      }),
     [sId, update],
   );
 
-  const checkCollect = useCallback(async () => {
-    let answer: boolean | null;
-    try {
-      answer = await showProgressing(() =>
-        CommonRepository.fetchBuildCollection(sId, latest.current.isCollection, latest.current.talkType),
-      );
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (answer === null) return;
-    update((f) => ({ isCollection: !f.isCollection, collectionCount: f.collectionCount + (f.isCollection ? -1 : 1) }));
-  }, [sId, update]);
+  const checkCollect = useCallback(
+    () =>
+      actionGuard.run(`collect:${sId}`, async () => {
+        let answer: boolean | null;
+        try {
+          answer = await showProgressing(() =>
+            CommonRepository.fetchBuildCollection(sId, latest.current.isCollection, latest.current.talkType),
+          );
+        } catch (error) {
+          toastFailure(error);
+          return;
+        }
+        if (answer === null) return;
+        update((f) => ({ isCollection: !f.isCollection, collectionCount: f.collectionCount + (f.isCollection ? -1 : 1) }));
+      }),
+    [sId, update],
+  );
 
   const shareDialog = useCallback(async () => {
     const view = controller.current;

@@ -33,6 +33,7 @@ import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authen
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
 import { Pictures } from '../../resources/pictures';
+import { actionGuard } from '../../base/util/action_guard';
 
 // The login area loads as one piece: the registration route reaches its page through here.
 export { PageRegister };
@@ -52,7 +53,6 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
   const [passwordMode, setPasswordMode] = useState(true);
   const [agreed, setAgreed] = useState(true);
   const [loading, setLoading] = useState(false);
-
   useBlocListener(loginBloc, (state: LoginState) => {
     if (state instanceof LoginSuccess) {
       toast('登录成功');
@@ -94,10 +94,13 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
       toast(refusal);
       return;
     }
-    loginBloc.add(
-      passwordMode
-        ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
-        : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
+    // A second tap sends nothing until the bloc has answered this login.
+    actionGuard.run('login', () =>
+      loginBloc.addAndWait(
+        passwordMode
+          ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
+          : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
+      ),
     );
   };
 
@@ -132,7 +135,10 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
             {passwordMode ? (
               <LoginInput controller={password} placeholder="请输入密码" secret testID="login-password" />
             ) : (
-              <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 5))} />
+              <VerificationCodeField
+                controller={code}
+                onPress={() => void actionGuard.run('sms-code', () => codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, 5)))}
+              />
             )}
 
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />

@@ -24,6 +24,7 @@ import type { useAuthenticationBloc } from '../../base/authentication_bloc/use_a
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { RegisterLogo } from './widgets/register_logo';
 import { VerificationCodeField } from './widgets/verification_code_field';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The SMS-code operation type of the form's mode: binding 6, company 3, person 0. */
 export function codeTypeOf(state: Pick<RegisterState, 'isBindPhone' | 'isCorp'>): number {
@@ -137,13 +138,15 @@ export function PersonRegPage() {
       toast(refusal);
       return;
     }
-    registerBloc.add(
-      new PersonRegisterButtonPressed({
-        phoneNumber: inputs.phoneNumber,
-        nickname: inputs.nickname,
-        password: inputs.password,
-        code: inputs.code,
-      }),
+    actionGuard.run('register', () =>
+      registerBloc.addAndWait(
+        new PersonRegisterButtonPressed({
+          phoneNumber: inputs.phoneNumber,
+          nickname: inputs.nickname,
+          password: inputs.password,
+          code: inputs.code,
+        }),
+      ),
     );
   };
 
@@ -160,7 +163,11 @@ export function PersonRegPage() {
             <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reg-phone" />
             <VerificationCodeField
               controller={code}
-              onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, codeTypeOf(registerBloc.state)))}
+              onPress={() =>
+                void actionGuard.run('sms-code', () =>
+                  codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, codeTypeOf(registerBloc.state))),
+                )
+              }
             />
             {bindPhone ? null : (
               <>

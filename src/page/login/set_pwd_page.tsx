@@ -14,6 +14,7 @@ import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { LoginInput } from '../../base/ui/form/login_input';
 import { VerificationCodeField } from './widgets/verification_code_field';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** Sets a new password with an SMS code. Expects a `SetPasswordBloc` and a `VerificationCodeBloc` above it. */
 export function SetPasswordPage() {
@@ -38,7 +39,9 @@ export function SetPasswordPage() {
       toast(refusal);
       return;
     }
-    resetBloc.add(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password));
+    actionGuard.run('password-reset', () =>
+      resetBloc.addAndWait(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password)),
+    );
   };
 
   return (
@@ -47,7 +50,10 @@ export function SetPasswordPage() {
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
           <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reset-phone" />
-          <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 1))} />
+          <VerificationCodeField
+            controller={code}
+            onPress={() => void actionGuard.run('sms-code', () => codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, 1)))}
+          />
           <LoginInput controller={password} placeholder="请输入密码" secret testID="reset-password" />
           <LoginInput controller={confirmation} placeholder="请确认密码" secret testID="reset-confirmation" />
           <Pressable style={styles.button} onPress={commitForm} accessibilityRole="button" testID="reset-submit">

@@ -17,6 +17,7 @@ import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { type MsgBean, NOTICE_HEADER_MSG_TYPE } from './model/messages_model';
 import type { MessageBloc } from './view_model/message_bloc';
 import { useMounted } from './widgets/mine_widgets';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** Kinds a list shows: comments, likes, "@" mentions and notices. */
 export const MessageListType = { comments: 0, likes: 4, mentions: 5, notices: 6 } as const;
@@ -207,14 +208,15 @@ export function CommonMessagePage({ type, messageBloc }: CommonMessagePageProps)
     return count >= messageBloc.rows;
   };
 
-  const markAllRead = async () => {
-    try {
-      await showProgressing(() => messageBloc.setMessageAllRead(2));
-      if (mounted.current) controller.refresh();
-    } catch (error) {
-      toastFailure(error);
-    }
-  };
+  const markAllRead = () =>
+    actionGuard.run('messages-all-read', async () => {
+      try {
+        await showProgressing(() => messageBloc.setMessageAllRead(2));
+        if (mounted.current) controller.refresh();
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
   const items = list ?? [];
   const build = (index: number) => {

@@ -17,6 +17,7 @@ import { ThirdPartyType } from '../login/bloc/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { MineRepository } from './repository/mine_repository';
 import { GroupGap, useMounted } from './widgets/mine_widgets';
+import { actionGuard } from '../../base/util/action_guard';
 
 const QQ_ICON = require('../../../assets/images/icon_qq_circle.png') as ImageSourcePropType;
 const WECHAT_ICON = require('../../../assets/images/icon_wechat_circle.png') as ImageSourcePropType;
@@ -92,30 +93,31 @@ export function PageAccountSecurity() {
     });
   }, [readBinding, mounted]);
 
-  const fetchBindLogin = async (isWechat: boolean, login: LoginByThirdParty) => {
-    let answer: Record<string, unknown>;
-    try {
-      answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId: login.openId }));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    // The answer becomes the stored login only when it is this user's: no reply may hand the session to another account.
-    const current = (await userRepository.getUser())?.userId ?? null;
-    if (current === null || answer.UserId !== current) {
-      LogUtil.e('bindLoginThirdAccount ===> the answer is for another account; the login stays');
-      toast('绑定失败');
-      return;
-    }
-    try {
-      await userRepository.persistUser(answer);
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    toast('绑定成功');
-    await fetchAccountBindInfo();
-  };
+  const fetchBindLogin = (isWechat: boolean, login: LoginByThirdParty) =>
+    actionGuard.run('account-bind', async () => {
+      let answer: Record<string, unknown>;
+      try {
+        answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId: login.openId }));
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      // The answer becomes the stored login only when it is this user's: no reply may hand the session to another account.
+      const current = (await userRepository.getUser())?.userId ?? null;
+      if (current === null || answer.UserId !== current) {
+        LogUtil.e('bindLoginThirdAccount ===> the answer is for another account; the login stays');
+        toast('绑定失败');
+        return;
+      }
+      try {
+        await userRepository.persistUser(answer);
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      toast('绑定成功');
+      await fetchAccountBindInfo();
+    });
 
   const bindThirdAccount = (isWechat: boolean) => {
     showCommonDialog({
@@ -143,21 +145,22 @@ export function PageAccountSecurity() {
     });
   };
 
-  const unBindAccount = async (isWechat: boolean) => {
-    const user = await userRepository.getUser();
-    if (!user?.mobile) return;
-    const mobile = user.mobile;
-    let result: boolean | null;
-    try {
-      result = await showProgressing(() => mineRepository.accountUnBind(mobile, isWechat ? 1 : 0));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (result === null) return;
-    toast(result ? '解绑成功' : '解绑失败');
-    await fetchAccountBindInfo();
-  };
+  const unBindAccount = (isWechat: boolean) =>
+    actionGuard.run('account-unbind', async () => {
+      const user = await userRepository.getUser();
+      if (!user?.mobile) return;
+      const mobile = user.mobile;
+      let result: boolean | null;
+      try {
+        result = await showProgressing(() => mineRepository.accountUnBind(mobile, isWechat ? 1 : 0));
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      if (result === null) return;
+      toast(result ? '解绑成功' : '解绑失败');
+      await fetchAccountBindInfo();
+    });
 
   const showUnbindThirdAccount = (isWechat: boolean) => {
     showCommonDialog({

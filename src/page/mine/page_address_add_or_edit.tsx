@@ -12,6 +12,7 @@ import { RespShippAddsListBean, type AddressTextKey } from './model/address_info
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
 import { AccentButton, useMounted } from './widgets/mine_widgets';
 import { shownRegion } from '../../base/util/region_text';
+import { actionGuard } from '../../base/util/action_guard';
 
 export interface PageAddressAddOrEditProps {
   isEdit: boolean;
@@ -88,7 +89,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
     showCommonDialog({
       title: '确定删除吗？',
       onConfirm: () => {
-        void (async () => {
+        void actionGuard.run(`address-delete:${bloc.addressInfo.Id ?? ''}`, async () => {
           try {
             await showProgressing(() => bloc.deleteAddress(bloc.addressInfo.Id));
           } catch (error) {
@@ -97,7 +98,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
           }
           toast('删除成功');
           if (mounted.current) ARouter.pop();
-        })();
+        });
       },
     });
   };
@@ -106,7 +107,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
     <CommonPageWrap
       title={`${isEdit ? '编辑' : '添加'}收货地址`}
       rightText="保存"
-      onClickRightText={() => void save()}
+      onClickRightText={() => void actionGuard.run(`address-save:${bloc.addressInfo.Id ?? 'new'}`, save)}
       appBarElevation={0.5}
       isScroll
       testID="page-address-edit"

@@ -25,6 +25,7 @@ import { CircleAvatar, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { shownRegion } from '../../base/util/region_text';
 import { JobShare } from '../../base/ui/widget/loading_dialog';
+import { actionGuard } from '../../base/util/action_guard';
 
 export interface PageEditUserInfoProps {
   /** The platform's services; tests hand in fakes. */
@@ -234,7 +235,7 @@ export function PageEditUserInfo({
     <CommonPageWrap
       title="编辑资料"
       rightText={m ? '保存' : ''}
-      onClickRightText={() => void confirm()}
+      onClickRightText={() => void actionGuard.run('profile-save', confirm)}
       onBack={back}
       appBarElevation={0.5}
       testID="page-edit-user-info"
@@ -249,7 +250,7 @@ export function PageEditUserInfo({
             labels={labels}
             onResume={setResume}
             onLabels={setLabels}
-            onAvatar={() => void editUserAvatar()}
+            onAvatar={() => void actionGuard.run('profile-picture', editUserAvatar)}
             onNickname={(t) => change((r) => (r.nickname = t))}
             onRealName={(t) => change((r) => (r.realName = t))}
             onRegion={() => void showCityPicker()}

@@ -18,6 +18,7 @@ import { pickOnePicture } from '../../widget/pick_picture';
 import { EnterpriseAuthInfo, enterpriseScaleMaps, enterpriseTypeMaps, type NumberedChoice } from './model/enterprise_auth_info';
 import { AccentButton, CircleAvatar, useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
+import { actionGuard } from '../../base/util/action_guard';
 
 type TextField = 'orzCode' | 'legalPerson' | 'scopeOfBus' | 'bankName' | 'bankNumber' | 'realName' | 'idCardNo' | 'phone';
 
@@ -159,7 +160,7 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
                 customRightWidget={<CircleAvatar url={info.headIcon} testID="auth-head-picture" />}
                 isShowRightArrow
                 showBottomLine
-                onClick={() => void showImagePicker()}
+                onClick={() => void actionGuard.run('certification-picture', showImagePicker)}
                 testID="auth-head"
               />
               <CommonOperateItem
@@ -171,7 +172,7 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
                 testID="auth-id-cards"
               />
               {input('手机号', 'phone', 'auth-phone')}
-              <AccentButton title="提交认证" onPress={() => void save()} testID="auth-submit" />
+              <AccentButton title="提交认证" onPress={() => void actionGuard.run('certification-submit', save)} testID="auth-submit" />
             </View>
           ) : null}
         </ScrollView>

@@ -33,6 +33,7 @@ import { CounterRow, FollowButton, UserTypeBadge } from './widgets/personal_widg
 import { personalTabLayout, UserMenuTabBar } from './widgets/user_menu_tab_bar';
 import { useMounted } from './widgets/mine_widgets';
 import { useStream } from './widgets/use_stream';
+import { actionGuard } from '../../base/util/action_guard';
 
 const DEFAULT_TOP = require('../../../assets/images/bg_personal_center_top.jpg') as number;
 
@@ -126,25 +127,26 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
 
   const back = () => popPage(changed.current);
 
-  const onFollow = async () => {
-    if (!info || !hasLogin()) return;
-    const before = info.IsFollow === true;
-    try {
-      await showProgressing(() => CommonRepository.fetchBuildFollow(info.UserId, before));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (!mounted.current) return;
-    const now = !before;
-    bloc.setFollowState(now);
-    changed.current = now !== (bloc.isFollow === true);
-    keepResult(changed.current);
-    const change = { userId: info.UserId, isFollow: now };
-    RZEventBus.singleton.post(BusTags.updateUserAttentionStatus, change);
-    // The bus reaches only the tab that listened last: every tab of this page hears it here.
-    attention.next(change);
-  };
+  const onFollow = () =>
+    actionGuard.run(`follow:${info?.UserId ?? ''}`, async () => {
+      if (!info || !hasLogin()) return;
+      const before = info.IsFollow === true;
+      try {
+        await showProgressing(() => CommonRepository.fetchBuildFollow(info.UserId, before));
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      if (!mounted.current) return;
+      const now = !before;
+      bloc.setFollowState(now);
+      changed.current = now !== (bloc.isFollow === true);
+      keepResult(changed.current);
+      const change = { userId: info.UserId, isFollow: now };
+      RZEventBus.singleton.post(BusTags.updateUserAttentionStatus, change);
+      // The bus reaches only the tab that listened last: every tab of this page hears it here.
+      attention.next(change);
+    });
 
   const onEdit = async () => {
     const user = await new UserRepository().getUser();

@@ -18,6 +18,7 @@ import { PahePublishRepository } from './repository/pahe_publish_repository';
 import { useMounted } from './widgets/mine_widgets';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { JobShare } from '../../base/ui/widget/loading_dialog';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** At most this many pictures go with one feedback. */
 export const MAX_FEEDBACK_PICTURES = 4;
@@ -129,7 +130,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
             {images.length < MAX_FEEDBACK_PICTURES ? (
               <Pressable
                 style={[styles.cell, styles.add, { width: cell, height: cell }]}
-                onPress={() => void addQAImage()}
+                onPress={() => void actionGuard.run('feedback-picture', addQAImage)}
                 accessibilityRole="button"
                 accessibilityLabel="添加图片"
                 testID="feedback-add-picture"
@@ -149,7 +150,12 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
           marginTop={10}
           testID="feedback-email"
         />
-        <Pressable style={styles.submit} onPress={() => void submitFeedback()} accessibilityRole="button" testID="feedback-submit">
+        <Pressable
+          style={styles.submit}
+          onPress={() => void actionGuard.run('feedback-submit', submitFeedback)}
+          accessibilityRole="button"
+          testID="feedback-submit"
+        >
           <Text style={styles.submitText}>提交反馈</Text>
         </Pressable>
       </ScrollView>

@@ -12,6 +12,7 @@ import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { LoginInput } from '../../base/ui/form/login_input';
 import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** "绑定手机号": a new number, confirmed by a code sent to the number the account holds now. */
 export function PageSetPhoneNumber() {
@@ -75,7 +76,7 @@ export function PageSetPhoneNumber() {
           />
         </View>
       </View>
-      <AccentButton title="确认" onPress={() => void confirm()} testID="set-phone-submit" />
+      <AccentButton title="确认" onPress={() => void actionGuard.run('phone-set', confirm)} testID="set-phone-submit" />
     </CommonPageWrap>
   );
 }

@@ -114,8 +114,9 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const shown = useRef(true);
   const working = useRef(false);
   const privacyPicked = useRef(false);
-  // Leaving with a typed title or description, a chosen cover or visibility asks first.
-  const leave = useLeaveGuard(() => title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current);
+  // Leaving with a typed title or description, a chosen cover or visibility asks first; so does a recorded
+  // clip, which goes once the person confirms.
+  const leave = useLeaveGuard(() => short || title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current);
 
   useEffect(() => {
     shown.current = true;

@@ -28,6 +28,7 @@ import { useBusTag } from '../../helper/feed/use_feed_page';
 import { MicroVideoBox } from './component/micro_video_box';
 import { MicroVideoBloc } from './view_model/micro_video_bloc';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 const ACCENT = '#E35B5A';
 
@@ -127,12 +128,14 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
     if (!post) return;
     const wanted = !(post.itemOperateData?.IsLike ?? false);
     if (!hasLogin()) return;
-    showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)).then(
-      () => {
-        setLike(post, wanted);
-        changed(post);
-      },
-      (error: unknown) => toastFailure(error),
+    actionGuard.run(`like:${post.ItemId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)).then(
+        () => {
+          setLike(post, wanted);
+          changed(post);
+        },
+        (error: unknown) => toastFailure(error),
+      ),
     );
   };
 

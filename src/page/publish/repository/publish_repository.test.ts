@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { CancelToken } from '../../../base/network/cancel_token';
 import { Api } from '../../../base/network/api';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -248,6 +249,20 @@ describe('publishVideo', () => {
       repository.publishVideo(PublishVideoType.video, '/tmp/a.mp4', 't', 'd', 'p', { cover: '/tmp/a.jpg' }),
     ).rejects.toBeInstanceOf(UploadFailedError);
     expect(calls).toHaveLength(uploadCount);
+    expect(server.state.requests('/api/Publish/ReleaseTalkForOssData')).toEqual([]);
+  });
+
+  it('publishes nothing when cancelled while the cover went up', async () => {
+    await logIn();
+    const token = new CancelToken();
+    const addresses = ['http://x/oss/v/1.mp4', 'http://x/oss/i/1.jpg'];
+    jest.spyOn(Api, 'uploadData').mockImplementation(async ({ type }) => {
+      if (type === 'image') token.cancel();
+      return addresses.shift() ?? null;
+    });
+    await expect(
+      repository.publishVideo(PublishVideoType.shortVideo, '/tmp/a.mp4', '', 'd', 'p', { cover: '/tmp/a.jpg', cancelToken: token }),
+    ).rejects.toThrow('cancelled');
     expect(server.state.requests('/api/Publish/ReleaseTalkForOssData')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { asList, asMap, jsonKind, readRows } from '../../../base/model/json';
 import { Api, type Cancellation, refuseAnswer, UploadDataType, type UploadFile } from '../../../base/network/api';
+import { signalOf } from '../../../base/network/cancel_token';
 import { SpUtil } from '../../../base/util/sp_util';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../../platform/file_system';
 import { MusicModel } from './music_model';
@@ -154,6 +155,8 @@ export class PublishRepository {
     const coverUrl = await Api.uploadData({ file: cover ?? null, type: UploadDataType.image, cancelToken });
     if (!coverUrl) throw new UploadFailedError('cover');
     record.smallImgUrl = coverUrl;
+    // Cancelled once the files were up (the account that queued the post logged out): nothing is published.
+    if (signalOf(cancelToken)?.aborted) throw new Error('The publish was cancelled after its uploads');
     await this.publishMedia(
       {
         talkType: talkTypeOf(type),

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
@@ -10,6 +10,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { navigationRef, popPage } from '../../../base/navigation/page_stack';
 import { RichTextDocument } from '../../../base/ui/form/rich_text/rich_text_document';
 import { OverlayHost } from '../../../base/ui/overlay/overlay_host';
+import { useClipLeaveQuestion } from './clip_leave_question';
 import { isFilled, LEAVE_QUESTION, useLeaveGuard, type LeaveGuard } from './leave_guard';
 
 /** The system back: the newest listener first, as the platform asks them. */
@@ -45,25 +46,30 @@ const Home = () => <Text>首页</Text>;
 
 const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
+/** The home page with `page` pushed over it. */
+async function openOverHome(page: () => ReactElement): Promise<void> {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={Home} />
+          <Stack.Screen name="page" component={page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate('page'));
+  act(() => jest.runAllTimers());
+  expect(routes()).toEqual(['/', 'page']);
+}
+
 describe('leaving a publishing page', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     work.typed = false;
-    render(
-      <>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={Home} />
-            <Stack.Screen name="page" component={Form} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate('page'));
-    act(() => jest.runAllTimers());
-    expect(routes()).toEqual(['/', 'page']);
+    await openOverHome(Form);
   });
   afterEach(() => {
     act(() => jest.runAllTimers());
@@ -105,6 +111,49 @@ describe('leaving a publishing page', () => {
     act(() => void popPage());
     act(() => jest.runAllTimers());
     expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['/']);
+  });
+});
+
+describe("the recorder's question", () => {
+  const recorder = { clip: false };
+  function Recorder() {
+    useClipLeaveQuestion(() => recorder.clip);
+    return <Text>小视频</Text>;
+  }
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    recorder.clip = false;
+    await openOverHome(Recorder);
+  });
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  it('without a clip the page closes at once', () => {
+    pressSystemBack();
+    act(() => jest.runAllTimers());
+    expect(routes()).toEqual(['/']);
+    expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
+  });
+
+  it.each([
+    ['the system back', pressSystemBack],
+    ['the close button', () => act(() => void popPage())],
+  ])('with a clip, %s asks; "取消" stays, "确定" leaves', (_name, leave) => {
+    recorder.clip = true;
+    leave();
+    act(() => jest.runAllTimers());
+    expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('common-dialog-left'));
+    act(() => jest.runAllTimers());
+    expect(routes()).toEqual(['/', 'page']);
+    leave();
+    act(() => jest.runAllTimers());
+    fireEvent.press(screen.getByTestId('common-dialog-right'));
+    act(() => jest.runAllTimers());
     expect(routes()).toEqual(['/']);
   });
 });
