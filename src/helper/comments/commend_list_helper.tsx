@@ -129,7 +129,7 @@ function CommentRow({ comment, itemId, onReply }: { comment: CommentsItem; itemI
   const like = () => {
     if (!hasLogin()) return;
     const wanted = !liked;
-    actionGuard.run(`comment-like:${comment.CommentsId ?? ''}`, () =>
+    void actionGuard.run(`comment-like:${comment.CommentsId ?? ''}`, () =>
       showProgressing(() => CommonRepository.fetchBuildLike(itemId, !wanted, 0, comment.CommentsId)).then(
         (answer) => {
           if (answer === null) return;

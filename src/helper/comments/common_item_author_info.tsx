@@ -167,7 +167,7 @@ export function CommonItemAuthorInfo({
       return;
     }
     const call = () => CommonRepository.fetchBuildFollow(item.UserId, !wanted);
-    actionGuard.run(followKey, () =>
+    void actionGuard.run(followKey, () =>
       (showProgress ? showProgressing(call) : call()).then(
         () => {
           if (showProgress) toast(wanted ? '关注成功' : '已取消关注');
@@ -187,7 +187,7 @@ export function CommonItemAuthorInfo({
       menu.close();
       return;
     }
-    actionGuard.run(`report:${itemId ?? ''}`, () =>
+    void actionGuard.run(`report:${itemId ?? ''}`, () =>
       showProgressing(() => CommonRepository.fetchReport(itemId, isReport, { cause })).then(
         () => {
           menu.close();
@@ -204,7 +204,7 @@ export function CommonItemAuthorInfo({
       menu.close();
       return;
     }
-    actionGuard.run(followKey, () =>
+    void actionGuard.run(followKey, () =>
       showProgressing(() => CommonRepository.fetchBuildFollow(item.UserId, true)).then(
         () => {
           onAttentionChange?.(false);

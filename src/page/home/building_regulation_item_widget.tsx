@@ -48,7 +48,7 @@ export function BuildingRegulationItemWidget({ itemData, onClick, testID }: Buil
   const collect = () => {
     if (!hasLogin()) return;
     const wanted = !collected;
-    actionGuard.run(`collect:${item.ItemId ?? ''}`, () =>
+    void actionGuard.run(`collect:${item.ItemId ?? ''}`, () =>
       showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
         () => {
           item.IsCollections = wanted;

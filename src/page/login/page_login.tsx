@@ -95,7 +95,7 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
       return;
     }
     // A second tap sends nothing until the bloc has answered this login.
-    actionGuard.run('login', () =>
+    void actionGuard.run('login', () =>
       loginBloc.addAndWait(
         passwordMode
           ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)

@@ -138,7 +138,7 @@ export function PersonRegPage() {
       toast(refusal);
       return;
     }
-    actionGuard.run('register', () =>
+    void actionGuard.run('register', () =>
       registerBloc.addAndWait(
         new PersonRegisterButtonPressed({
           phoneNumber: inputs.phoneNumber,

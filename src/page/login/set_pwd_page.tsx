@@ -39,7 +39,7 @@ export function SetPasswordPage() {
       toast(refusal);
       return;
     }
-    actionGuard.run('password-reset', () =>
+    void actionGuard.run('password-reset', () =>
       resetBloc.addAndWait(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password)),
     );
   };

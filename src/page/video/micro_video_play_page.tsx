@@ -128,7 +128,7 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
     if (!post) return;
     const wanted = !(post.itemOperateData?.IsLike ?? false);
     if (!hasLogin()) return;
-    actionGuard.run(`like:${post.ItemId ?? ''}`, () =>
+    void actionGuard.run(`like:${post.ItemId ?? ''}`, () =>
       showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)).then(
         () => {
           setLike(post, wanted);

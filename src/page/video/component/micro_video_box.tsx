@@ -57,7 +57,7 @@ export function MicroVideoBox({ retModelsListBean: post, onScreen, onChanged, te
 
   const follow = (wanted: boolean) => {
     if (!hasLogin()) return;
-    actionGuard.run(`follow:${post.UserId ?? ''}`, () =>
+    void actionGuard.run(`follow:${post.UserId ?? ''}`, () =>
       showProgressing(() => CommonRepository.fetchBuildFollow(post.UserId, !wanted)).then(
         () => {
           toast(wanted ? '关注成功' : '已取消关注');
