@@ -27,6 +27,14 @@ describe('failureMessage', () => {
     ],
     ['a server message', new ApiError({ code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
     ['a blank server message', new ApiError({ code: 500, msg: ' ' }), '获取数据异常！错误码500'],
+    ['a refusal without a code', new ApiError({ code: null, msg: '用户不存在' }), '用户不存在'],
+    ['a refusal without a code or a message', new ApiError({ code: null, msg: null }), '获取数据异常！错误码null'],
+    ['the login lost, whatever the server wrote', new ApiError({ code: 101, msg: 'token expired' }), '登录失效'],
+    [
+      'a transfer whose answer could not be read',
+      new TransportError({ kind: 'unreadable', method: 'GET', url: 'http://h/x', reason: 'bad body' }),
+      '获取数据异常！数据格式错误',
+    ],
     ['an unusable answer', new AnswerError('"Data" is a text, expected a list'), '获取数据异常！数据格式错误'],
     ['a reader refusal', new TypeError('TalkItem: "NickName" must be a string or null, got number'), '获取数据异常！数据格式错误'],
     ['an error with a blank message', new Error(' '), '加载失败'],
@@ -75,8 +83,10 @@ describe('the one table of what people read', () => {
     expect(toastChannel.history).toEqual([]);
     toastFailure(new TypeError('TalkItem: "NickName" must be a string or null, got number'));
     toastFailure(new Error('RangeError: out of bounds'), '删除失败');
+    // Without a text of the page's own, what the table does not know is "操作失败".
+    toastFailure(new Error('RangeError: out of bounds'));
     // An upload's transport failure was shown by nobody: the page says it.
     toastFailure(dropped);
-    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误', '删除失败', '网络连接异常,请检查网络或稍后重试']);
+    expect(toastChannel.history).toEqual(['获取数据异常！数据格式错误', '删除失败', '操作失败', '网络连接异常,请检查网络或稍后重试']);
   });
 });
