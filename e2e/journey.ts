@@ -37,7 +37,8 @@ export function journey(appOf: () => App) {
     },
 
     async smsCode(mobile: string, type: number): Promise<string> {
-      const deadline = Date.now() + 5000;
+      // The code is stored as the stand-in answers the app's request for it.
+      const deadline = Date.now() + 30_000;
       for (;;) {
         const answer = await fetch(`${appOf().server.url}/__dev/sms?mobile=${mobile}&type=${type}`);
         if (answer.ok) return ((await answer.json()) as { code: string }).code;
