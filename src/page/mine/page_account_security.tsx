@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useCallback, useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
