@@ -98,9 +98,22 @@ const promiseRules = {
   '@typescript-eslint/no-misused-promises': 'error',
 };
 
+/** Packages first, then a blank line and the app's own files; `eslint --fix` puts them so. */
+const importOrder = [
+  'error',
+  {
+    groups: [
+      ['builtin', 'external'],
+      ['internal', 'parent', 'sibling', 'index'],
+    ],
+    'newlines-between': 'always-and-inside-groups',
+  },
+];
+
 /** The rules that keep the structure; the lint fixtures run them on their own small tree. */
 function structureRules(root) {
   return {
+    'import/order': importOrder,
     // A lazy page (`import()`) that opens its siblings is no cycle at load time.
     'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     'import/no-restricted-paths': ['error', { zones: [...layerZones(root), ...featureZones(root)] }],
@@ -129,6 +142,7 @@ module.exports = defineConfig([
       },
     },
   },
+  { files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'], rules: { 'import/order': importOrder } },
   { files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'], rules: structureRules('./src') },
   {
     // Typed lint over the app only: the phone project's types (tsconfig.json) for every file of src.

@@ -17,11 +17,15 @@ async function main() {
   const server = await startDevServer({ port, host, publicHost, distDir, sitePort, posts });
   console.log(`Tessaly is running at ${server.url}`);
   console.log(`The mobile web site is at ${server.siteUrl}/`);
+  let closing: Promise<void> | null = null;
+  // Ctrl-C reaches this process and `npm start`'s at once, and that one passes it on: stop once.
   const stop = () => {
-    void server.close().then(() => process.exit(0));
+    closing ??= server.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm start` over a channel: when that process ends, however it ends, the channel closes.
+  if (process.connected) process.on('disconnect', stop);
 }
 
 main().catch((err: unknown) => {

@@ -137,10 +137,7 @@ test('addresses: 25 come at once with the default marked; a failed first load of
     (tag) => (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag),
     BusTags.refreshShippingAddress,
   );
-  const deadline = Date.now() + 3000;
-  while ((await requests('/api/UserInfo/GetThisALLUserShippingAddress')).length < before + 1 && Date.now() < deadline) {
-    await app.page.waitForTimeout(50);
-  }
+  await app.server.state.waitForRequests('/api/UserInfo/GetThisALLUserShippingAddress', before + 1);
   assert.ok((await requests('/api/UserInfo/GetThisALLUserShippingAddress')).length >= before + 1);
 });
 

@@ -52,12 +52,8 @@ async function calls(): Promise<string[]> {
 }
 
 async function waitForCalls(count: number): Promise<string[]> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const seen = await calls();
-    if (seen.length >= count || Date.now() > deadline) return seen;
-    await app.page.waitForTimeout(50);
-  }
+  await app.server.state.untilRequests((all) => all.filter((r) => PATHS.includes(r.path)).length >= count);
+  return calls();
 }
 
 async function logIn(mobile: string): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { BusTags } from '../src/base/bloc/bus_tags';
-import { scrollListToEnd, type App } from './harness';
+import { scrollListToEnd, untilConsole, type App } from './harness';
 
 /** What a feeds journey needs beyond `journey()`: a start over the feeds' posts, the bus log, the stand-in's switches. */
 /** Deletes the browser's kept files; a page that holds them open lets go as it reloads. */
@@ -88,11 +88,8 @@ export function feeds(appOf: () => App) {
 
     /** Waits until the tags posted since `from` are `expected`, in that order (and no more). */
     async waitForPosts(from: number, expected: string[], settleMs = 300): Promise<void> {
-      const deadline = Date.now() + 4000;
-      while (Date.now() < deadline) {
-        if (api.postedSince(from).length >= expected.length) break;
-        await appOf().page.waitForTimeout(50);
-      }
+      await untilConsole(appOf().page, () => api.postedSince(from).length >= expected.length);
+      // Then a while longer, so that a post too many would show.
       await appOf().page.waitForTimeout(settleMs);
       assert.deepEqual(api.postedSince(from), expected);
     },

@@ -47,13 +47,18 @@ function show(repo: Record<string, jest.Mock> = {}) {
   return { userRepository, loginBloc, added };
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** Runs what the bloc and the page queued (their answers, the page's next-turn reaction) on the fake clock. */
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
 
 let posted: string[];
 let pop: jest.SpyInstance;
 let push: jest.SpyInstance;
 let social: FakeSocialService;
 beforeEach(() => {
+  jest.useFakeTimers();
   toastChannel.clearHistory();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   posted = [];
@@ -70,6 +75,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   ShareHelper.resetForTests();
+  jest.useRealTimers();
 });
 
 describe('PageLogin', () => {

@@ -6,6 +6,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../base/bloc/bloc_pro
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { HButton } from '../../base/ui/widget/h_button';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { NavHelper } from '../../helper/nav_helper';
 import { toast } from '../../helper/public_methods';
@@ -143,9 +144,7 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
 
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
 
-            <Pressable style={styles.loginButton} onPress={login} accessibilityRole="button" testID="login-submit">
-              <Text style={styles.loginLabel}>登录</Text>
-            </Pressable>
+            <HButton label="登录" onPress={login} style={styles.loginButton} testID="login-submit" />
 
             <View style={styles.links}>
               <View style={styles.linkPair}>
@@ -265,16 +264,7 @@ const styles = StyleSheet.create({
   method: { fontSize: 25 },
   methodOn: { color: HColors.text333, fontWeight: 'bold' },
   methodOff: { color: HColors.textCCC, fontWeight: 'normal' },
-  loginButton: {
-    height: 50,
-    marginTop: 30,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: HColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginLabel: { color: HColors.white, fontSize: 17 },
+  loginButton: { marginTop: 30, marginBottom: 10 },
   links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   linkPair: { flexDirection: 'row', alignItems: 'center' },
   grey15: { fontSize: 15, color: HColors.text999 },

@@ -6,6 +6,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provid
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { HButton } from '../../base/ui/widget/h_button';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { ObjectUtil } from '../../base/util/object_util';
 import { toast } from '../../helper/public_methods';
@@ -176,9 +177,12 @@ export function PersonRegPage() {
               </>
             )}
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-            <Pressable style={styles.button} onPress={() => commitForm(state)} accessibilityRole="button" testID="reg-submit">
-              <Text style={styles.buttonLabel}>{bindPhone ? '绑定手机号' : '注册'}</Text>
-            </Pressable>
+            <HButton
+              label={bindPhone ? '绑定手机号' : '注册'}
+              onPress={() => commitForm(state)}
+              style={styles.button}
+              testID="reg-submit"
+            />
             <View style={styles.loginRow}>
               <Text style={styles.grey}>已有账号，</Text>
               <Pressable onPress={() => popUntil(LOGIN_ROUTE)} testID="reg-to-login">
@@ -197,16 +201,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: 15, paddingBottom: 20 },
-  button: {
-    height: 50,
-    marginTop: 10,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: HColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: HColors.white, fontSize: 17 },
+  button: { marginVertical: 10 },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   grey: { fontSize: 15, color: HColors.text999 },
   accent: { fontSize: 15, color: HColors.accent },

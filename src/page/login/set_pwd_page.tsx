@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '../../base/bloc/bloc_provider';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
+import { HButton } from '../../base/ui/widget/h_button';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
@@ -56,9 +57,7 @@ export function SetPasswordPage() {
           />
           <LoginInput controller={password} placeholder="请输入密码" secret testID="reset-password" />
           <LoginInput controller={confirmation} placeholder="请确认密码" secret testID="reset-confirmation" />
-          <Pressable style={styles.button} onPress={commitForm} accessibilityRole="button" testID="reset-submit">
-            <Text style={styles.buttonLabel}>确定</Text>
-          </Pressable>
+          <HButton label="确定" onPress={commitForm} style={styles.button} testID="reset-submit" />
         </SafeAreaView>
       </Pressable>
     </View>
@@ -69,14 +68,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { flex: 1, padding: 20 },
-  button: {
-    height: 50,
-    marginTop: 30,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: HColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: HColors.white, fontSize: 17 },
+  button: { marginTop: 30, marginBottom: 10 },
 });

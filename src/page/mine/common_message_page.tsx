@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';

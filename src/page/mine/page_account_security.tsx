@@ -1,7 +1,7 @@
-import { failureMessage, toastFailure } from '../../base/network/failure_message';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { failureMessage, toastFailure } from '../../base/network/failure_message';
 import { PageStatus } from '../../base/ui/holder_page/page_status';
 import { StatusPage } from '../../base/ui/holder_page/status_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';

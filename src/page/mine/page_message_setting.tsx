@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';

@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { ARouter } from '../../base/navigation/arouter';

@@ -1,10 +1,10 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 import { Subject } from 'rxjs';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { useKeptPageResult } from '../../base/navigation/kept_result';

@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { ARouter } from '../../base/navigation/arouter';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';

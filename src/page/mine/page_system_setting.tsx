@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { LoggedOut } from '../../base/authentication_bloc/authentication_event';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
