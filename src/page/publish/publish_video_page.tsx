@@ -20,7 +20,7 @@ import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { VideoBox } from '../../videobox/video_box';
 import { VideoController } from '../../videobox/video_controller';
 import { pendingShortVideoPost, pendingShortVideos } from './pending_short_videos';
-import { useLeaveGuard } from './widgets/leave_guard';
+import { useLeaveGuard } from '../../helper/leave_guard';
 import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
 import type { PrivacyOptionModel } from './repository/privacy_option_model';
@@ -115,7 +115,12 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const working = useRef(false);
   const privacyPicked = useRef(false);
   // Leaving with a typed title or description, a chosen cover or visibility asks first.
-  const leave = useLeaveGuard(() => title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current);
+  // Once the video is up, the post itself is on its way: the back waits for its answer instead of offering to
+  // throw away what the server gets anyway. Before that, leaving stops the compression and the upload.
+  const sending = useRef(false);
+  const leave = useLeaveGuard(() => title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current, {
+    isSending: () => sending.current,
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -183,7 +188,10 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
           if (!shown.current) return;
           setProgress(fraction);
           if (fraction > 0) setBusyText('上传中...');
-          if (fraction >= 1) setBusyText('发布中...');
+          if (fraction >= 1) {
+            sending.current = true;
+            setBusyText('发布中...');
+          }
         },
       });
       toast('发布成功');
@@ -204,6 +212,7 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
     } finally {
       counting();
       working.current = false;
+      sending.current = false;
     }
   };
 
