@@ -7,6 +7,7 @@ import { CommonRepository } from '../../page/api/common_repository';
 import { ScopeType } from '../../page/detail/model/scope_type';
 import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { installConsoleCapture } from '../../test_support/console_capture';
+import { LEAVE_QUESTION } from '../leave_guard';
 import { CommentsPublishHelper } from './comments_publish_helper';
 import { advance, startLoggedIn } from './test_support';
 
@@ -98,5 +99,30 @@ describe('"发布" on the comment sheet', () => {
     await advance(300);
     expect(sheetText()).toBe('抗震等级');
     expect(toLoginOnce).not.toHaveBeenCalled();
+  });
+});
+
+describe('the system back on the comment sheet', () => {
+  it('closes an empty sheet at once, and asks before a typed comment is dropped', async () => {
+    await openSheet('');
+    act(() => void overlay.back());
+    await advance(300);
+    expect(screen.queryByTestId('comment-editor-sheet')).toBeNull();
+
+    await act(() => CommentsPublishHelper.instance.showMenu('talk-1', ScopeType.TALK));
+    await advance(300);
+    fireEvent.changeText(screen.getByTestId('comment-editor-input'), '钢结构防火涂料');
+    act(() => void overlay.back());
+    await advance(300);
+    screen.getByText(LEAVE_QUESTION);
+    fireEvent.press(screen.getByTestId('common-dialog-left'));
+    await advance(300);
+    expect(sheetText()).toBe('钢结构防火涂料');
+    act(() => void overlay.back());
+    await advance(300);
+    fireEvent.press(screen.getByTestId('common-dialog-right'));
+    await advance(300);
+    expect(screen.queryByTestId('comment-editor-sheet')).toBeNull();
+    expect(publish).not.toHaveBeenCalled();
   });
 });

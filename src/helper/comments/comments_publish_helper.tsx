@@ -13,7 +13,8 @@ import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { failureKindOf } from '../../base/network/failure_message';
-import { toast } from '../public_methods';
+import { LEAVE_QUESTION } from '../leave_guard';
+import { showCommonDialog, toast } from '../public_methods';
 
 export interface PublishTarget {
   itemId: string;
@@ -59,7 +60,7 @@ export class CommentsPublishHelper {
 
   private open(target: PublishTarget): void {
     this.sheet?.close();
-    this.sheet = showBottomSheet(
+    const sheet: OverlayHandle = showBottomSheet(
       (handle) => (
         <CommentEditor
           initialText={this.text}
@@ -70,8 +71,17 @@ export class CommentsPublishHelper {
           onPublish={() => void this.commentPublish(handle, target)}
         />
       ),
-      { height: Math.round((ScreenUtil.getInstance().screenHeight * 2) / 3), testID: 'comment-editor-sheet' },
+      {
+        height: Math.round((ScreenUtil.getInstance().screenHeight * 2) / 3),
+        testID: 'comment-editor-sheet',
+        // The system back and the browser's back drop a typed comment only once asked.
+        onBack: () => {
+          if (this.text === '') sheet.close();
+          else showCommonDialog({ title: LEAVE_QUESTION, onConfirm: () => sheet.close() });
+        },
+      },
     );
+    this.sheet = sheet;
   }
 
   /**
