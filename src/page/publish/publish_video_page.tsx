@@ -115,8 +115,8 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const working = useRef(false);
   const privacyPicked = useRef(false);
   // Leaving with a typed title or description, a chosen cover or visibility asks first.
-  // Once the video is up, the post itself is on its way: the back waits for its answer instead of offering to
-  // throw away what the server gets anyway. Before that, leaving stops the compression and the upload.
+  // Once the video and its cover are up, the post itself is on its way: the back waits for its answer instead of
+  // offering to throw away what the server gets anyway. Before that, leaving stops the compression and the upload.
   const sending = useRef(false);
   const leave = useLeaveGuard(() => title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current, {
     isSending: () => sending.current,
@@ -184,14 +184,14 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
         cover: coverPath,
         duration: durationText(duration),
         cancelToken: token,
+        onSending: () => {
+          sending.current = true;
+        },
         uploadProgress: (fraction) => {
           if (!shown.current) return;
           setProgress(fraction);
           if (fraction > 0) setBusyText('上传中...');
-          if (fraction >= 1) {
-            sending.current = true;
-            setBusyText('发布中...');
-          }
+          if (fraction >= 1) setBusyText('发布中...');
         },
       });
       toast('发布成功');

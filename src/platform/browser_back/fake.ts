@@ -6,6 +6,7 @@ export class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
   private readonly listeners = new Set<(event: { state: unknown }) => void>();
+  private readonly leaveListeners = new Set<() => void>();
   private moves: number[] = [];
 
   get state(): unknown {
@@ -51,6 +52,16 @@ export class FakeHistory {
     return moved;
   }
 
+  /** The document starts to go (a reload, an address typed): its "beforeunload". */
+  leave(): void {
+    for (const listener of [...this.leaveListeners]) listener();
+  }
+
+  /** Moves asked and not yet carried out. */
+  get asked(): readonly number[] {
+    return this.moves;
+  }
+
   /** The depths the app wrote, oldest entry first, and where the browser stands. */
   depths(): { entries: unknown[]; at: number } {
     return {
@@ -65,9 +76,11 @@ export class FakeHistory {
       history: this,
       addEventListener: (type: string, listener: (event: { state: unknown }) => void) => {
         if (type === 'popstate') this.listeners.add(listener);
+        if (type === 'beforeunload') this.leaveListeners.add(listener as () => void);
       },
       removeEventListener: (type: string, listener: (event: { state: unknown }) => void) => {
         if (type === 'popstate') this.listeners.delete(listener);
+        if (type === 'beforeunload') this.leaveListeners.delete(listener as () => void);
       },
     };
   }

@@ -4,6 +4,11 @@ export type { BrowserHistoryOwner, BrowserHistoryWatch } from './types';
 
 /** The key of this app's depth in a history entry's state. */
 const DEPTH_KEY = 'appDepth';
+/**
+ * How long the history is left alone once the document starts to go (a reload, an address typed): a move through
+ * the history would cancel that navigation. Should the document stay after all, the history catches up then.
+ */
+const LEAVING_PAUSE_MS = 3000;
 
 function depthOf(state: unknown): number {
   const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
@@ -30,10 +35,20 @@ export function watchBrowserHistory(owner: BrowserHistoryOwner): BrowserHistoryW
   // A move of our own (`history.go`) is on its way until its popstate comes.
   let moving = false;
   let stopped = false;
+  let leavingUntil = 0;
+  let later: ReturnType<typeof setTimeout> | null = null;
   if (entry === 0) history.replaceState(withDepth(history.state, 0), '');
 
   const sync = () => {
     if (stopped || moving) return;
+    const wait = leavingUntil - Date.now();
+    if (wait > 0) {
+      later ??= setTimeout(() => {
+        later = null;
+        sync();
+      }, wait);
+      return;
+    }
     const wanted = Math.max(0, owner.depth());
     while (entry < wanted) {
       entry += 1;
@@ -57,13 +72,20 @@ export function watchBrowserHistory(owner: BrowserHistoryOwner): BrowserHistoryW
     sync();
   };
 
+  const onLeave = () => {
+    leavingUntil = Date.now() + LEAVING_PAUSE_MS;
+  };
+
   window.addEventListener('popstate', onPop);
+  window.addEventListener('beforeunload', onLeave);
   sync();
   return {
     sync,
     stop: () => {
       stopped = true;
+      if (later) clearTimeout(later);
       window.removeEventListener('popstate', onPop);
+      window.removeEventListener('beforeunload', onLeave);
     },
   };
 }

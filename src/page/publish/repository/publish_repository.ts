@@ -126,12 +126,15 @@ export class PublishRepository {
       cover,
       duration,
       uploadProgress,
+      onSending,
       quiet = false,
     }: {
       cancelToken?: Cancellation | null;
       cover?: UploadFile | null;
       duration?: string | null;
       uploadProgress?: (fraction: number) => void;
+      /** Both files are up: the post itself goes now. */
+      onSending?: () => void;
       quiet?: boolean;
     } = {},
   ): Promise<void> {
@@ -148,6 +151,7 @@ export class PublishRepository {
     const coverUrl = await Api.uploadData({ file: cover ?? null, type: UploadDataType.image, cancelToken });
     if (!coverUrl) throw new UploadFailedError('cover');
     record.smallImgUrl = coverUrl;
+    onSending?.();
     await this.publishMedia(
       {
         talkType: talkTypeOf(type),
