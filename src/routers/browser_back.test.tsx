@@ -8,6 +8,7 @@ import { LEAVE_QUESTION, useLeaveGuard } from '../helper/leave_guard';
 import { FakeHistory } from '../platform/browser_back/fake';
 import { AppNavigator } from './app_navigator';
 import { showBottomSheet } from '../base/ui/overlay/bottom_sheet';
+import type { OverlayHandle } from '../base/ui/overlay/overlay';
 import { OverlayHost } from '../base/ui/overlay/overlay_host';
 import { useKeptPageResult } from '../base/navigation/kept_result';
 import { navigationRef, pushPage } from '../base/navigation/page_stack';
@@ -116,12 +117,21 @@ describe("the browser's back on the page stack", () => {
     expect(pages()).toBe(0);
   });
 
-  it('closes an open sheet first and keeps the page under it', async () => {
+  it.each([
+    ['a plain sheet closes', () => undefined, 1],
+    ['a sheet that asks first holds an entry of its own, and closes when it says so', (sheet: OverlayHandle) => sheet.close(), 2],
+  ])('over a page, the back goes to the sheet first: %s', async (_name, onBack, entries) => {
     await act(async () => void pushPage(<Text>详情</Text>));
     settle();
-    act(() => void showBottomSheet(() => <Text testID="sheet">评论回复</Text>, { height: 300 }));
+    let sheet: OverlayHandle | null = null;
+    act(() => {
+      sheet = showBottomSheet(() => <Text testID="sheet">评论回复</Text>, {
+        height: 300,
+        onBack: entries === 2 ? () => onBack(sheet as unknown as OverlayHandle) : undefined,
+      });
+    });
     settle();
-    expect(history.depths().at).toBe(2);
+    expect(history.depths().at).toBe(entries);
     browserBack();
     expect(screen.queryByTestId('sheet')).toBeNull();
     expect(pages()).toBe(1);

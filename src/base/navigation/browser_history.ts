@@ -11,18 +11,20 @@ function pagesAbove(): number {
   return Math.max(0, routes - 1);
 }
 
-const anyLayerOpen = () => overlay.current.some((entry) => entry.handle.isOpen);
+/** An open layer that asks before the back closes it (the comment sheet with a typed comment). */
+const askingLayerOpen = () => overlay.current.some((entry) => entry.handle.isOpen && entry.onBack !== undefined);
 
 /**
  * The browser's back works as the system back of a phone: each page above the root shell holds one history entry,
- * and open layers (a sheet, a dialog, the progress box) one more. A back closes the top layer that lets the system
- * back close it (a layer that does not holds the back), else pops the top page, through the same removal that the
- * back arrow, the system back and a gesture go through, so a page that asks before it goes asks here too. When it
- * stays, its entry is written back.
+ * and an open layer that asks before it closes one more (so it asks even over the root shell). A back goes first to
+ * the top layer, as the system back does: a dialog, a sheet or the progress box closes (or holds the back, or asks);
+ * without one, the top page pops through the same removal that the back arrow, the system back and a gesture go
+ * through, so a page that asks before it goes asks here too. Whatever stays has its entry written back. Plain
+ * layers hold no entry, so the many short ones (the progress box of every action) never move the history.
  */
 export function followBrowserHistory(): BrowserHistoryWatch {
   const watch = watchBrowserHistory({
-    depth: () => pagesAbove() + (anyLayerOpen() ? 1 : 0),
+    depth: () => pagesAbove() + (askingLayerOpen() ? 1 : 0),
     back: (steps) => {
       if (overlay.back()) return;
       const pages = Math.min(steps, pagesAbove());
