@@ -91,6 +91,11 @@ export class DevState {
     return this.store.approveCompany(mobile);
   }
 
+  /** Ends the sessions of the user of `mobile`: the next request with their token answers 101; false without such a user. */
+  expire(mobile: string): boolean {
+    return this.store.endSessions(mobile);
+  }
+
   crashReports(): CrashReport[] {
     return this.crashes.list();
   }

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
+import { useLeaveGuard } from '../../helper/leave_guard';
 import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
 import { regionPicker, type PickedRegion, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors } from '../../resources/h_theme';
@@ -32,6 +33,12 @@ function regionOf(a: RespShippAddsListBean): PickedRegion | null {
   };
 }
 
+/** What the form holds, with a field typed and emptied again the same as one never touched. */
+function formShape(address: RespShippAddsListBean): string {
+  const json = address.toJson();
+  return JSON.stringify(Object.keys(json).map((key) => (key === 'IsDetail' ? json[key] === true : (json[key] ?? ''))));
+}
+
 /** Adds an address, or edits or deletes one. The form works on a copy: leaving without "保存" changes no card. */
 export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPicker }: PageAddressAddOrEditProps) {
   const [bloc] = useState(() => {
@@ -48,6 +55,9 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   useEffect(() => () => bloc.dispose(), [bloc]);
+  // Leaving with a changed field, region or default asks first.
+  const [opened] = useState(() => formShape(bloc.addressInfo));
+  const leave = useLeaveGuard(() => formShape(bloc.addressInfo) !== opened);
 
   const input = (label: string, key: AddressTextKey, testID: string) => (
     <CommonOperateItem
@@ -82,6 +92,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
       LogUtil.e(`addOrEditAddress ===> ${error instanceof Error ? error.name : 'error'}`);
       return;
     }
+    leave.letGo();
     if (mounted.current) ARouter.pop();
   };
 
@@ -97,6 +108,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
             return;
           }
           toast('删除成功');
+          leave.letGo();
           if (mounted.current) ARouter.pop();
         });
       },

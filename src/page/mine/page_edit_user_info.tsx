@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toastFailure } from '../../base/network/failure_message';
@@ -12,7 +12,8 @@ import { DateUtil } from '../../base/util/date_util';
 import { LogUtil } from '../../base/util/log_util';
 import { ObjectUtil } from '../../base/util/object_util';
 import { showCupertinoDatePicker, showPicker } from '../../helper/picker_sheets';
-import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
+import { useLeaveGuard } from '../../helper/leave_guard';
+import { showProgressing, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors, HTheme } from '../../resources/h_theme';
@@ -74,6 +75,12 @@ export function PageEditUserInfo({
   const [labels, setLabels] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
+  // Every way back asks while something is changed, the two texts included (they go with "保存" only).
+  const loadedTexts = useRef({ resume: '', labels: '' });
+  const leave = useLeaveGuard(() => draft.modified || resume !== loadedTexts.current.resume || labels !== loadedTexts.current.labels, {
+    title: '确定返回吗？',
+    desc: '当前修改尚未保存，返回后所有修改均不生效。',
+  });
 
   const change = (apply: (m: AccountInfoModel) => void) => {
     if (draft.edit(apply)) redraw();
@@ -83,6 +90,7 @@ export function PageEditUserInfo({
     const info = await bloc.getAccountInfo(UserRepository.getCurrentUserId() ?? '');
     if (!mounted.current) return false;
     draft.load(info);
+    loadedTexts.current = { resume: info.resume ?? '', labels: info.labels ?? '' };
     setResume(info.resume ?? '');
     setLabels(info.labels ?? '');
     redraw();
@@ -127,19 +135,8 @@ export function PageEditUserInfo({
     }
     RZEventBus.singleton.post(BusTags.updateUserData);
     RZEventBus.singleton.post(BusTags.updateUserInfo);
+    leave.letGo();
     if (mounted.current) ARouter.pop();
-  };
-
-  const back = () => {
-    if (!draft.modified) {
-      ARouter.pop();
-      return;
-    }
-    showCommonDialog({
-      title: '确定返回吗？',
-      desc: '当前修改尚未保存，返回后所有修改均不生效。',
-      onConfirm: () => ARouter.pop(),
-    });
   };
 
   const editUserAvatar = async () => {
@@ -236,7 +233,6 @@ export function PageEditUserInfo({
       title="编辑资料"
       rightText={m ? '保存' : ''}
       onClickRightText={() => void actionGuard.run('profile-save', confirm)}
-      onBack={back}
       appBarElevation={0.5}
       testID="page-edit-user-info"
     >

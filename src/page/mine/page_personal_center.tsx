@@ -15,7 +15,6 @@ import { errorMessage } from '../../base/util/error_text';
 import { LogUtil } from '../../base/util/log_util';
 import { NavHelper } from '../../helper/nav_helper';
 import { getNetworkImage, hasLogin, showProgressing } from '../../helper/public_methods';
-import { holdBrowserBack } from '../../platform/browser_back';
 import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import { PersonalPages } from '../../routers/personal_pages';
@@ -93,9 +92,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
 
   useEffect(() => {
     keepResult(false);
-    const release = holdBrowserBack(() => popPage());
     return () => {
-      release();
       attention.complete();
       bloc.dispose();
       accountBloc.dispose();

@@ -7,6 +7,7 @@ import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { RegexUtil } from '../../base/util/regex_util';
+import { useLeaveGuard } from '../../helper/leave_guard';
 import { NavHelper } from '../../helper/nav_helper';
 import { getNetworkImage, showProgressing, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
@@ -48,6 +49,8 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   const cell = Math.floor((width - SIDE * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+  // Leaving with a typed text or address or a picture asks first.
+  const leave = useLeaveGuard(() => text.length > 0 || images.length > 0 || email.length > 0);
 
   const addQAImage = async () => {
     const file = await pickPictureFile(pickPicture);
@@ -79,6 +82,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
       return;
     }
     toast('感谢您的建议~');
+    leave.letGo();
     if (mounted.current) ARouter.pop();
   };
 

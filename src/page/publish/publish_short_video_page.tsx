@@ -12,10 +12,10 @@ import { createFileVideoPlayer, PlatformVideoView, type PlatformVideoPlayer } fr
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { MusicListWidget } from './music_list_widget';
-import { useClipLeaveQuestion } from './widgets/clip_leave_question';
 import { PublishVideoPage } from './publish_video_page';
 import { PublishVideoType } from './repository/publish_video_type';
 import { MAX_SECONDS, ShortVideoRecorder } from './short_video_recorder';
+import { useLeaveGuard } from './widgets/leave_guard';
 
 /** The old preview player is let go this much later, while the new one loads. */
 const OLD_PLAYER_RELEASE_MS = 1000;
@@ -67,7 +67,7 @@ export function PublishShortVideoPage() {
   // A recorded clip is the person's work: leaving with it asks, as the publish pages do. While the publish
   // page has it, that page asks (a publish that returns to the home page takes this page with it).
   const handedOver = useRef(false);
-  useClipLeaveQuestion(() => recorder.previewing && !handedOver.current);
+  useLeaveGuard(() => recorder.previewing && !handedOver.current);
 
   useEffect(() => {
     recorder.open();

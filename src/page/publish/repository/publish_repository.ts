@@ -133,12 +133,15 @@ export class PublishRepository {
       cover,
       duration,
       uploadProgress,
+      onSending,
       quiet = false,
     }: {
       cancelToken?: Cancellation | null;
       cover?: UploadFile | null;
       duration?: string | null;
       uploadProgress?: (fraction: number) => void;
+      /** Both files are up: the post itself goes now. */
+      onSending?: () => void;
       quiet?: boolean;
     } = {},
   ): Promise<void> {
@@ -157,6 +160,7 @@ export class PublishRepository {
     record.smallImgUrl = coverUrl;
     // Cancelled once the files were up (the account that queued the post logged out): nothing is published.
     if (signalOf(cancelToken)?.aborted) throw new Error('The publish was cancelled after its uploads');
+    onSending?.();
     await this.publishMedia(
       {
         talkType: talkTypeOf(type),

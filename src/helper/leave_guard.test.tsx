@@ -7,10 +7,9 @@ import { BackHandler, Text } from 'react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { navigationRef, popPage } from '../../../base/navigation/page_stack';
-import { RichTextDocument } from '../../../base/ui/form/rich_text/rich_text_document';
-import { OverlayHost } from '../../../base/ui/overlay/overlay_host';
-import { useClipLeaveQuestion } from './clip_leave_question';
+import { navigationRef, popPage } from '../base/navigation/page_stack';
+import { RichTextDocument } from '../base/ui/form/rich_text/rich_text_document';
+import { OverlayHost } from '../base/ui/overlay/overlay_host';
 import { isFilled, LEAVE_QUESTION, useLeaveGuard, type LeaveGuard } from './leave_guard';
 
 /** The system back: the newest listener first, as the platform asks them. */
@@ -105,6 +104,19 @@ describe('leaving a publishing page', () => {
     expect(dialogShown()).toBe(false);
   });
 
+  it('a question closed by the system back keeps the page, and the next back asks again', () => {
+    work.typed = true;
+    pressSystemBack();
+    expect(dialogShown()).toBe(true);
+    pressSystemBack();
+    act(() => jest.runAllTimers());
+    expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['/', 'page']);
+    pressSystemBack();
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('common-dialog-left'));
+  });
+
   it('a page that let go (it published) leaves without asking', () => {
     work.typed = true;
     act(() => guards[guards.length - 1].letGo());
@@ -118,7 +130,7 @@ describe('leaving a publishing page', () => {
 describe("the recorder's question", () => {
   const recorder = { clip: false };
   function Recorder() {
-    useClipLeaveQuestion(() => recorder.clip);
+    useLeaveGuard(() => recorder.clip);
     return <Text>小视频</Text>;
   }
 
