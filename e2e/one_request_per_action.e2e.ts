@@ -19,7 +19,7 @@ const kit = accountJourney(() => app);
 const { byId } = kit;
 const SAVE_PATH = '/api/UserInfo/SetOrAddUserShippingAddress';
 
-test('a slow address save: the loading box closed by a tap outside and "保存" tapped again send one request, one address', async () => {
+test('a slow address save: the loading box closed by a tap outside, "保存" tapped again and the back send one request, one address', async () => {
   await kit.openKit();
   await kit.logIn(WANG);
   await byId('account-kit-settings').click();
@@ -46,6 +46,10 @@ test('a slow address save: the loading box closed by a tap outside and "保存" 
   await save();
   await save();
   assert.equal(await byId('progress-layer').count(), 0, 'a held tap opens no second box');
+  // The browser's back waits for the answer instead of offering to throw away what the server keeps anyway.
+  await app.page.goBack({ waitUntil: 'commit' });
+  await app.page.getByText('正在保存，请稍候').waitFor();
+  assert.equal(await app.page.getByText('确定放弃编辑吗？').count(), 0);
   await byId('page-address-edit').waitFor({ state: 'detached', timeout: 10_000 });
   await byId('address-card').first().waitFor();
   await app.page.waitForTimeout(500);

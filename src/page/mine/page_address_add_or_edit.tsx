@@ -57,7 +57,12 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
   useEffect(() => () => bloc.dispose(), [bloc]);
   // Leaving with a changed field, region or default asks first.
   const [opened] = useState(() => formShape(bloc.addressInfo));
-  const leave = useLeaveGuard(() => formShape(bloc.addressInfo) !== opened);
+  // While the address is being saved the back waits for the answer: the server keeps it either way.
+  const saveKey = () => `address-save:${bloc.addressInfo.Id ?? 'new'}`;
+  const leave = useLeaveGuard(() => formShape(bloc.addressInfo) !== opened, {
+    isSending: () => actionGuard.busy(saveKey()),
+    sendingText: '正在保存，请稍候',
+  });
 
   const input = (label: string, key: AddressTextKey, testID: string) => (
     <CommonOperateItem
@@ -119,7 +124,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
     <CommonPageWrap
       title={`${isEdit ? '编辑' : '添加'}收货地址`}
       rightText="保存"
-      onClickRightText={() => void actionGuard.run(`address-save:${bloc.addressInfo.Id ?? 'new'}`, save)}
+      onClickRightText={() => void actionGuard.run(saveKey(), save)}
       appBarElevation={0.5}
       isScroll
       testID="page-address-edit"

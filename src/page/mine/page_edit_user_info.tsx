@@ -80,6 +80,8 @@ export function PageEditUserInfo({
   const leave = useLeaveGuard(() => draft.modified || resume !== loadedTexts.current.resume || labels !== loadedTexts.current.labels, {
     title: '确定返回吗？',
     desc: '当前修改尚未保存，返回后所有修改均不生效。',
+    isSending: () => actionGuard.busy('profile-save'),
+    sendingText: '正在保存，请稍候',
   });
 
   const change = (apply: (m: AccountInfoModel) => void) => {

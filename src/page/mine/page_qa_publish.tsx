@@ -50,7 +50,10 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
   const { width } = useWindowDimensions();
   const cell = Math.floor((width - SIDE * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
   // Leaving with a typed text or address or a picture asks first.
-  const leave = useLeaveGuard(() => text.length > 0 || images.length > 0 || email.length > 0);
+  const leave = useLeaveGuard(() => text.length > 0 || images.length > 0 || email.length > 0, {
+    isSending: () => actionGuard.busy('feedback-submit'),
+    sendingText: '正在提交，请稍候',
+  });
 
   const addQAImage = async () => {
     const file = await pickPictureFile(pickPicture);
