@@ -16,7 +16,7 @@ import { TalkType } from '../buildcircle/model/talk_item_model';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { type MsgBean, NOTICE_HEADER_MSG_TYPE } from './model/messages_model';
 import type { MessageBloc } from './view_model/message_bloc';
-import { useMounted } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { actionGuard } from '../../base/util/action_guard';
 
 /** Kinds a list shows: comments, likes, "@" mentions and notices. */

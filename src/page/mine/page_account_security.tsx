@@ -16,7 +16,8 @@ import { LoginByThirdParty } from '../login/bloc/login_event';
 import { ThirdPartyType } from '../login/bloc/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { MineRepository } from './repository/mine_repository';
-import { GroupGap, useMounted } from './widgets/mine_widgets';
+import { GroupGap } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { actionGuard } from '../../base/util/action_guard';
 
 const QQ_ICON = require('../../../assets/images/icon_qq_circle.png') as ImageSourcePropType;

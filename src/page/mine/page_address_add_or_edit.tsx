@@ -11,7 +11,8 @@ import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { RespShippAddsListBean, type AddressTextKey } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
-import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { AccentButton } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { shownRegion } from '../../base/util/region_text';
 import { actionGuard } from '../../base/util/action_guard';
 

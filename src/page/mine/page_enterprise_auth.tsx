@@ -17,7 +17,8 @@ import { ARouter } from '../../base/navigation/arouter';
 import { IdCardPhotoPage } from '../login/idcard_phtoto_page';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { EnterpriseAuthInfo, enterpriseScaleMaps, enterpriseTypeMaps, type NumberedChoice } from './model/enterprise_auth_info';
-import { AccentButton, CircleAvatar, useMounted } from './widgets/mine_widgets';
+import { AccentButton, CircleAvatar } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { actionGuard } from '../../base/util/action_guard';
 

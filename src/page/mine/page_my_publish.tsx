@@ -12,7 +12,7 @@ import type { SearchMenu } from '../search/model/search_models';
 import { UserMenuTabPage } from './user_menu_tab_page';
 import { UserInfoBloc } from './view_model/user_info_bloc';
 import { publishTabLayout, UserMenuTabBar } from './widgets/user_menu_tab_bar';
-import { useStream } from './widgets/use_stream';
+import { useStream } from '../../base/bloc/bindings';
 
 interface MenuRoute {
   key: string;

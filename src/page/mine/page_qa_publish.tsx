@@ -16,7 +16,7 @@ import { UserCentrePages } from '../../routers/user_centre_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { PahePublishRepository } from './repository/pahe_publish_repository';
-import { useMounted } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { JobShare } from '../../base/ui/widget/loading_dialog';
 import { actionGuard } from '../../base/util/action_guard';

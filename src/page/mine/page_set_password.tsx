@@ -8,7 +8,8 @@ import { toast } from '../../helper/public_methods';
 import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { LoginInput } from '../../base/ui/form/login_input';
-import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { AccentButton } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { actionGuard } from '../../base/util/action_guard';
 
 /** "设置密码": the new password twice, reset with the number and the code of the identity check. */

@@ -24,7 +24,7 @@ import { HColors } from '../../resources/h_theme';
 import { CommonRepository } from '../api/common_repository';
 import { ItemOperateDataBean, type TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { ScopeType } from '../detail/model/scope_type';
-import { useBusTag } from '../../helper/feed/use_feed_page';
+import { useBusTag } from '../../base/bloc/bindings';
 import { MicroVideoBox } from './component/micro_video_box';
 import { MicroVideoBloc } from './view_model/micro_video_bloc';
 import { toastFailure } from '../../base/network/failure_message';
