@@ -121,6 +121,65 @@ function structureRules(root) {
   };
 }
 
+/**
+ * The records floor: the records and repositories of every feature and the content API (`page/api`) stand
+ * below every screen. They import only base, the build settings, the platform's types and one another, and
+ * `helper` and `widget` reach the pages only through them. Tests of those files may set up what they test
+ * from anywhere.
+ */
+function recordFolders(root) {
+  return ['page/api', ...SHARED_OF_FEATURE.map((folder) => `page/*/${folder}`)].map((folder) => `${root}/${folder}`);
+}
+
+function floorZones(root) {
+  const abs = path.resolve(root);
+  const records = recordFolders(abs).map((folder) => `${folder}/**`);
+  return [
+    {
+      target: records,
+      from: [`${abs}/**`],
+      except: [...records, `${abs}/base/**`, `${abs}/config/**`, `${abs}/platform/**`],
+      message:
+        'A record or repository imports only base, the build settings, platform types and other records: move what it needs down to base, or the view model or view that needs it up to its feature.',
+    },
+    {
+      target: [`${abs}/helper/**`, `${abs}/widget/**`],
+      from: [`${abs}/page/**`],
+      except: records,
+      message:
+        'helper and widget take from a feature only its records, its repositories and page/api: move the piece they share below the features, or hand it in from the page.',
+    },
+  ];
+}
+
+/** A platform implementation imported by value: records take the platform's types, or its interface files. */
+const PLATFORM_IMPLEMENTATION = {
+  // Anything under platform/ but `<service>/<service>` and `<service>/types`, the interface files.
+  regex: '(?:^|/)platform/(?!([a-z_]+)/(?:\\1|types)$)',
+  allowTypeImports: true,
+  message:
+    'A record or repository takes only types from the platform layer (import type, or its interface file): the device service comes from base or from the caller.',
+};
+
+/** The floor's rules over the tree `dir`, named as `files` names it ("src"), beside the structure rules. */
+function floorConfig(dir) {
+  const root = `./${dir}`;
+  const [level, options] = structureRules(root)['import/no-restricted-paths'];
+  const tests = [`${dir}/**/*.test.ts`, `${dir}/**/*.test.tsx`];
+  return [
+    {
+      files: [`${dir}/**/*.ts`, `${dir}/**/*.tsx`],
+      ignores: tests,
+      rules: { 'import/no-restricted-paths': [level, { ...options, zones: [...options.zones, ...floorZones(root)] }] },
+    },
+    {
+      files: recordFolders(dir).flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
+      ignores: tests,
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [PLATFORM_IMPLEMENTATION] }] },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -160,4 +219,7 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { project: './lint_fixtures/tsconfig.json', tsconfigRootDir: ROOT } },
     rules: { ...structureRules('./lint_fixtures/src'), ...promiseRules },
   },
+  // The records floor, over the app and over the fixtures that show it.
+  ...floorConfig('src'),
+  ...floorConfig('lint_fixtures/src'),
 ]);

@@ -9,6 +9,7 @@ const ROOT = path.resolve(__dirname, '../..');
 interface LintMessage {
   ruleId: string | null;
   line: number;
+  message: string;
 }
 
 /** Runs the project's lint on the fixture tree and answers, per file, the rules it broke and where. */
@@ -58,10 +59,36 @@ it.each([
   expect(rulesOf(file)).toEqual(expected);
 });
 
+const RECORDS_FLOOR = 'A record or repository imports only base';
+const RECORDS_PLATFORM = 'A record or repository takes only types from the platform layer';
+const REACH_THROUGH_RECORDS = 'helper and widget take from a feature only its records';
+
+// Each finding is the floor's own: its rule, its line and its zone's sentence (another zone says another one).
+it.each<[string, string, [string, string][]]>([
+  [
+    'a record importing a view of its own feature, and a platform implementation by value',
+    'src/page/shelf/model/shelf_loader.ts',
+    [
+      ['import/no-restricted-paths@1', RECORDS_FLOOR],
+      ['@typescript-eslint/no-restricted-imports@2', RECORDS_PLATFORM],
+    ],
+  ],
+  ['the content API importing a helper', 'src/page/api/content_api.ts', [['import/no-restricted-paths@1', RECORDS_FLOOR]]],
+  ['a helper importing a page', 'src/helper/row_kit.ts', [['import/no-restricted-paths@1', REACH_THROUGH_RECORDS]]],
+  ['a widget importing a page', 'src/widget/shelf_badge.ts', [['import/no-restricted-paths@1', REACH_THROUGH_RECORDS]]],
+])('the records floor refuses %s', (_, file, expected) => {
+  const messages = found.get(file) ?? [];
+  expect(messages.map((m) => [`${m.ruleId}@${m.line}`, m.message])).toEqual(
+    expected.map(([at, sentence]) => [at, expect.stringContaining(sentence)]),
+  );
+});
+
 it('passes the files that keep the rules', () => {
   expect(rulesOf('src/page/feature.ts')).toEqual([]);
   expect(rulesOf('src/base/ui/view.ts')).toEqual([]);
   expect(rulesOf('src/page/shelf/model/shelf_record.ts')).toEqual([]);
+  // A test of a record sets up what it tests from anywhere.
+  expect(rulesOf('src/page/shelf/model/shelf_loader.test.ts')).toEqual([]);
 });
 
 it('puts the imports in order by itself: packages first, then a blank line and the files of the app', () => {

@@ -35,3 +35,9 @@ export function extensionOf(path: string | null | undefined): string {
   const dot = segment.lastIndexOf('.');
   return dot < 0 ? '' : segment.slice(dot).toLowerCase();
 }
+
+/** The last path segment of an address, its query and fragment left off: the file name it names. */
+export function lastSegment(address: string): string {
+  const path = address.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}

@@ -5,7 +5,7 @@ import { OverlayHost, overlay } from '../../base/ui/overlay/overlay_host';
 import { CommonRepository } from '../../page/api/common_repository';
 import { ScopeType } from '../../page/detail/model/scope_type';
 import { CommendListHelper } from './commend_list_helper';
-import { CommentsModel } from './comments';
+import { CommentsModel } from '../../page/detail/model/comments';
 import { CommentsPublishHelper } from './comments_publish_helper';
 import { installConsoleCapture } from '../../test_support/console_capture';
 import { advance, startLoggedIn } from './test_support';

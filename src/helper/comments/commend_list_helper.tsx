@@ -13,7 +13,7 @@ import { HColors } from '../../resources/h_theme';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../network_image_without_auth';
 import { hasLogin, showProgressing } from '../public_methods';
 import { getSafeUrl } from '../safe_url';
-import type { CommentsItem, CommentsModel, ReplyListModel } from './comments';
+import type { CommentsItem, CommentsModel, ReplyListModel } from '../../page/detail/model/comments';
 import { CommentsPublishHelper } from './comments_publish_helper';
 import { UNREADABLE_ANSWER_TEXT } from '../../base/network/envelope';
 import { toastFailure } from '../../base/network/failure_message';

@@ -3,7 +3,7 @@ import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import type { JsonMap } from '../../base/model/json';
 import { Api } from '../../base/network/api';
 import { LogUtil } from '../../base/util/log_util';
-import { CommentsModel } from '../../helper/comments/comments';
+import { CommentsModel } from '../detail/model/comments';
 import { ScopeType } from '../detail/model/scope_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 

@@ -6,7 +6,7 @@ import { TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { useBusTag } from '../../base/bloc/bindings';
 import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
-import { BuildCircleViewModel } from './model/build_circle_view_model';
+import { BuildCircleViewModel } from './view_model/build_circle_view_model';
 import type { TalkItemModel } from './model/talk_item_model';
 
 /**

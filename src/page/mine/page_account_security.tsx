@@ -13,7 +13,7 @@ import { ShareHelper } from '../../helper/ShareHelper';
 import { SocialPlatform } from '../../platform/social/social_service';
 import { MinePages } from '../../routers/mine_router';
 import { LoginByThirdParty } from '../login/bloc/login_event';
-import { ThirdPartyType } from '../login/bloc/third_party_type';
+import { ThirdPartyType } from '../login/repository/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { MineRepository } from './repository/mine_repository';
 import { GroupGap } from './widgets/mine_widgets';

@@ -1,5 +1,7 @@
 import {
+  asMap,
   type JsonMap,
+  jsonKind,
   readBool,
   readInt,
   readIntEmptyText,
@@ -8,7 +10,8 @@ import {
   readRowList,
   readString,
 } from '../../../base/model/json';
-import type { CommonUserModel } from '../../search/model/search_models';
+import { LogUtil } from '../../../base/util/log_util';
+import type { CommonUserModel } from './common_user_model';
 
 /** One picture or video of a post; for a video, "smallImgUrl" is its cover. */
 export class ResourceObjListBean {
@@ -254,4 +257,23 @@ export class TalkItemModel {
     json.ResourceObj = this.ResourceObj?.map((r) => r.toJson()) ?? null;
     return json;
   }
+}
+
+/**
+ * The posts under `key` of a page's "Data": null when absent or null. A post that cannot be read is left out
+ * and logged; a list of the wrong kind throws.
+ */
+export function readTalkList(map: Record<string, unknown>, key: string): TalkItemModel[] | null {
+  const list = map[key];
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new TypeError(`数据解析失败: "${key}" is ${jsonKind(list)}`);
+  const posts: TalkItemModel[] = [];
+  list.forEach((entry, index) => {
+    try {
+      posts.push(TalkItemModel.fromJson(asMap(entry, 'TalkItemModel')));
+    } catch (error) {
+      LogUtil.e(`数据解析失败: post ${index} left out: ${error instanceof Error ? error.message : 'error'}`);
+    }
+  });
+  return posts;
 }

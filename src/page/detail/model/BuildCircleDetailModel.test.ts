@@ -1,4 +1,4 @@
-import { CommentsModel, CommentsItem } from '../../../helper/comments/comments';
+import { CommentsModel, CommentsItem } from './comments';
 import { PhoneViewModel } from '../phone_view_model';
 import { BuildCircleDetailModel, ItemOperateDataBean as DetailOperate } from './BuildCircleDetailModel';
 import { ItemOperateDataBean as FeedOperate } from '../../buildcircle/model/talk_item_model';

@@ -1,8 +1,7 @@
 import { asMap, type JsonMap } from '../../../base/model/json';
 import { LogUtil } from '../../../base/util/log_util';
-import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+import { readTalkList, type TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import { CommonUserModel } from '../../search/model/search_models';
-import { readTalkList } from '../../../helper/feed/talk_page_reader';
 
 /**
  * The "Data" of a following-feed page: "datas" holds the recommended posts shown while nobody is followed,

@@ -7,9 +7,9 @@ import type { UserRepository } from '../repository/user_responsitory';
 import { errorText } from '../../../base/util/error_text';
 import { LoginButtonPressed, LoginByThirdParty, type LoginEvent } from './login_event';
 import { LoginFailure, LoginInitial, LoginLoading, type LoginState, LoginSuccess, WillBindPhoneNumber } from './login_state';
-import { thirdPartyLoginType } from './third_party_type';
+import { thirdPartyLoginType } from '../repository/third_party_type';
 
-export { ThirdPartyType, thirdPartyTypeName } from './third_party_type';
+export { ThirdPartyType, thirdPartyTypeName } from '../repository/third_party_type';
 
 type LoginRepository = Pick<UserRepository, 'login' | 'checkThirdPartyBind' | 'persistUser'>;
 

@@ -1,4 +1,4 @@
-import { thirdPartyTypeName, type ThirdPartyType } from './third_party_type';
+import { thirdPartyTypeName, type ThirdPartyType } from '../repository/third_party_type';
 
 export abstract class LoginEvent {}
 

@@ -11,7 +11,7 @@ import { SpUtil } from '../../../base/util/sp_util';
 import { toastChannel } from '../../../base/util/toast_channel';
 import { type AppStores, freshApp } from '../../../test_support/app_harness';
 import { installConsoleCapture } from '../../../test_support/console_capture';
-import { ThirdPartyType } from '../bloc/third_party_type';
+import { ThirdPartyType } from './third_party_type';
 import { CompanyModel } from './company_model';
 import { UserRepository } from './user_responsitory';
 

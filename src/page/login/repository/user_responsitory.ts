@@ -3,8 +3,8 @@ import { Api, refuseAnswer, type JsonMap } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { ObjectUtil } from '../../../base/util/object_util';
 import { SpUtil } from '../../../base/util/sp_util';
-import { serverPlatformCode } from '../../../platform/device/platform_code';
-import type { ThirdPartyType } from '../bloc/third_party_type';
+import { serverPlatformCode } from '../../../base/util/platform_code';
+import type { ThirdPartyType } from './third_party_type';
 import type { CompanyModel } from './company_model';
 import { UserModel } from './user_model';
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { type DevServer, startDevServer } from '../../../../devserver/server';
 import { CancelToken } from '../../../base/network/cancel_token';
+import { downloadFileName } from '../../../base/network/kept_download';
 import { Api } from '../../../base/network/api';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -16,7 +17,7 @@ import { freshApp } from '../../../test_support/app_harness';
 import { installConsoleCapture } from '../../../test_support/console_capture';
 import { NodeDownloadStore } from '../../../test_support/node_download_store';
 import { UserRepository } from '../../login/repository/user_responsitory';
-import { downloadFileName, PublishRepository, UploadFailedError } from './publish_repository';
+import { PublishRepository, UploadFailedError } from './publish_repository';
 import { durationText, PublishVideoType } from './publish_video_type';
 
 const capture = installConsoleCapture({ echo: false });

@@ -1,11 +1,9 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { asList, asMap, jsonKind, readRows } from '../../../base/model/json';
 import { Api, type Cancellation, refuseAnswer, UploadDataType, type UploadFile } from '../../../base/network/api';
 import { signalOf } from '../../../base/network/cancel_token';
-import { SpUtil } from '../../../base/util/sp_util';
-import { fileSystem as deviceFileSystem, type FileSystem } from '../../../platform/file_system';
+import { keptDownload } from '../../../base/network/kept_download';
+import { lastSegment } from '../../../base/network/url_parts';
+import type { FileSystem } from '../../../platform/file_system/file_system';
 import { MusicModel } from './music_model';
 import { PrivacyOptionModel } from './privacy_option_model';
 import { ProjectCustomTypeData } from './project_custom_type_model';
@@ -38,26 +36,6 @@ export class UploadFailedError extends Error {
   }
 }
 
-// Extensions a downloaded file may keep; any other address is stored without one.
-const DOWNLOAD_EXTENSIONS = new Set(['mp3', 'm4a', 'aac', 'wav', 'ogg', 'flac', 'mp4']);
-
-// One download per address at a time: a second call for the same address waits for the first.
-const downloads = new Map<string, Promise<string | null>>();
-
-function lastSegment(address: string): string {
-  const path = address.split(/[?#]/)[0];
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The local name of a downloaded address: its SHA-256, so no two addresses share a file. */
-export function downloadFileName(url: string): string {
-  const hash = bytesToHex(sha256(utf8ToBytes(url)));
-  const segment = lastSegment(url);
-  const dot = segment.lastIndexOf('.');
-  const extension = dot >= 0 ? segment.slice(dot + 1).toLowerCase() : '';
-  return DOWNLOAD_EXTENSIONS.has(extension) ? `${hash}.${extension}` : hash;
-}
-
 /** A form's definition: every entry or none, since a form missing a field would send without it. */
 function list<T>(data: unknown, owner: string, read: (entry: unknown) => T): T[] {
   return asList(data, owner).map(read);
@@ -75,9 +53,10 @@ function checkKind(data: unknown, accepts: (d: unknown) => boolean, expected: st
 
 /** Every server call of publishing. Holds no state: each screen or bloc makes its own. */
 export class PublishRepository {
-  private readonly files: FileSystem;
+  /** Where downloads are kept: the phone's own folders unless a test gives its own. */
+  private readonly files: FileSystem | undefined;
 
-  constructor({ fileSystem = deviceFileSystem }: { fileSystem?: FileSystem } = {}) {
+  constructor({ fileSystem }: { fileSystem?: FileSystem } = {}) {
     this.files = fileSystem;
   }
 
@@ -179,28 +158,6 @@ export class PublishRepository {
    * the server answered with another status than 200.
    */
   downloadFile(url: string): Promise<string | null> {
-    const running = downloads.get(url);
-    if (running) return running;
-    const download = this.download(url).finally(() => downloads.delete(url));
-    downloads.set(url, download);
-    return download;
-  }
-
-  private async download(url: string): Promise<string | null> {
-    if (!/^https?:\/\//i.test(url)) throw new TypeError('Only http(s) addresses are downloaded');
-    await SpUtil.getInstance();
-    const stored = SpUtil.getString(url);
-    if (stored.length > 0 && (await this.files.exists(stored))) return stored;
-    const target = `${await this.files.temporaryDirectory()}/${downloadFileName(url)}`;
-    let saved: string | null;
-    try {
-      saved = await Api.download({ fileUrl: url, savePath: target });
-    } catch (error) {
-      // A broken download must not be found again as the file.
-      await this.files.remove(target).catch(() => undefined);
-      throw error;
-    }
-    if (saved !== null && (await this.files.exists(saved))) void SpUtil.putString(url, saved);
-    return saved;
+    return keptDownload(url, this.files);
   }
 }

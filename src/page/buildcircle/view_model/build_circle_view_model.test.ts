@@ -3,7 +3,7 @@ import { toastChannel } from '../../../base/util/toast_channel';
 import { LogUtil } from '../../../base/util/log_util';
 import { BuildCircleRepository } from '../repisitory/build_circle_repository';
 import { BuildCircleViewModel } from './build_circle_view_model';
-import { TalkItemModel } from './talk_item_model';
+import { TalkItemModel } from '../model/talk_item_model';
 
 const post = (id: string, userId: string, follow: boolean | null) => new TalkItemModel({ ItemId: id, UserId: userId, IsFollow: follow });
 

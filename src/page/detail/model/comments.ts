@@ -1,4 +1,4 @@
-import { type JsonMap, jsonKind, readBool, readInt, readRowList, readString } from '../../base/model/json';
+import { type JsonMap, jsonKind, readBool, readInt, readRowList, readString } from '../../../base/model/json';
 
 /** The fields shared by a comment and a reply; replies nest the same way. */
 abstract class CommentFields<R> {

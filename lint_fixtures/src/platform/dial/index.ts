@@ -1,0 +1,5 @@
+export interface Dial {
+  turn(): void;
+}
+
+export const dial: Dial = { turn: () => undefined };

@@ -1,0 +1,1 @@
+export const lens = { open: () => 'shot' };
