@@ -24,7 +24,7 @@ import { originOf } from '../../platform/web_view/site';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
-import { lazyPage } from '../../routers/lazy_page';
+import { lazyPage } from '../../base/navigation/lazy_page';
 import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
 import { BuildCircleRepository } from '../buildcircle/repisitory/build_circle_repository';

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { failureMessage, toastFailure } from '../../base/network/failure_message';
 import { PageStatus } from '../../base/ui/holder_page/page_status';
 import { StatusPage } from '../../base/ui/holder_page/status_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
-import { NavHelper } from '../../helper/nav_helper';
 import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
 import { ShareHelper } from '../../helper/ShareHelper';
 import { SocialPlatform } from '../../platform/social/social_service';
-import { MinePages } from '../../routers/mine_router';
 import { LoginByThirdParty } from '../login/bloc/login_event';
 import { ThirdPartyType } from '../login/bloc/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
@@ -177,21 +176,21 @@ export function PageAccountSecurity() {
         itemTitle="修改密码"
         showBottomLine
         isShowRightArrow
-        onClick={() => void NavHelper.push(<MinePages.PageAccountVerify verifyCodeType={1} />)}
+        onClick={() => void openPage('PageAccountVerify', { verifyCodeType: 1 })}
         testID="security-password"
       />
       <CommonOperateItem
         itemTitle="修改手机号"
         showBottomLine
         isShowRightArrow
-        onClick={() => void NavHelper.push(<MinePages.PageSetPhoneNumber />)}
+        onClick={() => void openPage('PageSetPhoneNumber')}
         testID="security-phone"
       />
       <CommonOperateItem
         itemTitle="账号注销"
         showBottomLine
         isShowRightArrow
-        onClick={() => void NavHelper.push(<MinePages.PageLogoutAccount />)}
+        onClick={() => void openPage('PageLogoutAccount')}
         testID="security-cancel"
       />
       <GroupGap />
