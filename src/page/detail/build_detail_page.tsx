@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
+import { openDetail } from '../../helper/open_detail';
 import { AuthenticationAuthenticated, type AuthenticationState } from '../../base/authentication_bloc/authentication_state';
 import { useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
@@ -264,7 +265,7 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
         }
         case 'BuildDetail': {
           const id = readItemId(message);
-          if (id) ARouter.toWebDetail(BuildDetailTypeEnum.BUILD_CIRCLE, id);
+          if (id) openDetail({ itemId: id, kind: BuildDetailTypeEnum.BUILD_CIRCLE });
           break;
         }
         case 'PdfInfoDetail': {
