@@ -33,14 +33,11 @@ function layerZones(root) {
 const SHARED_OF_FEATURE = ['model', 'repository', 'repisitory'];
 
 /**
- * What a feature takes from another besides those: the root shell's tab pages, login's third-party sign-in record
- * that the account page binds with, and publishing's queue of short videos that the video lists drain. Every other
- * page opens by name through the page table. Paths under `page/`.
+ * What a feature takes from another besides those: the root shell's tab pages. Every other page opens by name
+ * through the page table. Paths under `page/`.
  */
 const FEATURE_CROSSINGS = {
   home_shell: ['home/main_home_page.tsx', 'buildcircle/main_build_circle_page.tsx', 'video/main_video_page.tsx', 'mine/main_mine_page.tsx'],
-  mine: ['login/bloc/login_event.ts', 'login/bloc/third_party_type.ts'],
-  video: ['publish/pending_short_videos.ts'],
 };
 
 /**

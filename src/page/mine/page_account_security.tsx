@@ -11,8 +11,6 @@ import { LogUtil } from '../../base/util/log_util';
 import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
 import { ShareHelper } from '../../helper/ShareHelper';
 import { SocialPlatform } from '../../platform/social/social_service';
-import { LoginByThirdParty } from '../login/bloc/login_event';
-import { ThirdPartyType } from '../login/bloc/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { MineRepository } from './repository/mine_repository';
 import { GroupGap } from './widgets/mine_widgets';
@@ -93,11 +91,11 @@ export function PageAccountSecurity() {
     });
   }, [readBinding, mounted]);
 
-  const fetchBindLogin = (isWechat: boolean, login: LoginByThirdParty) =>
+  const fetchBindLogin = (isWechat: boolean, openId: string) =>
     actionGuard.run('account-bind', async () => {
       let answer: Record<string, unknown>;
       try {
-        answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId: login.openId }));
+        answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId }));
       } catch (error) {
         toastFailure(error);
         return;
@@ -128,13 +126,7 @@ export function PageAccountSecurity() {
           isWechat ? SocialPlatform.wechatSession : SocialPlatform.qq,
           (model) => {
             if (!model || !mounted.current) return;
-            const login = new LoginByThirdParty(
-              isWechat ? ThirdPartyType.wechat : ThirdPartyType.qq,
-              model.openId,
-              model.nickname,
-              model.avatarUrl,
-            );
-            void fetchBindLogin(isWechat, login);
+            void fetchBindLogin(isWechat, model.openId);
           },
           // No answer from the social client: the bind is not silent.
           () => {

@@ -12,7 +12,7 @@ import { useFeedPage } from '../../helper/feed/use_feed_page';
 import { useBusTag } from '../../base/bloc/bindings';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
 import { keyOfPost, useFeedRowActions } from '../../helper/feed/feed_row_actions';
-import { pendingShortVideos } from '../publish/pending_short_videos';
+import { pendingShortVideos } from '../../helper/pending_short_videos';
 import { ShortVideoGridSource } from './view_model/short_video_grid_source';
 import { VideoTabPageBloc } from './view_model/video_tab_page_bloc';
 
