@@ -23,8 +23,8 @@ function layerZones(root) {
     },
     {
       target: [`${root}/page`, `${root}/widget`, `${root}/helper`, `${root}/videobox`],
-      from: [`${root}/routers/arouter.ts`, `${root}/routers/app_navigator.tsx`],
-      message: 'Pages never import the route table: navigate through ARouter in base/navigation.',
+      from: `${root}/routers`,
+      message: 'Pages never import a route module: open a page by name (openPage in base/navigation/page_table).',
     },
   ];
 }
@@ -33,22 +33,11 @@ function layerZones(root) {
 const SHARED_OF_FEATURE = ['model', 'repository', 'repisitory'];
 
 /**
- * What a feature takes from another besides those: the pages it opens itself (no route module leads there), the
- * root shell's tab pages, login's third-party sign-in record that the account page binds with, and publishing's
- * queue of short videos that the video lists drain. Paths under `page/`.
+ * What a feature takes from another besides those: the root shell's tab pages. Every other page opens by name
+ * through the page table. Paths under `page/`.
  */
 const FEATURE_CROSSINGS = {
-  home: ['video/video_tab_page.tsx'],
-  home_shell: [
-    'home/main_home_page.tsx',
-    'buildcircle/main_build_circle_page.tsx',
-    'video/main_video_page.tsx',
-    'video/video_tab_page.tsx',
-    'mine/main_mine_page.tsx',
-  ],
-  mine: ['video/micro_video_play_page.tsx', 'login/idcard_phtoto_page.tsx', 'login/bloc/login_event.ts', 'login/bloc/third_party_type.ts'],
-  search: ['video/micro_video_play_page.tsx'],
-  video: ['publish/pending_short_videos.ts'],
+  home_shell: ['home/main_home_page.tsx', 'buildcircle/main_build_circle_page.tsx', 'video/main_video_page.tsx', 'mine/main_mine_page.tsx'],
 };
 
 /**
@@ -70,7 +59,7 @@ function featureZones(root) {
     from: `${root}/page`,
     except: [...new Set([feature, ...shared, ...(FEATURE_CROSSINGS[feature] ?? [])])].map((p) => `./${p}`),
     message:
-      'A feature takes from another only its records, repositories and the pages it opens through their route modules: move what features share below them (src/helper/feed, src/base/ui, src/widget).',
+      'A feature takes from another only its records and repositories (it opens pages by name): move what features share below them (src/helper/feed, src/base/ui, src/widget).',
   }));
 }
 

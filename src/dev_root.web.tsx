@@ -5,7 +5,7 @@ import { RZEventBus } from './base/bloc/rz_event_bus';
 import { loadOnDemand } from './base/util/shared_chunk';
 import { Api } from './base/network/api';
 import { AppNavigator } from './routers/app_navigator';
-import { lazyPage } from './routers/lazy_page';
+import { lazyPage } from './base/navigation/lazy_page';
 import { LoginRoute } from './routers/login_router';
 import type { ShowMenuOptions } from './helper/ShareHelper';
 import { toastChannel } from './base/util/toast_channel';

@@ -27,7 +27,7 @@ import { startHomeRequests } from './page/home/home_start_requests';
 import { ATTENTION_STORE_PREFIX } from './page/home/view_model/attention_store_key';
 import { MyHomePage } from './page/home_shell/my_home_page';
 import { UserRepository } from './page/login/repository/user_responsitory';
-import { PENDING_SHORT_VIDEOS_KEY } from './page/publish/pending_short_videos_key';
+import { PENDING_SHORT_VIDEOS_KEY } from './helper/pending_short_videos_key';
 import { SEARCH_HISTORY_KEY } from './page/search/search_history_key';
 import { crashReporter } from './platform/crash_report';
 import { FFmpegWebViewHost } from './platform/ffmpeg/web_view_host';
@@ -48,7 +48,7 @@ function restorePendingShortVideos(): void {
   }
   // Nothing kept: the queue's code comes with the first page that needs it.
   if (kept === 0) return;
-  loadOnDemand(() => import('./page/publish/pending_short_videos'))
+  loadOnDemand(() => import('./helper/pending_short_videos'))
     .then((m) => m.pendingShortVideos.restore())
     .catch((error: unknown) => LogUtil.e(`restore pending short videos ===> ${errorMessage(error)}`));
 }

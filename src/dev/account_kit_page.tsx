@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openPage } from '../base/navigation/page_table';
 import { CommonPageWrap } from '../base/ui/widget/common_page_wrap';
-import { NavHelper } from '../helper/nav_helper';
 import { HColors } from '../resources/h_theme';
 import { ARouter } from '../routers/arouter';
-import { MinePages } from '../routers/mine_router';
 import { UserRepository } from '../page/login/repository/user_responsitory';
 
 /**
@@ -19,12 +18,12 @@ export function AccountKitPage() {
   }, []);
   useEffect(refresh, [refresh]);
 
-  const open = (page: Parameters<typeof NavHelper.push>[0]) => () => void NavHelper.push(page).then(refresh);
+  const open = (page: () => Promise<unknown>) => () => void page().then(refresh);
   const entries: [string, string, () => void][] = [
     ['登录', 'account-kit-login', () => void ARouter.toLogin().then(refresh)],
-    ['设置', 'account-kit-settings', open(<MinePages.PageSystemSetting />)],
-    ['编辑资料', 'account-kit-profile', open(<MinePages.PageEditUserInfo />)],
-    ['企业认证', 'account-kit-certification', open(<MinePages.PageEnterpriseAuth />)],
+    ['设置', 'account-kit-settings', open(() => openPage('PageSystemSetting'))],
+    ['编辑资料', 'account-kit-profile', open(() => openPage('PageEditUserInfo'))],
+    ['企业认证', 'account-kit-certification', open(() => openPage('PageEnterpriseAuth'))],
   ];
 
   return (

@@ -1,6 +1,6 @@
 import { BusTags } from '../base/bloc/bus_tags';
 import { RZEventBus } from '../base/bloc/rz_event_bus';
-import { pendingShortVideoPost, pendingShortVideos } from '../page/publish/pending_short_videos';
+import { pendingShortVideoPost, pendingShortVideos } from '../helper/pending_short_videos';
 import { webFiles } from '../platform/file_system/web_files';
 
 let handOffs = 0;

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openPage } from '../base/navigation/page_table';
 import { CommonPageWrap } from '../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../base/util/log_util';
-import { NavHelper } from '../helper/nav_helper';
 import { HColors } from '../resources/h_theme';
 import { ARouter } from '../routers/arouter';
-import { UserCentrePages } from '../routers/user_centre_router';
 import { UserRepository } from '../page/login/repository/user_responsitory';
 import { MessageBloc } from '../page/mine/view_model/message_bloc';
 
@@ -39,21 +38,21 @@ export function UserCentreKitPage() {
     };
   }, [bloc]);
 
-  const open = (page: ReactElement) => () => void NavHelper.push(page).then(refresh);
+  const open = (page: () => Promise<unknown>) => () => void page().then(refresh);
   const entries: [string, string, () => void][] = [
     ['登录', 'uc-kit-login', () => void ARouter.toLogin().then(refresh)],
-    ['消息通知', 'uc-kit-messages', open(<UserCentrePages.PageMessage />)],
+    ['消息通知', 'uc-kit-messages', open(() => openPage('PageMessage'))],
     [
       '赞',
       'uc-kit-likes',
       () =>
-        void NavHelper.push(<UserCentrePages.MessageListPage title="赞" type={4} messageBloc={bloc} />).then(() =>
+        void openPage('MessageListPage', { title: '赞', type: 4, messageBloc: bloc }).then(() =>
           bloc.getMessages({ getAll: true }).catch((e: unknown) => LogUtil.e(String(e))),
         ),
     ],
-    ['浏览历史', 'uc-kit-history', open(<UserCentrePages.PageMyMenu myMenuList={MENUS} index={4} />)],
-    ['我的发布', 'uc-kit-publish', open(<UserCentrePages.PageMyMenu myMenuList={MENUS} index={0} />)],
-    ['反馈与帮助', 'uc-kit-help', open(<UserCentrePages.PageQAHelper />)],
+    ['浏览历史', 'uc-kit-history', open(() => openPage('PageMyMenu', { myMenuList: MENUS, index: 4 }))],
+    ['我的发布', 'uc-kit-publish', open(() => openPage('PageMyMenu', { myMenuList: MENUS, index: 0 }))],
+    ['反馈与帮助', 'uc-kit-help', open(() => openPage('PageQAHelper'))],
     ['未读数', 'uc-kit-count', () => void bloc.getMessages({ getAll: true }).catch((e: unknown) => LogUtil.e(String(e)))],
   ];
 

@@ -1,18 +1,23 @@
+import { BUILD_DETAIL_PATH } from '../base/navigation/arouter';
+import { pageView, type PageLoaders } from '../base/navigation/page_table';
+import type { RouteTable } from '../base/navigation/route_table';
 import type { BuildDetailPageProps } from '../page/detail/build_detail_page';
 import type { PdfViewPageProps } from '../page/detail/pdf_view_page';
-import { BUILD_DETAIL_PATH } from '../base/navigation/arouter';
-import type { RouteTable } from '../base/navigation/route_table';
-import { lazyPage } from './lazy_page';
 
-/** The detail page of one item; its code loads when a detail first opens. */
-export const BuildDetailPage = lazyPage<BuildDetailPageProps>(() =>
-  import('../page/detail/build_detail_page').then((m) => ({ default: m.BuildDetailPage })),
-);
+declare module '../base/navigation/page_table' {
+  interface PageTable {
+    /** The detail page of one item; opened through `ARouter.toWebDetail` and its path. */
+    BuildDetailPage: BuildDetailPageProps;
+    /** A document through the mobile site's PDF page; opened through its path. */
+    PdfViewPage: PdfViewPageProps;
+  }
+}
 
-/** A document through the mobile site's PDF page. */
-export const PdfViewPage = lazyPage<PdfViewPageProps>(() =>
-  import('../page/detail/pdf_view_page').then((m) => ({ default: m.PdfViewPage })),
-);
+/** The content items' pages, each loaded when it first opens. */
+export const BUILD_CIRCLE_PAGES: PageLoaders<'BuildDetailPage' | 'PdfViewPage'> = {
+  BuildDetailPage: () => import('../page/detail/build_detail_page').then((m) => m.BuildDetailPage),
+  PdfViewPage: () => import('../page/detail/pdf_view_page').then((m) => m.PdfViewPage),
+};
 
 /** A route value as written in the address, decoded; a broken escape leaves it as written. */
 function decoded(value: string | undefined): string {
@@ -30,6 +35,8 @@ export class BuildCircleRouter {
   static readonly pdfView = '/buildcircle/pdfview';
 
   static configureRoutes(router: RouteTable): void {
+    const BuildDetailPage = pageView('BuildDetailPage');
+    const PdfViewPage = pageView('PdfViewPage');
     router.define(BuildCircleRouter.detail, {
       // The id is encoded as `ARouter.toWebDetail` encodes it, so it stands safely in the page's address.
       handler: (params) => (

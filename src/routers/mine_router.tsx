@@ -1,70 +1,47 @@
-import type { ComponentType } from 'react';
-
-import { LogUtil } from '../base/util/log_util';
-import { MyHomePage } from '../page/home_shell/my_home_page';
+import type { PageLoaders } from '../base/navigation/page_table';
 import type { RespShippAddsListBean } from '../page/mine/model/address_info';
-import { lazyPage } from './lazy_page';
-import { pushPage, TransitionType } from '../base/navigation/page_stack';
 
-function named<P extends object>(name: string, page: ComponentType<P>): ComponentType<P> {
-  (page as { displayName?: string }).displayName = name;
-  return page;
-}
-
-/**
- * The account-and-settings pages, each loaded on demand. Pages push them with `NavHelper.push(<MinePages.X />)`.
- */
-export const MinePages = {
-  PageSystemSetting: named(
-    'PageSystemSetting',
-    lazyPage<object>(() => import('../page/mine/page_system_setting').then((m) => ({ default: m.PageSystemSetting }))),
-  ),
-  PageAccountSecurity: named(
-    'PageAccountSecurity',
-    lazyPage<object>(() => import('../page/mine/page_account_security').then((m) => ({ default: m.PageAccountSecurity }))),
-  ),
-  PageAccountVerify: named(
-    'PageAccountVerify',
-    lazyPage<{ verifyCodeType: number }>(() => import('../page/mine/page_account_verify').then((m) => ({ default: m.PageAccountVerify }))),
-  ),
-  PageSetPassword: named(
-    'PageSetPassword',
-    lazyPage<{ phoneNumber: string; code: string }>(() =>
-      import('../page/mine/page_set_password').then((m) => ({ default: m.PageSetPassword })),
-    ),
-  ),
-  PageSetPhoneNumber: named(
-    'PageSetPhoneNumber',
-    lazyPage<object>(() => import('../page/mine/page_set_phone_number').then((m) => ({ default: m.PageSetPhoneNumber }))),
-  ),
-  PageLogoutAccount: named(
-    'PageLogoutAccount',
-    lazyPage<object>(() => import('../page/mine/page_logout_account').then((m) => ({ default: m.PageLogoutAccount }))),
-  ),
-  PageEditUserInfo: named(
-    'PageEditUserInfo',
-    lazyPage<object>(() => import('../page/mine/page_edit_user_info').then((m) => ({ default: m.PageEditUserInfo }))),
-  ),
-  PageEnterpriseAuth: named(
-    'PageEnterpriseAuth',
-    lazyPage<object>(() => import('../page/mine/page_enterprise_auth').then((m) => ({ default: m.PageEnterpriseAuth }))),
-  ),
-  PageShippingAddress: named(
-    'PageShippingAddress',
-    lazyPage<object>(() => import('../page/mine/page_shipping_address').then((m) => ({ default: m.PageShippingAddress }))),
-  ),
-  PageAddressAddOrEdit: named(
-    'PageAddressAddOrEdit',
-    lazyPage<{ isEdit: boolean; addressBean?: RespShippAddsListBean | null }>(() =>
-      import('../page/mine/page_address_add_or_edit').then((m) => ({ default: m.PageAddressAddOrEdit })),
-    ),
-  ),
-};
-
-export class MineRouter {
-  /** A new root shell as the only page left: nothing to go back to. */
-  static toNewHome(): Promise<unknown> {
-    LogUtil.v('jump to page : MyHomePage');
-    return pushPage(<MyHomePage />, { transition: TransitionType.native, clearStack: true, label: 'MyHomePage' });
+declare module '../base/navigation/page_table' {
+  interface PageTable {
+    PageSystemSetting: object;
+    PageAccountSecurity: object;
+    PageAccountVerify: { verifyCodeType: number };
+    PageSetPassword: { phoneNumber: string; code: string };
+    PageSetPhoneNumber: object;
+    PageLogoutAccount: object;
+    PageEditUserInfo: object;
+    PageEnterpriseAuth: object;
+    PageShippingAddress: object;
+    PageAddressAddOrEdit: { isEdit: boolean; addressBean?: RespShippAddsListBean | null };
+    /** A new root shell; opened with `clearStack`, so there is nothing to go back to. */
+    MyHomePage: object;
   }
 }
+
+/** The account-and-settings pages, each loaded on demand. */
+export const MINE_PAGES: PageLoaders<
+  | 'PageSystemSetting'
+  | 'PageAccountSecurity'
+  | 'PageAccountVerify'
+  | 'PageSetPassword'
+  | 'PageSetPhoneNumber'
+  | 'PageLogoutAccount'
+  | 'PageEditUserInfo'
+  | 'PageEnterpriseAuth'
+  | 'PageShippingAddress'
+  | 'PageAddressAddOrEdit'
+  | 'MyHomePage'
+> = {
+  PageSystemSetting: () => import('../page/mine/page_system_setting').then((m) => m.PageSystemSetting),
+  PageAccountSecurity: () => import('../page/mine/page_account_security').then((m) => m.PageAccountSecurity),
+  PageAccountVerify: () => import('../page/mine/page_account_verify').then((m) => m.PageAccountVerify),
+  PageSetPassword: () => import('../page/mine/page_set_password').then((m) => m.PageSetPassword),
+  PageSetPhoneNumber: () => import('../page/mine/page_set_phone_number').then((m) => m.PageSetPhoneNumber),
+  PageLogoutAccount: () => import('../page/mine/page_logout_account').then((m) => m.PageLogoutAccount),
+  PageEditUserInfo: () => import('../page/mine/page_edit_user_info').then((m) => m.PageEditUserInfo),
+  PageEnterpriseAuth: () => import('../page/mine/page_enterprise_auth').then((m) => m.PageEnterpriseAuth),
+  PageShippingAddress: () => import('../page/mine/page_shipping_address').then((m) => m.PageShippingAddress),
+  PageAddressAddOrEdit: () => import('../page/mine/page_address_add_or_edit').then((m) => m.PageAddressAddOrEdit),
+  // The root shell is on the first screen already; this only hands it over.
+  MyHomePage: () => import('../page/home_shell/my_home_page').then((m) => m.MyHomePage),
+};

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { openDetail } from '../open_detail';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { IconCodes } from '../../base/ui/widget/h_icon';
@@ -11,8 +12,6 @@ import { config } from '../../config';
 import { CommonRepository } from '../../page/api/common_repository';
 import { TalkType } from '../../page/buildcircle/model/talk_item_model';
 import type { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
-import { ARouter } from '../../base/navigation/arouter';
-import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
 import { toastFailure } from '../../base/network/failure_message';
@@ -46,8 +45,6 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
     [],
   );
   const id = (name: string) => (testID ? `${testID}-${name}` : undefined);
-  const detailType = item.TalkType === TalkType.project ? BuildDetailTypeEnum.BUILD_PRO : BuildDetailTypeEnum.BUILD_CIRCLE;
-
   const share = () => {
     const { type, url } = shareLinkOf(item);
     LogUtil.v(`detailType===>${type}`);
@@ -112,7 +109,7 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
     if (commentsTimer.current) clearTimeout(commentsTimer.current);
     commentsTimer.current = setTimeout(() => {
       commentsTimer.current = null;
-      ARouter.toWebDetail(detailType, item.ItemId ?? '', { comment: '1' });
+      openDetail({ itemId: item.ItemId, talkType: item.TalkType }, { comment: true });
     }, OPEN_COMMENTS_DELAY_MS);
   };
 

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { LogUtil } from '../../base/util/log_util';
-import { PersonalPages } from '../../routers/personal_pages';
-import { NavHelper } from '../nav_helper';
 import { NetworkImageWithoutAuth, NetworkImageWithoutAuthView } from '../network_image_without_auth';
 import { getSafeUrl } from '../safe_url';
 import { sharedStyle } from '../../base/ui/widget/shared_style';
@@ -24,7 +23,7 @@ export function CommonHeader({ radius, headIcon, userId, onAttentionChange, test
   const image = useMemo(() => (url ? new NetworkImageWithoutAuth(url, { scale: 1 }) : null), [url]);
   const size = sharedStyle({ width: radius * 2, height: radius * 2, borderRadius: radius });
   const open = () => {
-    NavHelper.push(<PersonalPages.PagePersonalCenter userId={userId} />)
+    openPage('PagePersonalCenter', { userId })
       .then((changed) => {
         LogUtil.v(`我被回调了==>${String(changed)}`);
         if (changed === true) onAttentionChange?.(true);

@@ -6,7 +6,7 @@ import { sayForClient } from '../../base/network/failure_message';
 import { OverlayHost, overlay } from '../../base/ui/overlay/overlay_host';
 import { CommonRepository } from '../../page/api/common_repository';
 import { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
-import { NavHelper } from '../nav_helper';
+import { openPage } from '../../base/navigation/page_table';
 import { toastChannel } from '../../base/util/toast_channel';
 import { CommonItemAuthorInfo, moreMenuHeight } from './common_item_author_info';
 import { advance, flush, startLoggedIn } from './test_support';
@@ -14,7 +14,7 @@ import { advance, flush, startLoggedIn } from './test_support';
 jest.mock('../../page/api/common_repository', () => ({
   CommonRepository: { fetchBuildFollow: jest.fn(), fetchReport: jest.fn() },
 }));
-jest.mock('../nav_helper', () => ({ NavHelper: { push: jest.fn() } }));
+jest.mock('../../base/navigation/page_table', () => ({ openPage: jest.fn() }));
 
 const follow = CommonRepository.fetchBuildFollow as jest.Mock;
 const report = CommonRepository.fetchReport as jest.Mock;
@@ -173,7 +173,7 @@ describe('CommonItemAuthorInfo', () => {
     [true, false, [false]],
     [false, true, [true]],
   ])('a change on the personal page of an author with IsFollow %p tells the owner %p', async (isFollow, _wanted, expected) => {
-    (NavHelper.push as jest.Mock).mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    (openPage as jest.Mock).mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     const calls = renderRow({ item: item({ IsFollow: isFollow }) });
     fireEvent.press(screen.getByTestId('row-avatar'));
     await flush();

@@ -1,13 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openDetail } from '../open_detail';
 import { NETWORK_FAILURE_TEXT } from '../../base/network/transport_error';
 import { RegexUtil } from '../../base/util/regex_util';
 import { toast } from '../../base/util/toast_channel';
 import { LogUtil } from '../../base/util/log_util';
 import { TalkType, type TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
-import { ARouter } from '../../base/navigation/arouter';
-import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { inlinePlayerParts, loadInlinePlayerParts } from '../../videobox/inline_player';
 import type { VideoController } from '../../videobox/video_controller';
@@ -23,9 +22,8 @@ export function _numberString(n: number | null | undefined): string {
 }
 
 /** Opens the detail page of a post: the project kind for a project, the post kind otherwise. */
-export function gotoDetail(talkItem: TalkItemModel): void {
-  const type = talkItem.TalkType === TalkType.project ? BuildDetailTypeEnum.BUILD_PRO : BuildDetailTypeEnum.BUILD_CIRCLE;
-  ARouter.toWebDetail(type, talkItem.ItemId ?? '');
+function gotoDetail(talkItem: TalkItemModel): void {
+  openDetail({ itemId: talkItem.ItemId, talkType: talkItem.TalkType });
 }
 
 const isVideo = (t: TalkItemModel) => t.TalkType === TalkType.video || t.TalkType === TalkType.shortVideo;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { ARouter } from '../../base/navigation/arouter';
+import { openDetail } from '../open_detail';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import type { TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
 import type { FeedPageModel } from './feed_page_model';
@@ -12,8 +12,9 @@ export function keyOfPost(item: TalkItemModel, index: number): string {
   return item.ItemId ? `item-${item.ItemId}` : `row-${index}`;
 }
 
+/** A feed row opens the post detail of its post. */
 export function openPostDetail(itemId: string): void {
-  ARouter.toWebDetail(BuildDetailTypeEnum.BUILD_CIRCLE, itemId);
+  openDetail({ itemId, kind: BuildDetailTypeEnum.BUILD_CIRCLE });
 }
 
 /** The rows' follow, removal and detail actions over one feed page model. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
+import { openDetail } from '../../helper/open_detail';
 import { AuthenticationAuthenticated, type AuthenticationState } from '../../base/authentication_bloc/authentication_state';
 import { useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
@@ -24,7 +25,7 @@ import { originOf } from '../../platform/web_view/site';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
-import { lazyPage } from '../../routers/lazy_page';
+import { lazyPage } from '../../base/navigation/lazy_page';
 import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
 import { BuildCircleRepository } from '../buildcircle/repisitory/build_circle_repository';
@@ -264,7 +265,7 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
         }
         case 'BuildDetail': {
           const id = readItemId(message);
-          if (id) ARouter.toWebDetail(BuildDetailTypeEnum.BUILD_CIRCLE, id);
+          if (id) openDetail({ itemId: id, kind: BuildDetailTypeEnum.BUILD_CIRCLE });
           break;
         }
         case 'PdfInfoDetail': {

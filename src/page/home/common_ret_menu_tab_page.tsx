@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { openDetail } from '../../helper/open_detail';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { StatusListView } from '../../base/ui/list_view/status_list_view';
@@ -12,7 +13,6 @@ import { HText } from '../../base/ui/widget/h_text';
 import { CommonBottomOperate } from '../../helper/comments/common_bottom_operate';
 import { CommonItemAuthorInfo } from '../../helper/comments/common_item_author_info';
 import { HColors } from '../../resources/h_theme';
-import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { BuildingRegulationItemWidget } from './building_regulation_item_widget';
 import { FilterMore } from './component/filter_more';
@@ -26,7 +26,7 @@ export interface CommonRetMenuTabPageProps {
   isBuildingReg: boolean;
 }
 
-const openDetail = (itemId: string) => ARouter.toWebDetail(BuildDetailTypeEnum.BUILD_PRO, itemId);
+const openProject = (itemId: string) => openDetail({ itemId, kind: BuildDetailTypeEnum.BUILD_PRO });
 
 /**
  * A home tab of one item category (or the building regulations): its items page by page, the server's filter
@@ -88,7 +88,7 @@ export function CommonRetMenuTabPage({ menuItem, isBuildingReg }: CommonRetMenuT
     const id = `ret-menu-row-${item.ItemId ?? index}`;
     let content;
     if (isBuildingReg) {
-      content = <BuildingRegulationItemWidget itemData={item} onClick={openDetail} testID={`${id}-reg`} />;
+      content = <BuildingRegulationItemWidget itemData={item} onClick={openProject} testID={`${id}-reg`} />;
     } else {
       content = (
         <>
@@ -99,7 +99,7 @@ export function CommonRetMenuTabPage({ menuItem, isBuildingReg }: CommonRetMenuT
             onUnInterest={() => page.onRemove(item)}
             testID={`${id}-author`}
           />
-          <RetMenuItemMiddleContent homeItem={item} onClickContent={openDetail} onClickPicture={openDetail} testID={`${id}-middle`} />
+          <RetMenuItemMiddleContent homeItem={item} onClickContent={openProject} onClickPicture={openProject} testID={`${id}-middle`} />
           <CommonBottomOperate item={item} testID={`${id}-operate`} />
         </>
       );

@@ -7,8 +7,8 @@ import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HColors } from '../../resources/h_theme';
-import { lazyPage } from '../../routers/lazy_page';
-import type { VideoTabPageProps } from '../video/video_tab_page';
+import { lazyPage } from '../../base/navigation/lazy_page';
+import { pageView } from '../../base/navigation/page_table';
 import { AttentionTabPage } from './attention_tab_page';
 import type { CommonRetMenuTabPageProps } from './common_ret_menu_tab_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
@@ -19,7 +19,8 @@ import { earlyRecommendPage } from './view_model/home_early_requests';
 import { HomeMenuBloc } from './view_model/home_menu_bloc';
 
 // "关注" and "推荐" open the home page and come with it; every other tab's page loads with its first showing.
-const VideoTabPage = lazyPage<VideoTabPageProps>(() => import('../video/video_tab_page').then((m) => ({ default: m.VideoTabPage })));
+// The video lists are the video feature's: embedded by name.
+const VideoTabPage = pageView('VideoTabPage');
 const CommonRetMenuTabPage = lazyPage<CommonRetMenuTabPageProps>(() =>
   import('./common_ret_menu_tab_page').then((m) => ({ default: m.CommonRetMenuTabPage })),
 );

@@ -13,7 +13,7 @@ import { ARouter } from '../../base/navigation/arouter';
 import { LOGIN_ROUTE, navigationRef } from '../../base/navigation/page_stack';
 import { HColors } from '../../resources/h_theme';
 import { MainHomeTitleBar } from '../../widget/main_home_title_bar';
-import { lazyPage } from '../../routers/lazy_page';
+import { lazyPage } from '../../base/navigation/lazy_page';
 import { MainHomePage } from '../home/main_home_page';
 import { videoSlotTab } from '../../helper/video_slot_tab';
 import { HomeShellModel, PUBLISH_SLOT, type ShellNavigator } from './home_shell_model';

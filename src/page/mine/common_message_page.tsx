@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { openDetail } from '../../helper/open_detail';
 import { toastFailure } from '../../base/network/failure_message';
-import { ARouter } from '../../base/navigation/arouter';
-import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { ListController, ListStatusResult, StatusListView } from '../../base/ui/list_view/status_list_view';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
@@ -12,7 +11,6 @@ import { RegexUtil } from '../../base/util/regex_util';
 import { CommonBottomOperate } from '../../helper/comments/common_bottom_operate';
 import { getNetworkImage, hasLogin, showProgressing } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { TalkType } from '../buildcircle/model/talk_item_model';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { type MsgBean, NOTICE_HEADER_MSG_TYPE } from './model/messages_model';
 import type { MessageBloc } from './view_model/message_bloc';
@@ -32,12 +30,8 @@ export interface CommonMessagePageProps {
   messageBloc: MessageBloc;
 }
 
-function detailTypeOf(item: MsgBean): BuildDetailTypeEnum {
-  return item.ItemType === TalkType.project ? BuildDetailTypeEnum.BUILD_PRO : BuildDetailTypeEnum.BUILD_CIRCLE;
-}
-
 function gotoTalkDetail(item: MsgBean): void {
-  ARouter.toWebDetail(detailTypeOf(item), item.ItemId ?? '');
+  openDetail({ itemId: item.ItemId, talkType: item.ItemType });
 }
 
 /** The action bar's record of the item a message is about. */
@@ -65,7 +59,7 @@ function useReadMark(item: MsgBean, bloc: MessageBloc): void {
 function AuthorLine({ item }: { item: MsgBean }) {
   const reply = () => {
     if (!hasLogin()) return;
-    ARouter.toWebDetail(detailTypeOf(item), item.ItemId ?? '', { comment: '1' });
+    openDetail({ itemId: item.ItemId, talkType: item.ItemType }, { comment: true });
   };
   return (
     <View style={styles.authorLine}>

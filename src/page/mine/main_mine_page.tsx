@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openPage } from '../../base/navigation/page_table';
 import { AuthenticationAuthenticated } from '../../base/authentication_bloc/authentication_state';
 import { useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
@@ -9,12 +10,8 @@ import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { errorMessage } from '../../base/util/error_text';
 import { LogUtil } from '../../base/util/log_util';
-import { NavHelper } from '../../helper/nav_helper';
 import { getNetworkImage, hasLogin } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { MinePages } from '../../routers/mine_router';
-import { MoreUserPage } from '../../routers/search_router';
-import { PersonalPages } from '../../routers/personal_pages';
 import { useBusTag, useStream } from '../../base/bloc/bindings';
 import { readStoredUser } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
@@ -102,16 +99,16 @@ export function MainMinePage() {
   const profile = loggedIn ? info : null;
   const counters = profile?.DataCounts;
   const counterItems = [
-    { label: '发布', value: counters?.Pro, onPress: gated(() => NavHelper.push(<PersonalPages.PageMyPublish />)) },
+    { label: '发布', value: counters?.Pro, onPress: gated(() => openPage('PageMyPublish')) },
     {
       label: '关注',
       value: counters?.Fol,
-      onPress: gated(() => NavHelper.push(<MoreUserPage isMyAttention title="我的关注" userId={profile?.UserId ?? null} />)),
+      onPress: gated(() => openPage('MoreUserPage', { isMyAttention: true, title: '我的关注', userId: profile?.UserId ?? null })),
     },
     {
       label: '粉丝',
       value: counters?.Fan,
-      onPress: gated(() => NavHelper.push(<MoreUserPage isMyAttention title="我的粉丝" userId={profile?.UserId ?? null} />)),
+      onPress: gated(() => openPage('MoreUserPage', { isMyAttention: true, title: '我的粉丝', userId: profile?.UserId ?? null })),
     },
     { label: '点赞', value: counters?.Likes, onPress: gated(() => openLikesList(messages).then(refreshBadge)) },
   ];
@@ -193,7 +190,7 @@ export function MainMinePage() {
             imageHeight={22}
             showBottomLine
             isShowRightArrow
-            onClick={() => void NavHelper.push(<MinePages.PageSystemSetting />).catch(logFailure('open'))}
+            onClick={() => void openPage('PageSystemSetting').catch(logFailure('open'))}
             testID="mine-row-setting"
           />
         </View>
@@ -204,15 +201,14 @@ export function MainMinePage() {
 
 /** The logged-in user's row: avatar, name with the user-type badge, and "个人中心". */
 function UserRow({ info }: { info: PersonalUserInfo }) {
-  const openAvatar = () =>
-    void NavHelper.push(info.isPersonal ? <MinePages.PageEditUserInfo /> : <MinePages.PageEnterpriseAuth />).catch(logFailure('open'));
+  const openAvatar = () => void openPage(info.isPersonal ? 'PageEditUserInfo' : 'PageEnterpriseAuth').catch(logFailure('open'));
   return (
     <View style={styles.userRow} testID="mine-user-row">
       <Pressable onPress={openAvatar} style={styles.avatar} testID="mine-avatar" accessibilityRole="imagebutton">
         {getNetworkImage(info.HeadIcon, { width: 60, height: 60 })}
       </Pressable>
       <View style={styles.nameColumn}>
-        <Pressable onPress={() => void NavHelper.push(<MinePages.PageEnterpriseAuth />).catch(logFailure('open'))}>
+        <Pressable onPress={() => void openPage('PageEnterpriseAuth').catch(logFailure('open'))}>
           <Text style={styles.name} numberOfLines={1} testID="mine-nickname">
             {info.NickName ?? ''}
           </Text>
@@ -221,7 +217,7 @@ function UserRow({ info }: { info: PersonalUserInfo }) {
       </View>
       <Pressable
         style={styles.centre}
-        onPress={gated(() => NavHelper.push(<PersonalPages.PagePersonalCenter />))}
+        onPress={gated(() => openPage('PagePersonalCenter'))}
         accessibilityRole="button"
         testID="mine-personal-centre"
       >

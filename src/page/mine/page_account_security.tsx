@@ -1,19 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { failureMessage, toastFailure } from '../../base/network/failure_message';
 import { PageStatus } from '../../base/ui/holder_page/page_status';
 import { StatusPage } from '../../base/ui/holder_page/status_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
-import { NavHelper } from '../../helper/nav_helper';
 import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
 import { ShareHelper } from '../../helper/ShareHelper';
 import { SocialPlatform } from '../../platform/social/social_service';
-import { MinePages } from '../../routers/mine_router';
-import { LoginByThirdParty } from '../login/bloc/login_event';
-import { ThirdPartyType } from '../login/repository/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { MineRepository } from './repository/mine_repository';
 import { GroupGap } from './widgets/mine_widgets';
@@ -94,11 +91,11 @@ export function PageAccountSecurity() {
     });
   }, [readBinding, mounted]);
 
-  const fetchBindLogin = (isWechat: boolean, login: LoginByThirdParty) =>
+  const fetchBindLogin = (isWechat: boolean, openId: string) =>
     actionGuard.run('account-bind', async () => {
       let answer: Record<string, unknown>;
       try {
-        answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId: login.openId }));
+        answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId }));
       } catch (error) {
         toastFailure(error);
         return;
@@ -129,13 +126,7 @@ export function PageAccountSecurity() {
           isWechat ? SocialPlatform.wechatSession : SocialPlatform.qq,
           (model) => {
             if (!model || !mounted.current) return;
-            const login = new LoginByThirdParty(
-              isWechat ? ThirdPartyType.wechat : ThirdPartyType.qq,
-              model.openId,
-              model.nickname,
-              model.avatarUrl,
-            );
-            void fetchBindLogin(isWechat, login);
+            void fetchBindLogin(isWechat, model.openId);
           },
           // No answer from the social client: the bind is not silent.
           () => {
@@ -177,21 +168,21 @@ export function PageAccountSecurity() {
         itemTitle="修改密码"
         showBottomLine
         isShowRightArrow
-        onClick={() => void NavHelper.push(<MinePages.PageAccountVerify verifyCodeType={1} />)}
+        onClick={() => void openPage('PageAccountVerify', { verifyCodeType: 1 })}
         testID="security-password"
       />
       <CommonOperateItem
         itemTitle="修改手机号"
         showBottomLine
         isShowRightArrow
-        onClick={() => void NavHelper.push(<MinePages.PageSetPhoneNumber />)}
+        onClick={() => void openPage('PageSetPhoneNumber')}
         testID="security-phone"
       />
       <CommonOperateItem
         itemTitle="账号注销"
         showBottomLine
         isShowRightArrow
-        onClick={() => void NavHelper.push(<MinePages.PageLogoutAccount />)}
+        onClick={() => void openPage('PageLogoutAccount')}
         testID="security-cancel"
       />
       <GroupGap />

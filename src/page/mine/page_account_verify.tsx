@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
-import { NavHelper } from '../../helper/nav_helper';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { MinePages } from '../../routers/mine_router';
 import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { HAppBar } from '../../base/ui/widget/h_app_bar';
@@ -34,9 +33,9 @@ export function PageAccountVerify({ verifyCodeType }: { verifyCodeType: number }
       return;
     }
     if (verifyCodeType === 1) {
-      void NavHelper.push(<MinePages.PageSetPassword phoneNumber={phoneNumber ?? ''} code={code} />);
+      void openPage('PageSetPassword', { phoneNumber: phoneNumber ?? '', code });
     } else {
-      void NavHelper.push(<MinePages.PageSetPhoneNumber />);
+      void openPage('PageSetPhoneNumber');
     }
   };
 

@@ -1,6 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { Api } from '../../base/network/api';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
@@ -8,13 +9,11 @@ import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
 import { ObjectUtil } from '../../base/util/object_util';
 import { useLeaveGuard } from '../../helper/leave_guard';
-import { NavHelper } from '../../helper/nav_helper';
 import { showPicker } from '../../helper/picker_sheets';
 import { toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { IdCardPhotoPage } from '../login/idcard_phtoto_page';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { EnterpriseAuthInfo, enterpriseScaleMaps, enterpriseTypeMaps, type NumberedChoice } from './model/enterprise_auth_info';
 import { AccentButton, CircleAvatar } from './widgets/mine_widgets';
@@ -100,7 +99,7 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
 
   const showIdCards = async () => {
     if (!info) return;
-    const result = await NavHelper.push(<IdCardPhotoPage frontImageUrl={info.idCardFrontUrl} backImageUrl={info.idCardBackUrl} />);
+    const result = await openPage('IdCardPhotoPage', { frontImageUrl: info.idCardFrontUrl, backImageUrl: info.idCardBackUrl });
     if (Array.isArray(result) && result.length === 2 && result.every((a) => typeof a === 'string')) {
       assign(info, 'idCardFrontUrl', result[0] as string);
       assign(info, 'idCardBackUrl', result[1] as string);

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { toastFailure } from '../../base/network/failure_message';
 import { LoggedOut } from '../../base/authentication_bloc/authentication_event';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { MineRouter } from '../../routers/mine_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
@@ -61,7 +61,7 @@ export function PageLogoutAccount() {
           return true;
         });
         RZEventBus.singleton.post(BusTags.refreshAttention);
-        await MineRouter.toNewHome();
+        await openPage('MyHomePage', {}, { clearStack: true });
       } catch (error) {
         toastFailure(error);
       }

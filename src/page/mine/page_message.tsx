@@ -1,15 +1,14 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
-import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
 import { Pictures } from '../../resources/pictures';
-import { UserCentrePages } from '../../routers/user_centre_router';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import { CommonMessagePage, MessageListType } from './common_message_page';
 import { MessageBloc } from './view_model/message_bloc';
@@ -100,7 +99,7 @@ function MessageRows({ bloc, shown }: { bloc: MessageBloc; shown: boolean }) {
   }, [bloc, shown]);
 
   const open = (title: string, type: number) => {
-    void NavHelper.push(<UserCentrePages.MessageListPage title={title} type={type} messageBloc={bloc} />).then(() =>
+    void openPage('MessageListPage', { title, type, messageBloc: bloc }).then(() =>
       bloc.getMessages({ getAll: true }).catch(logFailure('getMessages')),
     );
   };
@@ -147,7 +146,7 @@ export function PageMessage() {
   const settings = (
     <Pressable
       style={styles.settings}
-      onPress={() => void NavHelper.push(<UserCentrePages.PageMessageSetting messageBloc={bloc} />)}
+      onPress={() => void openPage('PageMessageSetting', { messageBloc: bloc })}
       accessibilityRole="button"
       accessibilityLabel="消息设置"
       testID="message-settings"

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openDetail } from '../../helper/open_detail';
 import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
-import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { ListController, ListStatusResult, StatusListView } from '../../base/ui/list_view/status_list_view';
@@ -53,7 +53,7 @@ const TAB_LOOK: TopTabBarLook = {
 };
 
 function gotoDetail(id: string | null): void {
-  ARouter.toWebDetail(BuildDetailTypeEnum.BUILD_CIRCLE, id ?? '');
+  openDetail({ itemId: id, kind: BuildDetailTypeEnum.BUILD_CIRCLE });
 }
 
 /** One own-menu tab: the rows of one menu, with check boxes and the edit bar on the history in edit mode. */

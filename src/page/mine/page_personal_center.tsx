@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 import { Subject } from 'rxjs';
 
+import { openPage } from '../../base/navigation/page_table';
 import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -13,12 +14,8 @@ import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { errorMessage } from '../../base/util/error_text';
 import { LogUtil } from '../../base/util/log_util';
-import { NavHelper } from '../../helper/nav_helper';
 import { getNetworkImage, hasLogin, showProgressing } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
-import { MinePages } from '../../routers/mine_router';
-import { PersonalPages } from '../../routers/personal_pages';
-import { MoreUserPage } from '../../routers/search_router';
 import { CommonRepository } from '../api/common_repository';
 import { readStoredUser, UserRepository } from '../login/repository/user_responsitory';
 import type { SearchMenu } from '../search/model/search_models';
@@ -146,8 +143,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
 
   const onEdit = async () => {
     const user = await new UserRepository().getUser();
-    const page = user?.isEnt ? <MinePages.PageEnterpriseAuth /> : <MinePages.PageEditUserInfo />;
-    await NavHelper.push(page);
+    await openPage(user?.isEnt ? 'PageEnterpriseAuth' : 'PageEditUserInfo');
     setTimeout(() => {
       if (!mounted.current) return;
       bloc.getUserInfo(shownId).catch((error: unknown) => LogUtil.e(`PagePersonalCenter reload: ${errorMessage(error)}`));
@@ -155,10 +151,10 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
   };
 
   const openList = (fans: boolean) =>
-    void NavHelper.push(<MoreUserPage isMyAttention title={userListTitle(self, header.male, fans)} userId={shownId} />);
+    void openPage('MoreUserPage', { isMyAttention: true, title: userListTitle(self, header.male, fans), userId: shownId });
   const counters = info?.DataCounts;
   const counterItems = [
-    { label: '发布', value: counters?.Pro, onPress: () => void NavHelper.push(<PersonalPages.PageMyPublish userId={shownId} />) },
+    { label: '发布', value: counters?.Pro, onPress: () => void openPage('PageMyPublish', { userId: shownId }) },
     { label: '关注', value: counters?.Fol, onPress: () => openList(false) },
     { label: '粉丝', value: counters?.Fan, onPress: () => openList(true) },
     { label: '点赞', value: counters?.Likes, onPress: () => (self ? void openLikesList(messages) : undefined) },

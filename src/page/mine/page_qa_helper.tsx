@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
-import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
-import { UserCentrePages } from '../../routers/user_centre_router';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import { type ListListBean, QaModel } from './model/qa_model';
 
@@ -59,12 +58,7 @@ export function PageQAHelper({ model }: { model?: QaModel }) {
         ) : (
           <View style={styles.body} />
         )}
-        <Pressable
-          style={styles.button}
-          onPress={() => void NavHelper.push(<UserCentrePages.PageQAPublish />)}
-          accessibilityRole="button"
-          testID="qa-feedback"
-        >
+        <Pressable style={styles.button} onPress={() => void openPage('PageQAPublish')} accessibilityRole="button" testID="qa-feedback">
           <Text style={styles.buttonText}>我要留言反馈</Text>
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { toastFailure } from '../../base/network/failure_message';
 import { ARouter } from '../../base/navigation/arouter';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
@@ -8,11 +9,9 @@ import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { RegexUtil } from '../../base/util/regex_util';
 import { useLeaveGuard } from '../../helper/leave_guard';
-import { NavHelper } from '../../helper/nav_helper';
 import { getNetworkImage, showProgressing, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import { HColors } from '../../resources/h_theme';
-import { UserCentrePages } from '../../routers/user_centre_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { PahePublishRepository } from './repository/pahe_publish_repository';
@@ -92,7 +91,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
   const history = (
     <Pressable
       style={styles.history}
-      onPress={() => void NavHelper.push(<UserCentrePages.PageQAHistory />)}
+      onPress={() => void openPage('PageQAHistory')}
       accessibilityRole="button"
       accessibilityLabel="反馈历史"
       testID="feedback-history"

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -11,9 +12,7 @@ import { SimpleRefreshController } from '../../base/provider/refresh_controller'
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
-import { NavHelper } from '../../helper/nav_helper';
 import { HColors } from '../../resources/h_theme';
-import { MinePages } from '../../routers/mine_router';
 import type { RespShippAddsListBean } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
 import { useMounted } from '../../base/bloc/bindings';
@@ -125,12 +124,12 @@ export function PageShippingAddress() {
   };
 
   const edit = async (address: RespShippAddsListBean) => {
-    await NavHelper.push(<MinePages.PageAddressAddOrEdit isEdit addressBean={address} />);
+    await openPage('PageAddressAddOrEdit', { isEdit: true, addressBean: address });
     if (mounted.current) await onRefresh();
   };
 
   const add = async () => {
-    await NavHelper.push(<MinePages.PageAddressAddOrEdit isEdit={false} />);
+    await openPage('PageAddressAddOrEdit', { isEdit: false });
     if (!mounted.current) return;
     setRefreshed(false);
     setLoadRound((n) => n + 1);

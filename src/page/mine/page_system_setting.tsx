@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../base/network/failure_message';
@@ -13,7 +13,7 @@ import { config } from '../../config';
 import { NavHelper } from '../../helper/nav_helper';
 import { hasLogin, isLogin, showProgressing } from '../../helper/public_methods';
 import { ARouter } from '../../base/navigation/arouter';
-import { MinePages } from '../../routers/mine_router';
+import { openPage } from '../../base/navigation/page_table';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { AccentButton, GroupGap } from './widgets/mine_widgets';
@@ -25,17 +25,17 @@ export function aboutUrl(): string {
 }
 
 /**
- * Opens `page` when a login is stored; otherwise the login page first, and `page` after it only when the login
- * succeeded there.
+ * Opens a page (`open`) when a login is stored; otherwise the login page first, and the page after it only when the
+ * login succeeded there.
  */
-export async function navigateWithLogin(page: ReactElement): Promise<void> {
+export async function navigateWithLogin(open: () => Promise<unknown>): Promise<void> {
   const repository = new UserRepository();
   if (await repository.hasToken()) {
-    await NavHelper.push(page);
+    await open();
     return;
   }
   await ARouter.toLogin();
-  if (await repository.hasToken()) await NavHelper.push(page);
+  if (await repository.hasToken()) await open();
 }
 
 /** "设置": account security, shipping addresses, the about page and logging out. */
@@ -60,7 +60,7 @@ export function PageSystemSetting() {
       RZEventBus.singleton.post(BusTags.refreshAttention);
     });
 
-  const open = (page: ReactElement) => {
+  const open = (page: () => Promise<unknown>) => {
     navigateWithLogin(page).catch((error: unknown) => LogUtil.e(`navigateWithLogin ===> ${String(error)}`));
   };
 
@@ -87,7 +87,7 @@ export function PageSystemSetting() {
         itemTitle="账号与安全"
         isShowRightArrow
         showBottomLine
-        onClick={() => open(<MinePages.PageAccountSecurity />)}
+        onClick={() => open(() => openPage('PageAccountSecurity'))}
         testID="setting-security"
       />
       <GroupGap />
@@ -96,7 +96,7 @@ export function PageSystemSetting() {
         isShowRightArrow
         showBottomLine
         onClick={() => {
-          if (hasLogin()) void NavHelper.push(<MinePages.PageShippingAddress />);
+          if (hasLogin()) void openPage('PageShippingAddress');
         }}
         testID="setting-address"
       />

@@ -1,5 +1,4 @@
-import { NavHelper } from '../../helper/nav_helper';
-import { UserCentrePages } from '../../routers/user_centre_router';
+import { openPage } from '../../base/navigation/page_table';
 import type { MyOrOtherMeunListBean } from './model/personal_user_info';
 import { MessageBloc } from './view_model/message_bloc';
 
@@ -10,20 +9,20 @@ export function createMessageBloc(): MessageBloc {
 
 /** "赞": the likes list on the opening page's message bloc. */
 export function openLikesList(bloc: MessageBloc): Promise<unknown> {
-  return NavHelper.push(<UserCentrePages.MessageListPage title="赞" type={4} messageBloc={bloc} />);
+  return openPage('MessageListPage', { title: '赞', type: 4, messageBloc: bloc });
 }
 
 /** "消息通知": the messages page. */
 export function openMessagePage(): Promise<unknown> {
-  return NavHelper.push(<UserCentrePages.PageMessage />);
+  return openPage('PageMessage');
 }
 
 /** An own menu of the "我的" tab: the whole entry list (hidden entries too), the tapped one's position first. */
 export function openMyMenu(menus: readonly MyOrOtherMeunListBean[], userId: string | null, position: number): Promise<unknown> {
-  return NavHelper.push(<UserCentrePages.PageMyMenu myMenuList={menus} userId={userId} index={position} />);
+  return openPage('PageMyMenu', { myMenuList: menus, userId, index: position });
 }
 
 /** "意见反馈": the help page. */
 export function openQAHelper(): Promise<unknown> {
-  return NavHelper.push(<UserCentrePages.PageQAHelper />);
+  return openPage('PageQAHelper');
 }

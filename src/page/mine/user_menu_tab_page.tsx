@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
+import { openPage } from '../../base/navigation/page_table';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { CommonBottomOperate } from '../../helper/comments/common_bottom_operate';
 import { CommonItemAuthorInfo } from '../../helper/comments/common_item_author_info';
@@ -17,7 +18,6 @@ import { useBusTag } from '../../base/bloc/bindings';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
-import { openMicroVideoPlayPage } from '../video/micro_video_play_page';
 import { MENU_CODE_QUESTION, MENU_CODE_SHORT_VIDEO, operateOfUserItem, UserMenuDataBloc } from './view_model/user_menu_data_bloc';
 
 /** A follow state that changed: whose, and to what. */
@@ -75,7 +75,7 @@ export function UserMenuTabPage({ menuCode, userId, attentionChanges, topInset, 
   }, [attentionChanges, bloc]);
 
   const openCell = useCallback(
-    (index: number) => openMicroVideoPlayPage({ page: model.page, list: model.items.slice(index), noMore: false }),
+    (index: number) => void openPage('MicroVideoPlayPage', { page: model.page, list: model.items.slice(index), noMore: false }),
     [model],
   );
   const actions = useMemo(

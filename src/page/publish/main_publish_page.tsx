@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openPage } from '../../base/navigation/page_table';
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { PageStatus } from '../../base/ui/holder_page/page_status';
@@ -10,7 +11,6 @@ import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { HColors, HTheme } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { PublishRouter } from '../../routers/publish_router';
 import type { RouteHandler } from '../../base/navigation/route_table';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
@@ -100,7 +100,7 @@ export function MainPublishPage() {
           renderItem={({ item }) => (
             <Pressable
               style={styles.cell}
-              onPress={gated(() => PublishRouter.openProject(item))}
+              onPress={gated(() => openPage('PublishProjectRoute', { projectType: item }))}
               accessibilityRole="button"
               testID="publish-project-type"
             >
@@ -116,25 +116,25 @@ export function MainPublishPage() {
         <ContentTypeItem
           image={require('../../../assets/images/publish_picture.png')}
           text="图文"
-          onTap={gated(() => PublishRouter.openImageText(ImageTextType.imageText))}
+          onTap={gated(() => openPage('PublishImageTextRoute', { type: ImageTextType.imageText }))}
           testID="publish-image-text"
         />
         <ContentTypeItem
           image={require('../../../assets/images/publish_video.png')}
           text="视频"
-          onTap={gated(() => PublishRouter.openVideo(false))}
+          onTap={gated(() => openPage('PublishVideoSelectRoute'))}
           testID="publish-video"
         />
         <ContentTypeItem
           image={require('../../../assets/images/publish_short_video.png')}
           text="小视频"
-          onTap={gated(() => PublishRouter.openVideo(true))}
+          onTap={gated(() => openPage('PublishShortVideoRoute'))}
           testID="publish-short-video"
         />
         <ContentTypeItem
           image={require('../../../assets/images/publish_question.png')}
           text="问答"
-          onTap={gated(() => PublishRouter.openImageText(ImageTextType.question))}
+          onTap={gated(() => openPage('PublishImageTextRoute', { type: ImageTextType.question }))}
           testID="publish-question"
         />
       </View>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openPage } from '../../base/navigation/page_table';
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { BaseModel } from '../../base/model/base_model';
 import { Api, UploadDataType } from '../../base/network/api';
@@ -21,7 +22,6 @@ import { documentPicker, type DocumentPicker } from '../../platform/document_pic
 import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { PublishRouter } from '../../routers/publish_router';
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { describeError } from './blocs/describe_error';
 import {
@@ -284,7 +284,11 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
         return;
       }
       case ProjectFieldMode.option: {
-        const picked = await PublishRouter.openProjectSelect(`请选择${field.name ?? ''}`, field.childNode);
+        const picked = await openPage(
+          'PublishProjectSelectPage',
+          { title: `请选择${field.name ?? ''}`, items: field.childNode },
+          { fullscreenDialog: true },
+        );
         // Back without a pick clears the field.
         if (mounted.current) take(field, fieldState, picked instanceof BaseModel ? picked : null);
         return;
@@ -355,7 +359,7 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
     redraw();
   };
   const chooseCustomType = async () => {
-    const picked = await PublishRouter.openProjectSelect('请选择定制类型', customTypes);
+    const picked = await openPage('PublishProjectSelectPage', { title: '请选择定制类型', items: customTypes }, { fullscreenDialog: true });
     if (!mounted.current) return;
     setSelectedCustomType(picked instanceof ProjectCustomTypeData ? picked : null);
   };

@@ -19,7 +19,7 @@ import { NavHelper } from '../../helper/nav_helper';
 import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { VideoBox } from '../../videobox/video_box';
 import { VideoController } from '../../videobox/video_controller';
-import { pendingShortVideoPost, pendingShortVideos } from './pending_short_videos';
+import { pendingShortVideoPost, pendingShortVideos } from '../../helper/pending_short_videos';
 import { useLeaveGuard } from '../../helper/leave_guard';
 import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { openDetail } from '../../helper/open_detail';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { CommonBottomOperate } from '../../helper/comments/common_bottom_operate';
 import { CommonItemAuthorInfo } from '../../helper/comments/common_item_author_info';
@@ -13,7 +14,6 @@ import { ShortVideoCell } from '../../helper/feed/short_video_cell';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import type { SearchMenu } from './model/search_models';
 import { openShortVideos, operateOf, SearchResultList, userOf, useTabVideo } from './search_result_list';
-import { gotoDetail } from './search_tab_all';
 import { SearchBloc } from './view_model/search_bloc';
 import { SearchResultPaging } from './view_model/search_result_paging';
 
@@ -68,7 +68,7 @@ export function SearchMenuTabPage({ menuItem, keyword }: SearchMenuTabPageProps)
           <QuestionListItemWidget
             item={item}
             showDivider={false}
-            onClickContent={(itemId) => gotoDetail(itemId, BuildDetailTypeEnum.BUILD_CIRCLE)}
+            onClickContent={(itemId) => openDetail({ itemId, kind: BuildDetailTypeEnum.BUILD_CIRCLE })}
             testID={`${id}-question`}
           />
         );

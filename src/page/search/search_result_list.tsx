@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { HListView } from '../../base/ui/list_view/h_list_view';
@@ -10,7 +11,6 @@ import { HColors } from '../../resources/h_theme';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
-import { openMicroVideoPlayPage } from '../video/micro_video_play_page';
 import { CommonUserModel } from './model/search_models';
 import type { SearchBloc } from './view_model/search_bloc';
 import type { SearchResultPaging } from './view_model/search_result_paging';
@@ -52,7 +52,7 @@ export function operateOf(item: TalkItemModel): RspItemDatasListBean {
 /** Opens the short-video pager at `list[0]`; what the pager changes in place draws the tab's rows again. */
 export function openShortVideos(bloc: SearchBloc, list: TalkItemModel[], page: number): void {
   LogUtil.v(`open short videos at ${list[0]?.ItemId ?? ''} (${list.length}, page ${page})`);
-  openMicroVideoPlayPage({ page, list, noMore: false, onChanged: (post) => bloc.changed(post) });
+  void openPage('MicroVideoPlayPage', { page, list, noMore: false, onChanged: (post) => bloc.changed(post) });
 }
 
 export interface SearchResultListProps {

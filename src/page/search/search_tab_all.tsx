@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openDetail } from '../../helper/open_detail';
 import { useBlocH } from '../../base/bloc/bloc_provider_h';
-import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { CommonItemAuthorInfo } from '../../helper/comments/common_item_author_info';
 import { CommonItemMiddleContent } from '../../helper/comments/common_item_middle_content';
@@ -29,10 +29,6 @@ export interface SearchTabAllProps {
 export function getTabIndex(menus: readonly SearchMenu[] | null | undefined, menuName: string | null): number {
   const at = menus?.findIndex((m) => m.MenuName === menuName) ?? -1;
   return at < 0 ? 0 : at;
-}
-
-export function gotoDetail(id: string | null, type: BuildDetailTypeEnum): void {
-  if (id) ARouter.toWebDetail(type, id);
 }
 
 const POST_GROUPS = new Set(['图文', '视频', '文章']);
@@ -119,7 +115,7 @@ export function SearchTabAll({ menuItem, keyword, menus, onNeedSwitchTab }: Sear
             <QuestionListItemWidget
               item={item}
               showDivider
-              onClickContent={(itemId) => gotoDetail(itemId, BuildDetailTypeEnum.BUILD_CIRCLE)}
+              onClickContent={(itemId) => openDetail({ itemId, kind: BuildDetailTypeEnum.BUILD_CIRCLE })}
               testID={`search-all-item-${item.ItemId ?? index}`}
             />
           );
@@ -142,7 +138,7 @@ export function SearchTabAll({ menuItem, keyword, menus, onNeedSwitchTab }: Sear
           </View>
         );
       }
-      const open = (itemId: string) => gotoDetail(itemId, BuildDetailTypeEnum.BUILD_PRO);
+      const open = (itemId: string) => openDetail({ itemId, kind: BuildDetailTypeEnum.BUILD_PRO });
       return (
         <View style={styles.block} testID={`search-all-item-${item.ItemId ?? index}`}>
           <RetMenuItemMiddleContent homeItem={projectOf(item)} onClickContent={open} onClickPicture={open} testID={`${id}-middle`} />

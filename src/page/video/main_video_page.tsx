@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HColors } from '../../resources/h_theme';
-import { lazyPage } from '../../routers/lazy_page';
+import { lazyPage } from '../../base/navigation/lazy_page';
 import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/top_tab_view';
 import type { VideoTabPageProps } from './video_tab_page';
 import { videoSlotTab } from '../../helper/video_slot_tab';

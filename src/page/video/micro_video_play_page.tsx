@@ -17,7 +17,6 @@ import { HText } from '../../base/ui/widget/h_text';
 import { LogUtil } from '../../base/util/log_util';
 import { config } from '../../config';
 import { CommendListHelper } from '../../helper/comments/commend_list_helper';
-import { NavHelper } from '../../helper/nav_helper';
 import { hasLogin, showProgressing } from '../../helper/public_methods';
 import { ShareHelper } from '../../helper/ShareHelper';
 import { HColors } from '../../resources/h_theme';
@@ -240,11 +239,6 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
       </View>
     </View>
   );
-}
-
-/** Opens the play page over the tapped cell and the cells after it. */
-export function openMicroVideoPlayPage(props: MicroVideoPlayPageProps): void {
-  void NavHelper.push(<MicroVideoPlayPage {...props} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { openPage } from '../../base/navigation/page_table';
 import { BusTags } from '../../base/bloc/bus_tags';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { FeedListView } from '../../helper/feed/feed_list_view';
@@ -11,8 +12,7 @@ import { useFeedPage } from '../../helper/feed/use_feed_page';
 import { useBusTag } from '../../base/bloc/bindings';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
 import { keyOfPost, useFeedRowActions } from '../../helper/feed/feed_row_actions';
-import { pendingShortVideos } from '../publish/pending_short_videos';
-import { openMicroVideoPlayPage } from './micro_video_play_page';
+import { pendingShortVideos } from '../../helper/pending_short_videos';
 import { ShortVideoGridSource } from './view_model/short_video_grid_source';
 import { VideoTabPageBloc } from './view_model/video_tab_page_bloc';
 
@@ -54,7 +54,7 @@ export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageP
       const index = model.items.indexOf(item);
       if (index < 0) return;
       const list = model.items.slice(index);
-      openMicroVideoPlayPage({ page: model.page, list, noMore: false, onChanged: (post) => model.bloc.changed(post) });
+      void openPage('MicroVideoPlayPage', { page: model.page, list, noMore: false, onChanged: (post) => model.bloc.changed(post) });
     },
     [model],
   );

@@ -1,14 +1,13 @@
 import { useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openPage } from '../../../base/navigation/page_table';
 import { toastFailure } from '../../../base/network/failure_message';
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { LogUtil } from '../../../base/util/log_util';
 import { CommonHeader } from '../../../helper/comments/common_header';
-import { NavHelper } from '../../../helper/nav_helper';
 import { getUser, hasLogin } from '../../../helper/public_methods';
 import { HColors } from '../../../resources/h_theme';
-import { MoreUserPage } from '../../../routers/search_router';
 import { CommonRepository } from '../../api/common_repository';
 import { CommonUserModel } from '../../search/model/search_models';
 
@@ -96,7 +95,7 @@ export function HomeItemAttentionList({ users, type, testID = `attention-strip-$
   const openMore = (user: CommonUserModel) => {
     const target = moreTileTarget(shown, type, user);
     if (!target) return;
-    NavHelper.push(<MoreUserPage isMyAttention={target.isMyAttention} userId={getUser()?.userId ?? null} />).catch((error: unknown) =>
+    openPage('MoreUserPage', { isMyAttention: target.isMyAttention, userId: getUser()?.userId ?? null }).catch((error: unknown) =>
       LogUtil.e(`MoreUserPage ===> ${String(error)}`),
     );
   };

@@ -7,7 +7,7 @@ import { FakeSecureStore } from '../../../platform/secure_store/fake';
 import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import { CachedFeedBloc } from '../../../helper/feed/cached_feed_bloc';
 import { FeedPageModel } from '../../../helper/feed/feed_page_model';
-import { PendingShortVideos, pendingShortVideoPost, REFRESH_AFTER_UPLOAD_MS } from '../../publish/pending_short_videos';
+import { PendingShortVideos, pendingShortVideoPost, REFRESH_AFTER_UPLOAD_MS } from '../../../helper/pending_short_videos';
 import type { PublishRepository } from '../../publish/repository/publish_repository';
 import { ShortVideoGridSource } from './short_video_grid_source';
 

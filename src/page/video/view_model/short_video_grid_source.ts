@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../base/provider/change_notifier';
 import type { ViewStateError } from '../../../base/provider/view_state';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import type { FeedListHandle, FeedPageModel, FeedSource, FeedStatus } from '../../../helper/feed/feed_page_model';
-import { REFRESH_AFTER_UPLOAD_MS, type PendingShortVideos } from '../../publish/pending_short_videos';
+import { REFRESH_AFTER_UPLOAD_MS, type PendingShortVideos } from '../../../helper/pending_short_videos';
 
 /**
  * The short-video grid's rows: the posts still uploading from the app-wide queue first, then the list's own.

@@ -1,16 +1,16 @@
 import { lazy, Suspense, type ComponentType, type JSX, type LazyExoticComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HProgressIndicator } from '../base/ui/h_progress_indicator';
+import { HProgressIndicator } from '../ui/h_progress_indicator';
 
-import { installSharedChunkLoader, loadOnDemand } from '../base/util/shared_chunk';
+import { installSharedChunkLoader, loadOnDemand } from '../util/shared_chunk';
 
 installSharedChunkLoader();
 
 /**
- * A page whose code loads on demand: the first paint never pays for it. Route modules wrap their pages with it,
- * `lazyPage(() => import('../page/x/page_x').then((m) => ({ default: m.PageX })))`, and render the result like
- * the page itself; a spinner fills the screen while its module loads.
+ * A page whose code loads on demand: the first paint never pays for it. The page table (`openPage`, `pageView`)
+ * wraps every named page with it, and a page its own tabs, `lazyPage(() => import('./x_tab').then((m) => ({ default:
+ * m.XTab })))`; the result renders like the page itself, a spinner filling the screen while its module loads.
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   const Page: LazyExoticComponent<ComponentType<P>> = lazy(() => loadOnDemand(load));

@@ -1,19 +1,19 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
-import { AuthenticationBloc } from '../../base/authentication_bloc/authentication_bloc';
-import { loginStore } from '../../base/authentication_bloc/login_store';
-import { CancelToken } from '../../base/network/cancel_token';
-import { isJsonMap } from '../../base/model/json';
-import { LogUtil } from '../../base/util/log_util';
-import { SpUtil } from '../../base/util/sp_util';
-import { toastChannel } from '../../base/util/toast_channel';
-import { toast } from '../../helper/public_methods';
-import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
-import { keptFiles as deviceKeptFiles, KeptFilesRefused, type KeptFiles } from '../../platform/kept_files';
-import { ResourceObjListBean, TalkItemModel } from '../buildcircle/model/talk_item_model';
-import { PublishRepository } from './repository/publish_repository';
+import { AuthenticationBloc } from '../base/authentication_bloc/authentication_bloc';
+import { loginStore } from '../base/authentication_bloc/login_store';
+import { CancelToken } from '../base/network/cancel_token';
+import { isJsonMap } from '../base/model/json';
+import { LogUtil } from '../base/util/log_util';
+import { SpUtil } from '../base/util/sp_util';
+import { toastChannel } from '../base/util/toast_channel';
+import { toast } from './public_methods';
+import { fileSystem as deviceFileSystem, type FileSystem } from '../platform/file_system';
+import { keptFiles as deviceKeptFiles, KeptFilesRefused, type KeptFiles } from '../platform/kept_files';
+import { ResourceObjListBean, TalkItemModel } from '../page/buildcircle/model/talk_item_model';
+import { PublishRepository } from '../page/publish/repository/publish_repository';
 import { PENDING_SHORT_VIDEOS_KEY } from './pending_short_videos_key';
-import { PublishVideoType } from './repository/publish_video_type';
+import { PublishVideoType } from '../page/publish/repository/publish_video_type';
 
 /** After an upload settles, the short-video list reloads this much later. */
 export const REFRESH_AFTER_UPLOAD_MS = 300;

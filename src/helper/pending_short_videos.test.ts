@@ -2,11 +2,11 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 
 import { Subject } from 'rxjs';
 
-import { CancelToken } from '../../base/network/cancel_token';
-import { toastChannel } from '../../base/util/toast_channel';
-import { FakeKeptFiles } from '../../platform/kept_files/fake';
-import { NodeFileSystem } from '../../platform/file_system/fake';
-import { TalkItemModel, ResourceObjListBean } from '../buildcircle/model/talk_item_model';
+import { CancelToken } from '../base/network/cancel_token';
+import { toastChannel } from '../base/util/toast_channel';
+import { FakeKeptFiles } from '../platform/kept_files/fake';
+import { NodeFileSystem } from '../platform/file_system/fake';
+import { TalkItemModel, ResourceObjListBean } from '../page/buildcircle/model/talk_item_model';
 import {
   lostFilesMessage,
   PendingShortVideos,
@@ -16,8 +16,8 @@ import {
   STORAGE_REFUSED_MESSAGE,
   type PendingShortVideoStore,
 } from './pending_short_videos';
-import type { PublishRepository } from './repository/publish_repository';
-import { PublishVideoType } from './repository/publish_video_type';
+import type { PublishRepository } from '../page/publish/repository/publish_repository';
+import { PublishVideoType } from '../page/publish/repository/publish_video_type';
 
 /** The kept queue in memory: what one run of the app saved is what the next one loads. */
 function memoryQueueStore() {
