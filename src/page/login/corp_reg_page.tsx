@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '../../base/bloc/bindings';
 import { BaseModel } from '../../base/model/base_model';
 import { useNotifier } from '../../base/provider/use_notifier';
 import { HForm, FormController, type FormFieldState } from '../../base/ui/form/form';
@@ -54,13 +55,7 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
   const [model] = useState(() => new CorpRegisterModel(repository, uploadPicture));
   const { busy } = useNotifier(model);
   const authenticationBloc = useAuthenticationBloc();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const chooseType = (field: FormFieldState<CompanyType>) => {
     void model.fetchCompanyTypes();

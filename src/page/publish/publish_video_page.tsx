@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useMounted } from '../../base/bloc/bindings';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { CancelToken } from '../../base/network/cancel_token';
@@ -111,7 +112,7 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const [busyText, setBusyText] = useState<string | null>('加载中...');
   const cover = useRef<string | null>(null);
   const cancelToken = useRef<CancelToken | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const working = useRef(false);
   const privacyPicked = useRef(false);
   // Leaving with a typed title or description, a chosen cover or visibility asks first; so does a recorded
@@ -124,11 +125,9 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   });
 
   useEffect(() => {
-    shown.current = true;
     const store = controller;
     store.initialize().catch((error: unknown) => LogUtil.e(`preview ===> ${String(error)}`));
     return () => {
-      shown.current = false;
       cancelToken.current?.cancel();
       videoTool.cancel();
       void store.dispose();
