@@ -20,7 +20,6 @@ import { NavHelper } from '../../helper/nav_helper';
 import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { VideoBox } from '../../videobox/video_box';
 import { VideoController } from '../../videobox/video_controller';
-import { pendingShortVideoPost, pendingShortVideos } from './pending_short_videos';
 import { useLeaveGuard } from '../../helper/leave_guard';
 import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
@@ -28,6 +27,7 @@ import type { PrivacyOptionModel } from './repository/privacy_option_model';
 import { PublishRepository } from './repository/publish_repository';
 import { PublishVideoType } from './repository/publish_video_type';
 import { SelectVideoCoverPage } from './select_video_cover_page';
+import { handShortVideoToVideoSlot } from './short_video_hand_off';
 
 const TITLE_MIN = 6;
 const DESC_MAX = 60;
@@ -227,28 +227,14 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
       const compressed = await videoTool.compressVideo(videoFile, (share) => shown.current && setProgress(share));
       ensureShown();
       if (!compressed) throw new Error('compression failed');
-      const post = pendingShortVideoPost({
+      leave.letGo();
+      handShortVideoToVideoSlot({
         videoPath: compressed,
         coverPath: frame,
         content: description,
         privacyOptionId: option.id,
         duration: length,
       });
-      // Queued before the page goes, so the video slot finds it whenever it drains.
-      pendingShortVideos.add(post);
-      leave.letGo();
-      popUntil(HOME_ROUTE);
-      const bus = RZEventBus.singleton;
-      setTimeout(() => {
-        bus.post(BusTags.selectVideoHomeBottomTab);
-        setTimeout(() => {
-          bus.post(BusTags.selectShortVideo);
-          setTimeout(() => {
-            bus.post(BusTags.PublishShortVideo, post);
-            bus.post(BusTags.refreshVideoTabPage(6));
-          }, 100);
-        }, 100);
-      }, 200);
       if (shown.current) setBusy(false);
     } catch (error) {
       if (error instanceof PageLeft) return;
