@@ -77,6 +77,26 @@ const literalTag = [
   },
 ];
 
+/** The effect hooks, called bare or through `React.`. */
+const EFFECT_HOOK = '/^use(Layout|Insertion)?Effect$/';
+
+/**
+ * Views hear a stream or the bus through the bindings of base/bloc, never by a subscription of their own in an
+ * effect: the core's own views (src/base) are the only ones that may.
+ */
+const subscribeInEffect = [
+  {
+    selector: `CallExpression:matches([callee.name=${EFFECT_HOOK}], [callee.property.name=${EFFECT_HOOK}]) CallExpression[callee.property.name='subscribe']`,
+    message:
+      'Bind a stream or a bus tag through base/bloc/bindings (useStream, useStreamEvent, useBusTag), or a store through useSyncExternalStore or useNotifier, instead of subscribing in an effect.',
+  },
+];
+
+/** The views of `root` outside its core, as the config's `files` and `ignores`. */
+function viewFiles(root) {
+  return { files: [`${root}/**/*.tsx`], ignores: [`${root}/base/**`] };
+}
+
 /**
  * Rules that need the types: every promise is awaited, returned, or handed on with its failure handled (`void`
  * only where nobody waits on purpose and the promise handles its own failure), and no promise goes where its
@@ -192,6 +212,7 @@ module.exports = defineConfig([
   },
   { files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'], rules: { 'import/order': importOrder } },
   { files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'], rules: structureRules('./src') },
+  { ...viewFiles('src'), rules: { 'no-restricted-syntax': ['error', ...literalTag, ...subscribeInEffect] } },
   {
     // Typed lint over the app only: the phone project's types (tsconfig.json) for every file of src.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -204,11 +225,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['lint_fixtures/**/*.ts'],
+    files: ['lint_fixtures/**/*.ts', 'lint_fixtures/**/*.tsx'],
     languageOptions: { parserOptions: { project: './lint_fixtures/tsconfig.json', tsconfigRootDir: ROOT } },
     rules: { ...structureRules('./lint_fixtures/src'), ...promiseRules },
   },
   // The records floor, over the app and over the fixtures that show it.
   ...floorConfig('src'),
   ...floorConfig('lint_fixtures/src'),
+  { ...viewFiles('lint_fixtures/src'), rules: { 'no-restricted-syntax': ['error', ...literalTag, ...subscribeInEffect] } },
 ]);

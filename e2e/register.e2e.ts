@@ -205,9 +205,15 @@ test('a company registers through both steps with its pictures uploaded, and is 
     assert.equal(upload.headers.authorization, undefined);
   }
 
-  await byId('corp-next').click();
+  // Two taps before the page has moved open one step 2: the second is held while the first one's form is open.
+  await byId('corp-next').evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
   const step2 = byId('person-reg-page');
   await step2.waitFor();
+  await app.page.waitForTimeout(300);
+  assert.equal(await step2.count(), 1);
   assert.equal(await byId('reg-nickname').count(), 0);
   await byId('reg-phone').fill('13600009999');
   await byId('code-button').click();

@@ -85,7 +85,7 @@ export function installDevHooks(): void {
     toasts: () => [...toastChannel.history],
     // The names of the files in one of the browser's app folders, so journeys can tell a clip was deleted.
     files: (folder: string) => webFiles.list(folder),
-    // A short video handed over to the video slot, as its publish page does.
+    // A short video handed over to the video slot through the publish page's own hand-off.
     handOffShortVideo: (content: string): Promise<void> =>
       loadOnDemand(() => import('./dev/short_video_hand_off')).then((m) => m.handOffShortVideo(content)),
   };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openPage } from '../base/navigation/page_table';
+import { useStream } from '../base/bloc/bindings';
 import { CommonPageWrap } from '../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../base/util/log_util';
 import { HColors } from '../resources/h_theme';
@@ -25,18 +26,12 @@ const MENUS = [
 export function UserCentreKitPage() {
   const [who, setWho] = useState<string | null>(null);
   const [bloc] = useState(() => new MessageBloc());
-  const [count, setCount] = useState<number | null>(null);
+  const count = useStream(bloc.messageCountStream, null as number | null);
   const refresh = useCallback(() => {
     void new UserRepository().getUser().then((user) => setWho(user?.token ? (user.nickName ?? '') : null));
   }, []);
   useEffect(refresh, [refresh]);
-  useEffect(() => {
-    const subscription = bloc.messageCountStream.subscribe(setCount);
-    return () => {
-      subscription.unsubscribe();
-      bloc.dispose();
-    };
-  }, [bloc]);
+  useEffect(() => () => bloc.dispose(), [bloc]);
 
   const open = (page: () => Promise<unknown>) => () => void page().then(refresh);
   const entries: [string, string, () => void][] = [

@@ -51,6 +51,11 @@ it.each([
     ['no-restricted-syntax@8', 'no-restricted-syntax@9', 'no-restricted-syntax@10'],
   ],
   [
+    'a view subscribing in its effects instead of through the bindings',
+    'src/page/subscribes_in_effect.tsx',
+    ['no-restricted-syntax@8', 'no-restricted-syntax@12'],
+  ],
+  [
     'a promise left floating, handed where a void answer is expected, and used as a condition',
     'src/page/promises.ts',
     ['@typescript-eslint/no-floating-promises@4', '@typescript-eslint/no-misused-promises@5', '@typescript-eslint/no-misused-promises@6'],
@@ -86,6 +91,7 @@ it.each<[string, string, [string, string][]]>([
 it('passes the files that keep the rules', () => {
   expect(rulesOf('src/page/feature.ts')).toEqual([]);
   expect(rulesOf('src/base/ui/view.ts')).toEqual([]);
+  expect(rulesOf('src/base/ui/core_view.tsx')).toEqual([]);
   expect(rulesOf('src/page/shelf/model/shelf_record.ts')).toEqual([]);
   // A test of a record sets up what it tests from anywhere.
   expect(rulesOf('src/page/shelf/model/shelf_loader.test.ts')).toEqual([]);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VideoPoster } from './video_poster';
 
 // The browser's halves: the poster is drawn in the browser only, before the player's parts are in.
-jest.mock('./widgets/seek_to_view', () => jest.requireActual<object>('./widgets/seek_to_view.web'));
+jest.mock('./widgets/seek_half', () => jest.requireActual<object>('./widgets/seek_half.web'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '../bloc/bindings';
 import { HTheme, HColors } from '../../resources/h_theme';
 import { popPage } from '../navigation/page_stack';
 import { AppWebView } from '../../platform/web_view';
@@ -22,22 +23,19 @@ export interface CommonWebPageProps {
 export function CommonWebPage({ url, title }: CommonWebPageProps) {
   const [pageTitle, setPageTitle] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useMounted();
 
   const onCreated = useCallback(() => setLoading(true), []);
-  const onPageFinished = useCallback((read: string | undefined) => {
-    // An answer after the page has closed is dropped.
-    if (!alive.current) return;
-    if (read !== undefined) setPageTitle(read);
-    // A page whose title cannot be read (another site in the browser) still has finished loading.
-    setLoading(false);
-  }, []);
+  const onPageFinished = useCallback(
+    (read: string | undefined) => {
+      // An answer after the page has closed is dropped.
+      if (!aliveRef.current) return;
+      if (read !== undefined) setPageTitle(read);
+      // A page whose title cannot be read (another site in the browser) still has finished loading.
+      setLoading(false);
+    },
+    [aliveRef],
+  );
 
   return (
     <View style={styles.page} testID="common-web-page">

@@ -10,7 +10,7 @@ import { ListVideoOwner } from './list_video_owner';
 // The web build: the player's parts come on demand with the first video played (once per run, so this file
 // holds the one case that starts before they are in), and the seek halves are the browser's.
 jest.mock('../../videobox/inline_player', () => jest.requireActual<object>('../../videobox/inline_player.web'));
-jest.mock('../../videobox/widgets/seek_to_view', () => jest.requireActual<object>('../../videobox/widgets/seek_to_view.web'));
+jest.mock('../../videobox/widgets/seek_half', () => jest.requireActual<object>('../../videobox/widgets/seek_half.web'));
 const mockPlayers: FakeVideoPlayer[] = [];
 jest.mock('../../platform/video_player', () => {
   const { FakeVideoPlayer: Player } =

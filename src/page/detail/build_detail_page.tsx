@@ -1,14 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { Subscription } from 'rxjs';
 
 import { openDetail } from '../../helper/open_detail';
 import { AuthenticationAuthenticated, type AuthenticationState } from '../../base/authentication_bloc/authentication_state';
+import { useBusTag, useMounted } from '../../base/bloc/bindings';
 import { useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
-import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HAppBar, HAppBarIconAction } from '../../base/ui/widget/h_app_bar';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
@@ -132,19 +130,21 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
   const tokenRef = useRef(token);
   const controller = useRef<AppWebViewController | null>(null);
   const detail = useRef<BuildCircleDetailModel | null>(null);
-  const alive = useRef(true);
+  const aliveRef = useMounted();
   const commentsOpened = useRef(false);
-  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     latest.current = fields;
     tokenRef.current = token;
   });
 
-  const update = useCallback((change: Partial<DetailFields> | ((f: DetailFields) => Partial<DetailFields>)) => {
-    if (!alive.current) return;
-    setFields((f) => ({ ...f, ...(typeof change === 'function' ? change(f) : change) }));
-  }, []);
+  const update = useCallback(
+    (change: Partial<DetailFields> | ((f: DetailFields) => Partial<DetailFields>)) => {
+      if (!aliveRef.current) return;
+      setFields((f) => ({ ...f, ...(typeof change === 'function' ? change(f) : change) }));
+    },
+    [aliveRef],
+  );
 
   const showCommend = useCallback(() => {
     void CommendListHelper.instance.showMenu(sId, ScopeType.TALK);
@@ -159,43 +159,31 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
       LogUtil.e(`detail ===> ${error instanceof Error ? error.message : 'failed'}`);
       return;
     }
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     detail.current = model;
     update(fieldsOf(model, isPost));
     if (comment && !commentsOpened.current && isLogin()) {
       commentsOpened.current = true;
       showCommend();
     }
-  }, [comment, isPost, sId, showCommend, update]);
+  }, [aliveRef, comment, isPost, sId, showCommend, update]);
 
   // Opening: the detail and the view record go out together, so the record always counts as DomainType 0.
   useEffect(() => {
-    alive.current = true;
     void fetchDetailData();
     BuildCircleRepository.fetchViewRecord(sId, { type: 0 }).catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A published comment reloads the detail and the page. The bus keeps one listener per tag, so the page
   // listens again whenever it comes back on top, and at the end stops only its own listening.
-  useEffect(() => {
-    let subscription: Subscription | null = null;
-    const listen = () => {
-      subscription?.unsubscribe();
-      subscription = RZEventBus.singleton.subscribe(BusTags.commentsRefreshDetailEvent).subscribe(() => {
-        void fetchDetailData();
-        controller.current?.reload();
-      });
-    };
-    listen();
-    const offFocus = navigation?.addListener('focus', listen);
-    return () => {
-      offFocus?.();
-      subscription?.unsubscribe();
-    };
-  }, [fetchDetailData, navigation]);
+  useBusTag(
+    BusTags.commentsRefreshDetailEvent,
+    () => {
+      void fetchDetailData();
+      controller.current?.reload();
+    },
+    { renewOnFocus: true },
+  );
 
   // A login (or a new token) reaches the loaded page without reloading it.
   useEffect(() => {
@@ -312,9 +300,12 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
   );
   // Where the frame is: the bar names the site only while the frame shows a page of it.
   const [frameOrigin, setFrameOrigin] = useState<string | null>(() => originOf(siteUrl));
-  const onPageOrigin = useCallback((origin: string | null) => {
-    if (alive.current) setFrameOrigin(origin);
-  }, []);
+  const onPageOrigin = useCallback(
+    (origin: string | null) => {
+      if (aliveRef.current) setFrameOrigin(origin);
+    },
+    [aliveRef],
+  );
 
   const onController = useCallback((view: AppWebViewController) => {
     controller.current = view;

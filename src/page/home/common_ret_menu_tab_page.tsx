@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openDetail } from '../../helper/open_detail';
@@ -35,14 +35,13 @@ const openProject = (itemId: string) => openDetail({ itemId, kind: BuildDetailTy
 export function CommonRetMenuTabPage({ menuItem, isBuildingReg }: CommonRetMenuTabPageProps) {
   // Made once; it starts hearing and loading in the effect, so a build React throws away starts nothing.
   const [page] = useState(() => new RetMenuTabState(menuItem, isBuildingReg));
-  const [, setVersion] = useState(page.version);
+  useSyncExternalStore(
+    useCallback((onChange: () => void) => page.subscribe(onChange), [page]),
+    () => page.version,
+  );
   useEffect(() => {
-    const unsubscribe = page.subscribe(() => setVersion(page.version));
     page.start();
-    return () => {
-      unsubscribe();
-      page.dispose();
-    };
+    return () => page.dispose();
   }, [page]);
 
   const { filterController, hasFilter, more, tabGroups, moreGroups, filterVersion, picks, items } = page;

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBusTag, useStreamEvent } from '../../base/bloc/bindings';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
@@ -59,10 +60,10 @@ export function MainHomePage() {
   // A stored menu draws the tabs with the first build, without the loading state's overlay or its fade.
   const [menuAtHand] = useState(() => bloc.showStoredMenu() > 0);
   const [version, setVersion] = useState(bloc.version);
-  useEffect(() => {
-    const sub = bloc.menuListStream.subscribe(() => setVersion(bloc.version));
-    return () => sub.unsubscribe();
-  }, [bloc]);
+  useStreamEvent(
+    useMemo(() => bloc.menuListStream, [bloc]),
+    () => setVersion(bloc.version),
+  );
 
   const tabs = useMemo<HomeTab[]>(
     () => bloc.menuList.map((menu: MenuItem, i) => ({ key: sceneKeyOf(menu, i), title: menu.title, page: pageForMenu(menu) })),
@@ -89,14 +90,11 @@ export function MainHomePage() {
     setCurrent(next);
   }, []);
 
-  useEffect(() => {
-    const sub = RZEventBus.singleton.subscribe(BusTags.refreshMainTab(0)).subscribe(() => {
-      const { index: at, tabs: shown } = seen.current;
-      const tab = shown[at];
-      if (tab) RZEventBus.singleton.post(refreshTagOf(tab.page));
-    });
-    return () => sub.unsubscribe();
-  }, []);
+  useBusTag(BusTags.refreshMainTab(0), () => {
+    const { index: at, tabs: shown } = seen.current;
+    const tab = shown[at];
+    if (tab) RZEventBus.singleton.post(refreshTagOf(tab.page));
+  });
 
   const onLoadData = useCallback(async () => (await bloc.getHomeTabList()) === 0, [bloc]);
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '../../base/bloc/bindings';
 import { BaseModel } from '../../base/model/base_model';
 import { useNotifier } from '../../base/provider/use_notifier';
 import { HForm, FormController, type FormFieldState } from '../../base/ui/form/form';
@@ -11,6 +12,7 @@ import { HTextFormField } from '../../base/ui/form/form_field_text';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { showBottomSheet } from '../../base/ui/overlay/bottom_sheet';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
+import { actionGuard } from '../../base/util/action_guard';
 import { DateUtil } from '../../base/util/date_util';
 import { ObjectUtil } from '../../base/util/object_util';
 import { RegexUtil } from '../../base/util/regex_util';
@@ -54,13 +56,7 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
   const [model] = useState(() => new CorpRegisterModel(repository, uploadPicture));
   const { busy } = useNotifier(model);
   const authenticationBloc = useAuthenticationBloc();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const chooseType = (field: FormFieldState<CompanyType>) => {
     void model.fetchCompanyTypes();
@@ -102,11 +98,13 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
     if (shown && mounted.current) field.didChange(shown);
   };
 
-  const nextPressed = () => {
-    if (!form.validate()) return;
-    form.save();
-    void NavHelper.push(<CorpStepTwoRoute repository={repository} record={model.record} authenticationBloc={authenticationBloc} />);
-  };
+  // One step 2 at a time: a second tap while it is on its way or open pushes no second form over the same record.
+  const nextPressed = () =>
+    actionGuard.run('corp-register-next', async () => {
+      if (!form.validate()) return;
+      form.save();
+      await NavHelper.push(<CorpStepTwoRoute repository={repository} record={model.record} authenticationBloc={authenticationBloc} />);
+    });
 
   return (
     <View style={styles.page} testID="corp-reg-page">
@@ -208,7 +206,7 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
               />
             </HForm>
           </ScrollView>
-          <HButton label="下一步" onPress={nextPressed} rounded={false} testID="corp-next" />
+          <HButton label="下一步" onPress={() => void nextPressed()} rounded={false} testID="corp-next" />
         </SafeAreaView>
       </Pressable>
       {busy ? (

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '../../base/bloc/bindings';
 import { Api } from '../../base/network/api';
 import { UploadDataType } from '../../base/network/upload_data_type';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
@@ -51,13 +52,7 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
   const [back, setBack] = useState<PickedFile | null>(null);
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const takePhoto = async (side: 'front' | 'back') => {
     const picked = await pickOnePicture();

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBusTag } from '../../base/bloc/bindings';
 import { BlocProvider, useBloc, useBlocListener } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -66,21 +67,9 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
     setLoading(state instanceof LoginLoading);
   });
 
-  useEffect(() => {
-    // The binding form posts this once it has logged the user in.
-    let live = true;
-    const subscription = RZEventBus.singleton.subscribe(BusTags.onHandleLogin).subscribe({
-      next: () => ARouter.pop(),
-      complete: () => {
-        live = false;
-      },
-    });
-    return () => {
-      subscription.unsubscribe();
-      // A newer subscriber of the tag (a second login page) keeps its stream.
-      if (live) RZEventBus.singleton.dispose({ tag: BusTags.onHandleLogin });
-    };
-  }, []);
+  // The binding form posts this once it has logged the user in. A newer subscriber of the tag (a second login
+  // page) keeps its stream when this page goes.
+  useBusTag(BusTags.onHandleLogin, () => ARouter.pop(), { disposeTag: true });
 
   const login = () => {
     const inputs = {

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { auditTime } from 'rxjs';
 
+import { useStreamEvent } from '../../base/bloc/bindings';
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -83,43 +85,29 @@ export function PersonRegPage() {
   const [confirmation] = useState(() => new TextEditController());
   const left = useRef(false);
 
-  useEffect(() => {
-    // States emitted one right after another are taken once, as the last of them.
-    let latest: RegisterState | null = null;
-    let pending: ReturnType<typeof setTimeout> | null = null;
-    const reactTo = (s: RegisterState) => {
-      if (left.current) return;
-      if (s.isSuccess) {
-        // A company's own notice ("等待管理员审核") has been shown by the bloc already.
-        if (!s.isCorp) toast('注册成功');
-        left.current = true;
-        popUntil(LOGIN_ROUTE);
-        return;
-      }
-      if (s.isLoginSuccess) {
-        toast('登陆成功');
-        RZEventBus.singleton.post(BusTags.refreshAttention);
-        RZEventBus.singleton.post(BusTags.onLoginSucess);
-        RZEventBus.singleton.post(BusTags.onHandleLogin);
-        left.current = true;
-        popUntil(HOME_ROUTE);
-        return;
-      }
-      const held = heldNickname(s);
-      if (held !== null) nickname.text = held;
-    };
-    const subscription = registerBloc.stream.subscribe((s) => {
-      latest = s;
-      pending ??= setTimeout(() => {
-        pending = null;
-        if (latest) reactTo(latest);
-      }, 0);
-    });
-    return () => {
-      subscription.unsubscribe();
-      if (pending) clearTimeout(pending);
-    };
-  }, [registerBloc, nickname]);
+  // States emitted one right after another are taken once, as the last of them.
+  const settledStates = useMemo(() => registerBloc.stream.pipe(auditTime(0)), [registerBloc]);
+  useStreamEvent(settledStates, (s: RegisterState) => {
+    if (left.current) return;
+    if (s.isSuccess) {
+      // A company's own notice ("等待管理员审核") has been shown by the bloc already.
+      if (!s.isCorp) toast('注册成功');
+      left.current = true;
+      popUntil(LOGIN_ROUTE);
+      return;
+    }
+    if (s.isLoginSuccess) {
+      toast('登陆成功');
+      RZEventBus.singleton.post(BusTags.refreshAttention);
+      RZEventBus.singleton.post(BusTags.onLoginSucess);
+      RZEventBus.singleton.post(BusTags.onHandleLogin);
+      left.current = true;
+      popUntil(HOME_ROUTE);
+      return;
+    }
+    const held = heldNickname(s);
+    if (held !== null) nickname.setText(held);
+  });
 
   const bindPhone = state.isBindPhone;
   const showNickname = state.isPersonal || state.isBindPhone;

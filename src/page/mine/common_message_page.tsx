@@ -14,7 +14,7 @@ import { HColors } from '../../resources/h_theme';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { type MsgBean, NOTICE_HEADER_MSG_TYPE } from './model/messages_model';
 import type { MessageBloc } from './view_model/message_bloc';
-import { useMounted } from '../../base/bloc/bindings';
+import { useMounted, useStreamEvent } from '../../base/bloc/bindings';
 import { actionGuard } from '../../base/util/action_guard';
 
 /** Kinds a list shows: comments, likes, "@" mentions and notices. */
@@ -181,13 +181,13 @@ export function CommonMessagePage({ type, messageBloc }: CommonMessagePageProps)
   const { width } = useWindowDimensions();
   const [textWidth] = useState(() => width - ITEM_PICTURE - MARGIN * 4);
 
-  useEffect(() => {
-    const subscription = messageBloc.messageStream(kind).subscribe((messages) => {
+  useStreamEvent(
+    useMemo(() => messageBloc.messageStream(kind), [messageBloc, kind]),
+    (messages) => {
       setList(messages);
       redraw();
-    });
-    return () => subscription.unsubscribe();
-  }, [messageBloc, kind]);
+    },
+  );
 
   const onRefresh = async (): Promise<ListStatusResult> => {
     page.current = 1;

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { openPage } from '../../base/navigation/page_table';
+import { useStreamEvent } from '../../base/bloc/bindings';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
@@ -76,10 +77,7 @@ function MessageRow({
 /** "消息": the rows of "@" mentions, comments and likes with their unread badges. */
 function MessageRows({ bloc, shown }: { bloc: MessageBloc; shown: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = bloc.messageCountStream.subscribe(() => redraw());
-    return () => subscription.unsubscribe();
-  }, [bloc]);
+  useStreamEvent(bloc.messageCountStream, () => redraw());
 
   // The badges are drawn by the user's chosen modes, so they are read on every opening of the tab, also when
   // the notices have already brought the counts.

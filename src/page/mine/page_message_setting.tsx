@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useStreamEvent } from '../../base/bloc/bindings';
 import { toastFailure } from '../../base/network/failure_message';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
@@ -100,13 +101,10 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
   const read = useRef(false);
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    const subscription = messageBloc.messageSettingStream.subscribe((s) => {
-      setSetting(s);
-      setRound((n) => n + 1);
-    });
-    return () => subscription.unsubscribe();
-  }, [messageBloc]);
+  useStreamEvent(messageBloc.messageSettingStream, (s) => {
+    setSetting(s);
+    setRound((n) => n + 1);
+  });
 
   const getMessageSetting = async () => {
     await messageBloc.getMessageSetting();

@@ -23,7 +23,7 @@ import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/t
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { HISTORY_MENU_ID, MY_PUBLISH_MENU_ID, MyMenuDataBloc } from './view_model/my_menu_data_bloc';
-import { useMounted } from '../../base/bloc/bindings';
+import { useMounted, useStreamEvent } from '../../base/bloc/bindings';
 import { actionGuard } from '../../base/util/action_guard';
 
 /** A menu entry of the mine tab: its full name and its Id. */
@@ -68,17 +68,17 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
   const mounted = useMounted();
   const checkMode = typeId === HISTORY_MENU_ID && isEditMode;
 
-  useEffect(() => {
-    const subscription = bloc.myMenuDataStream.subscribe((list) => {
-      setItems(list ? [...list] : []);
-      redraw();
-    });
-    return () => {
-      subscription.unsubscribe();
+  useStreamEvent(bloc.myMenuDataStream, (list) => {
+    setItems(list ? [...list] : []);
+    redraw();
+  });
+  useEffect(
+    () => () => {
       video.dispose();
       bloc.dispose();
-    };
-  }, [bloc, video]);
+    },
+    [bloc, video],
+  );
 
   const onRefresh = async (): Promise<ListStatusResult> => {
     RZEventBus.singleton.post(BusTags.stopVideoPlay);

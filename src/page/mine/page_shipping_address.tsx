@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openPage } from '../../base/navigation/page_table';
 import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
-import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { HListView } from '../../base/ui/list_view/h_list_view';
@@ -15,7 +14,7 @@ import { LogUtil } from '../../base/util/log_util';
 import { HColors } from '../../resources/h_theme';
 import type { RespShippAddsListBean } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
-import { useMounted } from '../../base/bloc/bindings';
+import { useBusTag, useMounted, useStream } from '../../base/bloc/bindings';
 import { shownRegion } from '../../base/util/region_text';
 
 /** The address line of a card: the place as a person reads it and the street, joined by blanks. */
@@ -53,7 +52,6 @@ function AddressCard({ address, onEdit }: { address: RespShippAddsListBean; onEd
 export function PageShippingAddress() {
   const [bloc] = useState(() => new ShippingAddressBloc());
   const [refreshController] = useState(() => new SimpleRefreshController());
-  const [addresses, setAddresses] = useState<RespShippAddsListBean[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [hasMore, setHasMore] = useState(false);
   // A new key starts the load-once body again: the first load's spinner, empty view or list.
@@ -61,18 +59,9 @@ export function PageShippingAddress() {
   // The list's own empty view belongs to refreshes; the first load's empty answer shows the load-once view alone.
   const [refreshed, setRefreshed] = useState(false);
   const mounted = useMounted();
-  const shown = useRef<RespShippAddsListBean[] | null>(null);
-  useEffect(() => {
-    shown.current = addresses;
-  });
 
-  useEffect(() => {
-    const subscription = bloc.addressListStream.subscribe((list) => setAddresses(list));
-    return () => {
-      subscription.unsubscribe();
-      bloc.dispose();
-    };
-  }, [bloc]);
+  const addresses = useStream(bloc.addressListStream, null);
+  useEffect(() => () => bloc.dispose(), [bloc]);
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -101,20 +90,14 @@ export function PageShippingAddress() {
     }
   };
 
-  const refreshRef = useRef(onRefresh);
-  useEffect(() => {
-    refreshRef.current = onRefresh;
-  });
-  useEffect(() => {
-    const subscription = RZEventBus.singleton.subscribe(BusTags.refreshShippingAddress).subscribe(() => {
+  useBusTag(
+    BusTags.refreshShippingAddress,
+    () => {
       // The empty view has no pull: nothing to refresh there.
-      if ((shown.current?.length ?? 0) > 0) void refreshRef.current();
-    });
-    return () => {
-      subscription.unsubscribe();
-      RZEventBus.singleton.dispose({ tag: BusTags.refreshShippingAddress });
-    };
-  }, []);
+      if ((addresses?.length ?? 0) > 0) void onRefresh();
+    },
+    { disposeTag: true },
+  );
 
   const onLoadData = async () => {
     refreshController.resetNoData();

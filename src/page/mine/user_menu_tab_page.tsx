@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
@@ -14,7 +14,7 @@ import { QuestionRow } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { ShortVideoCell } from '../../helper/feed/short_video_cell';
 import { useFeedPage } from '../../helper/feed/use_feed_page';
-import { useBusTag } from '../../base/bloc/bindings';
+import { useBusTag, useStreamEvent } from '../../base/bloc/bindings';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
@@ -49,17 +49,13 @@ export interface SeenAuthor {
 export function UserMenuTabPage({ menuCode, userId, attentionChanges, topInset, onScrollOffset, onAuthorSeen }: UserMenuTabPageProps) {
   const model = useFeedPage(() => new FeedPageModel(new UserMenuDataBloc(userId, menuCode)));
   const bloc = model.bloc as UserMenuDataBloc;
-  const authorSeen = useRef(onAuthorSeen);
-  useLayoutEffect(() => {
-    authorSeen.current = onAuthorSeen;
-  });
-  useEffect(() => {
-    const sub = bloc.userMenuDataStream.subscribe((items) => {
+  useStreamEvent(
+    useMemo(() => bloc.userMenuDataStream, [bloc]),
+    (items) => {
       const own = items.find((item) => item.UserId === userId && !!item.NickName);
-      if (own?.NickName) authorSeen.current?.({ name: own.NickName, avatar: own.HeadIcon });
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, userId]);
+      if (own?.NickName) onAuthorSeen?.({ name: own.NickName, avatar: own.HeadIcon });
+    },
+  );
   const [video] = useState(() => InlineVideoCoordinator.forCards());
   useEffect(() => () => video.dispose(), [video]);
 
@@ -68,11 +64,7 @@ export function UserMenuTabPage({ menuCode, userId, attentionChanges, topInset, 
     if (change) bloc.updateSameUserAttentionStatus(change.userId, change.isFollow);
   });
   useBusTag(BusTags.updateUserData, () => model.requestRefresh());
-  useEffect(() => {
-    if (!attentionChanges) return;
-    const sub = attentionChanges.subscribe((change) => bloc.updateSameUserAttentionStatus(change.userId, change.isFollow));
-    return () => sub.unsubscribe();
-  }, [attentionChanges, bloc]);
+  useStreamEvent(attentionChanges, (change) => bloc.updateSameUserAttentionStatus(change.userId, change.isFollow));
 
   const openCell = useCallback(
     (index: number) => void openPage('MicroVideoPlayPage', { page: model.page, list: model.items.slice(index), noMore: false }),

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPage } from '../../base/navigation/page_table';
+import { useMounted } from '../../base/bloc/bindings';
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { BaseModel } from '../../base/model/base_model';
 import { Api, UploadDataType } from '../../base/network/api';
@@ -172,13 +173,7 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState<{ on: boolean; text: string | null }>({ on: false, text: null });
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const [data] = useState(() => new ProjectFormData());
   const [shownPlaces] = useState(() => new WeakMap<BaseModel, string>());

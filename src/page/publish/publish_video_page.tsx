@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useMounted } from '../../base/bloc/bindings';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { CancelToken } from '../../base/network/cancel_token';
@@ -19,7 +20,6 @@ import { NavHelper } from '../../helper/nav_helper';
 import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { VideoBox } from '../../videobox/video_box';
 import { VideoController } from '../../videobox/video_controller';
-import { pendingShortVideoPost, pendingShortVideos } from '../../helper/pending_short_videos';
 import { useLeaveGuard } from '../../helper/leave_guard';
 import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
@@ -27,6 +27,7 @@ import type { PrivacyOptionModel } from './repository/privacy_option_model';
 import { PublishRepository } from './repository/publish_repository';
 import { PublishVideoType } from './repository/publish_video_type';
 import { SelectVideoCoverPage } from './select_video_cover_page';
+import { handShortVideoToVideoSlot } from './short_video_hand_off';
 
 const TITLE_MIN = 6;
 const DESC_MAX = 60;
@@ -111,7 +112,7 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const [busyText, setBusyText] = useState<string | null>('加载中...');
   const cover = useRef<string | null>(null);
   const cancelToken = useRef<CancelToken | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const working = useRef(false);
   const privacyPicked = useRef(false);
   // Leaving with a typed title or description, a chosen cover or visibility asks first; so does a recorded
@@ -124,11 +125,9 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   });
 
   useEffect(() => {
-    shown.current = true;
     const store = controller;
     store.initialize().catch((error: unknown) => LogUtil.e(`preview ===> ${String(error)}`));
     return () => {
-      shown.current = false;
       cancelToken.current?.cancel();
       videoTool.cancel();
       void store.dispose();
@@ -228,28 +227,14 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
       const compressed = await videoTool.compressVideo(videoFile, (share) => shown.current && setProgress(share));
       ensureShown();
       if (!compressed) throw new Error('compression failed');
-      const post = pendingShortVideoPost({
+      leave.letGo();
+      handShortVideoToVideoSlot({
         videoPath: compressed,
         coverPath: frame,
         content: description,
         privacyOptionId: option.id,
         duration: length,
       });
-      // Queued before the page goes, so the video slot finds it whenever it drains.
-      pendingShortVideos.add(post);
-      leave.letGo();
-      popUntil(HOME_ROUTE);
-      const bus = RZEventBus.singleton;
-      setTimeout(() => {
-        bus.post(BusTags.selectVideoHomeBottomTab);
-        setTimeout(() => {
-          bus.post(BusTags.selectShortVideo);
-          setTimeout(() => {
-            bus.post(BusTags.PublishShortVideo, post);
-            bus.post(BusTags.refreshVideoTabPage(6));
-          }, 100);
-        }, 100);
-      }, 200);
       if (shown.current) setBusy(false);
     } catch (error) {
       if (error instanceof PageLeft) return;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '../../base/bloc/bindings';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
 import { LogUtil } from '../../base/util/log_util';
 import { NavHelper } from '../../helper/nav_helper';
@@ -28,7 +29,7 @@ export function PublishVideoSelectPage() {
   const [selectedFile, setSelectedFile] = useState<CachedVideo | null>(null);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const live = useRef(true);
+  const live = useMounted();
   const playerRef = useRef<VideoController | null>(null);
 
   const load = async (asset: VideoAsset, ready?: CachedVideo) => {
@@ -65,8 +66,7 @@ export function PublishVideoSelectPage() {
   });
 
   useEffect(() => {
-    live.current = true;
-    if (!videoLibrary.hasLibrary) return undefined;
+    if (!videoLibrary.hasLibrary) return;
     void (async () => {
       try {
         if (!(await videoLibrary.requestPermission())) {
@@ -85,10 +85,7 @@ export function PublishVideoSelectPage() {
         toast('视频读取失败');
       }
     })();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [live]);
 
   useEffect(
     () => () => {

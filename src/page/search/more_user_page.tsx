@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted, useStreamEvent } from '../../base/bloc/bindings';
 import { ARouter } from '../../base/navigation/arouter';
 import { SimpleRefreshController } from '../../base/provider/refresh_controller';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
@@ -97,28 +98,26 @@ export function MoreUserPage(props: MoreUserPageProps) {
   const [text, setText] = useState('');
   const [searchStr, setSearchStr] = useState<string | null>(null);
   const list = useRef<HListViewHandle>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
 
   const load = useCallback(() => {
     paging.first().then(
-      () => mounted.current && setStatus({ status: PageStatus.success, message: '' }),
-      (error: unknown) => mounted.current && setStatus({ status: PageStatus.fail, message: failureMessage(error) }),
+      () => mountedRef.current && setStatus({ status: PageStatus.success, message: '' }),
+      (error: unknown) => mountedRef.current && setStatus({ status: PageStatus.fail, message: failureMessage(error) }),
     );
-  }, [paging]);
+  }, [mountedRef, paging]);
   const retry = useCallback(() => {
     setStatus({ status: PageStatus.loading, message: '' });
     load();
   }, [load]);
 
+  useStreamEvent(
+    useMemo(() => bloc.searchUserStream, [bloc]),
+    (l) => setUsers([...l]),
+  );
   useEffect(() => {
-    mounted.current = true;
-    const sub = bloc.searchUserStream.subscribe((l) => setUsers([...l]));
     load();
-    return () => {
-      mounted.current = false;
-      sub.unsubscribe();
-      bloc.dispose();
-    };
+    return () => bloc.dispose();
   }, [bloc, load]);
 
   const search = (value: string) => {
@@ -126,15 +125,16 @@ export function MoreUserPage(props: MoreUserPageProps) {
     setSearchStr(value);
     paging.first().then(
       // A search that came through shows its outcome, also after a failed or empty first load.
-      () => mounted.current && setStatus({ status: PageStatus.success, message: '' }),
+      () => mountedRef.current && setStatus({ status: PageStatus.success, message: '' }),
       (error: unknown) => LogUtil.e(`user search failed: ${errorText(error)}`),
     );
   };
 
   const onRefresh = useCallback(async () => {
     await paging.refresh();
-    if (mounted.current && paging.refreshController.refreshStatus === 'completed') setStatus({ status: PageStatus.success, message: '' });
-  }, [paging]);
+    if (mountedRef.current && paging.refreshController.refreshStatus === 'completed')
+      setStatus({ status: PageStatus.success, message: '' });
+  }, [mountedRef, paging]);
   const onLoadMore = useCallback(() => paging.loadMore(), [paging]);
   const onAttentionChange = useCallback(() => {
     if (list.current) list.current.startRefresh();

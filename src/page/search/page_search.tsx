@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fromNow, useStream, useStreamEvent } from '../../base/bloc/bindings';
 import { BlocProviderH } from '../../base/bloc/bloc_provider_h';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -43,16 +44,11 @@ interface MenuTab extends TopTab {
 
 /** The result tabs of one submitted text: "全部" on the page's bloc, one tab of its own per other menu. */
 function SearchResultView({ bloc, keyword }: { bloc: SearchBloc; keyword: string }) {
-  const [model, setModel] = useState<SearchMenuModel | null>(null);
-  useEffect(() => {
-    // The stream replays the menus of the search before this one: only those that arrive from now on count.
-    let replaying = true;
-    const sub = bloc.searchMenuStream.subscribe((m) => {
-      if (!replaying) setModel(m);
-    });
-    replaying = false;
-    return () => sub.unsubscribe();
-  }, [bloc]);
+  // The stream replays the menus of the search before this one: only those that arrive from now on count.
+  const model = useStream(
+    useMemo(() => fromNow(bloc.searchMenuStream), [bloc]),
+    null as SearchMenuModel | null,
+  );
   const onLoadData = useCallback(async () => (await bloc.getSearchMenuList(keyword)) === 0, [bloc, keyword]);
 
   const [index, setIndex] = useState(0);
@@ -140,13 +136,13 @@ export function SearchPage({ searchText = '' }: SearchPageProps) {
     watchRecommends(load());
   };
 
+  useStreamEvent(
+    useMemo(() => bloc.searchRecommendsStream, [bloc]),
+    (list) => setHotList([...list]),
+  );
   useEffect(() => {
-    const sub = bloc.searchRecommendsStream.subscribe((list) => setHotList([...list]));
     watchRecommends(bloc.getSearchRecommends());
-    return () => {
-      sub.unsubscribe();
-      bloc.dispose();
-    };
+    return () => bloc.dispose();
   }, [bloc, watchRecommends]);
 
   const changeContent = useCallback(

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { openPage } from '../../base/navigation/page_table';
+import { useStreamEvent } from '../../base/bloc/bindings';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { HListView } from '../../base/ui/list_view/h_list_view';
@@ -82,10 +83,10 @@ export function SearchResultList({
 }: SearchResultListProps) {
   const bloc = paging.bloc;
   const [version, setVersion] = useState<number | null>(null);
-  useEffect(() => {
-    const sub = bloc.searchContentStream.subscribe(() => setVersion(bloc.version));
-    return () => sub.unsubscribe();
-  }, [bloc]);
+  useStreamEvent(
+    useMemo(() => bloc.searchContentStream, [bloc]),
+    () => setVersion(bloc.version),
+  );
   const keyOf = useCallback((item: TalkItemModel, index: number) => bloc.keyOf(item, index), [bloc]);
   const revisionOf = useCallback((item: TalkItemModel) => bloc.revisionOf(item), [bloc]);
   const onScrollStart = useCallback((offset: number) => video.onScrollStart(offset), [video]);

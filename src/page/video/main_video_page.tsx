@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBusTag } from '../../base/bloc/bindings';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HColors } from '../../resources/h_theme';
@@ -33,16 +34,11 @@ const LOOK: TopTabBarLook = {
 export function MainVideoPage() {
   const state = useSyncExternalStore(videoSlotTab.subscribe, () => videoSlotTab.state);
 
-  useEffect(() => {
-    const bus = RZEventBus.singleton;
-    const refresh = bus
-      .subscribe(BusTags.refreshMainTab(3))
-      .subscribe(() => bus.post(BusTags.refreshVideoTabPage(TALK_TYPES[videoSlotTab.state.index === 0 ? 0 : 1])));
-    return () => {
-      refresh.unsubscribe();
-      bus.post(BusTags.stopVideoPlay);
-    };
-  }, []);
+  useBusTag(BusTags.refreshMainTab(3), () =>
+    RZEventBus.singleton.post(BusTags.refreshVideoTabPage(TALK_TYPES[videoSlotTab.state.index === 0 ? 0 : 1])),
+  );
+  // Leaving the slot's page stops what plays in it.
+  useEffect(() => () => RZEventBus.singleton.post(BusTags.stopVideoPlay), []);
 
   // A jump is over once drawn: the next change slides again.
   useEffect(() => {

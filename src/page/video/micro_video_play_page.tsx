@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -23,7 +23,7 @@ import { HColors } from '../../resources/h_theme';
 import { CommonRepository } from '../api/common_repository';
 import { ItemOperateDataBean, type TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { ScopeType } from '../detail/model/scope_type';
-import { useBusTag } from '../../base/bloc/bindings';
+import { useBusTag, useStreamEvent } from '../../base/bloc/bindings';
 import { MicroVideoBox } from './component/micro_video_box';
 import { MicroVideoBloc } from './view_model/micro_video_bloc';
 import { toastFailure } from '../../base/network/failure_message';
@@ -83,13 +83,13 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
   const indexRef = useRef(0);
   const current: TalkItemModel | undefined = posts[index];
 
+  useStreamEvent(
+    useMemo(() => bloc.videoListStream, [bloc]),
+    (l) => setPosts([...l]),
+  );
   useEffect(() => {
-    const sub = bloc.videoListStream.subscribe((l) => setPosts([...l]));
     bloc.initData(page, list, noMore);
-    return () => {
-      sub.unsubscribe();
-      bloc.dispose();
-    };
+    return () => bloc.dispose();
     // The opener's arguments are read once, as the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);

@@ -7,3 +7,9 @@ export interface SeekHalvesProps {
   /** A double tap on the right half. */
   onForward: () => void;
 }
+
+/** What each platform's half takes: its side, and the halves' latest props. */
+export interface SeekHalfProps {
+  side: 'left' | 'right';
+  latest: { readonly current: SeekHalvesProps };
+}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useMounted } from '../../bloc/bindings';
 import { failureMessage } from '../../network/failure_message';
 import { PageStatus } from './page_status';
 import { StatusPage } from './status_page';
@@ -54,7 +55,7 @@ export function LoadingPage({
   useLayoutEffect(() => {
     load.current = onLoadData;
   });
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const initialLoad = async (first: boolean) => {
     let failed = false;
@@ -79,16 +80,12 @@ export function LoadingPage({
 
   const start = useRef(isInitialLoad);
   useEffect(() => {
-    mounted.current = true;
     if (start.current) {
       start.current = false;
       void initialLoad(true);
     }
-    return () => {
-      mounted.current = false;
-    };
     // Loads once, when the page starts; later builds start nothing.
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <StatusPage

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useMounted } from '../../bloc/bindings';
 import { HColors } from '../../../resources/h_theme';
 import { HProgressIndicator } from '../h_progress_indicator';
 import { PullRefreshHeader } from '../list_view/pull_refresh_header';
@@ -62,14 +63,8 @@ export function StatusPage(props: StatusPageProps) {
   // t runs from 0 (overlay fully shown) to 1 (gone). A page that starts with its content shown counts as faded
   // out already, so a later status fades in.
   const t = useState(() => new Animated.Value(status === PageStatus.success ? 1 : 0))[0];
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      t.stopAnimation();
-    };
-  }, [t]);
+  const mounted = useMounted();
+  useEffect(() => () => t.stopAnimation(), [t]);
 
   // The first build shows its status as it is; every later build by the owner starts a fade.
   const built = useRef(false);
@@ -103,7 +98,7 @@ export function StatusPage(props: StatusPageProps) {
     } else {
       fadeTo(0);
     }
-  }, [props, t]);
+  }, [mounted, props, t]);
 
   const retry = () => {
     if (!onRetry) return;

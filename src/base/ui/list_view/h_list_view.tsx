@@ -2,7 +2,6 @@ import {
   Fragment,
   memo,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -26,6 +25,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useMounted } from '../../bloc/bindings';
 import type { SimpleRefreshController } from '../../provider/refresh_controller';
 import { useNotifier } from '../../provider/use_notifier';
 import { LogUtil } from '../../util/log_util';
@@ -199,13 +199,7 @@ export function HListView<T>(props: HListViewProps<T>) {
     current.current = props;
   });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useNotifier(refreshController);
   const loadStatus = refreshController?.loadStatus ?? 'idle';
@@ -228,7 +222,7 @@ export function HListView<T>(props: HListViewProps<T>) {
       .finally(() => {
         if (mounted.current) setPulling(false);
       });
-  }, []);
+  }, [mounted]);
 
   const reaching = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -253,7 +247,7 @@ export function HListView<T>(props: HListViewProps<T>) {
         reaching.current = false;
         if (mounted.current) setLoadingMore(false);
       });
-  }, []);
+  }, [mounted]);
   const retryLoad = useCallback(() => {
     // A tap on the failure footer asks for the same page again.
     const rc = current.current.refreshController;
@@ -271,7 +265,7 @@ export function HListView<T>(props: HListViewProps<T>) {
         pull();
       },
     }),
-    [pull],
+    [mounted, pull],
   );
 
   // The platform list's content ends after the last row it has measured, not after the last item: the end of

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useMounted } from '../../bloc/bindings';
 import { failureMessage } from '../../network/failure_message';
 import { CrashBoundary } from '../crash_boundary';
 import { HColors } from '../../../resources/h_theme';
@@ -84,7 +85,7 @@ export function StatusListView(props: StatusListViewProps) {
     current.current = props;
   });
   const hasMore = useRef(start.pages);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Every answer rebuilds with a fresh state object, so the status overlay is built again too.
   const update = (change: Partial<ListState>) => {
     if (change.hasMore !== undefined) hasMore.current = change.hasMore;
@@ -154,16 +155,12 @@ export function StatusListView(props: StatusListViewProps) {
   });
   const firstLoad = useRef(start.isInitialLoad);
   useEffect(() => {
-    mounted.current = true;
     const release = start.controller.bind(() => reloadAction.current());
     if (firstLoad.current) {
       firstLoad.current = false;
       void reload();
     }
-    return () => {
-      mounted.current = false;
-      release();
-    };
+    return release;
     // Binds and loads once, when the list starts.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { VideoController } from '../video_controller';
-import { SeekToView } from './seek_to_view.web';
+import { SeekToView } from './seek_to_view';
+
+jest.mock('./seek_half', () => jest.requireActual<object>('./seek_half.web'));
 
 function controller() {
   return { toggleShowVideoCtrl: jest.fn(), rewind: jest.fn(), fastForward: jest.fn() };
