@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
@@ -24,6 +23,7 @@ import { originOf } from '../../platform/web_view/site';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
+import { usePageRoute } from '../../base/navigation/page_stack';
 import { lazyPage } from '../../routers/lazy_page';
 import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
@@ -133,7 +133,7 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
   const detail = useRef<BuildCircleDetailModel | null>(null);
   const alive = useRef(true);
   const commentsOpened = useRef(false);
-  const navigation = useContext(NavigationContext);
+  const route = usePageRoute();
 
   useEffect(() => {
     latest.current = fields;
@@ -189,12 +189,12 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
       });
     };
     listen();
-    const offFocus = navigation?.addListener('focus', listen);
+    const offFocus = route?.onFocus(listen);
     return () => {
       offFocus?.();
       subscription?.unsubscribe();
     };
-  }, [fetchDetailData, navigation]);
+  }, [fetchDetailData, route]);
 
   // A login (or a new token) reaches the loaded page without reloading it.
   useEffect(() => {
