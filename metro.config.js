@@ -25,6 +25,7 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 // See the file: the stack's namespace import of 'react-native' would keep all of react-native-web in the browser's
 // first bundle.
 const stackInteractionManager = path.join(__dirname, 'metro/stack_interaction_manager.web.js');
+const stackViewIsDescendantOf = path.join(__dirname, 'metro/stack_view_is_descendant_of.web.js');
 const stackViews = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 
 const defaultResolve = config.resolver.resolveRequest;
@@ -32,6 +33,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@ffmpeg/ffmpeg') return { type: 'sourceFile', filePath: ffmpegUmd };
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(stackViews)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    (moduleName === './viewIsDescendantOf' || moduleName === './viewIsDescendantOf.js') &&
+    context.originModulePath.includes(stackViews)
+  ) {
+    return { type: 'sourceFile', filePath: stackViewIsDescendantOf };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -4,10 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, type ReactElement } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-
-import { navigationRef, popPage } from '../base/navigation/page_stack';
+import { navigationRef } from '../base/navigation/navigation_ref';
+import { popPage, pushPage } from '../base/navigation/page_stack';
+import { AppNavigator } from '../routers/app_navigator';
 import { RichTextDocument } from '../base/ui/form/rich_text/rich_text_document';
 import { OverlayHost } from '../base/ui/overlay/overlay_host';
 import { isFilled, LEAVE_QUESTION, useLeaveGuard, type LeaveGuard } from './leave_guard';
@@ -40,26 +39,20 @@ function Form() {
   return <Text testID="form">发布图文</Text>;
 }
 
-const Stack = createStackNavigator<ParamListBase>();
 const Home = () => <Text>首页</Text>;
 
 const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 /** The home page with `page` pushed over it. */
-async function openOverHome(page: () => ReactElement): Promise<void> {
+async function openOverHome(Page: () => ReactElement): Promise<void> {
   render(
     <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={Home} />
-          <Stack.Screen name="page" component={page} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppNavigator home={Home} />
       <OverlayHost />
     </>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('page'));
+  act(() => void pushPage(<Page />));
   act(() => jest.runAllTimers());
   expect(routes()).toEqual(['/', 'page']);
 }

@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { usePageRoute } from '../base/navigation/page_stack';
 import type { OverlayHandle } from '../base/ui/overlay/overlay';
 import { showCommonDialog, toast } from './public_methods';
 
@@ -45,7 +45,7 @@ export interface LeaveGuardOptions {
  * leaves. An untouched form closes at once. `hasWork` is asked at each attempt.
  */
 export function useLeaveGuard(hasWork: () => boolean, options: LeaveGuardOptions = {}): LeaveGuard {
-  const navigation = useContext(NavigationContext);
+  const route = usePageRoute();
   const latest = useRef({ hasWork, options });
   useLayoutEffect(() => {
     latest.current = { hasWork, options };
@@ -58,18 +58,18 @@ export function useLeaveGuard(hasWork: () => boolean, options: LeaveGuardOptions
   }));
 
   useEffect(() => {
-    if (!navigation) return undefined;
+    if (!route) return undefined;
     let dialog: OverlayHandle | null = null;
-    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+    const unsubscribe = route.onBeforeRemove((removal) => {
       if (free.current) return;
       const { hasWork: work, options: current } = latest.current;
       if (current.isSending?.()) {
-        event.preventDefault();
+        removal.hold();
         toast(current.sendingText ?? SENDING_TEXT);
         return;
       }
       if (!work()) return;
-      event.preventDefault();
+      removal.hold();
       // The question is up already (a second back): it stays the one answer.
       if (dialog?.isOpen) return;
       dialog = showCommonDialog({
@@ -77,7 +77,7 @@ export function useLeaveGuard(hasWork: () => boolean, options: LeaveGuardOptions
         desc: current.desc,
         onConfirm: () => {
           free.current = true;
-          navigation.dispatch(event.data.action);
+          removal.proceed();
         },
       });
     });
@@ -85,7 +85,7 @@ export function useLeaveGuard(hasWork: () => boolean, options: LeaveGuardOptions
       unsubscribe();
       dialog?.close();
     };
-  }, [navigation]);
+  }, [route]);
 
   return guard;
 }

@@ -6,16 +6,8 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
 import { useKeptPageResult } from '../base/navigation/kept_result';
-import {
-  HOME_ROUTE,
-  LOGIN_ROUTE,
-  navigationRef,
-  popPage,
-  popUntil,
-  pushNamed,
-  pushNamedOnce,
-  pushPage,
-} from '../base/navigation/page_stack';
+import { navigationRef } from '../base/navigation/navigation_ref';
+import { HOME_ROUTE, LOGIN_ROUTE, popPage, popUntil, pushNamed, pushNamedOnce, pushPage } from '../base/navigation/page_stack';
 
 function Home() {
   return <Text testID="home">首页</Text>;

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { LogUtil } from '../base/util/log_util';
 import { NavHelper } from '../helper/nav_helper';
-import { AppNavigator, ARouter, BuildDetailTypeEnum, configureRoutes, navigationRef, TransitionType } from './arouter';
+import { AppNavigator, ARouter, BuildDetailTypeEnum, configureRoutes, TransitionType } from './arouter';
+import { navigationRef } from '../base/navigation/navigation_ref';
 import { hostedPage } from '../base/navigation/page_stack';
 import { transitionOptions } from '../base/navigation/transitions';
 

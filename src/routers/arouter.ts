@@ -12,7 +12,7 @@ import { VIDEO_PAGES } from './video_router';
 export { AppNavigator, type AppNavigatorProps } from './app_navigator';
 export { ARouter } from '../base/navigation/arouter';
 export { BuildDetailTypeEnum } from '../base/navigation/build_detail_type';
-export { navigationRef, TransitionType } from '../base/navigation/page_stack';
+export { TransitionType } from '../base/navigation/page_stack';
 
 /** The route modules of the app's features, in the order they fill the route table. */
 export const ROUTE_MODULES: readonly RouteModule[] = [LoginRouter, PublishRouter, SearchRouter, BuildCircleRouter];

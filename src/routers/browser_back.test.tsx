@@ -11,7 +11,8 @@ import { showBottomSheet } from '../base/ui/overlay/bottom_sheet';
 import type { OverlayHandle } from '../base/ui/overlay/overlay';
 import { OverlayHost } from '../base/ui/overlay/overlay_host';
 import { useKeptPageResult } from '../base/navigation/kept_result';
-import { navigationRef, pushPage } from '../base/navigation/page_stack';
+import { navigationRef } from '../base/navigation/navigation_ref';
+import { pushPage } from '../base/navigation/page_stack';
 
 // The browser's implementation, over a history of the test's own.
 jest.mock('../platform/browser_back', () => jest.requireActual('../platform/browser_back/index.web'));

@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 import { BehaviorSubject, Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { fromNow, useBusTag, useMounted, useStream, useStreamEvent, type BusTagOptions } from './bindings';
+import { PageRouteContext, type PageRoute } from '../navigation/page_stack';
 import { BusTags } from './bus_tags';
 import { RZEventBus } from './rz_event_bus';
 
@@ -104,11 +104,13 @@ describe('useBusTag', () => {
     return null;
   }
 
-  /** The page's navigation as the stack hands it down: only its focus listeners matter here. */
+  /** The page's route as the stack hands it down: only its focus listeners matter here. */
   function fakeNavigation() {
     const listeners = new Set<() => void>();
-    const navigation = {
-      addListener: (_event: 'focus', listener: () => void) => {
+    const navigation: PageRoute = {
+      resultId: undefined,
+      onBeforeRemove: () => () => undefined,
+      onFocus: (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
@@ -116,11 +118,11 @@ describe('useBusTag', () => {
     return { navigation, focus: () => listeners.forEach((l) => l()), listeners };
   }
 
-  function onPage(navigation: unknown, props: ComponentProps<typeof Hears>) {
+  function onPage(navigation: PageRoute, props: ComponentProps<typeof Hears>) {
     return (
-      <NavigationContext.Provider value={navigation as ComponentProps<typeof NavigationContext.Provider>['value']}>
+      <PageRouteContext.Provider value={navigation}>
         <Hears {...props} />
-      </NavigationContext.Provider>
+      </PageRouteContext.Provider>
     );
   }
 

@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Observable, type Subscription } from 'rxjs';
 
+import { usePageRoute } from '../navigation/page_stack';
 import type { BusTag } from './bus_tags';
 import { RZEventBus as Bus } from './rz_event_bus';
 import type { RZEventBus } from './rz_event_bus';
@@ -82,8 +82,8 @@ export interface BusTagOptions {
 export function useBusTag(tag: BusTag | null, handler: (event: unknown) => void, options: BusTagOptions = {}): void {
   const { bus = Bus.singleton, renewOnFocus = false, disposeTag = false } = options;
   const latest = useLatest(handler);
-  const navigation = useContext(NavigationContext);
-  const focusSource = renewOnFocus ? navigation : undefined;
+  const route = usePageRoute();
+  const focusSource = renewOnFocus ? route : null;
   useEffect(() => {
     if (tag === null) return;
     let subscription: Subscription | null = null;
@@ -100,7 +100,7 @@ export function useBusTag(tag: BusTag | null, handler: (event: unknown) => void,
       });
     };
     listen();
-    const offFocus = focusSource?.addListener('focus', listen);
+    const offFocus = focusSource?.onFocus(listen);
     return () => {
       offFocus?.();
       subscription?.unsubscribe();

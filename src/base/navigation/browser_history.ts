@@ -1,15 +1,8 @@
-import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { watchBrowserHistory, type BrowserHistoryWatch } from '../../platform/browser_back';
 import { overlay } from '../ui/overlay/overlay';
-import { navigationRef, popPage } from './page_stack';
-
-/** Pages above the root shell. */
-function pagesAbove(): number {
-  if (!navigationRef.isReady()) return 0;
-  const routes = navigationRef.getRootState()?.routes.length ?? 1;
-  return Math.max(0, routes - 1);
-}
+import { pagesAbove, popPages } from './page_stack';
 
 /** An open layer that asks before the back closes it (the comment sheet with a typed comment). */
 const askingLayerOpen = () => overlay.current.some((entry) => entry.handle.isOpen && entry.onBack !== undefined);
@@ -28,8 +21,7 @@ export function followBrowserHistory(): BrowserHistoryWatch {
     back: (steps) => {
       if (overlay.back()) return;
       const pages = Math.min(steps, pagesAbove());
-      if (pages === 1) popPage();
-      else if (pages > 1) navigationRef.dispatch(StackActions.pop(pages));
+      if (pages > 0) popPages(pages);
     },
   });
   const unsubscribe = overlay.subscribe(() => watch.sync());
@@ -40,4 +32,21 @@ export function followBrowserHistory(): BrowserHistoryWatch {
       watch.stop();
     },
   };
+}
+
+/**
+ * The browser's history following the page stack while the calling navigator is shown; answers the sync to call
+ * after every change of the stack.
+ */
+export function useBrowserHistory(): () => void {
+  const watch = useRef<BrowserHistoryWatch | null>(null);
+  useEffect(() => {
+    const followed = followBrowserHistory();
+    watch.current = followed;
+    return () => {
+      watch.current = null;
+      followed.stop();
+    };
+  }, []);
+  return useCallback(() => watch.current?.sync(), []);
 }

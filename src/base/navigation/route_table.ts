@@ -3,8 +3,7 @@ import type { ReactElement } from 'react';
 
 import { LogUtil } from '../util/log_util';
 import { errorMessage } from '../util/error_text';
-import { pushPage, TransitionType } from './page_stack';
-import { DEFAULT_TRANSITION_MS } from './transitions';
+import { DEFAULT_TRANSITION_MS, pushPage, TransitionType } from './page_stack';
 
 /** A path's query parameters: each name with the list of its values, as written in the path. */
 export type RouteParams = Record<string, string[]>;

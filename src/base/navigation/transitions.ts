@@ -1,9 +1,8 @@
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { type PushOptions, TransitionType } from './page_stack';
+import { DEFAULT_TRANSITION_MS, type PushOptions, TransitionType } from './page_stack';
 
-/** The app's page transitions take this long unless a caller says otherwise. */
-export const DEFAULT_TRANSITION_MS = 250;
+export { DEFAULT_TRANSITION_MS } from './page_stack';
 
 function timed(duration: number): StackNavigationOptions['transitionSpec'] {
   const spec = { animation: 'timing', config: { duration } } as const;

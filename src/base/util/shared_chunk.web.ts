@@ -5,6 +5,8 @@ export type LoadBundle = (bundlePath: string) => Promise<void>;
 
 /** The bundle loader wrapped by `installSharedChunkLoader`, or null before (or without a shared chunk). */
 let sharedLoader: { loadShared(): Promise<void> } | null = null;
+/** Above 0 while `loadAlone` asks for its chunk: that one comes without the shared chunk. */
+let alone = 0;
 
 /**
  * `load` with the shared chunk at `sharedUrl` fetched beside the first chunk that asks (once), each chunk's
@@ -17,8 +19,11 @@ export function withSharedChunk(load: LoadBundle, sharedUrl: string): LoadBundle
       shared = null;
       throw e;
     }));
-  const wrapped = (bundlePath: string) =>
-    bundlePath === sharedUrl ? loadShared() : Promise.all([loadShared(), load(bundlePath)]).then(() => undefined);
+  const wrapped = (bundlePath: string) => {
+    if (bundlePath === sharedUrl) return loadShared();
+    if (alone > 0) return load(bundlePath);
+    return Promise.all([loadShared(), load(bundlePath)]).then(() => undefined);
+  };
   return Object.assign(wrapped, { loadShared });
 }
 
@@ -49,4 +54,28 @@ export function loadOnDemand<T>(load: () => Promise<T>): Promise<T> {
     if (!sharedLoader) throw e;
     return sharedLoader.loadShared().then(load);
   });
+}
+
+/**
+ * Like `loadOnDemand`, for a chunk that shares nothing with the pages (the navigator, loaded after the first
+ * screen): the shared chunk stays where it is until a page needs it. Should the chunk need it after all, it is
+ * loaded as `loadOnDemand` would.
+ */
+export function loadAlone<T>(load: () => Promise<T>): Promise<T> {
+  installSharedChunkLoader();
+  let first: Promise<T>;
+  alone += 1;
+  try {
+    // The import asks for its chunk synchronously, while `alone` holds.
+    first = new Promise<T>((resolve) => resolve(load()));
+  } finally {
+    alone -= 1;
+  }
+  return first.catch(() => loadOnDemand(load));
+}
+
+/** Fetches the shared chunk now (once); answers at once where the export has none. */
+export function loadSharedChunk(): Promise<void> {
+  installSharedChunkLoader();
+  return sharedLoader ? sharedLoader.loadShared() : Promise.resolve();
 }

@@ -10,7 +10,7 @@ import { appFlags, toast } from '../../helper/public_methods';
 import { CrashBoundary } from '../../base/ui/crash_boundary';
 import { connectivity as systemConnectivity, type Connectivity } from '../../platform/connectivity';
 import { ARouter } from '../../base/navigation/arouter';
-import { LOGIN_ROUTE, navigationRef } from '../../base/navigation/page_stack';
+import { LOGIN_ROUTE, topRouteName } from '../../base/navigation/page_stack';
 import { HColors } from '../../resources/h_theme';
 import { MainHomeTitleBar } from '../../widget/main_home_title_bar';
 import { lazyPage } from '../../base/navigation/lazy_page';
@@ -68,7 +68,7 @@ const routerNavigator: ShellNavigator = {
   toLogin: () => {
     ARouter.toLogin().catch(logFailure('login'));
   },
-  isLoginOnTop: () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === LOGIN_ROUTE,
+  isLoginOnTop: () => topRouteName() === LOGIN_ROUTE,
 };
 
 export interface MyHomePageProps {
