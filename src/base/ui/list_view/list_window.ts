@@ -1,0 +1,152 @@
+/** The lines `first` to `last` (inclusive) are mounted; `last` is `first - 1` when none are. */
+export interface WindowRange {
+  first: number;
+  last: number;
+}
+
+/**
+ * Which lines of a list in the document are mounted: those within `margin` of the visible part, by the
+ * heights measured so far and an estimate for lines never drawn. The lines left out stand as two spacers of
+ * their heights, so the scroll height stays what it would be with every line drawn.
+ */
+export class ListWindow {
+  private readonly heights = new Map<string, number>();
+  private keys: readonly string[] = [];
+  /** offsets[i] is where line i starts; offsets[keys.length] the height of all lines. */
+  private offsets: number[] = [0];
+  private dirty = false;
+  private scrollTop = 0;
+  private version = 0;
+  private shown: WindowRange = { first: 0, last: -1 };
+  private readonly listeners = new Set<() => void>();
+  /** Lines of the first screen kept mounted until the list first scrolls. */
+  private kept = 0;
+
+  constructor(
+    private readonly estimate: number,
+    /** The visible height, until the list has one. */
+    private viewport: number,
+    /** How far above and below the visible part lines stay mounted. */
+    private readonly margin: (viewport: number) => number,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes whenever the mounted range would change. */
+  readonly getVersion = (): number => this.version;
+
+  /** Keeps the first `lines` mounted until `dropKept` (the first screen, drawn at once and kept until a scroll). */
+  keepFirst(lines: number): void {
+    this.kept = Math.max(0, lines);
+  }
+
+  dropKept(): void {
+    if (this.kept === 0) return;
+    this.kept = 0;
+    this.refresh();
+  }
+
+  /** The lines in order (a new list of keys keeps the heights of the lines it keeps). */
+  setKeys(keys: readonly string[]): void {
+    if (keys === this.keys) return;
+    this.keys = keys;
+    this.dirty = true;
+  }
+
+  /** A line was measured; answers whether its height changed. */
+  setHeight(key: string, height: number): boolean {
+    if (!(height >= 0) || this.heights.get(key) === height) return false;
+    this.heights.set(key, height);
+    this.dirty = true;
+    return true;
+  }
+
+  /**
+   * The scroll position over the lines (negative while the lines start below the top of the list) and the
+   * visible height; a list without a height (hidden) keeps the last one it had.
+   */
+  setScroll(scrollTop: number, viewport: number): void {
+    this.scrollTop = scrollTop;
+    if (viewport > 0) this.viewport = viewport;
+    this.refresh();
+  }
+
+  /** Tells the list to draw again when the range it would mount changed (after new heights or keys). */
+  refresh(): void {
+    const next = this.compute();
+    if (next.first !== this.shown.first || next.last !== this.shown.last) {
+      this.version += 1;
+      for (const listener of [...this.listeners]) listener();
+    }
+  }
+
+  /** The range to mount now; what the list draws. */
+  range(): WindowRange {
+    this.shown = this.compute();
+    return this.shown;
+  }
+
+  /** Where line `index` starts (the height of every line before it). */
+  offsetOf(index: number): number {
+    this.layOut();
+    return this.offsets[Math.max(0, Math.min(index, this.keys.length))];
+  }
+
+  /** The height of every line. */
+  total(): number {
+    return this.offsetOf(this.keys.length);
+  }
+
+  private layOut(): void {
+    if (!this.dirty && this.offsets.length === this.keys.length + 1) return;
+    const offsets = new Array<number>(this.keys.length + 1);
+    offsets[0] = 0;
+    for (let i = 0; i < this.keys.length; i++) offsets[i + 1] = offsets[i] + (this.heights.get(this.keys[i]) ?? this.estimate);
+    this.offsets = offsets;
+    this.dirty = false;
+  }
+
+  private compute(): WindowRange {
+    const count = this.keys.length;
+    if (count === 0) return { first: 0, last: -1 };
+    this.layOut();
+    const margin = this.margin(this.viewport);
+    const from = this.scrollTop - margin;
+    const to = this.scrollTop + this.viewport + margin;
+    // The first line that ends below `from`, the last that starts above `to`: at least one line stays.
+    const first = Math.min(count - 1, this.lastStartingAtOrBefore(from));
+    const last = Math.max(first, this.lastStartingBefore(to));
+    if (this.kept > 0) return { first: 0, last: Math.max(last, Math.min(count, this.kept) - 1) };
+    return { first, last };
+  }
+
+  /** The last line whose start is at or above `y` (line 0 when none). */
+  private lastStartingAtOrBefore(y: number): number {
+    let lo = 0;
+    let hi = this.keys.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.offsets[mid] <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    // A line that ends exactly at `y` is out.
+    return this.offsets[lo + 1] <= y ? Math.min(lo + 1, this.keys.length - 1) : lo;
+  }
+
+  /** The last line whose start is above `y`. */
+  private lastStartingBefore(y: number): number {
+    let lo = 0;
+    let hi = this.keys.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.offsets[mid] < y) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+}
