@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -101,7 +102,10 @@ export function HListView<T>(props: HListViewProps<T>) {
     return lines;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a grid of another column count measures anew
   }, [columns, estimate, screens]);
+  // Lines that come into view are drawn at once; the ones around it in a transition, which yields to frames.
   useSyncExternalStore(win.subscribe, win.getVersion, win.getVersion);
+  const [, setLazyTurn] = useState(0);
+  useLayoutEffect(() => win.subscribeLazy(() => startTransition(() => setLazyTurn((n) => n + 1))), [win]);
 
   const lineKeys = useMemo(() => {
     const keys: string[] = [];

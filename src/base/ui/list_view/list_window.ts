@@ -19,6 +19,7 @@ export class ListWindow {
   private version = 0;
   private shown: WindowRange = { first: 0, last: -1 };
   private readonly listeners = new Set<() => void>();
+  private readonly lazyListeners = new Set<() => void>();
   /** Lines of the first screen kept mounted until the list first scrolls. */
   private kept = 0;
 
@@ -37,8 +38,16 @@ export class ListWindow {
     };
   };
 
-  /** Changes whenever the mounted range would change. */
+  /** Changes whenever the lines mounted leave part of the visible area without its lines (draw at once). */
   readonly getVersion = (): number => this.version;
+
+  /** Told when other lines would be mounted while the visible area keeps its own (draw when there is time). */
+  subscribeLazy(listener: () => void): () => void {
+    this.lazyListeners.add(listener);
+    return () => {
+      this.lazyListeners.delete(listener);
+    };
+  }
 
   /** Keeps the first `lines` mounted until `dropKept` (the first screen, drawn at once and kept until a scroll). */
   keepFirst(lines: number): void {
@@ -76,13 +85,29 @@ export class ListWindow {
     this.refresh();
   }
 
-  /** Tells the list to draw again when the range it would mount changed (after new heights or keys). */
+  /**
+   * Tells the list to draw again when the range it would mount changed (after a scroll, new heights or keys):
+   * at once when the lines it shows leave part of the visible area bare, else when there is time.
+   */
   refresh(): void {
     const next = this.compute();
-    if (next.first !== this.shown.first || next.last !== this.shown.last) {
-      this.version += 1;
-      for (const listener of [...this.listeners]) listener();
+    if (next.first === this.shown.first && next.last === this.shown.last) return;
+    if (this.coversView(this.shown)) {
+      for (const listener of [...this.lazyListeners]) listener();
+      return;
     }
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether the lines of `range` lie over all of the visible area that has lines. */
+  private coversView(range: WindowRange): boolean {
+    if (range.last < range.first) return this.keys.length === 0;
+    this.layOut();
+    const top = Math.max(0, this.scrollTop);
+    const bottom = Math.min(this.total(), this.scrollTop + this.viewport);
+    if (bottom <= top) return true;
+    return this.offsetOf(range.first) <= top && this.offsetOf(range.last + 1) >= bottom;
   }
 
   /** The range to mount now; what the list draws. */

@@ -1,0 +1,46 @@
+import { ListWindow } from './list_window';
+
+/** 100 lines estimated 100 high, 600 visible, 150 kept above and below. */
+function windowOf(count = 100): ListWindow {
+  const lines = new ListWindow(100, 600, () => 150);
+  lines.setKeys(Array.from({ length: count }, (_, i) => `k${i}`));
+  return lines;
+}
+
+describe('ListWindow', () => {
+  it.each<[string, number, number, 'lazy' | 'at once']>([
+    ['a step that keeps the visible lines drawn waits for time to draw the ones ahead', 120, 0, 'lazy'],
+    ['a jump past the lines drawn draws at once', 3000, 28, 'at once'],
+  ])('%s', (_name, scrollTop, first, how) => {
+    const lines = windowOf();
+    expect(lines.range()).toEqual({ first: 0, last: 7 });
+    const urgent = jest.fn();
+    const lazy = jest.fn();
+    lines.subscribe(urgent);
+    lines.subscribeLazy(lazy);
+    lines.setScroll(scrollTop, 600);
+    expect(urgent).toHaveBeenCalledTimes(how === 'at once' ? 1 : 0);
+    expect(lazy).toHaveBeenCalledTimes(how === 'lazy' ? 1 : 0);
+    expect(lines.range().first).toBe(first);
+  });
+
+  it('lays the lines out by their measured heights and the estimate for the others, so the spacers stay exact', () => {
+    const lines = windowOf(10);
+    expect(lines.setHeight('k0', 250)).toBe(true);
+    expect(lines.setHeight('k0', 250)).toBe(false);
+    lines.setHeight('k1', 50);
+    expect(lines.offsetOf(2)).toBe(300);
+    expect(lines.total()).toBe(300 + 8 * 100);
+    // Scrolled to 700: line 0 (to 250) and 1 (to 300) end above 550 and go; lines up to the one starting before 1450 stay.
+    lines.setScroll(700, 600);
+    expect(lines.range()).toEqual({ first: 4, last: 9 });
+  });
+
+  it('keeps the first screen until dropped, then only what the scroll position needs', () => {
+    const lines = windowOf();
+    lines.keepFirst(12);
+    expect(lines.range()).toEqual({ first: 0, last: 11 });
+    lines.dropKept();
+    expect(lines.range()).toEqual({ first: 0, last: 7 });
+  });
+});
