@@ -47,6 +47,11 @@ export class EarlySlot<T> {
     return answer;
   }
 
+  /** Runs `onAnswer` with the held request's answer once it arrives; nothing when none is held or it fails. */
+  whenAnswered(onAnswer: (value: T) => void): void {
+    this.held?.promise.then(onAnswer, () => undefined);
+  }
+
   /** Nobody will need it any more: a later taker asks the server itself. */
   drop(): void {
     this.held = null;

@@ -48,6 +48,28 @@ describe('startHomeRequests', () => {
     }
   });
 
+  it.each([
+    ['opens on "推荐"', '推荐', true],
+    ['opens on another tab', '关注', false],
+    ['cannot be read', null, false],
+  ])('on a first start asks for the first recommended page as soon as the menu answers, when it %s', async (_what, first, asksPage) => {
+    let answer: (data: unknown) => void = () => {};
+    get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openStore({});
+    startHomeRequests();
+    expect(post).not.toHaveBeenCalled();
+    answer(first === null ? { WebMenus: 7 } : JSON.parse(menu(first)));
+    await Promise.resolve();
+    await Promise.resolve();
+    if (asksPage) {
+      expect(post).toHaveBeenCalledWith(RECOMMEND_PATH, { data: { page: 1, rows: 20 }, expect: 'map', quiet: true });
+      expect(earlyRecommendPage.take()).not.toBeNull();
+    } else {
+      expect(post).not.toHaveBeenCalled();
+      expect(earlyRecommendPage.take()).toBeNull();
+    }
+  });
+
   it('sends nothing while the preference store is closed (the token would be missing)', () => {
     SpUtil.resetForTests({ prefs: new FakeKeyValueStore({}), secure: new FakeSecureStore() });
     startHomeRequests();

@@ -7,33 +7,52 @@ import { earlyHomeMenu, earlyRecommendPage } from './view_model/home_early_reque
 import { fetchHomeMenu, HOME_TAB_MENU_KEY } from './view_model/home_menu_bloc';
 import { fetchRecommendPage, RECOMMEND_STORE_KEY } from './view_model/recommend_data_bloc';
 
-/** Whether the home page's first tab (the one it opens on) is the recommended feed, by the stored menu. */
-function storedMenuOpensOnRecommend(): boolean {
-  const text = SpUtil.getString(HOME_TAB_MENU_KEY);
-  if (text === '') return false;
+/** Whether a menu (its "Data") opens the home page on the recommended feed; false for one that cannot be read. */
+function menuOpensOnRecommend(data: unknown): boolean {
   try {
-    const first = HomeMenu.fromJson(JSON.parse(text)).tabs[0];
+    const first = HomeMenu.fromJson(data).tabs[0];
     return first !== undefined && pageForMenu(first).kind === 'recommend';
+  } catch {
+    // The home page shows the failure; its tabs ask for themselves.
+    return false;
+  }
+}
+
+/** Whether the stored menu opens the home page on the recommended feed; null when no menu is stored. */
+function storedMenuOpensOnRecommend(): boolean | null {
+  const text = SpUtil.getString(HOME_TAB_MENU_KEY);
+  if (text === '') return null;
+  try {
+    return menuOpensOnRecommend(JSON.parse(text));
   } catch {
     // The home page removes the broken record and asks the server.
     return false;
   }
 }
 
+/** The recommended feed's first page, without a toast: when it fails, the tab asks again and shows the failure then. */
+function startRecommendPage(): void {
+  earlyRecommendPage.start(() => fetchRecommendPage(1, FEED_ROWS, true));
+}
+
 /**
  * The home page's first requests, sent as soon as the preference store is open (the token rides with them)
- * instead of once the page has drawn: the menu (asked for on every start, stored or not) and, when the stored
- * menu opens on the recommended tab and none of its pages is stored, that tab's first page. The page and the
- * tab take them over when they are built.
+ * instead of once the page has drawn: the menu (asked for on every start, stored or not) and, when no page of
+ * the recommended feed is stored, that tab's first page when the page opens on it: at once by the stored menu,
+ * or on a first start as soon as the menu answers, before the page has drawn its tabs. The page and the tab
+ * take them over when they are built.
  */
 export function startHomeRequests(): void {
   if (!SpUtil.isOpen()) return;
   try {
     earlyHomeMenu.start(fetchHomeMenu);
-    // Without a stored menu nobody knows yet whether the page opens on the recommended tab, or has one.
-    if (SpUtil.getString(RECOMMEND_STORE_KEY) === '' && storedMenuOpensOnRecommend()) {
-      // Without a toast: when it fails, the tab asks again and shows the failure then.
-      earlyRecommendPage.start(() => fetchRecommendPage(1, FEED_ROWS, true));
+    if (SpUtil.getString(RECOMMEND_STORE_KEY) !== '') return;
+    const stored = storedMenuOpensOnRecommend();
+    if (stored === true) startRecommendPage();
+    else if (stored === null) {
+      earlyHomeMenu.whenAnswered((data) => {
+        if (menuOpensOnRecommend(data)) startRecommendPage();
+      });
     }
   } catch (error) {
     // The pages ask for themselves.

@@ -104,6 +104,8 @@ export function MainHomePage() {
       <LoadingPage
         onLoadData={onLoadData}
         contentAtHand={menuAtHand}
+        // The tabs' feeds show their own loading views: their rows, which may come at once, are never faded over.
+        revealAtOnce
         emptyWidget={<NormalEmptyWidget message="暂无数据" icon={IconCodes.emptyFeed} />}
       >
         {tabs.length > 0 ? (

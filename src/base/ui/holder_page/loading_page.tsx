@@ -17,6 +17,11 @@ export interface LoadingPageProps {
    * runs, and only its failure or empty answer lays a status over the content.
    */
   contentAtHand?: boolean;
+  /**
+   * The first load's success shows the content at once, without the overlay's fade: a content with loading
+   * views of its own, whose rows may come while the fade would still hide them. A retry's answer fades.
+   */
+  revealAtOnce?: boolean;
   style?: StyleProp<ViewStyle>;
   /** The content, shown when the load succeeded. */
   children?: ReactNode;
@@ -25,13 +30,24 @@ export interface LoadingPageProps {
 interface PageState {
   status: PageStatus;
   message: string;
+  /** The status is the first load's answer. */
+  first: boolean;
 }
 
 /** A page body that loads once when it starts and shows loading, empty or failure over its content. */
-export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, contentAtHand = false, style, children }: LoadingPageProps) {
+export function LoadingPage({
+  onLoadData,
+  emptyWidget,
+  isInitialLoad = true,
+  contentAtHand = false,
+  revealAtOnce = false,
+  style,
+  children,
+}: LoadingPageProps) {
   const [state, setState] = useState<PageState>(() => ({
     status: isInitialLoad && !contentAtHand ? PageStatus.loading : PageStatus.success,
     message: '',
+    first: true,
   }));
   // Retries run the current callback.
   const load = useRef(onLoadData);
@@ -40,7 +56,7 @@ export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, con
   });
   const mounted = useRef(true);
 
-  const initialLoad = async () => {
+  const initialLoad = async (first: boolean) => {
     let failed = false;
     let message = '';
     let empty: unknown;
@@ -57,6 +73,7 @@ export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, con
     setState((prev) => ({
       status: failed ? PageStatus.fail : empty === true ? PageStatus.empty : PageStatus.success,
       message: failed ? message : prev.message,
+      first,
     }));
   };
 
@@ -65,7 +82,7 @@ export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, con
     mounted.current = true;
     if (start.current) {
       start.current = false;
-      void initialLoad();
+      void initialLoad(true);
     }
     return () => {
       mounted.current = false;
@@ -74,7 +91,14 @@ export function LoadingPage({ onLoadData, emptyWidget, isInitialLoad = true, con
   }, []);
 
   return (
-    <StatusPage status={state.status} message={state.message} emptyWidget={emptyWidget} onRetry={() => void initialLoad()} style={style}>
+    <StatusPage
+      status={state.status}
+      message={state.message}
+      emptyWidget={emptyWidget}
+      onRetry={() => void initialLoad(false)}
+      withoutFadeOut={revealAtOnce && state.first}
+      style={style}
+    >
       {children}
     </StatusPage>
   );

@@ -129,6 +129,34 @@ describe('LoadingPage', () => {
     expect(screen.getByText('暂无数据~')).toBeTruthy();
   });
 
+  it('revealing at once takes the overlay down with the first answer, without a fade; the answer to a retry fades', async () => {
+    let fail = true;
+    const onLoadData = jest.fn(() => (fail ? Promise.reject(new Error('网络错误')) : Promise.resolve(false)));
+    const first = render(
+      <LoadingPage onLoadData={() => Promise.resolve(false)} revealAtOnce>
+        <Text>内容</Text>
+      </LoadingPage>,
+    );
+    expect(overlayOpacity()).toBe(1);
+    await advance(0);
+    expect(screen.queryByTestId('status-page-overlay')).toBeNull();
+    first.unmount();
+
+    render(
+      <LoadingPage onLoadData={onLoadData} revealAtOnce>
+        <Text>内容</Text>
+      </LoadingPage>,
+    );
+    await advance(0);
+    fail = false;
+    fireEvent.press(screen.getByText('重试'));
+    await advance(0);
+    await advance(150);
+    expect(overlayOpacity()).toBeGreaterThan(0.2);
+    await advance(200);
+    expect(screen.queryByTestId('status-page-overlay')).toBeNull();
+  });
+
   it('shows the sentence for people of the failure; a retry that fails again takes the spinner down and shows the button again', async () => {
     const onLoadData = jest.fn(() => Promise.reject(new Error('服务器开小差了')));
     render(

@@ -34,6 +34,11 @@ export interface StatusPageProps {
   onRetry?: () => void;
   /** Lets a pull on the overlay refresh too (the status list passes its own pull-to-refresh). */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * Going to `success` takes the overlay down at once instead of fading it: the content has loading views of
+   * its own, and rows it draws meanwhile would stay hidden under the fade.
+   */
+  withoutFadeOut?: boolean;
   style?: StyleProp<ViewStyle>;
   /** The content under the overlay. */
   children?: ReactNode;
@@ -52,6 +57,7 @@ export function StatusPage(props: StatusPageProps) {
   if (seenProps !== props) {
     setSeenProps(props);
     if (status !== PageStatus.success) setShown(status);
+    else if (props.withoutFadeOut) setShown(PageStatus.success);
   }
   // t runs from 0 (overlay fully shown) to 1 (gone). A page that starts with its content shown counts as faded
   // out already, so a later status fades in.
@@ -86,7 +92,11 @@ export function StatusPage(props: StatusPageProps) {
       });
     };
     // Going to success removes the overlay only once it has faded out, and only while this view is shown.
-    if (props.status === PageStatus.success) {
+    if (props.status === PageStatus.success && props.withoutFadeOut) {
+      // Down already (at this build), as a finished fade leaves it.
+      t.stopAnimation();
+      t.setValue(1);
+    } else if (props.status === PageStatus.success) {
       fadeTo(1, () => {
         if (mounted.current) setShown(PageStatus.success);
       });
