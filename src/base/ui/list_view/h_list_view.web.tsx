@@ -120,7 +120,10 @@ export function HListView<T>(props: HListViewProps<T>) {
   const below = win.total() - win.offsetOf(range.last + 1);
   const lastMounted = useRef(false);
   useLayoutEffect(() => {
+    win.drawn(range);
     lastMounted.current = range.last >= lineKeys.length - 1;
+    // A drawing that waited may have been laid out for an earlier scroll position: check it against the latest.
+    win.refresh();
   });
 
   /** Where the lines start inside the scrolled content (below the pull header and the content's padding). */

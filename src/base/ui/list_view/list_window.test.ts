@@ -14,6 +14,7 @@ describe('ListWindow', () => {
   ])('%s', (_name, scrollTop, first, how) => {
     const lines = windowOf();
     expect(lines.range()).toEqual({ first: 0, last: 7 });
+    lines.drawn(lines.range());
     const urgent = jest.fn();
     const lazy = jest.fn();
     lines.subscribe(urgent);
@@ -22,6 +23,18 @@ describe('ListWindow', () => {
     expect(urgent).toHaveBeenCalledTimes(how === 'at once' ? 1 : 0);
     expect(lazy).toHaveBeenCalledTimes(how === 'lazy' ? 1 : 0);
     expect(lines.range().first).toBe(first);
+  });
+
+  it('asks once for lines that can wait, however many scroll steps come before they are drawn', () => {
+    const lines = windowOf();
+    lines.drawn(lines.range());
+    const lazy = jest.fn();
+    lines.subscribeLazy(lazy);
+    for (const top of [110, 115, 120, 125]) lines.setScroll(top, 600);
+    expect(lazy).toHaveBeenCalledTimes(1);
+    lines.drawn(lines.range());
+    lines.setScroll(260, 600);
+    expect(lazy).toHaveBeenCalledTimes(2);
   });
 
   it('lays the lines out by their measured heights and the estimate for the others, so the spacers stay exact', () => {

@@ -17,7 +17,9 @@ export class ListWindow {
   private dirty = false;
   private scrollTop = 0;
   private version = 0;
+  /** The lines on screen (the last range drawn) and the last one asked to be drawn. */
   private shown: WindowRange = { first: 0, last: -1 };
+  private asked: WindowRange = { first: 0, last: -1 };
   private readonly listeners = new Set<() => void>();
   private readonly lazyListeners = new Set<() => void>();
   /** Lines of the first screen kept mounted until the list first scrolls. */
@@ -91,13 +93,18 @@ export class ListWindow {
    */
   refresh(): void {
     const next = this.compute();
-    if (next.first === this.shown.first && next.last === this.shown.last) return;
-    if (this.coversView(this.shown)) {
-      for (const listener of [...this.lazyListeners]) listener();
+    if (!this.coversView(this.shown)) {
+      // Part of the view is bare: draw now, whatever is on its way.
+      this.asked = next;
+      this.version += 1;
+      for (const listener of [...this.listeners]) listener();
       return;
     }
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    // Asked once: a drawing on its way is not started again by every scroll step (it would never finish).
+    if (sameRange(next, this.asked)) return;
+    this.asked = next;
+    if (sameRange(next, this.shown)) return;
+    for (const listener of [...this.lazyListeners]) listener();
   }
 
   /** Whether the lines of `range` lie over all of the visible area that has lines. */
@@ -112,8 +119,13 @@ export class ListWindow {
 
   /** The range to mount now; what the list draws. */
   range(): WindowRange {
-    this.shown = this.compute();
-    return this.shown;
+    return this.compute();
+  }
+
+  /** The list has put `range` on screen. */
+  drawn(range: WindowRange): void {
+    this.shown = range;
+    this.asked = range;
   }
 
   /** Where line `index` starts (the height of every line before it). */
@@ -174,4 +186,8 @@ export class ListWindow {
     }
     return lo;
   }
+}
+
+function sameRange(a: WindowRange, b: WindowRange): boolean {
+  return a.first === b.first && a.last === b.last;
 }
