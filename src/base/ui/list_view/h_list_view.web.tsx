@@ -14,6 +14,7 @@ import {
 import { Dimensions, View, type ViewStyle } from 'react-native';
 
 import {
+  isAtListEnd,
   DEFAULT_ROW_HEIGHT,
   LIST_END_TOLERANCE,
   LIST_WINDOW_SIZE,
@@ -146,9 +147,10 @@ export function HListView<T>(props: HListViewProps<T>) {
   const tryEnd = useCallback(
     (scrolled: boolean) => {
       const node = scroller.current;
-      if (!node || !endVisible.current) return;
+      if (!node || (!scrolled && !endVisible.current)) return;
       if (!lastMounted.current && latestRef.current.data.length > 0) return;
-      if (!(node.clientHeight > 0)) return;
+      // The sentinel is told a frame late: the position itself decides, as the phones' list has it.
+      if (!isAtListEnd(node.scrollTop, node.scrollHeight, node.clientHeight)) return;
       if (!scrolled && node.scrollHeight - node.clientHeight <= LIST_END_TOLERANCE) return;
       reachEnd();
     },
