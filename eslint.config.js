@@ -4,6 +4,9 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Where the type-aware rules find their projects. */
+const ROOT = path.dirname(module.filename);
+
 /** The layers of the app under `root`: the core never reaches up, and pages reach the router only through the core. */
 function layerZones(root) {
   const features = ['page', 'helper', 'routers', 'widget', 'videobox'].map((folder) => `${root}/${folder}`);
@@ -85,9 +88,32 @@ const literalTag = [
   },
 ];
 
+/**
+ * Rules that need the types: every promise is awaited, returned, or handed on with its failure handled (`void`
+ * only where nobody waits on purpose and the promise handles its own failure), and no promise goes where its
+ * answer is dropped (an event handler, a callback whose result nobody reads, a condition).
+ */
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+
+/** Packages first, then a blank line and the app's own files; `eslint --fix` puts them so. */
+const importOrder = [
+  'error',
+  {
+    groups: [
+      ['builtin', 'external'],
+      ['internal', 'parent', 'sibling', 'index'],
+    ],
+    'newlines-between': 'always-and-inside-groups',
+  },
+];
+
 /** The rules that keep the structure; the lint fixtures run them on their own small tree. */
 function structureRules(root) {
   return {
+    'import/order': importOrder,
     // A lazy page (`import()`) that opens its siblings is no cycle at load time.
     'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     'import/no-restricted-paths': ['error', { zones: [...layerZones(root), ...featureZones(root)] }],
@@ -116,11 +142,22 @@ module.exports = defineConfig([
       },
     },
   },
+  { files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'], rules: { 'import/order': importOrder } },
   { files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'], rules: structureRules('./src') },
+  {
+    // Typed lint over the app only: the phone project's types (tsconfig.json) for every file of src.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: ROOT } },
+    rules: promiseRules,
+  },
   {
     // The bus's own tests run its delivery rules on free-form tags.
     files: ['src/base/bloc/rz_event_bus.test.ts', 'src/base/bloc/bloc_h.test.ts', 'bench/**/*.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
-  { files: ['lint_fixtures/**/*.ts'], rules: structureRules('./lint_fixtures/src') },
+  {
+    files: ['lint_fixtures/**/*.ts'],
+    languageOptions: { parserOptions: { project: './lint_fixtures/tsconfig.json', tsconfigRootDir: ROOT } },
+    rules: { ...structureRules('./lint_fixtures/src'), ...promiseRules },
+  },
 ]);

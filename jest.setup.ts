@@ -34,3 +34,26 @@ jest.mock('expo-video', () => ({
   },
   VideoView: () => null,
 }));
+
+// On a cold run (an empty transform cache on a busy machine) React Native's parts and the test renderer are
+// transformed as a screen first touches them: inside a file's first test, on its clock. A small screen is drawn
+// once here, before the tests and under a clock of its own, so each test's clock times only what it tests.
+beforeAll(() => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Animated, Image, Pressable, ScrollView, Text, TextInput, View } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  const { render } = jest.requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
+  const screen = render(
+    createElement(
+      View,
+      null,
+      createElement(Text, null, '预热'),
+      createElement(Pressable, null),
+      createElement(TextInput, null),
+      createElement(Image, { source: { uri: 'http://127.0.0.1/x.png' } }),
+      createElement(ScrollView, null),
+      createElement(Animated.View, null),
+    ),
+  );
+  screen.unmount();
+}, 300_000);

@@ -79,6 +79,9 @@ export const SEED_FOLLOWS: [string, string][] = [
   [WANG_QIANG, ZHU_YUAN],
 ];
 
+/** Posts whose files each user has downloaded ("我的下载"), newest first: two videos and a post with pictures. */
+export const SEED_DOWNLOADS: [string, string[]][] = [[ZHANG_WEI, ['talk-019', 'talk-016', 'talk-009']]];
+
 export const SEED_POSTS: SeedPost[] = [
   {
     id: 'talk-001',

@@ -1,6 +1,7 @@
 import {
   SEED_AUTHORS,
   SEED_COMMENTS,
+  SEED_DOWNLOADS,
   SEED_FOLLOWS,
   SEED_POSTS,
   type SeedAuthor,
@@ -133,6 +134,24 @@ export class ContentStore {
   /** A post or an item of another list: what collects and reports may name. */
   knowsItem(id: string): boolean {
     return this.knownItems.has(id) || this.post(id) !== undefined;
+  }
+
+  /** The posts whose files `viewer` downloaded, newest first. */
+  downloadedBy(viewer: string): string[] {
+    return SEED_DOWNLOADS.find(([who]) => who === viewer)?.[1] ?? [];
+  }
+
+  /** The posts `viewer` has commented on or replied under, in the order of the first such comment. */
+  commentedBy(viewer: string): string[] {
+    const items: string[] = [];
+    const walk = (list: Comment[]) => {
+      for (const c of list) {
+        if (c.author === viewer && !items.includes(c.item)) items.push(c.item);
+        walk(c.replies);
+      }
+    };
+    walk(this.comments);
+    return items;
   }
 
   isCollected(viewer: string | null, itemId: string): boolean {

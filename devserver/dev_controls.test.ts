@@ -62,6 +62,21 @@ describe('fault injection', () => {
   });
 });
 
+describe('an expired login', () => {
+  it("ends the user's sessions: their token answers 101 until they log in again; other users keep theirs", async () => {
+    const logIn = async (mobile: string) =>
+      ((await api(server, CHECK_LOGIN, { mobile, password: DEV_PASSWORD })).Data as { token: string }).token;
+    const zhang = await logIn('13812345678');
+    const wang = await logIn('13712345678');
+    const profile = (token: string) => api(server, '/api/UserInfo/GetUserCertification', undefined, { token });
+    expect(await devJson(server, '/__dev/expire', { mobile: '13812345678' })).toEqual({ status: 200, json: { ok: true } });
+    expect(await profile(zhang)).toMatchObject({ Success: false, Code: 101 });
+    expect(await profile(wang)).toMatchObject({ Success: true });
+    expect(await profile(await logIn('13812345678'))).toMatchObject({ Success: true });
+    expect((await devJson(server, '/__dev/expire', { mobile: '10000000000' })).status).toBe(404);
+  });
+});
+
 describe('the request log', () => {
   it('keeps the raw body, its JSON, the query and the headers of each request', async () => {
     const raw = '{"mobile": "13812345678",  "password":"x", "code":null}';

@@ -45,5 +45,12 @@ export function devRoutes(router: Router, state: DevState): void {
     sendJson(ctx.res, 200, { ok: true });
   });
 
+  router.on('POST', '/__dev/expire', async (ctx) => {
+    const mobile = (await objectBody(ctx))?.mobile;
+    if (typeof mobile !== 'string') return sendJson(ctx.res, 400, { error: 'send {"mobile": <number>}' });
+    if (!state.expire(mobile)) return sendJson(ctx.res, 404, { error: 'no user has that number' });
+    sendJson(ctx.res, 200, { ok: true });
+  });
+
   router.on('GET', '/__dev/crashes', (ctx) => sendJson(ctx.res, 200, state.crashReports()));
 }

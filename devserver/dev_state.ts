@@ -1,6 +1,7 @@
 import { ContentStore } from './content_store';
 import { CrashReports, type CrashReport } from './crash_reports';
 import { FeedState } from './feed_routes';
+import { routeKey } from './http';
 import { FaultInjector, type FaultRule, parseFaultRule } from './faults';
 import { ObjectStorage } from './oss';
 import { RetMenuState } from './ret_menu_routes';
@@ -68,6 +69,18 @@ export class DevState {
     return this.log.list(path);
   }
 
+  /** The requests of `path` as soon as `count` have arrived, or those there are after `ms` (30 s by default). */
+  async waitForRequests(path: string, count = 1, ms = 30_000): Promise<RequestRecord[]> {
+    const key = routeKey(path.split('?')[0]);
+    await this.log.until((all) => all.filter((r) => routeKey(r.path) === key).length >= count, ms);
+    return this.log.list(path);
+  }
+
+  /** True as soon as `check` holds for every request received so far; false after `ms` (30 s by default). */
+  untilRequests(check: (records: readonly RequestRecord[]) => boolean, ms = 30_000): Promise<boolean> {
+    return this.log.until(check, ms);
+  }
+
   /** The latest SMS code sent to `mobile` (for that "OperationType" when given). */
   smsCode(mobile: string, type?: number): string | undefined {
     return this.store.smsCode(mobile, type);
@@ -76,6 +89,11 @@ export class DevState {
   /** Passes the review of a company registered with `mobile`; false when no such registration waits. */
   approve(mobile: string): boolean {
     return this.store.approveCompany(mobile);
+  }
+
+  /** Ends the sessions of the user of `mobile`: the next request with their token answers 101; false without such a user. */
+  expire(mobile: string): boolean {
+    return this.store.endSessions(mobile);
   }
 
   crashReports(): CrashReport[] {

@@ -61,10 +61,32 @@ export function parseJson(text: string | null): unknown {
 /** What the stand-in received, oldest first; bounded so a long `npm start` session does not grow without end. */
 export class RequestLog {
   private records: RequestRecord[] = [];
+  private readonly waiting = new Set<() => void>();
 
   add(record: RequestRecord): void {
     this.records.push(record);
     if (this.records.length > MAX_RECORDS) this.records.shift();
+    for (const wake of [...this.waiting]) wake();
+  }
+
+  /**
+   * Answers true as soon as `check` holds for the whole log, looked at again as each request arrives, so a test
+   * waits on the requests themselves and not on a clock; false after `ms` without it.
+   */
+  until(check: (records: readonly RequestRecord[]) => boolean, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const finish = (held: boolean) => {
+        this.waiting.delete(wake);
+        clearTimeout(limit);
+        resolve(held);
+      };
+      const wake = () => {
+        if (check(this.records)) finish(true);
+      };
+      const limit = setTimeout(() => finish(false), ms);
+      this.waiting.add(wake);
+      wake();
+    });
   }
 
   /** Records of one path (matched as routes are: case and a trailing "/" ignored), or all. */

@@ -94,6 +94,34 @@ describe('hardening', () => {
     expect(await status(`rebound.evil.example:${server.port}`)).toBe(403);
   });
 
+  it('announced on a network address, answers the app’s development routes there and keeps the controls on loopback', async () => {
+    // Listening on loopback here; a phone would reach it on the LAN address, which only the Host header shows.
+    const lan = await startDevServer({ port: 0, sitePort: 0, publicHost: '192.168.31.20' });
+    try {
+      expect(lan.url).toBe(`http://192.168.31.20:${lan.port}`);
+      expect(lan.siteUrl).toMatch(/^http:\/\/192\.168\.31\.20:\d+\/m$/);
+      const get = (pathname: string, host: string) =>
+        new Promise<{ status: number; body: string }>((resolve, reject) => {
+          const req = request(`http://127.0.0.1:${lan.port}${pathname}`, { headers: { host } }, (res) => {
+            let body = '';
+            res.on('data', (c: Buffer) => (body += c.toString()));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          });
+          req.on('error', reject);
+          req.end();
+        });
+      const site = await get('/__dev/site', `192.168.31.20:${lan.port}`);
+      expect(site.status).toBe(200);
+      expect(JSON.parse(site.body)).toEqual({ url: lan.siteUrl });
+      expect((await get('/__dev/share/installed?platform=22', `192.168.31.20:${lan.port}`)).status).toBe(200);
+      expect((await get('/__dev/health', `192.168.31.20:${lan.port}`)).status).toBe(403);
+      expect((await get('/__dev/site', `rebound.evil.example:${lan.port}`)).status).toBe(403);
+      expect((await get('/__dev/health', `127.0.0.1:${lan.port}`)).status).toBe(200);
+    } finally {
+      await lan.close();
+    }
+  });
+
   it('the request log masks "Authorization" and cookies', async () => {
     await fetch(`${server.url}/api/Account/GetEntType`, { headers: { authorization: 'Bearer tok-secret-123456', cookie: 'SID=abc123' } });
     const [record] = server.state.requests('/api/Account/GetEntType');

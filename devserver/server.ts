@@ -28,6 +28,12 @@ export interface DevServerOptions {
   port?: number;
   /** Loopback unless told otherwise. */
   host?: string;
+  /**
+   * The address phones on the network reach this server by (a LAN address, with `host` "0.0.0.0"): the printed
+   * and announced addresses use it, and the app's development routes (its site's address, the share stand-in,
+   * the kit's lists) answer it as well as loopback. The test controls stay loopback only. Default: `host`.
+   */
+  publicHost?: string;
   /** The web export to serve; none serves the platform alone. */
   distDir?: string;
   /** Extra routes, registered before the built-in ones. */
@@ -128,6 +134,14 @@ function loopbackHost(ctx: Ctx): boolean {
   return LOOPBACK_HOST.test(ctx.req.headers.host ?? '');
 }
 
+/** The development routes the app itself calls, which a phone on the network may reach. */
+const APP_DEV_ROUTES = ['/__dev/site', '/__dev/share/', '/__dev/kit/'];
+
+function hostPattern(host: string): RegExp {
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(:\\d+)?$`, 'i');
+}
+
 /** The request's body for the log, read within the limit; undefined when it was too large (and refused). */
 async function loggedBody(ctx: Ctx): Promise<string | null | undefined> {
   const multipart = (ctx.req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
@@ -195,13 +209,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let port = 0;
   const allowed = devOrigins(() => port);
+  const announced = options.publicHost ?? options.host ?? '127.0.0.1';
+  const publicHost = LOOPBACK_HOST.test(announced) ? null : hostPattern(announced);
 
   async function dispatch(ctx: Ctx): Promise<void> {
     const { req, res } = ctx;
     if (allowDevOrigin(ctx, allowed)) return;
     const key = routeKey(ctx.path);
     const dev = key.startsWith('/__dev/');
-    if (dev && !loopbackHost(ctx)) {
+    const appDev =
+      dev && publicHost !== null && APP_DEV_ROUTES.some((route) => key.startsWith(route)) && publicHost.test(ctx.req.headers.host ?? '');
+    if (dev && !loopbackHost(ctx) && !appDev) {
       req.resume();
       sendJson(res, 403, { error: 'the dev controls answer loopback only' });
       return;
@@ -272,7 +290,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   site.keepAliveTimeout = 1000;
 
   const host = options.host ?? '127.0.0.1';
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const shownHost = announced.includes(':') ? `[${announced}]` : announced;
   let sitePort: number;
   try {
     port = await listen(server, options.port ?? 0, host);

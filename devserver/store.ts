@@ -320,10 +320,22 @@ export class PlatformStore {
     return true;
   }
 
+  /** Ends every session of the user of `mobile`, as a login timed out on the server; false without such a user. */
+  endSessions(mobile: string): boolean {
+    const user = this.userByMobile(mobile);
+    if (!user) return false;
+    this.endSessionsOf(user.UserId);
+    return true;
+  }
+
+  private endSessionsOf(userId: string): void {
+    for (const [token, id] of [...this.sessions]) if (id === userId) this.sessions.delete(token);
+  }
+
   /** Writes the account off: it can no longer log in, its sessions end and its social accounts are freed. */
   writeOff(user: StoredUser): void {
     user.Status = 'cancelled';
-    for (const [token, id] of [...this.sessions]) if (id === user.UserId) this.sessions.delete(token);
+    this.endSessionsOf(user.UserId);
     for (const account of this.social) if (account.userId === user.UserId) account.userId = null;
     this.mine.forget(user.UserId);
   }

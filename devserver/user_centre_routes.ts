@@ -30,7 +30,10 @@ export function userCentreRoutes(router: Router, store: PlatformStore, content: 
     return rows.slice((p - 1) * n, p * n);
   };
 
-  /** The own menus by Id: 0 publications (each with its delete button), 1 collections, 2 downloads (none), 3 comments (an answer without "retModels"). */
+  /**
+   * The own menus by Id: 0 publications (each with its delete button), 1 collections, 2 downloads, 3 the posts
+   * commented on (an answer without "retModels" while there are none).
+   */
   router.on(
     'POST',
     '/api/MyVorta/GetMyOrOtherDatas',
@@ -53,8 +56,18 @@ export function userCentreRoutes(router: Router, store: PlatformStore, content: 
         case 1:
           rows = all.filter((p) => content.isCollected(viewer, p.id)).map((p) => content.postJson(p, viewer));
           break;
-        case 3:
-          return ok({ paginationData: null });
+        case 2:
+          rows = content
+            .downloadedBy(viewer)
+            .flatMap((id) => all.filter((p) => p.id === id))
+            .map((p) => content.postJson(p, viewer));
+          break;
+        case 3: {
+          const commented = content.commentedBy(viewer);
+          if (commented.length === 0) return ok({ paginationData: null });
+          rows = commented.flatMap((id) => all.filter((p) => p.id === id)).map((p) => content.postJson(p, viewer));
+          break;
+        }
         default:
           rows = [];
       }

@@ -85,11 +85,12 @@ test('addresses: empty at first, the add checks, the 15-key body, an abandoned e
   );
   await card.getByText('北京市 朝阳区 文三路90号东部软件园8号楼', { exact: true }).waitFor();
 
-  // An edit left without "保存" never reaches the card.
+  // An edit left without "保存" asks first, and once given up never reaches the card.
   await byId('address-edit').click();
   await byId('page-address-edit').getByText('编辑收货地址').waitFor();
   await byId('address-receiver-input').fill('王大强');
   await kit.back('page-address-edit');
+  await kit.confirmDialog('确定放弃编辑吗？');
   await byId('page-address-edit').waitFor({ state: 'detached' });
   await card.getByText('王强', { exact: true }).waitFor();
   assert.equal(await app.page.getByText('王大强').count(), 0);
@@ -137,10 +138,7 @@ test('addresses: 25 come at once with the default marked; a failed first load of
     (tag) => (window as unknown as { __tessalyDev: { post(tag: string): void } }).__tessalyDev.post(tag),
     BusTags.refreshShippingAddress,
   );
-  const deadline = Date.now() + 3000;
-  while ((await requests('/api/UserInfo/GetThisALLUserShippingAddress')).length < before + 1 && Date.now() < deadline) {
-    await app.page.waitForTimeout(50);
-  }
+  await app.server.state.waitForRequests('/api/UserInfo/GetThisALLUserShippingAddress', before + 1);
   assert.ok((await requests('/api/UserInfo/GetThisALLUserShippingAddress')).length >= before + 1);
 });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { App } from './harness';
+import { untilConsole, type App } from './harness';
 
 /** The seeded accounts the account journeys use (see devserver/README.md). */
 export const ZHANG = '13812345678';
@@ -79,12 +79,8 @@ export function kitJourney(appOf: () => App, kit: DevKit) {
     },
 
     async waitForPosts(from: number, expected: string[]): Promise<void> {
-      const deadline = Date.now() + 4000;
       const seen = () => this.postedSince(from).filter((t) => expected.includes(t));
-      while (Date.now() < deadline) {
-        if (seen().length >= expected.length) break;
-        await page().waitForTimeout(50);
-      }
+      await untilConsole(page(), () => seen().length >= expected.length);
       assert.deepEqual(seen(), expected);
     },
 

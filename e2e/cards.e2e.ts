@@ -381,15 +381,18 @@ test('users and cells: follow texts and widths, counts, the pending cell, a chan
   assert.equal(await byId('card-talk-003-author-follow').innerText(), '已关注');
 });
 
-test("an unreadable community page gives the list's error view", async () => {
+test("an unreadable community page gives the list's error view in the one sentence", async () => {
   await openCards();
+  // The paging block is read by no list: broken, it costs nothing; a "retModels" that is no list is unusable.
   await fetch(`${app.server.url}/__dev/fail`, {
     method: 'POST',
-    body: JSON.stringify({ path: '/api/Talk/GetTalk', mode: 'data', data: { paginationData: { sidx: 'CreateDate' }, retModels: [] } }),
+    body: JSON.stringify({ path: '/api/Talk/GetTalk', mode: 'data', data: { paginationData: { sidx: 'CreateDate' }, retModels: 'x' } }),
   });
   await byId('kit-cards-tab-users').click();
   await byId('kit-cards-tab-posts').click();
-  await app.page.getByText('数据解析失败').first().waitFor();
+  await byId('status-page-overlay').getByText('获取数据异常！数据格式错误').first().waitFor();
+  await app.page.getByTestId('toast').filter({ hasText: '获取数据异常！数据格式错误' }).first().waitFor();
   assert.equal(await byId('card-talk-001').count(), 0);
+  assert.equal(await app.page.getByText('数据解析失败').count(), 0);
   assert.deepEqual(app.errors, []);
 });

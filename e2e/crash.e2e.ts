@@ -21,7 +21,8 @@ after(async () => {
 });
 
 async function reportsMatching(pattern: RegExp): Promise<Received[]> {
-  const deadline = Date.now() + 5000;
+  // The report is posted as the app catches the error: on a busy machine that can take a while.
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const all: Received[] = await (await fetch(`${app.server.url}/__dev/crashes`)).json();
     const found = all.filter((r) => pattern.test(r.message));

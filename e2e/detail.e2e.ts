@@ -298,6 +298,20 @@ test('senders: a nested frame, a page of a third origin in the frame and malform
   assert.equal(await byId('page-login').count(), 0);
   assert.equal(await byId('picture-gallery-page').count(), 0);
   assert.equal(await noToken(foreign), '');
+  // The bar no longer speaks for the platform: a page the app cannot read gets no name.
+  await byId('build-detail-elsewhere').waitFor({ state: 'attached' });
+  assert.equal(await byId('build-detail-elsewhere').innerText(), '');
+  assert.equal(await byId('build-detail-product').count(), 0);
+
+  // Back on the site, its page says so and the bar names it again.
+  // Moved by the page itself: the frame changes process on the way, which a driven navigation would not outlive.
+  const back = `${app.server.siteUrl}/#/builddetail?sid=talk-001&btoken=&uid=&isapp=true&type=1`;
+  await foreign.evaluate((url) => window.location.assign(url), back).catch(() => undefined);
+  await byId('build-detail-product').filter({ hasText: 'Tessaly' }).waitFor();
+  // The site's page spoke before its load ended: the end of the load keeps the name.
+  await settle(800);
+  assert.equal(await byId('build-detail-product').filter({ hasText: 'Tessaly' }).count(), 1);
+  assert.equal(await byId('build-detail-elsewhere').count(), 0);
 });
 
 test('bottom bar: logged out every item opens login and nothing is sent; logged in collect and like flip; full badges; no token in the share link', async () => {

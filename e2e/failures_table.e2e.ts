@@ -65,9 +65,49 @@ interface Screen {
   exactRows?: boolean;
   /** False where a failed load leaves no view behind (a sheet that does not open): the message alone tells it. */
   errorView?: boolean;
+  /** What the app has stored before it starts (the preference store's keys). */
+  storage?: Record<string, string>;
+  /** After every start, before the screen opens: what the person did before (with their token). */
+  prepare?(app: App, token: string | null): Promise<void>;
+  /** After a failure that leaves a view: what must still be there, and what must not be offered. */
+  failed?(app: App): Promise<void>;
 }
 
 const byId = (app: App, id: string) => app.page.getByTestId(id);
+
+/** A call of the platform as the person, before the app shows anything of it. */
+async function asUser(app: App, token: string | null, path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${app.server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await answer.json()) as { Success: boolean; Msg: string };
+  assert.ok(envelope.Success, `${path}: ${envelope.Msg}`);
+}
+
+/** The rows of one own menu of 我的 (its list under the tab of that Id). */
+const menuRows = (typeId: number) => `[data-testid="menu-list-${typeId}"] [data-testid^="menu-row-"][data-testid$="-author"]`;
+
+/** 我的 → one of its menu icons (张伟's profile lists none, so the defaults: 发布, 收藏, 下载, 评论, 浏览历史). */
+function mineMenu(name: string, position: number, typeId: number, prepare?: Screen['prepare']): Screen {
+  return {
+    name: `我的 → ${name}`,
+    path: typeId === 10 ? '/api/AppSearch/GetAccessRecords' : '/api/MyVorta/GetMyOrOtherDatas',
+    method: 'POST',
+    login: ZHANG,
+    hash: '',
+    rows: menuRows(typeId),
+    badRow: true,
+    prepare,
+    async open(app) {
+      await byId(app, 'bottom-slot-4').click();
+      await byId(app, `mine-icon-${position}`).click();
+    },
+  };
+}
+
+const HISTORY = ['钢结构', 'BIM'];
 
 const SCREENS: Screen[] = [
   {
@@ -167,8 +207,112 @@ const SCREENS: Screen[] = [
     hash: '#/__kit/cards',
     rows: '[data-testid="personal-center-name"]',
     badRow: false,
+    // The author's posts still come: the card shows the name they carry, no error over them.
+    errorView: false,
     async open(app) {
       await byId(app, 'card-talk-003-author-avatar').click();
+    },
+    async failed(app) {
+      await byId(app, 'personal-center-page').locator('[data-testid^="feed-row-"][data-testid$="-operate"]').first().waitFor();
+      await byId(app, 'personal-center-known').waitFor();
+      assert.notEqual((await byId(app, 'personal-center-name').innerText()).trim(), '', 'the name the posts carry');
+      assert.equal(await byId(app, 'personal-center-follow').count(), 0, 'a follow button over a profile never read');
+    },
+  },
+  mineMenu('发布', 0, 0),
+  mineMenu('收藏', 1, 1, async (app, token) => {
+    for (const id of ['talk-002', 'talk-008']) await asUser(app, token, '/api/CollectionOrLike/Collection', { ItemId: id, TalkType: 1 });
+  }),
+  mineMenu('下载', 2, 2),
+  mineMenu('评论', 3, 3, async (app, token) => {
+    for (const [id, message] of [
+      ['talk-001', '我们项目也遇到过，凿槽后用聚合物砂浆修补就好了。'],
+      ['talk-004', '今年是线上报名，在继续教育平台上选课。'],
+    ]) {
+      await asUser(app, token, '/api/Comments/PublishComments', { ItemId: id, ScopeType: 1, Message: message, IsReply: false });
+    }
+  }),
+  mineMenu('浏览历史', 4, 10),
+  {
+    name: '我的 → 发布 (the counter)',
+    path: '/api/MyVorta/GetUserTypeMeun',
+    method: 'GET',
+    login: ZHANG,
+    hash: '',
+    rows: '[data-testid^="my-publish-tabs-tab-"]',
+    badRow: true,
+    async open(app) {
+      await byId(app, 'bottom-slot-4').click();
+      await byId(app, 'mine-counter-0').click();
+    },
+  },
+  {
+    name: 'the community tab',
+    path: '/api/Talk/GetTalk',
+    method: 'POST',
+    login: null,
+    hash: '',
+    rows: '[data-testid="main-build-circle-page"] [data-testid^="feed-row-"][data-testid$="-operate"]',
+    badRow: true,
+    async open(app) {
+      await byId(app, 'bottom-slot-1').click();
+    },
+  },
+  {
+    name: 'the account security page',
+    path: '/api/UserInfo/GetAccountBindInfo',
+    method: 'GET',
+    login: ZHANG,
+    hash: '#/__account',
+    rows: '[data-testid="security-wechat"]',
+    badRow: false,
+    async open(app) {
+      await byId(app, 'account-kit-settings').click();
+      await byId(app, 'setting-security-row').click();
+    },
+    async failed(app) {
+      // 张伟's WeChat is bound: no row may say "绑定" for it, nor start a bind.
+      assert.equal(await app.page.locator('[data-testid="security-qq"], [data-testid="security-wechat"]').count(), 0, 'binding rows');
+      await byId(app, 'security-password').waitFor();
+    },
+  },
+  {
+    name: 'the search page',
+    path: '/api/AppSearch/SearchRecommendation',
+    method: 'GET',
+    login: null,
+    hash: '',
+    rows: '[data-testid^="search-row-user-"], [data-testid^="search-row-hot-"]',
+    badRow: true,
+    storage: { hot_history: JSON.stringify(HISTORY) },
+    async open(app) {
+      await byId(app, 'title-search-box').click();
+    },
+    async failed(app) {
+      const history = app.page.locator('[data-testid^="search-row-history-"]');
+      assert.deepEqual(
+        (await history.allInnerTexts()).map((t) => t.trim()),
+        HISTORY,
+        'the stored history',
+      );
+    },
+  },
+  {
+    name: 'the publish hub',
+    path: '/api/Menu/GetDataByTypeId',
+    method: 'POST',
+    login: ZHANG,
+    hash: '',
+    rows: '[data-testid="publish-project-type"]',
+    badRow: true,
+    exactRows: true,
+    async open(app) {
+      await byId(app, 'bottom-slot-2').click();
+    },
+    async failed(app) {
+      // The content kinds stay usable under the failed project area.
+      await byId(app, 'publish-question').click();
+      await byId(app, 'publish-image-text-page').waitFor();
     },
   },
   {
@@ -200,13 +344,14 @@ async function toasts(app: App): Promise<string[]> {
 }
 
 /** A fresh platform over the feeds' posts and a fresh app at `hash`, logged in as `mobile` (or nobody). Answers the token. */
-async function start(app: App, mobile: string | null, hash: string): Promise<string | null> {
+async function start(app: App, mobile: string | null, hash: string, storage: Record<string, string> = {}): Promise<string | null> {
   await dev(app, '/__dev/reset');
   await dev(app, '/__dev/seed', { posts: 'feeds' });
-  await app.page.evaluate(() => {
+  await app.page.evaluate((stored) => {
     sessionStorage.clear();
     localStorage.clear();
-  });
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, storage);
   let token: string | null = null;
   if (mobile) {
     const answer = await fetch(`${app.server.url}/api/Account/CheckLogin`, {
@@ -302,9 +447,14 @@ const errorView = (app: App) =>
 async function runScreen(screen: Screen): Promise<void> {
   const app = await openApp();
   try {
+    const begin = async () => {
+      const token = await start(app, screen.login, screen.hash, screen.storage);
+      await screen.prepare?.(app, token);
+      return token;
+    };
     for (const fault of FAULTS) {
       const what = `${screen.name} with ${fault.name}`;
-      await start(app, screen.login, screen.hash);
+      await begin();
       await dev(app, '/__dev/fail', { path: screen.path, ...fault.rule });
       const from = (await toasts(app)).length;
       await screen.open(app);
@@ -315,19 +465,21 @@ async function runScreen(screen: Screen): Promise<void> {
       } else {
         await app.page.getByTestId('toast').filter({ hasText: expected }).first().waitFor();
         if (fault.view && screen.errorView !== false) await errorView(app).getByText(fault.view, { exact: true }).waitFor();
+        if (fault.view) await screen.failed?.(app);
         await assertMessages(app, from, [expected], what);
+        if (screen.errorView === false) assert.equal(await errorView(app).count(), 0, `${what}: an error view`);
       }
       await assertNoDeveloperText(app, what);
     }
 
     if (screen.badRow) {
       const what = `${screen.name} with one unreadable row`;
-      const token = await start(app, screen.login, screen.hash);
+      const token = await begin();
       await screen.open(app);
       const whole = await settledCount(app, screen.rows);
       const data = await answerOf(app, screen, token);
       assert.ok(spoilOneRow(data), `${what}: the answer holds no list of rows`);
-      await start(app, screen.login, screen.hash);
+      await begin();
       await dev(app, '/__dev/fail', { path: screen.path, mode: 'data', data });
       const from = (await toasts(app)).length;
       await screen.open(app);

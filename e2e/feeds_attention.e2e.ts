@@ -52,12 +52,8 @@ async function calls(): Promise<string[]> {
 }
 
 async function waitForCalls(count: number): Promise<string[]> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const seen = await calls();
-    if (seen.length >= count || Date.now() > deadline) return seen;
-    await app.page.waitForTimeout(50);
-  }
+  await app.server.state.untilRequests((all) => all.filter((r) => PATHS.includes(r.path)).length >= count);
+  return calls();
 }
 
 async function logIn(mobile: string): Promise<void> {
@@ -241,7 +237,8 @@ test("accounts: after a 101 and another login, B never sees A's rows, from memor
   await restart();
   await byId('attention-strip-otherAttention').waitFor();
   assert.equal(await byId('attention-strip-myAttention').count(), 0);
-  assert.equal(await f.stored('attentionTabData_AttentionTalkList_3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01'), aStored);
+  // A lost login is a logout: A's stored rows went with it.
+  assert.equal(await f.stored('attentionTabData_AttentionTalkList_3f6c2a1e-8b4d-4c1a-9e2f-5a7b1c3d9e01'), null);
   assert.ok(((await f.stored('attentionTabData_AttentionTalkList_e2b7d5c1-9a3e-4f6d-b1c8-7d4a2e6b9f04')) ?? '').includes('datas'));
 });
 

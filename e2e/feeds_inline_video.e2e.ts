@@ -56,6 +56,24 @@ async function openVideoTab(): Promise<void> {
   await app.page.waitForTimeout(500);
 }
 
+test("inline video: before any video is played, a tap on a poster's layer hides it and a tap on the bare poster shows it, with no player fetched", async () => {
+  await openVideoTab();
+  const poster = rowVideo(0).getByTestId('video-poster');
+  const layer = rowVideo(0).getByTestId('video-poster-layer');
+  const box = (await poster.boundingBox())!;
+  for (const x of [box.x + 40, box.x + box.width - 40]) {
+    await app.page.touchscreen.tap(x, box.y + box.height / 2);
+    await layer.waitFor({ state: 'detached' });
+    assert.equal(await rowVideo(0).getByTestId('video-title').count(), 0);
+    await app.page.touchscreen.tap(x, box.y + box.height / 2);
+    await layer.waitFor();
+    await rowVideo(0).getByTestId('video-title').waitFor();
+  }
+  assert.equal(await app.page.getByTestId('video-box').count(), 0);
+  assert.equal(await app.page.locator('video').count(), 0);
+  assert.deepEqual(app.errors, []);
+});
+
 test('inline video: starting a second video pauses the first', async () => {
   await openVideoTab();
   await play(0);

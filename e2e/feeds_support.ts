@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 
 import { BusTags } from '../src/base/bloc/bus_tags';
-import { scrollListToEnd, type App } from './harness';
+import { scrollListToEnd, untilConsole, type App } from './harness';
 
 /** What a feeds journey needs beyond `journey()`: a start over the feeds' posts, the bus log, the stand-in's switches. */
+/** Deletes the browser's kept files; a page that holds them open lets go as it reloads. */
+function forgetKeptFiles(): Promise<void> {
+  return new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase('tessaly-kept-files');
+    request.onsuccess = () => resolve();
+    request.onerror = () => resolve();
+    request.onblocked = () => resolve();
+  });
+}
+
 export function feeds(appOf: () => App) {
   const consoleLines: string[] = [];
   let reloadedAt = 0;
@@ -37,6 +47,8 @@ export function feeds(appOf: () => App) {
       await dev('/__dev/reset');
       await dev('/__dev/seed', { posts: 'feeds' });
       if (!keepStore) await app.page.evaluate(() => localStorage.clear());
+      // The browser's kept files (a queued short video's clip and cover) go with the store.
+      if (!keepStore) await app.page.evaluate(forgetKeptFiles);
       await app.page.evaluate(() => sessionStorage.clear());
       await before?.();
       await dev('/__dev/requests', undefined, 'DELETE');
@@ -76,11 +88,8 @@ export function feeds(appOf: () => App) {
 
     /** Waits until the tags posted since `from` are `expected`, in that order (and no more). */
     async waitForPosts(from: number, expected: string[], settleMs = 300): Promise<void> {
-      const deadline = Date.now() + 4000;
-      while (Date.now() < deadline) {
-        if (api.postedSince(from).length >= expected.length) break;
-        await appOf().page.waitForTimeout(50);
-      }
+      await untilConsole(appOf().page, () => api.postedSince(from).length >= expected.length);
+      // Then a while longer, so that a post too many would show.
       await appOf().page.waitForTimeout(settleMs);
       assert.deepEqual(api.postedSince(from), expected);
     },

@@ -53,6 +53,34 @@ export async function openApp({ args = [] }: { args?: string[] } = {}): Promise<
   };
 }
 
+/**
+ * Waits until `check` holds, looking again at each line the page writes to its console (the app's bus logs every
+ * post there), so a journey waits on the post itself and not on a clock. False after `ms` without it.
+ */
+export async function untilConsole(page: Page, check: () => boolean, ms = 30_000): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    const left = deadline - Date.now();
+    if (left <= 0) return false;
+    await page.waitForEvent('console', { timeout: left }).catch(() => undefined);
+  }
+  return true;
+}
+
+/**
+ * Waits until `check` holds, looking again each time a frame of the page navigates (a web view's site page
+ * loading, its address changing), so a journey waits on the frame itself and not on a clock. False after `ms`.
+ */
+export async function untilFrames(page: Page, check: () => boolean, ms = 30_000): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    const left = deadline - Date.now();
+    if (left <= 0) return false;
+    await page.waitForEvent('framenavigated', { timeout: left }).catch(() => undefined);
+  }
+  return true;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(__dirname, '..', 'test-results', `${name}.png`) });
 }

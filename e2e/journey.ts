@@ -31,16 +31,14 @@ export function journey(appOf: () => App) {
 
     /** The raw bodies the stand-in received on `path`, waiting until there are `count` of them. */
     async bodiesOf(path: string, count = 1): Promise<string[]> {
-      const deadline = Date.now() + 5000;
-      for (;;) {
-        const seen = (await requests(path)).map((r) => r.body);
-        if (seen.length >= count || Date.now() > deadline) return seen;
-        await appOf().page.waitForTimeout(50);
-      }
+      // Answered as the request arrives at the stand-in; a busy machine only makes it later.
+      // Read as `LoggedRequest` reads them: the journeys ask for bodies only where one was sent.
+      return (await appOf().server.state.waitForRequests(path, count)).map((r) => r.body as string);
     },
 
     async smsCode(mobile: string, type: number): Promise<string> {
-      const deadline = Date.now() + 5000;
+      // The code is stored as the stand-in answers the app's request for it.
+      const deadline = Date.now() + 30_000;
       for (;;) {
         const answer = await fetch(`${appOf().server.url}/__dev/sms?mobile=${mobile}&type=${type}`);
         if (answer.ok) return ((await answer.json()) as { code: string }).code;

@@ -15,7 +15,7 @@ after(async () => {
   await app?.close();
 });
 
-const { bodiesOf, requests } = journey(() => app);
+const { bodiesOf, requests, toasts } = journey(() => app);
 
 const FOLLOW_LISTS = '/api/MyVorta/GetFollowOrFans';
 /** Followed, or followed both ways (筑远设计院 follows every seeded author). */
@@ -162,11 +162,13 @@ test('"编辑资料" by "IsEnt", the card loaded again 500 ms after the editor c
     await byId('personal-center-edit').click();
     await byId(editor).waitFor();
     const before = (await requests('/api/MyVorta/GetUserInfo')).length;
+    // The delay runs from the editor's close, which comes after the press: timed from the press, a slow
+    // close animation on a busy machine can only make the gap longer.
+    const pressedAt = Date.now();
     await byId(editor).getByRole('button', { name: '返回' }).first().click();
     await byId(editor).waitFor({ state: 'detached' });
-    const closedAt = Date.now();
     await uc.until(async () => (await requests('/api/MyVorta/GetUserInfo')).length, before + 1, 'the reload');
-    assert.ok(Date.now() - closedAt >= 450, `reloaded ${Date.now() - closedAt} ms after`);
+    assert.ok(Date.now() - pressedAt >= 500, `reloaded ${Date.now() - pressedAt} ms after the press`);
     // One's own page: "点赞" opens the likes list.
     await byId('personal-center-counter-3').click();
     await byId('page-message-list-4').waitFor();
@@ -175,5 +177,32 @@ test('"编辑资料" by "IsEnt", the card loaded again 500 ms after the editor c
     await byId('personal-center-back').click();
     await byId('personal-center-page').waitFor({ state: 'detached' });
   }
+  assert.deepEqual(app.errors, []);
+});
+
+test('a profile that cannot be read: over the author\'s posts, the name they carry and no error; with no posts, the error and "重试"', async () => {
+  await openCards('15012345678');
+  await uc.dev('/__dev/fail', { path: '/api/MyVorta/GetUserInfo', mode: 'code', code: 500, msg: '用户不存在' });
+  const from = (await toasts()).length;
+  await byId('card-talk-003-author-avatar').click();
+  await byId('personal-center-known').getByText('筑远设计院', { exact: true }).waitFor();
+  await byId('personal-center-page').locator('[data-testid^="feed-row-"][data-testid$="-operate"]').first().waitFor();
+  assert.equal(await byId('personal-center-follow').count(), 0);
+  assert.equal(await byId('personal-center-counter').count(), 0);
+  assert.equal(await byId('personal-center-card').getByText('重试').count(), 0);
+  // The client's one message for the record; nothing more.
+  assert.deepEqual((await toasts()).slice(from), ['用户不存在']);
+  await screenshot(app.page, 'personal-page-profile-unread');
+  await byId('personal-center-back').click();
+  await byId('personal-center-page').waitFor({ state: 'detached' });
+
+  // No menus either: nothing else to show, so the card says it once, with "重试", which loads the whole page again.
+  await uc.dev('/__dev/fail', { path: '/api/MyVorta/GetUserTypeMeun', mode: 'data', data: [] });
+  await uc.dev('/__dev/fail', { path: '/api/MyVorta/GetUserInfo', mode: 'code', code: 500, msg: '用户不存在' });
+  await byId('card-talk-003-author-avatar').click();
+  await byId('personal-center-card').getByText('用户不存在', { exact: true }).waitFor();
+  await byId('personal-center-card').getByText('重试', { exact: true }).click();
+  await byId('personal-center-name').filter({ hasText: '筑远设计院' }).waitFor();
+  await byId('personal-center-follow').waitFor();
   assert.deepEqual(app.errors, []);
 });

@@ -54,13 +54,18 @@ test('history: focused field, sections only when filled, a tapped row searched a
   assert.equal(await s.f.stored('hot_history'), null);
   await s.close();
 
-  // A failed recommendation request: its toast, nothing listed; the next opening recovers.
+  // A failed recommendation request: its toast, and its area says it with "重试", which recovers; so does the next opening.
   await s.f.fail({ path: RECOMMEND, mode: 'code', code: 500, msg: '推荐服务繁忙' });
   const asked = (await s.j.requests(RECOMMEND)).length;
   await s.open();
   await s.j.toastShown('推荐服务繁忙');
   await s.waitForRequests(RECOMMEND, asked + 1);
-  assert.equal(await s.byId('search-hot-list').count(), 0);
+  const area = s.byId('search-hot-list').getByTestId('status-page-overlay');
+  await area.getByText('推荐服务繁忙', { exact: true }).waitFor();
+  assert.deepEqual(await s.hotRows(), []);
+  await area.getByText('重试', { exact: true }).click();
+  await s.byId('search-heading-hot').waitFor();
+  assert.deepEqual(await s.hotRows(), RECOMMENDED);
   await s.close();
   await s.open();
   await s.byId('search-heading-hot').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, type App } from './harness';
+import { openApp, untilFrames, type App } from './harness';
 import { idOf, MENU, type ResultGroup, search } from './search_support';
 
 let app: App;
@@ -27,16 +27,9 @@ async function opensDetail(click: () => Promise<void>, id: string, type: number)
   const before = app.page.frames().filter((f) => f.url().includes('#/builddetail')).length;
   await click();
   await byId('build-detail-page').waitFor();
-  const deadline = Date.now() + 8000;
-  let url = '';
-  while (Date.now() < deadline) {
-    const frames = app.page.frames().filter((f) => f.url().includes('#/builddetail'));
-    if (frames.length > before) {
-      url = frames[frames.length - 1].url();
-      break;
-    }
-    await app.page.waitForTimeout(50);
-  }
+  const details = () => app.page.frames().filter((f) => f.url().includes('#/builddetail'));
+  await untilFrames(app.page, () => details().length > before);
+  const url = details().length > before ? details()[details().length - 1].url() : '';
   assert.match(url, new RegExp(`[?&]sid=${id}(&|$)`));
   assert.match(url, new RegExp(`[?&]type=${type}(&|$)`));
   await byId('build-detail-back').click();

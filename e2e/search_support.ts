@@ -96,13 +96,10 @@ export function search(appOf: () => App) {
 
     /** Waits until `path` has been asked `count` times; answers its requests. */
     async waitForRequests(path: string, count: number) {
-      const deadline = Date.now() + 8000;
-      for (;;) {
-        const seen = await j.requests(path);
-        if (seen.length >= count) return seen;
-        if (Date.now() > deadline) throw new Error(`${path}: ${seen.length} of ${count} requests`);
-        await appOf().page.waitForTimeout(50);
-      }
+      await appOf().server.state.waitForRequests(path, count);
+      const seen = await j.requests(path);
+      if (seen.length < count) throw new Error(`${path}: ${seen.length} of ${count} requests`);
+      return seen;
     },
 
     /** Scrolls the list `listId` down until `testId` is there; answers it, scrolled into view. */

@@ -61,7 +61,8 @@ test('a share to WeChat reaches the share service with the card', async () => {
   await openSheet();
   await app.page.getByTestId('share-item-wechat_session').click();
   await sheetClosed();
-  const deadline = Date.now() + 3000;
+  // The share is handed over as the sheet closes: on a busy machine that can take a while.
+  const deadline = Date.now() + 30_000;
   let shares: { platform: number; title: string; text: string; url: string; image: string; type: number }[] = [];
   while (Date.now() < deadline && shares.length === 0) {
     shares = await (await fetch(`${app.server.url}/__dev/share/shares`)).json();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { BusTags } from '../src/base/bloc/bus_tags';
-import { openApp, screenshot, type App } from './harness';
+import { openApp, screenshot, untilConsole, type App } from './harness';
 
 let app: App;
 const consoleLines: string[] = [];
@@ -28,11 +28,7 @@ function postedSince(from: number): string[] {
 }
 
 async function waitForPosts(from: number, expected: string[]): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (Date.now() < deadline) {
-    if (expected.every((tag) => postedSince(from).includes(tag))) return;
-    await app.page.waitForTimeout(50);
-  }
+  if (await untilConsole(app.page, () => expected.every((tag) => postedSince(from).includes(tag)))) return;
   assert.deepEqual(postedSince(from), expected);
 }
 

@@ -139,7 +139,25 @@ test('publish: a failed upload toasts "发布失败" and stays; a tap uploads it
   assert.equal(await pendingCells().count(), 0);
 });
 
-test('publish: a failed post is kept across a reload; the browser lost its clip, so it goes with one message', async () => {
+/** The size of the stand-in's sample clip, which the hand-off queues. */
+async function sampleClipSize(): Promise<number> {
+  return (await (await fetch(`${app.server.url}/video/short.webm`)).arrayBuffer()).byteLength;
+}
+
+/** The clip uploads the stand-in received, by size. */
+async function clipUploads(): Promise<number[]> {
+  return (await allRequests())
+    .filter((r) => r.path === '/oss' && r.method === 'POST' && (r.form?.file?.filename ?? '').endsWith('.webm'))
+    .map((r) => r.form?.file?.size ?? -1);
+}
+
+async function openShortVideos(): Promise<void> {
+  await byId('bottom-slot-3').click();
+  await videoTab('小视频').click();
+  await grid().waitFor();
+}
+
+test('publish: a failed post is kept across a reload with its clip and cover; a tap sends them', async () => {
   await startLoggedIn();
   await f.fail({ path: RELEASE, mode: 'code', code: 500, msg: '服务器繁忙，请稍后再试' });
   await handOff('重启前没发出去的小视频');
@@ -148,16 +166,48 @@ test('publish: a failed post is kept across a reload; the browser lost its clip,
     /重启前没发出去的小视频[^]*failed/.test((await f.stored('pendingShortVideos')) ?? ''),
   );
   const released = (await j.requests(RELEASE)).length;
-  // A reload, still logged in: the kept post is taken up, but the browser's files lived in the page that went.
+  // A reload, still logged in: the kept post comes back with its files, still failed, nothing sent by itself.
   await app.page.reload();
   await byId('home-shell').waitFor();
-  await j.toastShown('1条待发布的小视频文件已丢失，已从列表中移除');
+  await f.clearRequests();
+  await openShortVideos();
+  await until('the kept cell reads "发布失败"', async () => /发布失败/.test(await pendingCells().first().innerText()));
+  await screenshot(app.page, 'short-video-kept-after-reload');
+  assert.equal(await app.page.getByText('1条待发布的小视频文件已丢失，已从列表中移除').count(), 0);
+  assert.equal((await j.requests(RELEASE)).length, 0);
+  await pendingCells().first().click();
+  await j.toastShown('发布成功');
+  await publishedCell('重启前没发出去的小视频');
+  assert.deepEqual(await clipUploads(), [await sampleClipSize()]);
+  const bodies = await j.bodiesOf(RELEASE);
+  assert.equal(bodies.length, 1);
+  assert.equal((JSON.parse(bodies[0]) as { talkContent: string }).talkContent, '重启前没发出去的小视频');
+  assert.ok(released >= 1);
   await until('the kept queue emptied', async () => (await f.stored('pendingShortVideos')) === null);
-  await byId('bottom-slot-3').click();
-  await videoTab('小视频').click();
-  await grid().waitFor();
+});
+
+test('publish: an upload cut off by a reload goes out after it, once, with the same clip', async () => {
+  await startLoggedIn();
+  // The clip's upload hangs long enough for the reload to cut it off.
+  await f.fail({ path: '/oss', mode: 'delay', ms: 8000 });
+  await handOff('上传到一半刷新的小视频');
+  await pendingCells().first().waitFor();
+  await until('the queue kept as uploading', async () =>
+    /上传到一半刷新的小视频[^]*uploading/.test((await f.stored('pendingShortVideos')) ?? ''),
+  );
+  await app.page.reload();
+  await byId('home-shell').waitFor();
+  await f.clearRequests();
+  await openShortVideos();
+  await j.toastShown('发布成功');
+  await publishedCell('上传到一半刷新的小视频');
+  assert.deepEqual(await clipUploads(), [await sampleClipSize()]);
+  const bodies = await j.bodiesOf(RELEASE);
+  assert.equal(bodies.length, 1);
+  const body = JSON.parse(bodies[0]) as { talkType: number; talkContent: string; displayPrivacyId: string };
+  assert.deepEqual([body.talkType, body.talkContent, body.displayPrivacyId], [6, '上传到一半刷新的小视频', 'privacy-public']);
   assert.equal(await pendingCells().count(), 0);
-  assert.equal((await j.requests(RELEASE)).length, released);
+  await until('the kept queue emptied', async () => (await f.stored('pendingShortVideos')) === null);
 });
 
 test('publish: with the home page\'s "小视频" and the video slot\'s both alive, the post uploads once', async () => {

@@ -1,5 +1,5 @@
 import { kitJourney } from './account_journey';
-import type { App } from './harness';
+import { untilConsole, type App } from './harness';
 
 /** What the user-centre journeys ask of the stand-in and the page, bound to the file's app. */
 export function userCentreJourney(appOf: () => App) {
@@ -16,18 +16,13 @@ export function userCentreJourney(appOf: () => App) {
     queriesOf,
 
     async waitForPost(from: number, tag: string): Promise<void> {
-      const deadline = Date.now() + 5000;
-      while (Date.now() < deadline && !this.postedSince(from).includes(tag)) await page().waitForTimeout(50);
+      await untilConsole(page(), () => this.postedSince(from).includes(tag));
     },
 
     /** The queries received on `path`, waiting until there are `count` of them. */
     async waitForQueries(path: string, count: number): Promise<Record<string, string>[]> {
-      const deadline = Date.now() + 8000;
-      for (;;) {
-        const seen = await queriesOf(path);
-        if (seen.length >= count || Date.now() > deadline) return seen;
-        await page().waitForTimeout(50);
-      }
+      await appOf().server.state.waitForRequests(path, count);
+      return queriesOf(path);
     },
 
     /** The back arrow of the page frame with this test id, and the page gone. */

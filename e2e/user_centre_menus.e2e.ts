@@ -56,13 +56,14 @@ test('own menus: the endpoints by Id, tab labels, "管理" only on the history, 
   await own.locator('[data-testid$="-author-delete"]').nth(1).waitFor({ state: 'detached' });
   assert.equal(await own.locator('[data-testid$="-author-delete"]').count(), 1);
 
-  // Collections (Id 1): no delete action, no right text.
+  // Collections (Id 1): nothing collected yet, the empty view; no right text.
   await tab(1).click();
-  await byId('menu-list-1').waitFor();
+  await byId('menu-tab-1').getByText('暂无数据').waitFor();
   assert.equal((await bodiesOf(OWN, 3))[2], `{"UserId":"${ZHANG_ID}","typeId":1,"Page":1,"Rows":20}`);
-  // Comments (Id 3) answer without "retModels": the empty view.
+  // Comments (Id 3): the post 张伟 commented under, without a delete action.
   await tab(3).click();
-  await byId('menu-tab-3').getByText('暂无数据').waitFor();
+  await byId('menu-row-talk-002-author').waitFor();
+  assert.equal(await byId('menu-list-3').locator('[data-testid$="-author-delete"]').count(), 0);
   await tab(4).click();
   await byId('menu-list-10').locator('[data-testid^="menu-row-"]').first().waitFor();
   assert.deepEqual(await bodiesOf(HISTORY), [`{"UserId":"${ZHANG_ID}","page":1,"rows":20}`]);

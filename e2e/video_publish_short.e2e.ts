@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { openApp, type App } from './harness';
 import { freshStart, journey, type LoggedRequest } from './journey';
-import { collectBusTags, fail, filesIn, logIn } from './video_support';
+import { collectBusTags, fail, filesIn, openRecorder } from './video_support';
 
 let app: App;
 const busTags: string[] = [];
@@ -41,14 +41,6 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null | undefine
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await app.page.waitForTimeout(100);
   }
-}
-
-async function openRecorder(): Promise<void> {
-  await logIn(app, toastShown);
-  await byId('bottom-slot-2').click();
-  await byId('publish-short-video').click();
-  await byId('publish-short-video-page').waitFor();
-  await byId('camera-preview').waitFor();
 }
 
 /** Holds the record button until the elapsed text reaches `seconds`, then lets go. */
@@ -98,7 +90,7 @@ function releaseBody(request: LoggedRequest): Record<string, unknown> {
 }
 
 test('short video: a short hold is refused, a clip loops, music merges, and the post goes out as type 6', LONG, async () => {
-  await openRecorder();
+  await openRecorder(app, toastShown);
   await hold(1);
   await toastShown('时长小于3秒，请重新录制');
   await byId('record-elapsed').waitFor({ state: 'detached' });
@@ -162,7 +154,7 @@ test('short video: a short hold is refused, a clip loops, music merges, and the 
 });
 
 test('faults: the 404 track; a failed short-video upload stays in the list and a tap sends it', LONG, async () => {
-  await openRecorder();
+  await openRecorder(app, toastShown);
   await fail(app, { path: '/oss', mode: 'http500', times: 1 });
   const clip = await recordClip();
 

@@ -20,6 +20,16 @@ export async function logIn(app: App, toastShown: (text: string) => Promise<void
   await byId('page-login').waitFor({ state: 'detached' });
 }
 
+/** Logs in and opens the short-video recorder from the publish hub, its camera showing. */
+export async function openRecorder(app: App, toastShown: (text: string) => Promise<void>): Promise<void> {
+  const byId = (testId: string) => app.page.getByTestId(testId);
+  await logIn(app, toastShown);
+  await byId('bottom-slot-2').click();
+  await byId('publish-short-video').click();
+  await byId('publish-short-video-page').waitFor();
+  await byId('camera-preview').waitFor();
+}
+
 /** The names of the files in one of the app's browser folders ("/documents/videos", "/tmp"). */
 export async function filesIn(app: App, folder: string): Promise<string[]> {
   return app.page.evaluate((f) => (window as unknown as { __tessalyDev: { files(f: string): string[] } }).__tessalyDev.files(f), folder);

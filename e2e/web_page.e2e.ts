@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { openApp, screenshot, type App } from './harness';
+import { openApp, screenshot, untilFrames, type App } from './harness';
 import { freshStart, journey } from './journey';
 
 let app: App;
@@ -25,13 +25,11 @@ async function openAgreement() {
   await app.page.getByTestId('common-web-page').waitFor();
   const iframe = app.page.getByTestId('common-web-view').locator('iframe');
   await iframe.waitFor();
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const frame = app.page.frames().find((f) => f.url().startsWith(app.server.siteUrl));
-    if (frame) return { iframe, frame };
-    if (Date.now() > deadline) throw new Error('the site never loaded in the frame');
-    await app.page.waitForTimeout(50);
-  }
+  const siteFrame = () => app.page.frames().find((f) => f.url().startsWith(app.server.siteUrl));
+  await untilFrames(app.page, () => siteFrame() !== undefined);
+  const frame = siteFrame();
+  if (!frame) throw new Error('the site never loaded in the frame');
+  return { iframe, frame };
 }
 
 test('the user agreement comes from the site on its own origin, and shows its title', async () => {

@@ -41,11 +41,17 @@ const bare = (size, icon) => ({
   html: `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;color:#fff;font-size:${size}px">${glyph(icon)}</div>`,
 });
 
-/** A user-type badge: a rounded label with its glyph and words. */
+/** The badges' width, as the app draws them (`UserTypeBadge`). */
+const BADGE_WIDTH = 44;
+
+/**
+ * A user-type badge: a rounded label with its glyph and the type's words ("个人", "企业"). It names the type
+ * only: whether an account is certified is another matter, so the badge never says "认证".
+ */
 const badge = (icon, words, color, pale) => ({
-  width: 58,
+  width: BADGE_WIDTH,
   height: 18,
-  html: `<div style="width:58px;height:18px;box-sizing:border-box;border-radius:9px;background:${pale};border:0.5px solid ${color};
+  html: `<div style="width:${BADGE_WIDTH}px;height:18px;box-sizing:border-box;border-radius:9px;background:${pale};border:0.5px solid ${color};
     display:flex;align-items:center;justify-content:center;gap:2px;color:${color}"><span style="font-size:10px;line-height:1">${glyph(icon)}</span>
     <span style="font:500 10px/1 'Noto Sans CJK SC','Noto Sans SC',sans-serif">${words}</span></div>`,
 });
@@ -67,8 +73,8 @@ const PICTURES = {
   ic_mine_feedback: tile(22, '#5FD69A', '#25AE6E', 'create', 13),
   ic_mine_setting: tile(22, '#A3A9B3', '#7D848F', 'settings', 14),
   icon_uploading: bare(34, 'cloud-upload-outline'),
-  img_mine_personal: badge('person', '个人认证', '#2F7BF5', '#EAF2FF'),
-  img_mine_enterprise: badge('business', '企业认证', '#F08A24', '#FFF3E6'),
+  img_mine_personal: badge('person', '个人', '#2F7BF5', '#EAF2FF'),
+  img_mine_enterprise: badge('business', '企业', '#F08A24', '#FFF3E6'),
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() });

@@ -24,6 +24,7 @@ import { GestureRoot } from './gesture_root';
 import { HApp } from './h_app';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { startHomeRequests } from './page/home/home_start_requests';
+import { ATTENTION_STORE_PREFIX } from './page/home/view_model/attention_store_key';
 import { MyHomePage } from './page/home_shell/my_home_page';
 import { UserRepository } from './page/login/repository/user_responsitory';
 import { PENDING_SHORT_VIDEOS_KEY } from './page/publish/pending_short_videos_key';
@@ -81,6 +82,7 @@ export class MyApp extends Component<object> {
     installFocusStyle();
     installLoginStore(new UserRepository());
     AuthenticationBloc.forgetAtLogout(SEARCH_HISTORY_KEY);
+    AuthenticationBloc.forgetAtLogoutStartingWith(ATTENTION_STORE_PREFIX);
     Api.initialize();
     MyApp.initialized = HApp.init();
     MyApp.initialized.catch((error: unknown) => crashReporter.report(error, { kind: 'zone' }));

@@ -41,8 +41,7 @@ const rowOf = (post: TalkItemModel): PostRow => ({
 });
 
 async function communityPage(page: number): Promise<PostRow[]> {
-  const posts = await BuildCircleRepository.fetchBuildCricleData(page, 0, '');
-  if (posts === null) throw new Error('数据解析失败');
+  const posts = await BuildCircleRepository.fetchPosts(page, 0, '');
   return posts.map(rowOf);
 }
 
@@ -172,8 +171,7 @@ function ShortsTab() {
       testID="kit-shorts-list"
       controller={controller}
       onRefresh={async () => {
-        const posts = await BuildCircleRepository.fetchBuildCricleData(1, TalkType.shortVideo, '');
-        if (posts === null) throw new Error('数据解析失败');
+        const posts = await BuildCircleRepository.fetchPosts(1, TalkType.shortVideo, '');
         setItems([pendingShortVideo(), ...posts]);
         return new ListStatusResult({ isEmpty: false, hasMore: false });
       }}

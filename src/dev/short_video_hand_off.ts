@@ -14,8 +14,10 @@ let handOffs = 0;
 export async function handOffShortVideo(content: string): Promise<void> {
   handOffs += 1;
   const [clip, frame] = await Promise.all(['/video/short.webm', '/video/short.jpg'].map(async (path) => (await fetch(path)).blob()));
-  const videoPath = `${webFiles.temporaryDirectory}/c_video/VID_${handOffs}.webm`;
-  const coverPath = `${webFiles.temporaryDirectory}/VID_${handOffs}-1.jpeg`;
+  // Named as the video tool names its output, so that a post kept from before a reload is never written over.
+  const name = `VID_${Date.now()}_${handOffs}`;
+  const videoPath = `${webFiles.temporaryDirectory}/c_video/${name}.webm`;
+  const coverPath = `${webFiles.temporaryDirectory}/${name}-1.jpeg`;
   webFiles.write(videoPath, clip);
   webFiles.write(coverPath, frame);
   const post = pendingShortVideoPost({ videoPath, coverPath, content, privacyOptionId: 'privacy-public', duration: '0:00:05' });

@@ -162,7 +162,8 @@ export class ShareHelper {
         style={styles.item}
         onPress={() => {
           handle.close();
-          this.onMenuItem(key, card);
+          // Each target logs its own failure; nobody waits for the share.
+          void this.onMenuItem(key, card);
         }}
         testID={`share-item-${key}`}
         accessibilityRole="button"

@@ -6,7 +6,16 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
 import { useKeptPageResult } from '../base/navigation/kept_result';
-import { HOME_ROUTE, LOGIN_ROUTE, navigationRef, popPage, popUntil, pushNamed, pushPage } from '../base/navigation/page_stack';
+import {
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  navigationRef,
+  popPage,
+  popUntil,
+  pushNamed,
+  pushNamedOnce,
+  pushPage,
+} from '../base/navigation/page_stack';
 
 function Home() {
   return <Text testID="home">首页</Text>;
@@ -96,5 +105,42 @@ describe('a result a page keeps', () => {
     await act(async () => leave());
     settle();
     await expect(answered).resolves.toBe(answer);
+  });
+});
+
+describe('a login page asked for twice', () => {
+  const settle = () => act(() => jest.runAllTimers());
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    render(<AppNavigator home={Home} />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['after a plain push of it', () => pushNamed(LOGIN_ROUTE)],
+    ['after another push-once', () => pushNamedOnce(LOGIN_ROUTE)],
+  ])('%s is pushed once, and both callers hear when it closes', async (_name, first) => {
+    const answers: Promise<unknown>[] = [];
+    await act(async () => {
+      answers.push(first());
+      answers.push(pushNamedOnce(LOGIN_ROUTE));
+    });
+    settle();
+    expect(stack()).toEqual([HOME_ROUTE, LOGIN_ROUTE]);
+    await act(async () => void popPage('登录'));
+    settle();
+    await expect(Promise.all(answers)).resolves.toEqual(['登录', '登录']);
+  });
+
+  it('is pushed when another page is on top', async () => {
+    await act(async () => {
+      void pushNamed(LOGIN_ROUTE);
+      void pushPage(<Text>注册</Text>);
+      void pushNamedOnce(LOGIN_ROUTE);
+    });
+    settle();
+    expect(stack()).toEqual([HOME_ROUTE, LOGIN_ROUTE, 'page', LOGIN_ROUTE]);
   });
 });

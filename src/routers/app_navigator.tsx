@@ -1,8 +1,9 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { followBrowserHistory } from '../base/navigation/browser_history';
 import { CrashBoundary } from '../base/ui/crash_boundary';
 import { PageLogin } from './placeholder_pages';
 import { HOME_ROUTE, hostedPage, LOGIN_ROUTE, navigationRef, PAGE_ROUTE, settleRemovedRoutes } from '../base/navigation/page_stack';
@@ -48,12 +49,31 @@ const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: 
 
 /**
  * The app's one page stack. It takes no `linking`: an address typed into the browser never opens a
- * route or hands a page its parameters; pages open only from inside the app.
+ * route or hands a page its parameters; pages open only from inside the app. The browser's back and forward
+ * move through its pages as the system back does (`followBrowserHistory`).
  */
 export function AppNavigator({ home, login = PageLogin, onReady }: AppNavigatorProps) {
   const [screens] = useState(() => ({ home: bounded(home, 'home'), login: bounded(login, 'login') }));
+  // The browser's history follows the stack: one entry per page above the root shell.
+  const history = useRef<ReturnType<typeof followBrowserHistory> | null>(null);
+  useEffect(() => {
+    const watch = followBrowserHistory();
+    history.current = watch;
+    return () => {
+      history.current = null;
+      watch.stop();
+    };
+  }, []);
+  const ready = useCallback(() => {
+    history.current?.sync();
+    onReady?.();
+  }, [onReady]);
+  const changed = useCallback((state: Parameters<typeof settleRemovedRoutes>[0]) => {
+    settleRemovedRoutes(state);
+    history.current?.sync();
+  }, []);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={settleRemovedRoutes} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} onReady={ready} onStateChange={changed} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name={HOME_ROUTE} component={screens.home} />
         <Stack.Screen name={LOGIN_ROUTE} component={screens.login} />

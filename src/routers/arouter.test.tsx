@@ -47,8 +47,16 @@ async function go<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }> {
   return { answer };
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   configureRoutes();
+  // The pages behind the routes load on their first push. On a cold, busy run their first import can take longer
+  // than a find's wait; loaded once here, a push finds them in the module registry and only its own steps are timed.
+  await Promise.all([
+    import('../page/search/page_search'),
+    import('../page/publish/main_publish_page'),
+    import('../page/detail/build_detail_page'),
+    import('../page/login/page_login'),
+  ]);
 });
 
 it('fills the route table synchronously, in the order of the route modules', () => {

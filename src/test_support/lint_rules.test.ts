@@ -43,10 +43,16 @@ it.each([
   ['a page importing the route table', 'src/page/page_imports_routes.ts', ['import/no-restricted-paths@1']],
   ["a feature importing another feature's own widget", 'src/page/counter/reaches_into_shelf.ts', ['import/no-restricted-paths@1']],
   ['the platform layer importing the UI kit', 'src/platform/platform_draws_ui.ts', ['import/no-restricted-paths@1']],
+  ['a package imported after a file of the app', 'src/page/imports_out_of_order.ts', ['import/order@1', 'import/order@2']],
   [
     'literal bus tags at post, subscribe and dispose',
     'src/page/literal_tag.ts',
     ['no-restricted-syntax@8', 'no-restricted-syntax@9', 'no-restricted-syntax@10'],
+  ],
+  [
+    'a promise left floating, handed where a void answer is expected, and used as a condition',
+    'src/page/promises.ts',
+    ['@typescript-eslint/no-floating-promises@4', '@typescript-eslint/no-misused-promises@5', '@typescript-eslint/no-misused-promises@6'],
   ],
 ])('lint fails on %s', (_, file, expected) => {
   expect(rulesOf(file)).toEqual(expected);
@@ -57,3 +63,27 @@ it('passes the files that keep the rules', () => {
   expect(rulesOf('src/base/ui/view.ts')).toEqual([]);
   expect(rulesOf('src/page/shelf/model/shelf_record.ts')).toEqual([]);
 });
+
+it('puts the imports in order by itself: packages first, then a blank line and the files of the app', () => {
+  const eslint = path.join(ROOT, 'node_modules/eslint/bin/eslint.js');
+  let output: string;
+  try {
+    output = execFileSync(
+      process.execPath,
+      [eslint, '--no-ignore', '--fix-dry-run', '--format', 'json', 'lint_fixtures/src/page/imports_out_of_order.ts'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
+  } catch (error) {
+    output = (error as { stdout: string }).stdout;
+  }
+  const [fixed] = JSON.parse(output) as { output?: string; messages: LintMessage[] }[];
+  expect(fixed.messages).toEqual([]);
+  expect(fixed.output?.split('\n').slice(0, 3)).toEqual([
+    "import { readFileSync } from 'node:fs';",
+    '',
+    "import { feature } from './feature';",
+  ]);
+}, 120_000);

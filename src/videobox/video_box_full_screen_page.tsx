@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { holdBrowserBack } from '../platform/browser_back';
 import { popPage, pushPage, TransitionType } from '../base/navigation/page_stack';
 import { VideoBoxNew } from './video_box_new';
 import type { VideoController } from './video_controller';
@@ -20,16 +19,7 @@ export function VideoBoxFullScreenPage({ controller }: { controller: VideoContro
  */
 export async function pushFullScreenPage(controller: unknown): Promise<void> {
   const page = <VideoBoxFullScreenPage controller={controller as VideoController} />;
-  let closedByBrowser = false;
-  const release = holdBrowserBack(() => {
-    closedByBrowser = true;
-    popPage();
-  });
-  try {
-    await pushPage(page, { transition: TransitionType.native, label: 'VideoBoxFullScreenPage' });
-  } finally {
-    if (!closedByBrowser) release();
-  }
+  await pushPage(page, { transition: TransitionType.native, label: 'VideoBoxFullScreenPage' });
 }
 
 export function popFullScreenPage(): void {

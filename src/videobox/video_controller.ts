@@ -5,6 +5,7 @@ import type { Animated } from 'react-native';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import type { PlatformVideoPlayer } from '../platform/video_player/video_player';
 import { durationString } from './util/duration_string';
+import { LAYER_FADE_MS } from './video_layer_defaults';
 import { type IconAnimation, videoPlayerDeps } from './video_player_deps';
 import { VideoState } from './video_state';
 
@@ -156,7 +157,7 @@ export class VideoController {
     this.skiptime = options.skiptime ?? 10_000;
     this.autoplay = options.autoplay ?? false;
     this.controllerLiveDuration = options.controllerLiveDuration ?? 2000;
-    this.controllerLayerDuration = options.controllerLayerDuration ?? 300;
+    this.controllerLayerDuration = options.controllerLayerDuration ?? LAYER_FADE_MS;
     this.animetedIconDuration = options.animetedIconDuration ?? 300;
     this.bottomPadding = options.bottomPadding ?? NO_INSETS;
     this.background = options.background;
@@ -517,9 +518,8 @@ export class VideoController {
     return Promise.resolve();
   }
 
-  readonly setCover = action('_VideoController.setCover', (cover: ReactNode): ReactNode => {
+  readonly setCover = action('_VideoController.setCover', (cover: ReactNode): void => {
     this.cover = cover;
-    return cover;
   });
 
   readonly setControllerLayer = action('_VideoController.setControllerLayer', ({ show }: { show: boolean }): void => {

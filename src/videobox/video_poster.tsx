@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LAYER_FADE_MS } from './video_layer_defaults';
+import { FadeSwitch } from './widgets/fade_switch';
 import { PlayPauseButton } from './widgets/play_pause_button';
-import { VideoBadge } from './widgets/video_badge';
+import { SeekHalves } from './widgets/seek_to_view';
+import { durationBadgeText, VideoBadges } from './widgets/video_badge';
 import { LAYER_TINT, VideoTitle, videoFaceStyles } from './widgets/video_face';
 
 export interface VideoPosterProps {
@@ -12,14 +15,36 @@ export interface VideoPosterProps {
   playCountStr?: string;
   /** The play mark was pressed. */
   onPlay?: () => void;
+  /** Whether the control layer shows at first; a new video's does. */
+  initialLayer?: boolean;
+  /** The layer was shown or hidden, so that the player taking the poster's place can go on from there. */
+  onLayerChange?: (shown: boolean) => void;
   testID?: string;
 }
 
+const nothing = () => undefined;
+
 /**
- * What a card's player looks like before it has a store: the cover under the control layer's tint, the play
- * button, the title and the badges, drawn without the player's code so that the first screen need not load it.
+ * What a card's player looks like before it has a store, drawn without the player's code so that the first
+ * screen need not load it. It answers taps as the player of a video not yet initialised does: a tap on the
+ * layer (the seek halves) hides it, a tap on the bare poster shows it again with no timer to hide it, and a
+ * double tap skips nothing, as there is nothing loaded to skip in. The title shows with the layer only.
  */
-export function VideoPoster({ cover, title, duration, playCountStr, onPlay, testID }: VideoPosterProps) {
+export function VideoPoster({
+  cover,
+  title,
+  duration,
+  playCountStr,
+  onPlay,
+  initialLayer = true,
+  onLayerChange,
+  testID,
+}: VideoPosterProps) {
+  const [layer, setLayer] = useState(initialLayer);
+  const show = (shown: boolean) => {
+    setLayer(shown);
+    onLayerChange?.(shown);
+  };
   return (
     <View style={styles.box} testID={testID ?? 'video-poster'}>
       {/* Not a target: a drag that starts on the picture is the list's (a browser would drag the picture away). */}
@@ -28,17 +53,18 @@ export function VideoPoster({ cover, title, duration, playCountStr, onPlay, test
           {cover}
         </View>
       ) : null}
-      <View style={styles.layer} pointerEvents="box-none">
+      <Pressable style={StyleSheet.absoluteFill} testID="video-poster-tap" onPress={() => show(true)} />
+      <FadeSwitch visible={layer} duration={LAYER_FADE_MS} style={styles.layer} testID="video-poster-layer">
+        <SeekHalves onTap={() => show(!layer)} onRewind={nothing} onForward={nothing} />
         <View style={styles.center} pointerEvents="box-none">
           <PlayPauseButton tween={undefined} onPress={() => onPlay?.()} />
         </View>
-        <View style={styles.badges} pointerEvents="none">
-          {playCountStr ? <VideoBadge text={playCountStr} testID="video-badge-count" /> : null}
-          <View style={styles.fill} />
-          {duration ? <VideoBadge text={duration} testID="video-badge-duration" /> : null}
+        <View style={styles.bar} pointerEvents="box-none">
+          {/* A store not yet initialised knows no duration: the post's own, or none, as on the player. */}
+          <VideoBadges playCount={playCountStr} duration={durationBadgeText(duration, '')} />
         </View>
-      </View>
-      {title ? <VideoTitle title={title} /> : null}
+      </FadeSwitch>
+      {title && layer ? <VideoTitle title={title} testID="video-title" /> : null}
     </View>
   );
 }
@@ -47,15 +73,5 @@ const styles = StyleSheet.create({
   ...videoFaceStyles,
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: LAYER_TINT },
-  badges: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    marginBottom: 10,
-  },
-  fill: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -167,9 +167,13 @@ describe('LoggedIn and LoggedOut', () => {
 
   it("a logout removes the keys a feature named as the user's, and keeps the others", async () => {
     AuthenticationBloc.forgetAtLogout('hot_history');
+    AuthenticationBloc.forgetAtLogoutStartingWith('attentionTabData_');
     await SpUtil.getInstance();
     await SpUtil.putStringList('hot_history', ['幕墙', 'BIM']);
     await SpUtil.putString('homeTabMenuData', '[]');
+    await SpUtil.putString('attentionTabData_AttentionList_u-1', '[]');
+    await SpUtil.putString('attentionTabData_AttentionTalkList_u-1', '{}');
+    await SpUtil.putString('TabDataType6', '{}');
     const bloc = AuthenticationBloc.sharedInstance;
     bloc.add(new LoggedIn(map('u-1')));
     bloc.add(new LoggedOut());
@@ -177,6 +181,9 @@ describe('LoggedIn and LoggedOut', () => {
     expect(SpUtil.getStringList('hot_history')).toEqual([]);
     expect(stores.prefs.entries.has('hot_history')).toBe(false);
     expect(stores.prefs.entries.has('homeTabMenuData')).toBe(true);
+    expect(SpUtil.getKeys().filter((key) => key.startsWith('attentionTabData_'))).toEqual([]);
+    expect([...stores.prefs.entries.keys()].filter((key) => key.startsWith('attentionTabData_'))).toEqual([]);
+    expect(stores.prefs.entries.has('TabDataType6')).toBe(true);
   });
 
   it('a logout while logged out still ends with none of the keys', async () => {

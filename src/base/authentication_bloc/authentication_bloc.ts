@@ -23,6 +23,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private static instance: AuthenticationBloc | null = null;
   /** Preference keys that belong to whoever is logged in; the features name theirs at start-up. */
   private static readonly userKeys = new Set<string>();
+  /** Beginnings of such keys, for entries named per account ("attentionTabData_AttentionList_<id>"). */
+  private static readonly userKeyPrefixes = new Set<string>();
 
   /**
    * Preference keys of the user logged in (a search history, say): removed at every logout, so the next
@@ -30,6 +32,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   static forgetAtLogout(...keys: string[]): void {
     for (const key of keys) AuthenticationBloc.userKeys.add(key);
+  }
+
+  /** The same for every key that begins with one of the prefixes, whichever account it was written for. */
+  static forgetAtLogoutStartingWith(...prefixes: string[]): void {
+    for (const prefix of prefixes) AuthenticationBloc.userKeyPrefixes.add(prefix);
+  }
+
+  private static keysToForget(): string[] {
+    const prefixes = [...AuthenticationBloc.userKeyPrefixes];
+    const named = SpUtil.getKeys().filter((key) => prefixes.some((prefix) => key.startsWith(prefix)));
+    return [...new Set([...AuthenticationBloc.userKeys, ...named])];
   }
 
   /** The stored login, as handed over at start-up. */
@@ -73,7 +86,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     } else if (event instanceof LoggedOut) {
       yield new AuthenticationLoading();
       await this.userRepository.deleteUser();
-      await Promise.all([...AuthenticationBloc.userKeys].map((key) => SpUtil.remove(key)));
+      await Promise.all(AuthenticationBloc.keysToForget().map((key) => SpUtil.remove(key)));
       yield new AuthenticationUnauthenticated();
     }
   }

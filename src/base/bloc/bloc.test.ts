@@ -157,6 +157,25 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual(new Done(1));
     expect(bloc.close()).toBe(closed);
   });
+
+  it.each([
+    ['ends with a state', { emit: [new Loading(), new Done(1)] }],
+    ['ends with a state equal to the current one (nothing new is emitted)', { emit: [new Idle()] }],
+    ['fails', { emit: [new Loading()], fail: new Error('boom') }],
+  ])('addAndWait answers once the sequence of its event %s, not before', async (_, step) => {
+    const bloc = new ScriptBloc(new Idle());
+    const gate = deferred();
+    let answered = false;
+    const waiting = bloc.addAndWait({ ...step, wait: gate.promise }).then(() => (answered = true));
+    await settle();
+    expect(answered).toBe(false);
+    gate.resolve();
+    await waiting;
+    expect(answered).toBe(true);
+    // A closed bloc takes no event and answers at once.
+    await bloc.close();
+    await expect(bloc.addAndWait({ emit: [new Done(2)] })).resolves.toBeUndefined();
+  });
 });
 
 describe('sameState', () => {

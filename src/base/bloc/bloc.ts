@@ -46,6 +46,8 @@ export abstract class Bloc<E, S> {
   private readonly events = new Subject<E>();
   private readonly drained: Promise<void>;
   private closing: Promise<void> | undefined;
+  /** Who waits for an event's sequence to end (`addAndWait`), by the event. */
+  private readonly waiters = new Map<E, () => void>();
 
   constructor(initial: S) {
     this.states = new BehaviorSubject<S>(initial);
@@ -72,6 +74,17 @@ export abstract class Bloc<E, S> {
   add(event: E): void {
     if (this.closing !== undefined) return;
     this.events.next(event);
+  }
+
+  /**
+   * Queues an event and answers once its whole sequence of states has ended, however it ended (at once when
+   * the bloc is closed). A view keeps its action held until then.
+   */
+  addAndWait(event: E): Promise<void> {
+    if (this.closing !== undefined) return Promise.resolve();
+    const done = new Promise<void>((resolve) => this.waiters.set(event, resolve));
+    this.add(event);
+    return done;
   }
 
   /** The states for one event, in order. */
@@ -103,6 +116,9 @@ export abstract class Bloc<E, S> {
       } catch {
         // A failing error handler must not stop the bloc.
       }
+    } finally {
+      this.waiters.get(event)?.();
+      this.waiters.delete(event);
     }
   }
 }

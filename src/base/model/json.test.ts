@@ -106,6 +106,9 @@ describe('record and list readers', () => {
     ]);
     expect(readRowList({}, 'k', strict)).toBeNull();
     expect(() => readRowList({ k: {} }, 'k', strict)).toThrow(/"k" must be a list or null, got object/);
+    // "" is no list only where the server writes it for an empty one.
+    expect(readRowList({ k: '' }, 'k', strict, { emptyText: true })).toBeNull();
+    expect(() => readRowList({ k: '' }, 'k', strict)).toThrow(/"k" must be a list or null, got string/);
     log.mockRestore();
   });
 

@@ -108,10 +108,16 @@ export function readRecordList<T>(
 
 /**
  * The rows under `key`, read one by one: a row that fails to read is left out and logged, so one bad row
- * never takes a list down. Null when absent or JSON null; a value that is no array at all is a `TypeError`
- * naming the key (the list's error view).
+ * never takes a list down. Null when absent or JSON null (and, with `emptyText`, for ""); a value that is no
+ * array at all is a `TypeError` naming the key (the list's error view).
  */
-export function readRowList<T>(map: JsonMap, key: string, read: (value: JsonMap) => T, { owner }: { owner?: string } = {}): T[] | null {
+export function readRowList<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: JsonMap) => T,
+  { owner, emptyText = false }: { owner?: string; emptyText?: boolean } = {},
+): T[] | null {
+  if (emptyText && map[key] === '') return null;
   const list = readList(map, key, owner);
   if (list === null) return null;
   return readRows(list, (row) => read(asMap(row, `${where(key, owner)}[]`)), where(key, owner));

@@ -1,6 +1,6 @@
 import { LogUtil } from '../util/log_util';
 import type { BuildDetailTypeEnum } from './build_detail_type';
-import { LOGIN_ROUTE, popPage, pushNamed, TransitionType } from './page_stack';
+import { LOGIN_ROUTE, popPage, pushNamed, pushNamedOnce, TransitionType } from './page_stack';
 import { type NavigateOptions, RouteTable } from './route_table';
 
 /** The detail page of an item, registered by the content items' route module. */
@@ -45,6 +45,14 @@ export class ARouter {
   /** Pushes the app root's named route "login"; answers what the login page is popped with. */
   static toLogin(): Promise<unknown> {
     return pushNamed(LOGIN_ROUTE);
+  }
+
+  /**
+   * Opens the login page unless it is the top page already (a lost login opens it by itself); answers once that
+   * login page has closed.
+   */
+  static toLoginOnce(): Promise<unknown> {
+    return pushNamedOnce(LOGIN_ROUTE);
   }
 
   /**

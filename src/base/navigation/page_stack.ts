@@ -53,6 +53,8 @@ export interface HostedPage {
 
 interface Pending {
   resolve: (result: unknown) => void;
+  /** Others waiting for the same page to leave (`pushNamedOnce`). */
+  waiters: ((result: unknown) => void)[];
   result: unknown;
   /** Seen in the navigation state; only routes that were there can be found gone. */
   seen: boolean;
@@ -79,7 +81,7 @@ function notReady(): Error {
 
 function track(resultId: string): Promise<unknown> {
   return new Promise((resolve) => {
-    pending.set(resultId, { resolve, result: undefined, seen: false });
+    pending.set(resultId, { resolve, waiters: [], result: undefined, seen: false });
   });
 }
 
@@ -109,6 +111,19 @@ export function pushNamed(name: string): Promise<unknown> {
   const answer = track(resultId);
   navigationRef.dispatch(StackActions.push(name, { resultId }));
   return answer;
+}
+
+/**
+ * Like `pushNamed`, unless the top page is that route already (another part of the app opened it a moment ago):
+ * then nothing is pushed and the promise answers when that page leaves.
+ */
+export function pushNamedOnce(name: string): Promise<unknown> {
+  if (!navigationRef.isReady()) return Promise.reject(notReady());
+  const top = navigationRef.getCurrentRoute();
+  const resultId = (top?.params as { resultId?: unknown } | undefined)?.resultId;
+  const entry = top?.name === name && typeof resultId === 'string' ? pending.get(resultId) : undefined;
+  if (!entry) return pushNamed(name);
+  return new Promise((resolve) => entry.waiters.push(resolve));
 }
 
 /** Pops the top route, handing `result` to whoever pushed it. Nothing happens at the bottom of the stack. */
@@ -176,6 +191,7 @@ export function settleRemovedRoutes(state: AnyState | undefined): void {
     } else if (entry.seen) {
       pending.delete(id);
       entry.resolve(entry.result);
+      for (const waiter of entry.waiters) waiter(entry.result);
     }
   }
   for (const id of [...pages.keys()]) {

@@ -252,6 +252,14 @@ describe('transport failures', () => {
     expect(SpUtil.getString('token')).toBe(USER.token);
   });
 
+  it('post with `quiet`: a dropped connection shows nothing, and still fails with the "网络错误" of post', async () => {
+    server.state.fail({ path: PROBE, mode: 'drop' });
+    const failure = await Api.post(PROBE, { data: { a: 1 }, quiet: true }).catch((e: unknown) => e);
+    expect(failure).toEqual(new ApiError({ msg: '网络错误' }));
+    expect((failure as Error).cause).toBeInstanceOf(TransportError);
+    expect(toastChannel.history).toEqual([]);
+  });
+
   it('get without a network at all toasts its connection failure', async () => {
     const gone = await ScriptedServer.start();
     await gone.close();

@@ -23,7 +23,8 @@ import { cookieClientOptions, createCookieJar } from './cookie_jar';
 import { downloadStore } from './download_store';
 import type { DownloadStore } from './download_store_type';
 import { handleResponseData, type DataKind, type DataOf } from './envelope';
-import { markSaid } from './failure_message';
+import { sayForClient } from './failure_message';
+import { FailureSentences } from './failure_sentences';
 import { saveToGallery } from './gallery_saver';
 import type { MemoryCookieJar } from './memory_cookie_jar';
 import type { ByteSource } from './multipart';
@@ -40,7 +41,8 @@ export { ApiError } from './api_error';
 export { AnswerError, refuseAnswer, UNREADABLE_ANSWER_TEXT } from './envelope';
 export { CancelToken, type Cancellation } from './cancel_token';
 export type { DataKind, DataOf, JsonMap } from './envelope';
-export { NETWORK_FAILURE_TEXT, TransportError } from './transport_error';
+export { NETWORK_FAILURE_TEXT } from './failure_sentences';
+export { TransportError } from './transport_error';
 export { UploadDataType } from './upload_data_type';
 export type { UploadFile } from './upload_file';
 
@@ -192,9 +194,7 @@ export class Api {
       const failure = error instanceof TransportError ? error : toTransportError(error, { method: 'GET', url: apiPath });
       LogUtil.e(`get ===> ${failure.url} ${failure.toString()}`);
       // The user reads a sentence; the address and the client's wording stay in the log.
-      toast(failure.userMessage);
-      markSaid(failure);
-      throw failure;
+      throw sayForClient(failure);
     }
     return handleResponseData(response.data, (expect ?? 'any') as K, { required });
   }
@@ -229,11 +229,8 @@ export class Api {
         { connectMs: API_CONNECT_TIMEOUT_MS },
       );
     } catch (error) {
-      if (!quiet) toast('网络错误');
-      throw new ApiError({
-        msg: '网络错误',
-        cause: error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url }),
-      });
+      const cause = error instanceof TransportError ? error : toTransportError(error, { method: 'POST', url });
+      throw sayForClient(new ApiError({ msg: FailureSentences.postNetwork, cause }), { quiet });
     }
     return handleResponseData(response.data, (expect ?? 'any') as K, { required, quiet });
   }

@@ -3,8 +3,9 @@ import { downloadStore } from './download_store';
 import { resolveSavePath } from './save_path';
 
 jest.mock(
-  './phone_file',
-  () => jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').phoneFileModule,
+  'expo-file-system',
+  () =>
+    jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
 );
 
 const { files } = fakePhoneFiles;

@@ -4,10 +4,10 @@ import { loginStore } from '../authentication_bloc/login_store';
 import { BusTags } from '../bloc/bus_tags';
 import { RZEventBus } from '../bloc/rz_event_bus';
 import { isJsonMap, type JsonMap, jsonKind } from '../model/json';
-import { ObjectUtil } from '../util/object_util';
-import { toast } from '../util/toast_channel';
 import { LogUtil } from '../util/log_util';
+import { AnswerError } from './answer_error';
 import { ApiError } from './api_error';
+import { sayForClient } from './failure_message';
 
 export type { JsonMap } from '../model/json';
 
@@ -25,19 +25,8 @@ export type DataOf<K extends DataKind> = K extends 'map'
       ? boolean | null
       : unknown;
 
-/** The one message for an answer the app cannot use: not JSON, no envelope, "Data" of the wrong kind. */
-export const UNREADABLE_ANSWER_TEXT = '获取数据异常！数据格式错误';
-
-/**
- * An answer that arrived but cannot be used. The user has seen its one toast already, so callers show
- * nothing of their own. Its message names what was wrong, never the answer's content.
- */
-export class AnswerError extends TypeError {
-  constructor(reason: string) {
-    super(reason);
-    this.name = 'AnswerError';
-  }
-}
+export { AnswerError } from './answer_error';
+export { UNREADABLE_ANSWER_TEXT } from './failure_sentences';
 
 /**
  * Refuses an answer: one toast, one log line, and the `AnswerError` to throw. Also for readers after the
@@ -45,8 +34,7 @@ export class AnswerError extends TypeError {
  */
 export function refuseAnswer(reason: string, { quiet = false }: { quiet?: boolean } = {}): AnswerError {
   LogUtil.e(`answer refused: ${reason}`);
-  if (!quiet) toast(UNREADABLE_ANSWER_TEXT);
-  return new AnswerError(reason);
+  return sayForClient(new AnswerError(reason), { quiet });
 }
 
 function checkData<K extends DataKind>(data: unknown, expect: K, required: boolean, quiet: boolean): DataOf<K> {
@@ -87,20 +75,6 @@ const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isString = (v: unknown): v is string => typeof v === 'string';
 
-/** The one message per failure code; other codes show the server's "Msg". */
-function toastFor(code: number | null, msg: string | null): string {
-  switch (code) {
-    case 101:
-      return '登录失效';
-    case 102:
-      return '无效账号';
-    case 400:
-      return '参数无效';
-    default:
-      return ObjectUtil.isEmptyString(msg) ? `获取数据异常！错误码${code ?? 'null'}` : (msg as string);
-  }
-}
-
 /**
  * Checks the platform's envelope {"Success", "Code", "Msg", "Data"} and hands back "Data".
  * A failed envelope shows exactly one toast and throws `ApiError`. A body that is not an envelope (not
@@ -122,12 +96,12 @@ export function handleResponseData<K extends DataKind>(
 
   if (success === true && code === 200) return checkData(decoded.Data, expect, required, quiet);
 
-  if (!quiet) toast(toastFor(code, msg));
+  const refusal = sayForClient(new ApiError({ code, msg }), { quiet });
   if (code === 101) {
     loginStore().clear();
     // Nobody may go on looking logged in while the requests carry no token.
     AuthenticationBloc.sharedInstance.add(new LoggedOut());
     RZEventBus.singleton.post(BusTags.onLoginInvalid);
   }
-  throw new ApiError({ code, msg });
+  throw refusal;
 }

@@ -1,8 +1,9 @@
 import { ObjectUtil } from '../util/object_util';
 import { toast } from '../util/toast_channel';
+import { AnswerError } from './answer_error';
 import { ApiError } from './api_error';
-import { AnswerError, UNREADABLE_ANSWER_TEXT } from './envelope';
-import { NETWORK_FAILURE_TEXT, TransportError } from './transport_error';
+import { FailureSentences, serverBlankSentence } from './failure_sentences';
+import { TransportError } from './transport_error';
 
 /**
  * The kinds of failure a person can meet, each with one sentence (`failureMessage`):
@@ -29,7 +30,7 @@ export function failureKindOf(failure: unknown): FailureKind {
   if (failure instanceof ApiError) {
     if (failure.code === 101) return 'loginLost';
     // A "网络错误" without its cause still means no answer came.
-    if (failure.code === null && failure.msg === '网络错误') return 'transport';
+    if (failure.code === null && failure.msg === FailureSentences.postNetwork) return 'transport';
     return ObjectUtil.isEmptyString(failure.msg) ? 'serverBlank' : 'server';
   }
   // Readers refuse a row or a map with a TypeError; JSON.parse with a SyntaxError.
@@ -47,18 +48,18 @@ function isPeoplesSentence(text: string): boolean {
  * or an empty "Error: ". `fallback` words a failure the table does not know ("加载失败" by default); an
  * error the app raised with a Chinese sentence of its own keeps that sentence. The text form is for logs.
  */
-export function failureMessage(failure: unknown, fallback = '加载失败'): string {
+export function failureMessage(failure: unknown, fallback: string = FailureSentences.loadFallback): string {
   switch (failureKindOf(failure)) {
     case 'transport':
-      return NETWORK_FAILURE_TEXT;
+      return FailureSentences.network;
     case 'unreadable':
-      return UNREADABLE_ANSWER_TEXT;
+      return FailureSentences.unreadable;
     case 'loginLost':
-      return '登录失效';
+      return FailureSentences.loginLost;
     case 'server':
       return (failure as ApiError).msg as string;
     case 'serverBlank':
-      return `获取数据异常！错误码${(failure as ApiError).code ?? 'null'}`;
+      return serverBlankSentence((failure as ApiError).code);
     case 'cancelled':
       return fallback;
     default:
@@ -68,29 +69,61 @@ export function failureMessage(failure: unknown, fallback = '加载失败'): str
   }
 }
 
-/** Transport failures whose toast the client has shown (those of `get`); a transfer's are shown by nobody yet. */
-const saidTransport = new WeakSet<TransportError>();
+/** A failure of the request layer: what `get`, `post` and the readers of an answer raise. */
+export type ClientFailure = ApiError | AnswerError | TransportError;
 
-/** Notes that the client has toasted this transport failure, so that pages stay quiet for it. */
-export function markSaid(failure: TransportError): void {
-  saidTransport.add(failure);
+/**
+ * What the request layer says when a request fails, at the moment it fails. It differs from what a failure
+ * view shows (`failureMessage`) where the layer has a word of its own: "网络错误" for `post`, the sentences of
+ * codes 102 and 400, "请求已取消" for a cancelled `get`.
+ */
+export function clientSentenceOf(failure: ClientFailure): string {
+  if (failure instanceof AnswerError) return FailureSentences.unreadable;
+  if (failure instanceof TransportError) {
+    if (failure.kind === 'cancel') return FailureSentences.cancelled;
+    return failure.kind === 'unreadable' ? FailureSentences.unreadable : FailureSentences.network;
+  }
+  if (failure.code === null && failure.cause instanceof TransportError) return FailureSentences.postNetwork;
+  switch (failure.code) {
+    case 101:
+      return FailureSentences.loginLost;
+    case 102:
+      return FailureSentences.invalidAccount;
+    case 400:
+      return FailureSentences.invalidParameters;
+    default:
+      return ObjectUtil.isEmptyString(failure.msg) ? serverBlankSentence(failure.code) : (failure.msg as string);
+  }
 }
 
-/** True when the request layer has shown this failure's one message already. */
+/** Set on a failure once its one sentence has been shown, so nobody shows another. */
+const SAID = Symbol('said to the person');
+type Marked = { [SAID]?: true };
+
+/**
+ * The one place that decides who speaks for a failure of the request layer. The layer calls it as a failure
+ * leaves it: the failure's sentence is shown, unless the caller has a text of its own (`quiet`, a background
+ * publish's "发布失败"), and the failure remembers it was said. A failure that was not said here (a quiet one,
+ * a transfer's, which the layer never words) is the page's to say.
+ */
+export function sayForClient<F extends ClientFailure>(failure: F, { quiet = false }: { quiet?: boolean } = {}): F {
+  if (!quiet && !toastedByClient(failure)) {
+    toast(clientSentenceOf(failure));
+    (failure as Marked)[SAID] = true;
+  }
+  return failure;
+}
+
+/** True when the request layer has shown this failure's one sentence already. */
 export function toastedByClient(failure: unknown): boolean {
-  // A refusal of the server, and the "网络错误" of `post`, had their toast in the client.
-  if (failure instanceof ApiError) return true;
-  // Every unreadable answer the client or a reader refused through `refuseAnswer` has had its toast.
-  if (failure instanceof AnswerError) return true;
-  // A transport failure of `get` was toasted; one of an upload or a download was not.
-  return failure instanceof TransportError && saidTransport.has(failure);
+  return typeof failure === 'object' && failure !== null && (failure as Marked)[SAID] === true;
 }
 
 /**
  * Says a failed action once: quiet when the request layer has said it already, else the table's sentence
  * (or `fallback` for a failure the table does not know). Pages call this in place of a toast of their own.
  */
-export function toastFailure(failure: unknown, fallback = '操作失败'): void {
+export function toastFailure(failure: unknown, fallback: string = FailureSentences.actionFallback): void {
   if (toastedByClient(failure)) return;
   toast(failureMessage(failure, fallback));
 }

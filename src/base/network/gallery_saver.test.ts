@@ -4,8 +4,9 @@ import { fakePhoneFiles } from '../../test_support/fake_phone_files';
 import { saveToGallery } from './gallery_saver';
 
 jest.mock(
-  './phone_file',
-  () => jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').phoneFileModule,
+  'expo-file-system',
+  () =>
+    jest.requireActual<typeof import('../../test_support/fake_phone_files')>('../../test_support/fake_phone_files').expoFileSystemDouble,
 );
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),

@@ -1,5 +1,6 @@
 import { AxiosError, CanceledError } from 'axios';
 
+import { clientSentenceOf } from './failure_message';
 import { addressWithoutQuery, toTransportError, TransportError } from './transport_error';
 
 describe('the address a failure names', () => {
@@ -71,7 +72,8 @@ describe('what a person reads of a failure', () => {
     ['a client time-out', new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED'), 'timeout', '网络连接异常,请检查网络或稍后重试'],
   ])('%s', (_, raw, kind, sentence) => {
     const failure = toTransportError(raw, request);
-    expect(failure).toMatchObject({ kind, userMessage: sentence, isCancel: kind === 'cancel' });
+    expect(failure).toMatchObject({ kind, isCancel: kind === 'cancel' });
+    expect(clientSentenceOf(failure)).toBe(sentence);
   });
 
   it('our own connect time-out is a time-out, not the cancellation the client saw', () => {

@@ -1,12 +1,12 @@
 import { isAxiosError, isCancel } from 'axios';
 
-/** The one sentence for a request that found no way to the server, as the error views word it too. */
-export const NETWORK_FAILURE_TEXT = '网络连接异常,请检查网络或稍后重试';
+export { NETWORK_FAILURE_TEXT } from './failure_sentences';
 
 export type TransportFailureKind = 'connection' | 'timeout' | 'status' | 'cancel' | 'unreadable';
 
 /**
- * A request that failed on its way (no connection, time-out, a status outside 2xx, cancellation).
+ * A request that failed on its way (no connection, time-out, a status outside 2xx, cancellation). What a
+ * person reads of it is in the one sentence table (`clientSentenceOf`, `failureMessage`).
  * It keeps only what is safe to show and log: the method, the address without its query, the status
  * and the reason. Headers, bodies and the client's configuration (which hold the token, cookies and
  * upload signatures) are left behind on purpose.
@@ -29,21 +29,6 @@ export class TransportError extends Error {
     this.url = url;
     this.status = status;
     this.reason = args.reason;
-  }
-
-  /**
-   * What the user is told: the network view's one sentence for every request that got no usable answer
-   * (a time-out and a status outside 2xx included), so each page words an outage the same way.
-   */
-  get userMessage(): string {
-    switch (this.kind) {
-      case 'cancel':
-        return '请求已取消';
-      case 'unreadable':
-        return '获取数据异常！数据格式错误';
-      default:
-        return NETWORK_FAILURE_TEXT;
-    }
   }
 
   /** True when the caller cancelled the request (not a time-out). */

@@ -13,7 +13,10 @@ const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/?#:]*)(?
  * part. Returns null for anything that is not an absolute address.
  */
 export function parseUrl(url: string): UrlParts | null {
-  const m = ABSOLUTE.exec(url.trim());
+  // As browsers read an address: control characters and blanks around it and tabs and line breaks inside it
+  // are dropped, and in a web address "\" is "/" (so "https://site\@other" is on "site", not "other").
+  const text = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const m = ABSOLUTE.exec(/^(https?|wss?|ftp):/i.test(text) ? text.replace(/\\/g, '/') : text);
   if (!m) return null;
   return {
     scheme: m[1].toLowerCase(),

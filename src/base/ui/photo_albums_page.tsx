@@ -58,13 +58,12 @@ export function PhotoAlbumsPage({ maxCount, library = deviceLibrary, onDone = po
   const lead: Cell[] = model.hasLibrary ? [{ kind: 'camera' }] : [{ kind: 'camera' }, { kind: 'files' }];
   const cells: Cell[] = [...lead, ...loaded.map((asset): Cell => ({ kind: 'picture', asset }))];
 
-  const takePicture = useCallback(async () => {
-    const file = await model.takePicture();
-    if (file) onDone([file]);
+  // The model answers null for a cancelled or failed choice and never rejects.
+  const takePicture = useCallback(() => {
+    void model.takePicture().then((file) => file && onDone([file]));
   }, [model, onDone]);
-  const pickFiles = useCallback(async () => {
-    const files = await model.pickFiles();
-    if (files) onDone(files);
+  const pickFiles = useCallback(() => {
+    void model.pickFiles().then((files) => files && onDone(files));
   }, [model, onDone]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

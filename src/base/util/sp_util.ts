@@ -128,6 +128,12 @@ export class SpUtil {
     });
   }
 
+  /** The keys stored now; none while the store is not open. */
+  static getKeys(): string[] {
+    if (!SpUtil.isOpen()) return [];
+    return [...SpUtil.memory.keys()];
+  }
+
   static isOpen(): boolean {
     return SpUtil.prefs !== null && SpUtil.secure !== null;
   }

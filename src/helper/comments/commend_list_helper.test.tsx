@@ -55,3 +55,36 @@ it('starts a reply with the comment\'s own "ReplyId" and the commenter, and draw
   fireEvent.press(screen.getByTestId('comment-reply-chip'));
   expect(showMenu).toHaveBeenCalledWith('talk-1', ScopeType.TALK, { isReply: true, replyId: 'thread-9', replyUserId: 'u-2' });
 });
+
+describe('the title over the comments shown', () => {
+  const comment = (id: string, extra: Record<string, unknown> = {}) => ({
+    CommentsId: id,
+    Message: `评论${id}`,
+    NickName: '李工',
+    ...extra,
+  });
+  // A comment of the wrong kind ("LikeCount" as text) is left out of the sheet.
+  const unreadable = (id: string) => comment(id, { LikeCount: '3' });
+
+  it.each<[string, Record<string, unknown>, string, string[], string | null]>([
+    ["all read: the server's count", { Count: 5, Comments: [comment('a'), comment('b')] }, '全部5条回复', ['a', 'b'], null],
+    ['no comments', { Count: 0, Comments: [] }, '全部0条回复', [], '暂无评论数据'],
+    ['one left out: what is shown', { Count: 3, Comments: [comment('a'), unreadable('b'), comment('c')] }, '2条回复', ['a', 'c'], null],
+    [
+      'all left out: no count and no "no comments"',
+      { Count: 2, Comments: [unreadable('a'), unreadable('b')] },
+      '评论',
+      [],
+      '获取数据异常！数据格式错误',
+    ],
+  ])('%s', async (_name, answer, title, rows, empty) => {
+    fetchComments.mockResolvedValue(CommentsModel.fromJsonMap({ ItemId: 'talk-1', ...answer }));
+    render(<OverlayHost />);
+    await act(() => CommendListHelper.instance.showMenu('talk-1', ScopeType.TALK));
+    await advance(1000);
+    expect(screen.getByTestId('comment-list-title')).toHaveTextContent(title, { exact: true });
+    expect(screen.queryAllByTestId(/^comment-row-/).map((r) => r.props.testID)).toEqual(rows.map((id) => `comment-row-${id}`));
+    if (empty === null) expect(screen.queryByTestId('normal-empty')).toBeNull();
+    else expect(screen.getByTestId('normal-empty')).toHaveTextContent(empty);
+  });
+});

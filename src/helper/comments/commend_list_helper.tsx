@@ -15,7 +15,9 @@ import { hasLogin, showProgressing } from '../public_methods';
 import { getSafeUrl } from '../safe_url';
 import type { CommentsItem, CommentsModel, ReplyListModel } from './comments';
 import { CommentsPublishHelper } from './comments_publish_helper';
+import { UNREADABLE_ANSWER_TEXT } from '../../base/network/envelope';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The height of a plain modal sheet: nine sixteenths of the screen. */
 const SHEET_SHARE = 9 / 16;
@@ -76,6 +78,15 @@ export class CommendListHelper {
   }
 }
 
+/**
+ * The sheet's title: the server's count of the item's comments. When some could not be read, the count of
+ * those shown instead (the server's would promise rows that are not there), and none when no row is shown.
+ */
+export function commentListTitle(model: CommentsModel): string {
+  if (model.leftOut === 0) return `全部${model.Count ?? 0}条回复`;
+  return model.Comments.length > 0 ? `${model.Comments.length}条回复` : '评论';
+}
+
 interface SheetProps {
   model: CommentsModel;
   itemId: string;
@@ -87,7 +98,9 @@ function CommentListSheet({ model, itemId, onClose, onReply }: SheetProps) {
   return (
     <View style={styles.sheet}>
       <View style={styles.head}>
-        <Text style={styles.title} testID="comment-list-title">{`全部${model.Count ?? 0}条回复`}</Text>
+        <Text style={styles.title} testID="comment-list-title">
+          {commentListTitle(model)}
+        </Text>
         <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" testID="comment-list-close">
           <HIcon code={IconCodes.back} size={20} color={HColors.text333} />
         </Pressable>
@@ -101,7 +114,8 @@ function CommentListSheet({ model, itemId, onClose, onReply }: SheetProps) {
         />
       ) : (
         <View style={styles.empty}>
-          <NormalEmptyWidget message="暂无评论数据" />
+          {/* Rows that could not be read are no "no comments": the sentence for an answer that cannot be read. */}
+          <NormalEmptyWidget message={model.leftOut > 0 ? UNREADABLE_ANSWER_TEXT : '暂无评论数据'} />
         </View>
       )}
     </View>
@@ -115,19 +129,21 @@ function CommentRow({ comment, itemId, onReply }: { comment: CommentsItem; itemI
   const like = () => {
     if (!hasLogin()) return;
     const wanted = !liked;
-    showProgressing(() => CommonRepository.fetchBuildLike(itemId, !wanted, 0, comment.CommentsId)).then(
-      (answer) => {
-        if (answer === null) return;
-        comment.islikes = wanted;
-        comment.LikeCount = Math.max(0, (comment.LikeCount ?? 0) + (wanted ? 1 : -1));
-        setLiked(wanted);
-        setCount(comment.LikeCount);
-      },
-      (error: unknown) => {
-        toastFailure(error);
-        setLiked(comment.islikes ?? false);
-        setCount(comment.LikeCount ?? 0);
-      },
+    void actionGuard.run(`comment-like:${comment.CommentsId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildLike(itemId, !wanted, 0, comment.CommentsId)).then(
+        (answer) => {
+          if (answer === null) return;
+          comment.islikes = wanted;
+          comment.LikeCount = Math.max(0, (comment.LikeCount ?? 0) + (wanted ? 1 : -1));
+          setLiked(wanted);
+          setCount(comment.LikeCount);
+        },
+        (error: unknown) => {
+          toastFailure(error);
+          setLiked(comment.islikes ?? false);
+          setCount(comment.LikeCount ?? 0);
+        },
+      ),
     );
   };
   const avatar = getSafeUrl(comment.HeadIcon);

@@ -108,6 +108,8 @@ export class CommentsModel {
   ItemId: string | null = null;
   Count: number | null = null;
   Comments: CommentsItem[] = [];
+  /** Comments of the answer that could not be read and are not in `Comments`. */
+  leftOut = 0;
 
   static fromJsonMap(json: JsonMap): CommentsModel {
     const o = 'CommentsModel';
@@ -118,6 +120,7 @@ export class CommentsModel {
     const comments = readRowList(json, 'Comments', CommentsItem.fromJsonMap, { owner: o });
     if (comments === null) throw new TypeError(`${o}: "Comments" must be an array, got ${jsonKind(json.Comments ?? null)}`);
     m.Comments = comments;
+    m.leftOut = (json.Comments as unknown[]).length - comments.length;
     return m;
   }
 

@@ -12,7 +12,9 @@ import { ScopeType } from '../../page/detail/model/scope_type';
 import { UserRepository } from '../../page/login/repository/user_responsitory';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
-import { toast } from '../public_methods';
+import { failureKindOf } from '../../base/network/failure_message';
+import { LEAVE_QUESTION } from '../leave_guard';
+import { showCommonDialog, toast } from '../public_methods';
 
 export interface PublishTarget {
   itemId: string;
@@ -58,7 +60,7 @@ export class CommentsPublishHelper {
 
   private open(target: PublishTarget): void {
     this.sheet?.close();
-    this.sheet = showBottomSheet(
+    const sheet: OverlayHandle = showBottomSheet(
       (handle) => (
         <CommentEditor
           initialText={this.text}
@@ -69,11 +71,23 @@ export class CommentsPublishHelper {
           onPublish={() => void this.commentPublish(handle, target)}
         />
       ),
-      { height: Math.round((ScreenUtil.getInstance().screenHeight * 2) / 3), testID: 'comment-editor-sheet' },
+      {
+        height: Math.round((ScreenUtil.getInstance().screenHeight * 2) / 3),
+        testID: 'comment-editor-sheet',
+        // The system back and the browser's back drop a typed comment only once asked.
+        onBack: () => {
+          if (this.text === '') sheet.close();
+          else showCommonDialog({ title: LEAVE_QUESTION, onConfirm: () => sheet.close() });
+        },
+      },
     );
+    this.sheet = sheet;
   }
 
-  /** "发布": sends the text as it stands; a second tap while a publish runs is ignored. */
+  /**
+   * "发布": sends the text as it stands. The guard is taken before anything is awaited, so a second tap while the
+   * stored user is read or the comment is on its way sends nothing.
+   */
   private async commentPublish(handle: OverlayHandle, target: PublishTarget): Promise<void> {
     if (this.publishing) return;
     const message = this.text;
@@ -81,27 +95,34 @@ export class CommentsPublishHelper {
       toast('输入的内容不能为空');
       return;
     }
-    const user = await this.userRepository.getUser().catch(() => null);
-    if (!user || !user.token) {
-      // The login page covers the sheet: the sheet steps aside and comes back with the text once it closes.
-      handle.close();
-      await ARouter.toLogin().catch((error: unknown) => LogUtil.e(`toLogin ===> ${String(error)}`));
-      this.open(target);
-      return;
-    }
     this.publishing = true;
-    let answer: boolean | null;
+    let answer: boolean | null = null;
+    let login: 'missing' | 'lost' | null = null;
     try {
-      answer = await CommonRepository.fetchBuildPublishComments(target.itemId, target.replyId, message, target.scopeType, {
-        isReply: target.isReply,
-        replyUserId: target.replyUserId ?? user.userId,
-      });
+      const user = await this.userRepository.getUser().catch(() => null);
+      if (!user || !user.token) {
+        login = 'missing';
+      } else {
+        answer = await CommonRepository.fetchBuildPublishComments(target.itemId, target.replyId, message, target.scopeType, {
+          isReply: target.isReply,
+          replyUserId: target.replyUserId ?? user.userId,
+        });
+      }
     } catch (error) {
-      // The API client has shown its message; the sheet stays with the text.
-      LogUtil.e(`PublishComments ===> ${error instanceof Error ? error.name : 'failed'}`);
-      return;
+      // A lost login opens the login page by itself; any other failure: the API client has shown its message and
+      // the sheet stays with the text.
+      if (failureKindOf(error) === 'loginLost') {
+        login = 'lost';
+      } else {
+        LogUtil.e(`PublishComments ===> ${error instanceof Error ? error.name : 'failed'}`);
+        return;
+      }
     } finally {
       this.publishing = false;
+    }
+    if (login) {
+      await this.loginBetween(handle, target, login);
+      return;
     }
     if (answer !== null) {
       toast('发布成功');
@@ -112,6 +133,17 @@ export class CommentsPublishHelper {
     }
     this.text = '';
     handle.close();
+  }
+
+  /**
+   * The login page would come in under the sheet: the sheet steps aside and comes back with the text once the
+   * login page has closed. A lost login has opened the page already (or is about to): that one is waited for.
+   */
+  private async loginBetween(handle: OverlayHandle, target: PublishTarget, login: 'missing' | 'lost'): Promise<void> {
+    handle.close();
+    const closed = login === 'missing' ? ARouter.toLogin() : ARouter.toLoginOnce();
+    await closed.catch((error: unknown) => LogUtil.e(`toLogin ===> ${error instanceof Error ? error.message : 'failed'}`));
+    this.open(target);
   }
 }
 

@@ -99,6 +99,29 @@ describe('CommonBottomOperate', () => {
     expect(toastChannel.history).toEqual(['已收藏', '已取消收藏']);
   });
 
+  it('a tap while the like is on its way sends nothing, also once the box was closed by a tap outside', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    like.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const record = renderRow();
+    fireEvent.press(screen.getByTestId('ops-like'));
+    await advance(200);
+    fireEvent.press(screen.getByTestId('progress-layer-barrier'));
+    await advance(200);
+    fireEvent.press(screen.getByTestId('ops-like'));
+    fireEvent.press(screen.getByTestId('ops-like'));
+    await advance(200);
+    // The held taps show the post as it stands.
+    expect(textOf('like')).toBe('0');
+    answer(true);
+    await advance(1000);
+    expect(like).toHaveBeenCalledTimes(1);
+    expect([record.islikes, record.likes, textOf('like')]).toEqual([true, 1, '1']);
+    // Once answered, the next tap goes out.
+    fireEvent.press(screen.getByTestId('ops-like'));
+    await advance(1000);
+    expect(like).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a failed answer', true],
     ['a refused login', false],

@@ -16,6 +16,7 @@ import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** How long the comments button waits, after pausing the video, before it opens the detail page. */
 export const OPEN_COMMENTS_DELAY_MS = 300;
@@ -68,17 +69,21 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
       redraw();
       return;
     }
-    showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
-      () => {
-        item.IsCollections = !(item.IsCollections ?? false);
-        redraw();
-        toast(wanted ? '已收藏' : '已取消收藏');
-      },
-      (error: unknown) => {
-        toastFailure(error);
-        redraw();
-      },
+    const sent = actionGuard.run(`collect:${item.ItemId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
+        () => {
+          item.IsCollections = !(item.IsCollections ?? false);
+          redraw();
+          toast(wanted ? '已收藏' : '已取消收藏');
+        },
+        (error: unknown) => {
+          toastFailure(error);
+          redraw();
+        },
+      ),
     );
+    // A tap while the last one is on its way sends nothing: the button shows the post as it stands.
+    if (!sent) redraw();
   };
 
   const like = (wanted: boolean) => {
@@ -86,17 +91,20 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
       redraw();
       return;
     }
-    showProgressing(() => CommonRepository.fetchBuildLike(item.ItemId, !wanted, 1, null)).then(
-      () => {
-        item.islikes = !(item.islikes ?? false);
-        item.likes = (item.likes ?? 0) + (wanted ? 1 : -1);
-        redraw();
-      },
-      (error: unknown) => {
-        toastFailure(error);
-        redraw();
-      },
+    const sent = actionGuard.run(`like:${item.ItemId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildLike(item.ItemId, !wanted, 1, null)).then(
+        () => {
+          item.islikes = !(item.islikes ?? false);
+          item.likes = (item.likes ?? 0) + (wanted ? 1 : -1);
+          redraw();
+        },
+        (error: unknown) => {
+          toastFailure(error);
+          redraw();
+        },
+      ),
     );
+    if (!sent) redraw();
   };
 
   const comments = () => {

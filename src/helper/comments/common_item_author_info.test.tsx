@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../../base/network/api_error';
+import { sayForClient } from '../../base/network/failure_message';
 import { OverlayHost, overlay } from '../../base/ui/overlay/overlay_host';
 import { CommonRepository } from '../../page/api/common_repository';
 import { RspItemDatasListBean } from '../../page/home/model/ret_menu_model';
@@ -90,11 +91,12 @@ describe('CommonItemAuthorInfo', () => {
   });
 
   it("a follow the server refused adds no message to the client's own and calls nothing", async () => {
-    follow.mockRejectedValue(new ApiError({ code: 500, msg: '服务器繁忙' }));
+    // A refusal as the client hands it over: its one sentence said.
+    follow.mockRejectedValue(sayForClient(new ApiError({ code: 500, msg: '服务器繁忙' })));
     const calls = renderRow({ showProgress: true });
     fireEvent.press(screen.getByTestId('row-follow-text'));
     await advance(1000);
-    expect(toastChannel.history).toEqual([]);
+    expect(toastChannel.history).toEqual(['服务器繁忙']);
     expect(calls.attention).toEqual([]);
   });
 

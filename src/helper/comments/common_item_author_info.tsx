@@ -12,6 +12,7 @@ import { HColors } from '../../resources/h_theme';
 import { getUser, hasLogin, showProgressing, toast } from '../public_methods';
 import { CommonHeader } from './common_header';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The report reasons of the more menu, in their order. */
 export const REPORT_REASONS = ['低俗色情', '标题党', '内容不实', '旧闻重复', '垃圾内容'] as const;
@@ -153,19 +154,21 @@ export function CommonItemAuthorInfo({
   const isOwn =
     item.UserId !== null && storedUser?.userId !== null && storedUser?.userId !== undefined && item.UserId === storedUser.userId;
   const isFollow = item.IsFollow === true;
-  // One follow change of this row at a time: a second tap while one is on its way would race it at the server.
-  const following = useRef(false);
+  // One follow change of this author at a time: a second tap while one is on its way would race it at the server.
+  const followKey = `follow:${item.UserId ?? ''}`;
 
   const follow = (wanted: boolean) => {
-    if (following.current) return;
+    if (actionGuard.busy(followKey)) {
+      redraw();
+      return;
+    }
     if (!hasLogin()) {
       redraw();
       return;
     }
-    following.current = true;
     const call = () => CommonRepository.fetchBuildFollow(item.UserId, !wanted);
-    (showProgress ? showProgressing(call) : call())
-      .then(
+    void actionGuard.run(followKey, () =>
+      (showProgress ? showProgressing(call) : call()).then(
         () => {
           if (showProgress) toast(wanted ? '关注成功' : '已取消关注');
           onAttentionChange?.(wanted);
@@ -174,10 +177,8 @@ export function CommonItemAuthorInfo({
           toastFailure(error);
           redraw();
         },
-      )
-      .finally(() => {
-        following.current = false;
-      });
+      ),
+    );
   };
 
   const postReport = (itemId: string | null, isReport: boolean, cause: string, menu: OverlayHandle) => {
@@ -186,33 +187,32 @@ export function CommonItemAuthorInfo({
       menu.close();
       return;
     }
-    showProgressing(() => CommonRepository.fetchReport(itemId, isReport, { cause })).then(
-      () => {
-        menu.close();
-        onUnInterest?.();
-      },
-      (error: unknown) => toastFailure(error),
+    void actionGuard.run(`report:${itemId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchReport(itemId, isReport, { cause })).then(
+        () => {
+          menu.close();
+          onUnInterest?.();
+        },
+        (error: unknown) => toastFailure(error),
+      ),
     );
   };
 
   const unfollow = (menu: OverlayHandle) => {
-    if (following.current) return;
+    if (actionGuard.busy(followKey)) return;
     if (!hasLogin()) {
       menu.close();
       return;
     }
-    following.current = true;
-    showProgressing(() => CommonRepository.fetchBuildFollow(item.UserId, true))
-      .then(
+    void actionGuard.run(followKey, () =>
+      showProgressing(() => CommonRepository.fetchBuildFollow(item.UserId, true)).then(
         () => {
           onAttentionChange?.(false);
           menu.close();
         },
         (error: unknown) => toastFailure(error),
-      )
-      .finally(() => {
-        following.current = false;
-      });
+      ),
+    );
   };
 
   const openMenu = () => {

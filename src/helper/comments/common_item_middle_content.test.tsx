@@ -32,7 +32,7 @@ jest.mock('../../videobox/video_controller', () => {
     pause = jest.fn(async () => {
       if (this.videoCtrl) this.videoCtrl.playing = false;
     });
-    dispose = jest.fn();
+    dispose = jest.fn(async () => undefined);
   }
   return { VideoController: FakeController };
 });

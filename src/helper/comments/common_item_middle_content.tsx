@@ -120,6 +120,8 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
   private unmounted = false;
   /** The video whose poster's play mark was pressed; its player starts once it stands. */
   private startWanted: string | null = null;
+  /** Whether the poster's control layer shows, and for which video; the store made after it goes on from there. */
+  private posterLayer = { source: null as string | null, shown: true };
 
   constructor(props: CommonItemMiddleContentProps) {
     super(props);
@@ -200,6 +202,8 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
         source: parts.createNetworkVideoPlayer(source),
         cover: getNetworkImage(first?.smallImgUrl),
       });
+      // The player takes the poster's place as the poster stood: a layer hidden there stays hidden.
+      if (this.posterLayer.source === source && !this.posterLayer.shown) this.vc.controllerLayer = false;
     }
   }
 
@@ -216,6 +220,10 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
     void vc.setSource(parts.createNetworkVideoPlayer(source));
     vc.setCover(getNetworkImage(this.props.talkItem.ResourceObj?.[0]?.smallImgUrl));
   }
+
+  private onPosterLayer = (shown: boolean): void => {
+    this.posterLayer = { ...this.posterLayer, shown };
+  };
 
   private onFullScreen = (full: boolean): void => {
     this.isSwitchToFull = full;
@@ -254,7 +262,17 @@ export class CommonItemMiddleContent extends Component<CommonItemMiddleContentPr
         />
       );
     } else if (source !== null && shared) {
-      player = <VideoPoster {...shared} onPlay={this.startFromPoster} />;
+      // Another post in this block starts as a new poster does, with its layer shown.
+      if (this.posterLayer.source !== source) this.posterLayer = { source, shown: true };
+      player = (
+        <VideoPoster
+          key={source}
+          {...shared}
+          onPlay={this.startFromPoster}
+          initialLayer={this.posterLayer.shown}
+          onLayerChange={this.onPosterLayer}
+        />
+      );
     }
     const block = (
       <View style={styles.videoBox} testID={testID ? `${testID}-video` : undefined}>

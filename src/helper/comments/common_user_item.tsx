@@ -8,6 +8,7 @@ import { HColors } from '../../resources/h_theme';
 import { hasLogin, showProgressing, toast } from '../public_methods';
 import { CommonHeader } from './common_header';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The follow button's width: wider for the "⇌相互关注" of users who follow each other. */
 export function followButtonWidth(user: CommonUserModel): number {
@@ -37,16 +38,20 @@ export function CommonUserItem({ user, onAttentionChange, testID }: CommonUserIt
       redraw();
       return;
     }
-    showProgressing(() => CommonRepository.fetchBuildFollow(user.UserId, !wanted)).then(
-      () => {
-        toast(wanted ? '关注成功' : '已取消关注');
-        onAttentionChange?.(wanted);
-      },
-      (error: unknown) => {
-        toastFailure(error);
-        redraw();
-      },
+    const sent = actionGuard.run(`follow:${user.UserId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildFollow(user.UserId, !wanted)).then(
+        () => {
+          toast(wanted ? '关注成功' : '已取消关注');
+          onAttentionChange?.(wanted);
+        },
+        (error: unknown) => {
+          toastFailure(error);
+          redraw();
+        },
+      ),
     );
+    // Held while the last tap is on its way: the button shows the state as it stands.
+    if (!sent) redraw();
   };
 
   return (

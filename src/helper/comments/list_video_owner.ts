@@ -92,7 +92,7 @@ export class ListVideoOwner {
     if (this.current?.videoCtrl?.playing === true) {
       this.current.pause().catch((error: unknown) => LogUtil.e(`ListVideoOwner pause ===> ${String(error)}`));
     }
-    this.kept?.store?.dispose();
+    this.kept?.store?.dispose().catch((error: unknown) => LogUtil.e(`ListVideoOwner dispose ===> ${String(error)}`));
     this.kept = undefined;
     this.current = undefined;
     for (const stop of this.pauseOnStart.values()) stop();

@@ -1,8 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
-import type { BusTag } from '../../base/bloc/bus_tags';
-import type { RZEventBus } from '../../base/bloc/rz_event_bus';
-import { RZEventBus as Bus } from '../../base/bloc/rz_event_bus';
 import type { FeedItem } from './cached_feed_bloc';
 import type { FeedPageModel } from './feed_page_model';
 
@@ -23,17 +20,4 @@ export function useFeedPage<T extends FeedItem>(create: () => FeedPageModel<T>):
   }, [model]);
   useEffect(() => () => model.dispose(), [model]);
   return model;
-}
-
-/** Hears `tag` on the app-wide bus while the view lives; the latest handler runs. */
-export function useBusTag(tag: BusTag | null, handler: (event: unknown) => void, bus: RZEventBus = Bus.singleton): void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (tag === null) return;
-    const sub = bus.subscribe(tag).subscribe((event) => latest.current(event));
-    return () => sub.unsubscribe();
-  }, [tag, bus]);
 }

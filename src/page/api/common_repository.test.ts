@@ -4,6 +4,7 @@
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
+import { AnswerError, UNREADABLE_ANSWER_TEXT } from '../../base/network/api';
 import { ApiError } from '../../base/network/api_error';
 import { toastChannel } from '../../base/util/toast_channel';
 import { freshApp, settle } from '../../test_support/app_harness';
@@ -159,15 +160,23 @@ describe('BuildCircleRepository against the stand-in', () => {
     expect(videos?.every((p) => p.TalkType === 2)).toBe(true);
   });
 
-  it.each([
-    ['a paging block it cannot read', { paginationData: { sidx: 'x' }, retModels: [] }],
-    ['a post of the wrong kind', { paginationData: null, retModels: [{ IsFollow: 1 }] }],
-    ['a list in place of the page', [1, 2]],
-  ])('%s gives a null list, not an error', async (_, data) => {
+  it.each<[string, unknown, string[] | null]>([
+    ['a paging block it cannot read costs no post', { paginationData: { sidx: 'x' }, retModels: [{ ItemId: 'talk-001' }] }, ['talk-001']],
+    ['a post of the wrong kind is left out', { paginationData: null, retModels: [{ IsFollow: 1 }, { ItemId: 'talk-002' }] }, ['talk-002']],
+    ['a "retModels" that is no list gives a null list', { retModels: { ItemId: 'talk-001' } }, null],
+  ])('%s, logged, not thrown', async (_, data, posts) => {
     server.state.fail({ path: '/api/Talk/GetTalk', mode: 'data', data });
     capture.clear();
-    await expect(BuildCircleRepository.fetchBuildCricleData(1, 0, '')).resolves.toBeNull();
-    expect(capture.lines.some((l) => l.includes('数据解析失败'))).toBe(true);
+    const read = await BuildCircleRepository.fetchBuildCricleData(1, 0, '');
+    expect(read?.map((p) => p.ItemId) ?? null).toEqual(posts);
+    expect(capture.lines.some((l) => /数据解析失败|left out/.test(l))).toBe(true);
+  });
+
+  it('a list in place of the page is refused by the client with its one message', async () => {
+    server.state.fail({ path: '/api/Talk/GetTalk', mode: 'data', data: [1, 2] });
+    toastChannel.clearHistory();
+    await expect(BuildCircleRepository.fetchBuildCricleData(1, 0, '')).rejects.toThrow(AnswerError);
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
   });
 
   it.each([

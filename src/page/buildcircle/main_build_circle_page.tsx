@@ -4,7 +4,7 @@ import { BusTags } from '../../base/bloc/bus_tags';
 import { FeedListView } from '../../helper/feed/feed_list_view';
 import { TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
-import { useBusTag } from '../../helper/feed/use_feed_page';
+import { useBusTag } from '../../base/bloc/bindings';
 import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { BuildCircleViewModel } from './model/build_circle_view_model';
 import type { TalkItemModel } from './model/talk_item_model';

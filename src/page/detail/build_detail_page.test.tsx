@@ -73,10 +73,30 @@ describe('the detail page and its web view', () => {
   it('answers nothing once the view shows another site', async () => {
     const like = jest.spyOn(CommonRepository, 'fetchBuildLike').mockResolvedValue(true);
     const view = await mount();
-    view.navigate('https://www.example.com/');
+    act(() => view.navigate('https://www.example.com/'));
     await act(async () => view.sendChannel('NativeLike', 'cmt-9'));
     expect(like).not.toHaveBeenCalled();
     expect(view.controller.refreshToken('t')).toBe(false);
+  });
+
+  it("names the site in the bar only while the frame shows it: another origin's own host, or nothing while unknown", async () => {
+    const view = await mount();
+    const site = new URL(webSiteUrl());
+    expect(screen.getByTestId('build-detail-product')).toHaveTextContent(`Tessaly${site.host}`);
+    act(() => view.sendChannel('OnScrollChange', '40'));
+    expect(screen.getByTestId('build-detail-author')).toBeTruthy();
+
+    act(() => view.navigate('https://www.example.com/page'));
+    expect(screen.getByTestId('build-detail-elsewhere')).toHaveTextContent('www.example.com', { exact: true });
+    expect(screen.queryByTestId('build-detail-author')).toBeNull();
+    expect(screen.queryByText('Tessaly')).toBeNull();
+    // A frame whose page the view cannot read: no name at all.
+    act(() => view.props.onPageOrigin?.(null));
+    expect(screen.getByTestId('build-detail-elsewhere')).toHaveTextContent('', { exact: true });
+
+    act(() => view.navigate(`${webSiteUrl()}/#/builddetail?sid=t-1`));
+    expect(screen.queryByTestId('build-detail-elsewhere')).toBeNull();
+    expect(screen.getByTestId('build-detail-author')).toBeTruthy();
   });
 
   it('reloads the detail and the page after a published comment, and stops listening when closed', async () => {

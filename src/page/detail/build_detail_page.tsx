@@ -45,6 +45,7 @@ import type { BuildCircleDetailModel } from './model/BuildCircleDetailModel';
 import { ScopeType } from './model/scope_type';
 import type { PictureGalleryPageProps } from './picture_gallery_page';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 const PictureGalleryPage = lazyPage<PictureGalleryPageProps>(() =>
   import('./picture_gallery_page').then((m) => ({ default: m.PictureGalleryPage })),
@@ -201,39 +202,44 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
   }, [token]);
 
   const checkLike = useCallback(
-    async (likeType: number, commentsId: string | null) => {
-      // A comment's own like state is the page's to know: a like from the page always asks to like.
-      const isDelete = likeType === 0 ? false : latest.current.isLike;
-      let answer: boolean | null;
-      try {
-        answer = await showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
-      } catch (error) {
-        toastFailure(error);
-        return;
-      }
-      if (answer === null) return;
-      if (likeType !== 0) {
-        update((f) => ({ isLike: !f.isLike, likeCount: f.likeCount + (f.isLike ? -1 : 1) }));
-      } else {
-        controller.current?.reload();
-      }
-    },
+    (likeType: number, commentsId: string | null) =>
+      actionGuard.run(likeType === 0 ? `comment-like:${commentsId ?? ''}` : `like:${sId}`, async () => {
+        // A comment's own like state is the page's to know: a like from the page always asks to like.
+        const isDelete = likeType === 0 ? false : latest.current.isLike;
+        let answer: boolean | null;
+        try {
+          answer = await showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
+        } catch (error) {
+          toastFailure(error);
+          return;
+        }
+        if (answer === null) return;
+        if (likeType !== 0) {
+          update((f) => ({ isLike: !f.isLike, likeCount: f.likeCount + (f.isLike ? -1 : 1) }));
+        } else {
+          controller.current?.reload();
+        }
+      }),
     [sId, update],
   );
 
-  const checkCollect = useCallback(async () => {
-    let answer: boolean | null;
-    try {
-      answer = await showProgressing(() =>
-        CommonRepository.fetchBuildCollection(sId, latest.current.isCollection, latest.current.talkType),
-      );
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (answer === null) return;
-    update((f) => ({ isCollection: !f.isCollection, collectionCount: f.collectionCount + (f.isCollection ? -1 : 1) }));
-  }, [sId, update]);
+  const checkCollect = useCallback(
+    () =>
+      actionGuard.run(`collect:${sId}`, async () => {
+        let answer: boolean | null;
+        try {
+          answer = await showProgressing(() =>
+            CommonRepository.fetchBuildCollection(sId, latest.current.isCollection, latest.current.talkType),
+          );
+        } catch (error) {
+          toastFailure(error);
+          return;
+        }
+        if (answer === null) return;
+        update((f) => ({ isCollection: !f.isCollection, collectionCount: f.collectionCount + (f.isCollection ? -1 : 1) }));
+      }),
+    [sId, update],
+  );
 
   const shareDialog = useCallback(async () => {
     const view = controller.current;
@@ -303,6 +309,11 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
     () => ({ siteOrigin: originOf(siteUrl) ?? '', channels: DETAIL_CHANNELS, onMessage: onChannel }),
     [onChannel, siteUrl],
   );
+  // Where the frame is: the bar names the site only while the frame shows a page of it.
+  const [frameOrigin, setFrameOrigin] = useState<string | null>(() => originOf(siteUrl));
+  const onPageOrigin = useCallback((origin: string | null) => {
+    if (alive.current) setFrameOrigin(origin);
+  }, []);
 
   const onController = useCallback((view: AppWebViewController) => {
     controller.current = view;
@@ -315,7 +326,7 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
   return (
     <View style={styles.page} testID="build-detail-page">
       <HAppBar
-        title={<DetailBarTitle fields={fields} siteUrl={siteUrl} />}
+        title={<DetailBarTitle fields={fields} siteUrl={siteUrl} frameOrigin={frameOrigin} />}
         edge="hairline"
         backTestID="build-detail-back"
         actions={<HAppBarIconAction code={IconCodes.more} label="分享" onPress={() => void shareDialog()} testID="build-detail-more" />}
@@ -327,6 +338,7 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
           userAgent={DETAIL_USER_AGENT}
           onController={onController}
           onPageFinished={onPageFinished}
+          onPageOrigin={onPageOrigin}
           style={styles.body}
           testID="build-detail-web-view"
         />
@@ -354,9 +366,31 @@ function siteDisplayText(siteUrl: string): string {
   }
 }
 
-/** The app bar's title: the product and the site, or the author once the reader has scrolled down. */
-function DetailBarTitle({ fields, siteUrl }: { fields: DetailFields; siteUrl: string }) {
+interface DetailBarTitleProps {
+  fields: DetailFields;
+  siteUrl: string;
+  /** The origin of the page the frame shows, null while it is not known. */
+  frameOrigin: string | null;
+}
+
+/**
+ * The app bar's title: the product and the site, or the author once the reader has scrolled down. Once the
+ * frame has left the site, the bar speaks for the page shown and not for the platform: that page's own host
+ * when it is known, nothing otherwise.
+ */
+function DetailBarTitle({ fields, siteUrl, frameOrigin }: DetailBarTitleProps) {
   const avatar = getSafeUrl(fields.headIcon || null);
+  if (frameOrigin !== originOf(siteUrl)) {
+    return (
+      <View style={styles.product} testID="build-detail-elsewhere">
+        {frameOrigin !== null ? (
+          <Text style={styles.elsewhere} numberOfLines={1}>
+            {siteDisplayText(frameOrigin)}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
   return fields.showAuthor ? (
     <View style={styles.author} testID="build-detail-author">
       <View style={styles.avatar}>
@@ -475,6 +509,7 @@ const styles = StyleSheet.create({
   product: { alignItems: 'center', maxWidth: '100%' },
   productName: { fontSize: 18, fontWeight: 'bold', color: HColors.text333 },
   site: { fontSize: 12, color: HColors.text999 },
+  elsewhere: { fontSize: 14, color: HColors.text666 },
   author: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: '#F2F2F2' },
   authorText: { marginLeft: 4, flexShrink: 1 },

@@ -25,6 +25,7 @@ import { showCommonDialog, showProgressing, toast } from '../../helper/public_me
 import { albumPermission } from '../../platform/album_permission';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
+import { actionGuard } from '../../base/util/action_guard';
 
 export interface PictureGalleryPageProps {
   /** The picture shown first (from 0). */
@@ -40,25 +41,28 @@ const TAP_SLOP = 10;
  * Saves one picture: phones ask for the album permission first and send a refusal to the system settings;
  * the browser hands the picture to its own download. One message either way.
  */
-export async function onSaveImage(url: string): Promise<void> {
-  const granted = await albumPermission.request();
-  if (!granted) {
-    showCommonDialog({
-      title: '相册权限被拒绝',
-      desc: '保存图片需要打开保存相册权限，请手动打开权限保存图片',
-      leftBtnText: '取消',
-      rightBtnText: '确定',
-      onConfirm: () => albumPermission.openSettings(),
-    });
-    return;
-  }
-  try {
-    const answer = await showProgressing(() => Api.saveImage(url));
-    toast(answer ? '保存成功' : '保存失败');
-  } catch (error) {
-    LogUtil.e(`saveImage ===> ${error instanceof Error ? error.message : 'failed'}`);
-    toast('保存失败');
-  }
+export function onSaveImage(url: string): Promise<void> | null {
+  // One save of a picture at a time: a second tap while the first is on its way saves nothing more.
+  return actionGuard.run(`save-image:${url}`, async () => {
+    const granted = await albumPermission.request();
+    if (!granted) {
+      showCommonDialog({
+        title: '相册权限被拒绝',
+        desc: '保存图片需要打开保存相册权限，请手动打开权限保存图片',
+        leftBtnText: '取消',
+        rightBtnText: '确定',
+        onConfirm: () => albumPermission.openSettings(),
+      });
+      return;
+    }
+    try {
+      const answer = await showProgressing(() => Api.saveImage(url));
+      toast(answer ? '保存成功' : '保存失败');
+    } catch (error) {
+      LogUtil.e(`saveImage ===> ${error instanceof Error ? error.message : 'failed'}`);
+      toast('保存失败');
+    }
+  });
 }
 
 /**

@@ -8,7 +8,8 @@ import { AttentionType, HomeItemAttentionList, toastUnlessShown } from './compon
 import { FeedListView } from '../../helper/feed/feed_list_view';
 import { TalkCardRow, type FeedRowActions } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
-import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
+import { useFeedPage } from '../../helper/feed/use_feed_page';
+import { useBusTag } from '../../base/bloc/bindings';
 import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { AttentionTabBloc } from './view_model/attention_tab_bloc';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';

@@ -9,6 +9,7 @@ import { IconWithTitle } from '../../widget/icon_with_title';
 import { CommonRepository } from '../api/common_repository';
 import type { RspItemDatasListBean } from './model/ret_menu_model';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** A regulation row's count: whole ten-thousands as "w", whole thousands as "k", else the number; absent is 0. */
 export function numberString(n: number | null | undefined): string {
@@ -47,13 +48,15 @@ export function BuildingRegulationItemWidget({ itemData, onClick, testID }: Buil
   const collect = () => {
     if (!hasLogin()) return;
     const wanted = !collected;
-    showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
-      () => {
-        item.IsCollections = wanted;
-        item.Collections = Math.max(0, (item.Collections ?? 0) + (wanted ? 1 : -1));
-        redraw();
-      },
-      (error: unknown) => toastFailure(error),
+    void actionGuard.run(`collect:${item.ItemId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
+        () => {
+          item.IsCollections = wanted;
+          item.Collections = Math.max(0, (item.Collections ?? 0) + (wanted ? 1 : -1));
+          redraw();
+        },
+        (error: unknown) => toastFailure(error),
+      ),
     );
   };
 

@@ -6,7 +6,8 @@ import { FeedListView } from '../../helper/feed/feed_list_view';
 import { keyOfPost, useFeedRowActions } from '../../helper/feed/feed_row_actions';
 import { QuestionRow, TalkCardRow } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
-import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
+import { useFeedPage } from '../../helper/feed/use_feed_page';
+import { useBusTag } from '../../base/bloc/bindings';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
 import { RecommendDataBloc } from './view_model/recommend_data_bloc';
 

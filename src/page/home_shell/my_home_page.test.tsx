@@ -24,6 +24,12 @@ jest.mock('../mine/main_mine_page', () => {
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
+// The video page's code loads on its first visit. On a cold, busy run its first import can take longer than a
+// find's wait; loaded once here, the visit finds it in the module registry and only the page's own steps are timed.
+beforeAll(async () => {
+  await Promise.all([import('../video/main_video_page'), import('../mine/main_mine_page')]);
+});
+
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
 function setUp() {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BaseModel } from '../../base/model/base_model';
 import { useNotifier } from '../../base/provider/use_notifier';
 import { HForm, FormController, type FormFieldState } from '../../base/ui/form/form';
+import { HButton } from '../../base/ui/widget/h_button';
 import { SelectorFormField } from '../../base/ui/form/form_field_selector';
 import { HTextFormField } from '../../base/ui/form/form_field_text';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
@@ -207,9 +208,7 @@ export function CorpRegisterPage({ regions = regionPicker }: CorpRegisterPagePro
               />
             </HForm>
           </ScrollView>
-          <Pressable style={styles.next} onPress={nextPressed} accessibilityRole="button" testID="corp-next">
-            <Text style={styles.nextText}>下一步</Text>
-          </Pressable>
+          <HButton label="下一步" onPress={nextPressed} rounded={false} testID="corp-next" />
         </SafeAreaView>
       </Pressable>
       {busy ? (
@@ -285,8 +284,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   form: { paddingHorizontal: 15, paddingBottom: 20 },
-  next: { height: 50, backgroundColor: HColors.accent, alignItems: 'center', justifyContent: 'center' },
-  nextText: { color: HColors.white, fontSize: 17 },
   busy: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, backgroundColor: HColors.white },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', height: 48 },

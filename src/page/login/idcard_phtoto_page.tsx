@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Api } from '../../base/network/api';
 import { UploadDataType } from '../../base/network/upload_data_type';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { HButton } from '../../base/ui/widget/h_button';
 import { LogUtil } from '../../base/util/log_util';
 import { errorMessage } from '../../base/util/error_text';
 import { ObjectUtil } from '../../base/util/object_util';
@@ -114,9 +115,7 @@ export function IdCardPhotoPage({ frontImageUrl, backImageUrl }: IdCardPhotoPage
             testID="id-card-back"
           />
         </ScrollView>
-        <Pressable style={styles.confirm} onPress={() => void confirm()} accessibilityRole="button" testID="id-card-confirm">
-          <Text style={styles.confirmText}>确定</Text>
-        </Pressable>
+        <HButton label="确定" onPress={() => void confirm()} rounded={false} testID="id-card-confirm" />
       </SafeAreaView>
       {uploading ? (
         <View style={styles.busy} pointerEvents="none">
@@ -164,7 +163,5 @@ const styles = StyleSheet.create({
   tile: { marginHorizontal: 65, aspectRatio: CARD_ASPECT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   scaleDown: { width: '100%', height: '100%', resizeMode: 'contain' },
   gap: { height: 30 },
-  confirm: { height: 50, backgroundColor: HColors.accent, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: HColors.white, fontSize: 17 },
   busy: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -47,13 +47,18 @@ function show(repo: Record<string, jest.Mock> = {}) {
   return { userRepository, loginBloc, added };
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** Runs what the bloc and the page queued (their answers, the page's next-turn reaction) on the fake clock. */
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
 
 let posted: string[];
 let pop: jest.SpyInstance;
 let push: jest.SpyInstance;
 let social: FakeSocialService;
 beforeEach(() => {
+  jest.useFakeTimers();
   toastChannel.clearHistory();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   posted = [];
@@ -70,6 +75,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   ShareHelper.resetForTests();
+  jest.useRealTimers();
 });
 
 describe('PageLogin', () => {
@@ -98,6 +104,26 @@ describe('PageLogin', () => {
     expect(toastChannel.history).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+  });
+
+  it('taps on "登录" while a login is on its way send nothing; after a failure the next tap logs in', async () => {
+    let refuse!: (e: unknown) => void;
+    const login = jest.fn(() => new Promise((_r, reject) => (refuse = reject)));
+    show({ login });
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13712345678');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Tessaly2026');
+    // Two taps in one frame, before the veil is drawn.
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => refuse(new ApiError({ code: 500, msg: '账号或密码错误' })));
+    await settle();
+    login.mockImplementation(async () => USER);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('an unknown social account opens the binding form on top of the login page', async () => {

@@ -6,6 +6,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../base/bloc/bloc_pro
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { HButton } from '../../base/ui/widget/h_button';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { NavHelper } from '../../helper/nav_helper';
 import { toast } from '../../helper/public_methods';
@@ -33,6 +34,7 @@ import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authen
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { VerificationCodeField } from './widgets/verification_code_field';
 import { Pictures } from '../../resources/pictures';
+import { actionGuard } from '../../base/util/action_guard';
 
 // The login area loads as one piece: the registration route reaches its page through here.
 export { PageRegister };
@@ -52,7 +54,6 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
   const [passwordMode, setPasswordMode] = useState(true);
   const [agreed, setAgreed] = useState(true);
   const [loading, setLoading] = useState(false);
-
   useBlocListener(loginBloc, (state: LoginState) => {
     if (state instanceof LoginSuccess) {
       toast('登录成功');
@@ -94,10 +95,13 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
       toast(refusal);
       return;
     }
-    loginBloc.add(
-      passwordMode
-        ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
-        : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
+    // A second tap sends nothing until the bloc has answered this login.
+    void actionGuard.run('login', () =>
+      loginBloc.addAndWait(
+        passwordMode
+          ? new LoginButtonPressed(inputs.phoneNumber, inputs.password, null)
+          : new LoginButtonPressed(inputs.phoneNumber, null, inputs.code),
+      ),
     );
   };
 
@@ -132,14 +136,15 @@ export function PageLogin({ repository }: { repository: UserRepository }) {
             {passwordMode ? (
               <LoginInput controller={password} placeholder="请输入密码" secret testID="login-password" />
             ) : (
-              <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 5))} />
+              <VerificationCodeField
+                controller={code}
+                onPress={() => void actionGuard.run('sms-code', () => codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, 5)))}
+              />
             )}
 
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
 
-            <Pressable style={styles.loginButton} onPress={login} accessibilityRole="button" testID="login-submit">
-              <Text style={styles.loginLabel}>登录</Text>
-            </Pressable>
+            <HButton label="登录" onPress={login} style={styles.loginButton} testID="login-submit" />
 
             <View style={styles.links}>
               <View style={styles.linkPair}>
@@ -259,16 +264,7 @@ const styles = StyleSheet.create({
   method: { fontSize: 25 },
   methodOn: { color: HColors.text333, fontWeight: 'bold' },
   methodOff: { color: HColors.textCCC, fontWeight: 'normal' },
-  loginButton: {
-    height: 50,
-    marginTop: 30,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: HColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginLabel: { color: HColors.white, fontSize: 17 },
+  loginButton: { marginTop: 30, marginBottom: 10 },
   links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   linkPair: { flexDirection: 'row', alignItems: 'center' },
   grey15: { fontSize: 15, color: HColors.text999 },

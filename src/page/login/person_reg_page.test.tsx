@@ -48,7 +48,11 @@ function show(mode: Mode, repo: Record<string, jest.Mock> = {}) {
   return { userRepository, authenticationBloc, registerBloc, codeBloc };
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** Runs what the bloc and the page queued (their answers, the page's next-turn reaction) on the fake clock. */
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
 
 async function fill(values: Partial<Record<'reg-nickname' | 'reg-phone' | 'code-input' | 'reg-password' | 'reg-confirmation', string>>) {
   for (const [id, text] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(id), text);
@@ -61,13 +65,17 @@ async function submit() {
 
 let posted: string[];
 beforeEach(() => {
+  jest.useFakeTimers();
   toastChannel.clearHistory();
   popUntil.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   posted = [];
   jest.spyOn(RZEventBus.singleton, 'post').mockImplementation((tag: string) => void posted.push(tag));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('PersonRegPage', () => {
   it('a person registration toasts "注册成功" once and returns to the login page', async () => {

@@ -6,6 +6,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provid
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { HPageTextProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { HButton } from '../../base/ui/widget/h_button';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
 import { ObjectUtil } from '../../base/util/object_util';
 import { toast } from '../../helper/public_methods';
@@ -24,6 +25,7 @@ import type { useAuthenticationBloc } from '../../base/authentication_bloc/use_a
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { RegisterLogo } from './widgets/register_logo';
 import { VerificationCodeField } from './widgets/verification_code_field';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The SMS-code operation type of the form's mode: binding 6, company 3, person 0. */
 export function codeTypeOf(state: Pick<RegisterState, 'isBindPhone' | 'isCorp'>): number {
@@ -137,13 +139,15 @@ export function PersonRegPage() {
       toast(refusal);
       return;
     }
-    registerBloc.add(
-      new PersonRegisterButtonPressed({
-        phoneNumber: inputs.phoneNumber,
-        nickname: inputs.nickname,
-        password: inputs.password,
-        code: inputs.code,
-      }),
+    void actionGuard.run('register', () =>
+      registerBloc.addAndWait(
+        new PersonRegisterButtonPressed({
+          phoneNumber: inputs.phoneNumber,
+          nickname: inputs.nickname,
+          password: inputs.password,
+          code: inputs.code,
+        }),
+      ),
     );
   };
 
@@ -160,7 +164,11 @@ export function PersonRegPage() {
             <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reg-phone" />
             <VerificationCodeField
               controller={code}
-              onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, codeTypeOf(registerBloc.state)))}
+              onPress={() =>
+                void actionGuard.run('sms-code', () =>
+                  codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, codeTypeOf(registerBloc.state))),
+                )
+              }
             />
             {bindPhone ? null : (
               <>
@@ -169,9 +177,12 @@ export function PersonRegPage() {
               </>
             )}
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-            <Pressable style={styles.button} onPress={() => commitForm(state)} accessibilityRole="button" testID="reg-submit">
-              <Text style={styles.buttonLabel}>{bindPhone ? '绑定手机号' : '注册'}</Text>
-            </Pressable>
+            <HButton
+              label={bindPhone ? '绑定手机号' : '注册'}
+              onPress={() => commitForm(state)}
+              style={styles.button}
+              testID="reg-submit"
+            />
             <View style={styles.loginRow}>
               <Text style={styles.grey}>已有账号，</Text>
               <Pressable onPress={() => popUntil(LOGIN_ROUTE)} testID="reg-to-login">
@@ -190,16 +201,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: 15, paddingBottom: 20 },
-  button: {
-    height: 50,
-    marginTop: 10,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: HColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: HColors.white, fontSize: 17 },
+  button: { marginVertical: 10 },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   grey: { fontSize: 15, color: HColors.text999 },
   accent: { fontSize: 15, color: HColors.accent },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '../../base/bloc/bloc_provider';
 import { TextEditController } from '../../base/ui/form/text_edit_controller';
+import { HButton } from '../../base/ui/widget/h_button';
 import { toast } from '../../helper/public_methods';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
@@ -14,6 +15,7 @@ import { dismissKeyboardOnTap } from '../../base/ui/overlay/dismiss_keyboard';
 import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { LoginInput } from '../../base/ui/form/login_input';
 import { VerificationCodeField } from './widgets/verification_code_field';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** Sets a new password with an SMS code. Expects a `SetPasswordBloc` and a `VerificationCodeBloc` above it. */
 export function SetPasswordPage() {
@@ -38,7 +40,9 @@ export function SetPasswordPage() {
       toast(refusal);
       return;
     }
-    resetBloc.add(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password));
+    void actionGuard.run('password-reset', () =>
+      resetBloc.addAndWait(new SetPasswordButtonPressed(inputs.phoneNumber, inputs.code, inputs.password)),
+    );
   };
 
   return (
@@ -47,12 +51,13 @@ export function SetPasswordPage() {
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
         <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
           <LoginInput controller={phone} placeholder="请输入手机号" keyboardType="number-pad" testID="reset-phone" />
-          <VerificationCodeField controller={code} onPress={() => codeBloc.add(new FetchCodeButtonPressed(phone.text, 1))} />
+          <VerificationCodeField
+            controller={code}
+            onPress={() => void actionGuard.run('sms-code', () => codeBloc.addAndWait(new FetchCodeButtonPressed(phone.text, 1)))}
+          />
           <LoginInput controller={password} placeholder="请输入密码" secret testID="reset-password" />
           <LoginInput controller={confirmation} placeholder="请确认密码" secret testID="reset-confirmation" />
-          <Pressable style={styles.button} onPress={commitForm} accessibilityRole="button" testID="reset-submit">
-            <Text style={styles.buttonLabel}>确定</Text>
-          </Pressable>
+          <HButton label="确定" onPress={commitForm} style={styles.button} testID="reset-submit" />
         </SafeAreaView>
       </Pressable>
     </View>
@@ -63,14 +68,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HColors.white },
   fill: { flex: 1 },
   body: { flex: 1, padding: 20 },
-  button: {
-    height: 50,
-    marginTop: 30,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: HColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: HColors.white, fontSize: 17 },
+  button: { marginTop: 30, marginBottom: 10 },
 });

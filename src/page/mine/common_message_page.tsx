@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { ARouter } from '../../base/navigation/arouter';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
@@ -16,7 +16,8 @@ import { TalkType } from '../buildcircle/model/talk_item_model';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { type MsgBean, NOTICE_HEADER_MSG_TYPE } from './model/messages_model';
 import type { MessageBloc } from './view_model/message_bloc';
-import { useMounted } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** Kinds a list shows: comments, likes, "@" mentions and notices. */
 export const MessageListType = { comments: 0, likes: 4, mentions: 5, notices: 6 } as const;
@@ -207,14 +208,15 @@ export function CommonMessagePage({ type, messageBloc }: CommonMessagePageProps)
     return count >= messageBloc.rows;
   };
 
-  const markAllRead = async () => {
-    try {
-      await showProgressing(() => messageBloc.setMessageAllRead(2));
-      if (mounted.current) controller.refresh();
-    } catch (error) {
-      toastFailure(error);
-    }
-  };
+  const markAllRead = () =>
+    actionGuard.run('messages-all-read', async () => {
+      try {
+        await showProgressing(() => messageBloc.setMessageAllRead(2));
+        if (mounted.current) controller.refresh();
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
   const items = list ?? [];
   const build = (index: number) => {

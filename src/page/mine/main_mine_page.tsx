@@ -15,7 +15,7 @@ import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import { MoreUserPage } from '../../routers/search_router';
 import { PersonalPages } from '../../routers/personal_pages';
-import { useBusTag } from '../../helper/feed/use_feed_page';
+import { useBusTag , useStream } from '../../base/bloc/bindings';
 import { readStoredUser } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { mineMenuEntries, unreadBadge } from './mine_menu_entries';
@@ -24,7 +24,6 @@ import { createMessageBloc, openLikesList, openMessagePage, openMyMenu, openQAHe
 import type { MessageBloc } from './view_model/message_bloc';
 import { UserInfoBloc } from './view_model/user_info_bloc';
 import { CounterRow, UserTypeBadge } from './widgets/personal_widgets';
-import { useStream } from './widgets/use_stream';
 
 const LOGIN_BUTTON = require('../../../assets/images/bg_mine_login.png') as number;
 const MESSAGE_ICON = require('../../../assets/images/ic_mine_message.png') as number;

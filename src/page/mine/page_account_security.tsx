@@ -1,7 +1,9 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useCallback, useEffect, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { failureMessage, toastFailure } from '../../base/network/failure_message';
+import { PageStatus } from '../../base/ui/holder_page/page_status';
+import { StatusPage } from '../../base/ui/holder_page/status_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
@@ -14,7 +16,9 @@ import { LoginByThirdParty } from '../login/bloc/login_event';
 import { ThirdPartyType } from '../login/bloc/third_party_type';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { MineRepository } from './repository/mine_repository';
-import { GroupGap, useMounted } from './widgets/mine_widgets';
+import { GroupGap } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
+import { actionGuard } from '../../base/util/action_guard';
 
 const QQ_ICON = require('../../../assets/images/icon_qq_circle.png') as ImageSourcePropType;
 const WECHAT_ICON = require('../../../assets/images/icon_wechat_circle.png') as ImageSourcePropType;
@@ -52,56 +56,69 @@ function LeftIconItem({
 
 const nameOf = (isWechat: boolean) => (isWechat ? '微信' : 'QQ');
 
+interface BindingState {
+  status: PageStatus;
+  message: string;
+  bound: { wechat: boolean; qq: boolean } | null;
+}
+
 /** "账号与安全": the password and phone changes, the cancellation, and binding WeChat and QQ for sign-in. */
 export function PageAccountSecurity() {
   const [mineRepository] = useState(() => new MineRepository());
   const [userRepository] = useState(() => new UserRepository());
-  const [bound, setBound] = useState({ wechat: false, qq: false });
+  // The bindings as last read; until they are read (and after a failed reload) the binding rows give way to the
+  // error with "重试", so no default reads as the account's state and no bind starts for a bound account.
+  const [binding, setBinding] = useState<BindingState>({ status: PageStatus.loading, message: '', bound: null });
+  const bound = binding.bound;
   const mounted = useMounted();
 
-  const fetchAccountBindInfo = useCallback(async () => {
+  /** The bindings as read now, or the failure's sentence; the API client has shown its toast. */
+  const readBinding = useCallback(async (): Promise<BindingState> => {
     try {
       const info = await mineRepository.getAccountBindInfo();
-      if (mounted.current) setBound({ wechat: info.weChat === true, qq: info.qq === true });
+      return { status: PageStatus.success, message: '', bound: { wechat: info.weChat === true, qq: info.qq === true } };
     } catch (error) {
-      // The API client has shown its toast; the rows stay as they were.
       LogUtil.e(`getAccountBindInfo ===> ${error instanceof Error ? error.name : 'error'}`);
+      return { status: PageStatus.fail, message: failureMessage(error), bound: null };
     }
-  }, [mineRepository, mounted]);
+  }, [mineRepository]);
+
+  const fetchAccountBindInfo = async () => {
+    const next = await readBinding();
+    if (mounted.current) setBinding(next);
+  };
 
   useEffect(() => {
-    mineRepository.getAccountBindInfo().then(
-      (info) => {
-        if (mounted.current) setBound({ wechat: info.weChat === true, qq: info.qq === true });
-      },
-      (error: unknown) => LogUtil.e(`getAccountBindInfo ===> ${error instanceof Error ? error.name : 'error'}`),
-    );
-  }, [mineRepository, mounted]);
+    void readBinding().then((next) => {
+      if (mounted.current) setBinding(next);
+    });
+  }, [readBinding, mounted]);
 
-  const fetchBindLogin = async (isWechat: boolean, login: LoginByThirdParty) => {
-    let answer: Record<string, unknown>;
-    try {
-      answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId: login.openId }));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    // The answer becomes the stored login only when it is this user's: no reply may hand the session to another account.
-    const current = (await userRepository.getUser())?.userId ?? null;
-    if (current === null || answer.UserId !== current) {
-      LogUtil.e('bindLoginThirdAccount ===> the answer is for another account; the login stays');
-      toast('绑定失败');
-      return;
-    }
-    try {
-      await userRepository.persistUser(answer);
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    toast('绑定成功');
-    await fetchAccountBindInfo();
-  };
+  const fetchBindLogin = (isWechat: boolean, login: LoginByThirdParty) =>
+    actionGuard.run('account-bind', async () => {
+      let answer: Record<string, unknown>;
+      try {
+        answer = await showProgressing(() => userRepository.bindLoginThirdAccount({ bindType: isWechat ? 2 : 1, openId: login.openId }));
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      // The answer becomes the stored login only when it is this user's: no reply may hand the session to another account.
+      const current = (await userRepository.getUser())?.userId ?? null;
+      if (current === null || answer.UserId !== current) {
+        LogUtil.e('bindLoginThirdAccount ===> the answer is for another account; the login stays');
+        toast('绑定失败');
+        return;
+      }
+      try {
+        await userRepository.persistUser(answer);
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      toast('绑定成功');
+      await fetchAccountBindInfo();
+    });
 
   const bindThirdAccount = (isWechat: boolean) => {
     showCommonDialog({
@@ -129,21 +146,22 @@ export function PageAccountSecurity() {
     });
   };
 
-  const unBindAccount = async (isWechat: boolean) => {
-    const user = await userRepository.getUser();
-    if (!user?.mobile) return;
-    const mobile = user.mobile;
-    let result: boolean | null;
-    try {
-      result = await showProgressing(() => mineRepository.accountUnBind(mobile, isWechat ? 1 : 0));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (result === null) return;
-    toast(result ? '解绑成功' : '解绑失败');
-    await fetchAccountBindInfo();
-  };
+  const unBindAccount = (isWechat: boolean) =>
+    actionGuard.run('account-unbind', async () => {
+      const user = await userRepository.getUser();
+      if (!user?.mobile) return;
+      const mobile = user.mobile;
+      let result: boolean | null;
+      try {
+        result = await showProgressing(() => mineRepository.accountUnBind(mobile, isWechat ? 1 : 0));
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      if (result === null) return;
+      toast(result ? '解绑成功' : '解绑失败');
+      await fetchAccountBindInfo();
+    });
 
   const showUnbindThirdAccount = (isWechat: boolean) => {
     showCommonDialog({
@@ -177,21 +195,37 @@ export function PageAccountSecurity() {
         testID="security-cancel"
       />
       <GroupGap />
-      <LeftIconItem
-        image={QQ_ICON}
-        title="QQ"
-        rightText={bound.qq ? '解除绑定' : '绑定'}
-        onClick={() => (bound.qq ? showUnbindThirdAccount(false) : bindThirdAccount(false))}
-        testID="security-qq"
-      />
-      <LeftIconItem
-        image={WECHAT_ICON}
-        title="微信"
-        rightText={bound.wechat ? '解除绑定' : '绑定'}
-        onClick={() => (bound.wechat ? showUnbindThirdAccount(true) : bindThirdAccount(true))}
-        testID="security-wechat"
-      />
-      <LeftIconItem image={SINA_ICON} title="新浪微博" testID="security-sina" />
+      <StatusPage
+        status={binding.status}
+        message={binding.message}
+        onRetry={() => void fetchAccountBindInfo()}
+        style={bound ? undefined : styles.bindingPending}
+      >
+        {bound ? (
+          <>
+            <LeftIconItem
+              image={QQ_ICON}
+              title="QQ"
+              rightText={bound.qq ? '解除绑定' : '绑定'}
+              onClick={() => (bound.qq ? showUnbindThirdAccount(false) : bindThirdAccount(false))}
+              testID="security-qq"
+            />
+            <LeftIconItem
+              image={WECHAT_ICON}
+              title="微信"
+              rightText={bound.wechat ? '解除绑定' : '绑定'}
+              onClick={() => (bound.wechat ? showUnbindThirdAccount(true) : bindThirdAccount(true))}
+              testID="security-wechat"
+            />
+            <LeftIconItem image={SINA_ICON} title="新浪微博" testID="security-sina" />
+          </>
+        ) : null}
+      </StatusPage>
     </CommonPageWrap>
   );
 }
+
+const styles = StyleSheet.create({
+  // Room for the spinner, or the sentence and "重试", where the three binding rows will stand.
+  bindingPending: { minHeight: 180 },
+});

@@ -9,7 +9,8 @@ import { MinePages } from '../../routers/mine_router';
 import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { HAppBar } from '../../base/ui/widget/h_app_bar';
-import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { AccentButton } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 
 /**
  * "安全验证": an SMS code to the stored number before a credential changes. `verifyCodeType` 1 leads to the

@@ -4,14 +4,17 @@ import { StyleSheet, Text } from 'react-native';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
+import { useLeaveGuard } from '../../helper/leave_guard';
 import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
 import { regionPicker, type PickedRegion, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors } from '../../resources/h_theme';
 import { ARouter } from '../../base/navigation/arouter';
 import { RespShippAddsListBean, type AddressTextKey } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
-import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { AccentButton } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { shownRegion } from '../../base/util/region_text';
+import { actionGuard } from '../../base/util/action_guard';
 
 export interface PageAddressAddOrEditProps {
   isEdit: boolean;
@@ -31,6 +34,12 @@ function regionOf(a: RespShippAddsListBean): PickedRegion | null {
   };
 }
 
+/** What the form holds, with a field typed and emptied again the same as one never touched. */
+function formShape(address: RespShippAddsListBean): string {
+  const json = address.toJson();
+  return JSON.stringify(Object.keys(json).map((key) => (key === 'IsDetail' ? json[key] === true : (json[key] ?? ''))));
+}
+
 /** Adds an address, or edits or deletes one. The form works on a copy: leaving without "保存" changes no card. */
 export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPicker }: PageAddressAddOrEditProps) {
   const [bloc] = useState(() => {
@@ -47,6 +56,14 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   useEffect(() => () => bloc.dispose(), [bloc]);
+  // Leaving with a changed field, region or default asks first.
+  const [opened] = useState(() => formShape(bloc.addressInfo));
+  // While the address is being saved the back waits for the answer: the server keeps it either way.
+  const saveKey = () => `address-save:${bloc.addressInfo.Id ?? 'new'}`;
+  const leave = useLeaveGuard(() => formShape(bloc.addressInfo) !== opened, {
+    isSending: () => actionGuard.busy(saveKey()),
+    sendingText: '正在保存，请稍候',
+  });
 
   const input = (label: string, key: AddressTextKey, testID: string) => (
     <CommonOperateItem
@@ -81,6 +98,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
       LogUtil.e(`addOrEditAddress ===> ${error instanceof Error ? error.name : 'error'}`);
       return;
     }
+    leave.letGo();
     if (mounted.current) ARouter.pop();
   };
 
@@ -88,7 +106,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
     showCommonDialog({
       title: '确定删除吗？',
       onConfirm: () => {
-        void (async () => {
+        void actionGuard.run(`address-delete:${bloc.addressInfo.Id ?? ''}`, async () => {
           try {
             await showProgressing(() => bloc.deleteAddress(bloc.addressInfo.Id));
           } catch (error) {
@@ -96,8 +114,9 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
             return;
           }
           toast('删除成功');
+          leave.letGo();
           if (mounted.current) ARouter.pop();
-        })();
+        });
       },
     });
   };
@@ -106,7 +125,7 @@ export function PageAddressAddOrEdit({ isEdit, addressBean, regions = regionPick
     <CommonPageWrap
       title={`${isEdit ? '编辑' : '添加'}收货地址`}
       rightText="保存"
-      onClickRightText={() => void save()}
+      onClickRightText={() => void actionGuard.run(saveKey(), save)}
       appBarElevation={0.5}
       isScroll
       testID="page-address-edit"

@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
@@ -12,7 +12,8 @@ import { DateUtil } from '../../base/util/date_util';
 import { LogUtil } from '../../base/util/log_util';
 import { ObjectUtil } from '../../base/util/object_util';
 import { showCupertinoDatePicker, showPicker } from '../../helper/picker_sheets';
-import { showCommonDialog, showProgressing, toast } from '../../helper/public_methods';
+import { useLeaveGuard } from '../../helper/leave_guard';
+import { showProgressing, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
 import { regionPicker, type RegionPicker } from '../../base/ui/picker/region_picker';
 import { HColors, HTheme } from '../../resources/h_theme';
@@ -21,10 +22,12 @@ import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../../widget/pick_picture';
 import type { AccountInfoModel, JobModel } from './model/account_info_model';
 import { AccountInfoBloc } from './view_model/account_info_bloc';
-import { CircleAvatar, useMounted } from './widgets/mine_widgets';
+import { CircleAvatar } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { shownRegion } from '../../base/util/region_text';
 import { JobShare } from '../../base/ui/widget/loading_dialog';
+import { actionGuard } from '../../base/util/action_guard';
 
 export interface PageEditUserInfoProps {
   /** The platform's services; tests hand in fakes. */
@@ -73,6 +76,14 @@ export function PageEditUserInfo({
   const [labels, setLabels] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
+  // Every way back asks while something is changed, the two texts included (they go with "保存" only).
+  const loadedTexts = useRef({ resume: '', labels: '' });
+  const leave = useLeaveGuard(() => draft.modified || resume !== loadedTexts.current.resume || labels !== loadedTexts.current.labels, {
+    title: '确定返回吗？',
+    desc: '当前修改尚未保存，返回后所有修改均不生效。',
+    isSending: () => actionGuard.busy('profile-save'),
+    sendingText: '正在保存，请稍候',
+  });
 
   const change = (apply: (m: AccountInfoModel) => void) => {
     if (draft.edit(apply)) redraw();
@@ -82,6 +93,7 @@ export function PageEditUserInfo({
     const info = await bloc.getAccountInfo(UserRepository.getCurrentUserId() ?? '');
     if (!mounted.current) return false;
     draft.load(info);
+    loadedTexts.current = { resume: info.resume ?? '', labels: info.labels ?? '' };
     setResume(info.resume ?? '');
     setLabels(info.labels ?? '');
     redraw();
@@ -126,19 +138,8 @@ export function PageEditUserInfo({
     }
     RZEventBus.singleton.post(BusTags.updateUserData);
     RZEventBus.singleton.post(BusTags.updateUserInfo);
+    leave.letGo();
     if (mounted.current) ARouter.pop();
-  };
-
-  const back = () => {
-    if (!draft.modified) {
-      ARouter.pop();
-      return;
-    }
-    showCommonDialog({
-      title: '确定返回吗？',
-      desc: '当前修改尚未保存，返回后所有修改均不生效。',
-      onConfirm: () => ARouter.pop(),
-    });
   };
 
   const editUserAvatar = async () => {
@@ -234,8 +235,7 @@ export function PageEditUserInfo({
     <CommonPageWrap
       title="编辑资料"
       rightText={m ? '保存' : ''}
-      onClickRightText={() => void confirm()}
-      onBack={back}
+      onClickRightText={() => void actionGuard.run('profile-save', confirm)}
       appBarElevation={0.5}
       testID="page-edit-user-info"
     >
@@ -249,7 +249,7 @@ export function PageEditUserInfo({
             labels={labels}
             onResume={setResume}
             onLabels={setLabels}
-            onAvatar={() => void editUserAvatar()}
+            onAvatar={() => void actionGuard.run('profile-picture', editUserAvatar)}
             onNickname={(t) => change((r) => (r.nickname = t))}
             onRealName={(t) => change((r) => (r.realName = t))}
             onRegion={() => void showCityPicker()}

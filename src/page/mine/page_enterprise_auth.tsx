@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../base/network/api';
@@ -7,6 +7,7 @@ import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
 import { ObjectUtil } from '../../base/util/object_util';
+import { useLeaveGuard } from '../../helper/leave_guard';
 import { NavHelper } from '../../helper/nav_helper';
 import { showPicker } from '../../helper/picker_sheets';
 import { toast } from '../../helper/public_methods';
@@ -16,8 +17,10 @@ import { ARouter } from '../../base/navigation/arouter';
 import { IdCardPhotoPage } from '../login/idcard_phtoto_page';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { EnterpriseAuthInfo, enterpriseScaleMaps, enterpriseTypeMaps, type NumberedChoice } from './model/enterprise_auth_info';
-import { AccentButton, CircleAvatar, useMounted } from './widgets/mine_widgets';
+import { AccentButton, CircleAvatar } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
+import { actionGuard } from '../../base/util/action_guard';
 
 type TextField = 'orzCode' | 'legalPerson' | 'scopeOfBus' | 'bankName' | 'bankNumber' | 'realName' | 'idCardNo' | 'phone';
 
@@ -35,18 +38,33 @@ function choices(table: ReadonlyMap<number, string>): NumberedChoice[] {
   return [...table].map(([key, value]) => ({ key, value }));
 }
 
+/** What the record holds, with a field typed and emptied again the same as one never touched. */
+function recordShape(info: EnterpriseAuthInfo): string {
+  return JSON.stringify(Object.values(info.toJson()).map((value) => value ?? ''));
+}
+
 /** "企业认证": the company's certification data, loaded once and submitted whole; the server checks it. */
 export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture = pickOnePicture }: PageEnterpriseAuthProps) {
   const [submitting, setSubmitting] = useState(false);
   const [info, setInfo] = useState<EnterpriseAuthInfo | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
+  // Leaving with a changed field or picture asks first; while the record is on its way the back waits for it.
+  const loaded = useRef<string | null>(null);
+  const sending = useRef(false);
+  const leave = useLeaveGuard(() => info !== null && loaded.current !== null && recordShape(info) !== loaded.current, {
+    isSending: () => sending.current,
+    sendingText: '正在提交，请稍候',
+  });
 
   // The record is sent back whole: until it has been read the page shows the error with "重试" and sends nothing,
   // so a failed read can never overwrite what the company stored.
   const getEnterpriseAuthInfo = async () => {
-    const loaded = EnterpriseAuthInfo.fromJson((await Api.get('/api/UserInfo/GetUserCertification', { expect: 'map' })) ?? {});
-    if (mounted.current) setInfo(loaded);
+    const record = EnterpriseAuthInfo.fromJson((await Api.get('/api/UserInfo/GetUserCertification', { expect: 'map' })) ?? {});
+    if (mounted.current) {
+      loaded.current = recordShape(record);
+      setInfo(record);
+    }
     return false;
   };
 
@@ -94,16 +112,22 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
     if (!info) return;
     const body = info.toJson();
     setSubmitting(true);
+    sending.current = true;
     let done = false;
     try {
       await Api.post('/api/UserInfo/SetUserCertification', { data: body });
       done = true;
     } catch (error) {
       LogUtil.e(`saveEnterpriseAuthInfo ===> ${error instanceof Error ? error.name : 'error'}`);
+    } finally {
+      sending.current = false;
     }
     if (!mounted.current) return;
     setSubmitting(false);
-    if (done) ARouter.pop();
+    if (done) {
+      leave.letGo();
+      ARouter.pop();
+    }
   };
 
   const input = (title: string, field: TextField, testID: string) => (
@@ -159,7 +183,7 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
                 customRightWidget={<CircleAvatar url={info.headIcon} testID="auth-head-picture" />}
                 isShowRightArrow
                 showBottomLine
-                onClick={() => void showImagePicker()}
+                onClick={() => void actionGuard.run('certification-picture', showImagePicker)}
                 testID="auth-head"
               />
               <CommonOperateItem
@@ -171,7 +195,7 @@ export function PageEnterpriseAuth({ compressor = imageCompressor, pickPicture =
                 testID="auth-id-cards"
               />
               {input('手机号', 'phone', 'auth-phone')}
-              <AccentButton title="提交认证" onPress={() => void save()} testID="auth-submit" />
+              <AccentButton title="提交认证" onPress={() => void actionGuard.run('certification-submit', save)} testID="auth-submit" />
             </View>
           ) : null}
         </ScrollView>

@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { LoggedOut } from '../../base/authentication_bloc/authentication_event';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -13,6 +13,7 @@ import { HAppBar } from '../../base/ui/widget/h_app_bar';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { MineRepository } from './repository/mine_repository';
 import { AccentButton } from './widgets/mine_widgets';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The SMS code that proves the phone's owner asks; the login code kind, answered by the code login. */
 const CODE_TYPE = 5;
@@ -51,69 +52,72 @@ export function PageLogoutAccount() {
   const authenticationBloc = useAuthenticationBloc();
   const [userRepository] = useState(() => new UserRepository());
 
-  const toMainHome = async () => {
-    toast('注销成功');
-    try {
-      await showProgressing(async () => {
-        authenticationBloc.add(new LoggedOut());
-        return true;
-      });
-      RZEventBus.singleton.post(BusTags.refreshAttention);
-      await MineRouter.toNewHome();
-    } catch (error) {
-      toastFailure(error);
-    }
-  };
-
-  const submitLogoutAccount = async (mobile: string, userId: string, code: string) => {
-    if (code.trim().length === 0) {
-      toast('请输入验证码');
-      return;
-    }
-    let result: unknown;
-    try {
-      result = await showProgressing(async () => {
-        // The code login's answer is only looked at, never stored: the session stays the one it was.
-        const answer = await userRepository.login({ phoneNumber: mobile, code: code.trim() });
-        if (answer.UserId !== userId) throw new IdentityMismatch();
-        return new MineRepository().accountLogout();
-      });
-    } catch (error) {
-      if (error instanceof IdentityMismatch) toast('身份验证失败');
-      else toastFailure(error);
-      return;
-    }
-    if (result === null || result === undefined || result === false) {
-      toast('注销失败');
-      return;
-    }
-    await toMainHome();
-  };
-
-  const askForCode = async () => {
-    const user = await userRepository.getUser();
-    if (!user?.mobile || !user.userId) {
-      toast('请先登录');
-      return;
-    }
-    const { mobile, userId } = user;
-    const sent = await showProgressing(() => userRepository.fetchVerificationCode(mobile, { codeType: CODE_TYPE }), { simpleMode: true });
-    if (!sent) return;
-    let code = '';
-    showCommonDialog({
-      title: '身份验证',
-      desc: `验证码已发送至${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
-      showInput: true,
-      inputHint: '请输入验证码',
-      inputMaxLine: 1,
-      inputMaxLength: 6,
-      onInputChange: (text) => {
-        code = text;
-      },
-      rightBtnText: '确定注销',
-      onConfirm: () => void submitLogoutAccount(mobile, userId, code),
+  const toMainHome = () =>
+    actionGuard.run('account-write-off-leave', async () => {
+      toast('注销成功');
+      try {
+        await showProgressing(async () => {
+          authenticationBloc.add(new LoggedOut());
+          return true;
+        });
+        RZEventBus.singleton.post(BusTags.refreshAttention);
+        await MineRouter.toNewHome();
+      } catch (error) {
+        toastFailure(error);
+      }
     });
-  };
+
+  const submitLogoutAccount = (mobile: string, userId: string, code: string) =>
+    actionGuard.run('account-write-off', async () => {
+      if (code.trim().length === 0) {
+        toast('请输入验证码');
+        return;
+      }
+      let result: unknown;
+      try {
+        result = await showProgressing(async () => {
+          // The code login's answer is only looked at, never stored: the session stays the one it was.
+          const answer = await userRepository.login({ phoneNumber: mobile, code: code.trim() });
+          if (answer.UserId !== userId) throw new IdentityMismatch();
+          return new MineRepository().accountLogout();
+        });
+      } catch (error) {
+        if (error instanceof IdentityMismatch) toast('身份验证失败');
+        else toastFailure(error);
+        return;
+      }
+      if (result === null || result === undefined || result === false) {
+        toast('注销失败');
+        return;
+      }
+      await toMainHome();
+    });
+
+  const askForCode = () =>
+    actionGuard.run('account-write-off-code', async () => {
+      const user = await userRepository.getUser();
+      if (!user?.mobile || !user.userId) {
+        toast('请先登录');
+        return;
+      }
+      const { mobile, userId } = user;
+      const sent = await showProgressing(() => userRepository.fetchVerificationCode(mobile, { codeType: CODE_TYPE }), { simpleMode: true });
+      if (!sent) return;
+      let code = '';
+      showCommonDialog({
+        title: '身份验证',
+        desc: `验证码已发送至${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
+        showInput: true,
+        inputHint: '请输入验证码',
+        inputMaxLine: 1,
+        inputMaxLength: 6,
+        onInputChange: (text) => {
+          code = text;
+        },
+        rightBtnText: '确定注销',
+        onConfirm: () => void submitLogoutAccount(mobile, userId, code),
+      });
+    });
 
   const logoutAccount = () => {
     showCommonDialog({

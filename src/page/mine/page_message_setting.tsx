@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
@@ -13,6 +13,7 @@ import { HColors } from '../../resources/h_theme';
 import { BadgeMode, type MessageSetting, type MessageSettingKey } from './model/message_setting';
 import type { MessageBloc } from './view_model/message_bloc';
 import { NumberBadge, RedDot } from './widgets/message_badge';
+import { actionGuard } from '../../base/util/action_guard';
 
 const MODES = [BadgeMode.dot, BadgeMode.number, BadgeMode.none] as const;
 
@@ -115,17 +116,18 @@ export function PageMessageSetting({ messageBloc }: { messageBloc: MessageBloc }
   };
 
   /** Writes one value and saves all five; a refused save puts back what was held before. */
-  const save = async (key: MessageSettingKey, value: number) => {
-    if (!read.current) return;
-    const before = messageBloc.messageSetting.copy();
-    messageBloc.changeMessageSetting(key, value);
-    try {
-      await showProgressing(() => messageBloc.setMessageSetting());
-    } catch (error) {
-      messageBloc.restoreMessageSetting(before);
-      toastFailure(error);
-    }
-  };
+  const save = (key: MessageSettingKey, value: number) =>
+    actionGuard.run('message-setting', async () => {
+      if (!read.current) return;
+      const before = messageBloc.messageSetting.copy();
+      messageBloc.changeMessageSetting(key, value);
+      try {
+        await showProgressing(() => messageBloc.setMessageSetting());
+      } catch (error) {
+        messageBloc.restoreMessageSetting(before);
+        toastFailure(error);
+      }
+    });
 
   const chooseMode = async (key: ModeKey) => {
     if (!read.current) return;

@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { ARouter } from '../../base/navigation/arouter';
@@ -23,7 +23,8 @@ import { TopTabView, type TopTab, type TopTabBarLook } from '../../helper/feed/t
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { HISTORY_MENU_ID, MY_PUBLISH_MENU_ID, MyMenuDataBloc } from './view_model/my_menu_data_bloc';
-import { useMounted } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** A menu entry of the mine tab: its full name and its Id. */
 export interface MyMenuEntry {
@@ -98,7 +99,7 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
     showCommonDialog({
       title: '确定删除当前条目吗？',
       onConfirm: () => {
-        void (async () => {
+        void actionGuard.run(`delete-publish:${item.ItemId ?? ''}`, async () => {
           try {
             await showProgressing(() => bloc.deleteMyPublish(item));
           } catch (error) {
@@ -107,7 +108,7 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
           }
           if (mounted.current) controller.refresh();
           RZEventBus.singleton.post(BusTags.PublishContentChange);
-        })();
+        });
       },
     });
   };
@@ -120,7 +121,7 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
     showCommonDialog({
       title: bloc.allSelected ? '确定清空吗？' : '确定删除吗？',
       onConfirm: () => {
-        void (async () => {
+        void actionGuard.run('delete-records', async () => {
           try {
             await showProgressing(() => bloc.deleteMyRecords());
           } catch (error) {
@@ -128,7 +129,7 @@ export function MyMenuTabPage({ typeId, isEditMode }: { typeId: number; isEditMo
             return;
           }
           if (mounted.current) controller.refresh();
-        })();
+        });
       },
     });
   };

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { LoadingPage } from '../../base/ui/holder_page/loading_page';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { LogUtil } from '../../base/util/log_util';
 import { errorMessage } from '../../base/util/error_text';
@@ -11,7 +12,7 @@ import type { SearchMenu } from '../search/model/search_models';
 import { UserMenuTabPage } from './user_menu_tab_page';
 import { UserInfoBloc } from './view_model/user_info_bloc';
 import { publishTabLayout, UserMenuTabBar } from './widgets/user_menu_tab_bar';
-import { useStream } from './widgets/use_stream';
+import { useStream } from '../../base/bloc/bindings';
 
 interface MenuRoute {
   key: string;
@@ -35,36 +36,45 @@ export function PageMyPublish({ userId }: { userId?: string | null }) {
   const index = chosen.list === menus ? chosen.index : 0;
   const setIndex = (i: number) => setChosen({ list: menus, index: i });
 
-  useEffect(() => {
-    bloc.getUserMenuList(effectiveId).catch((error: unknown) => LogUtil.e(`PageMyPublish menus: ${errorMessage(error)}`));
-    return () => bloc.dispose();
-  }, [bloc, effectiveId]);
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  // A failed menu request leaves its sentence with "重试", never a blank page; no menus leave the title bar alone.
+  const loadMenus = async () => {
+    try {
+      await bloc.getUserMenuList(effectiveId);
+    } catch (error) {
+      LogUtil.e(`PageMyPublish menus: ${errorMessage(error)}`);
+      throw error;
+    }
+    return false;
+  };
 
   const routes = useMemo(() => menuRoutes(menus ?? []), [menus]);
   return (
     <CommonPageWrap title="发布" rightText="" appBarElevation={0} testID="page-my-publish">
-      {routes.length > 0 ? (
-        <View style={styles.body}>
-          <UserMenuTabBar
-            menus={menus ?? []}
-            index={Math.min(index, routes.length - 1)}
-            onSelect={setIndex}
-            layout={publishTabLayout(routes.length)}
-            testID="my-publish-tabs"
-          />
-          <TabView<MenuRoute>
-            navigationState={{ index: Math.min(index, routes.length - 1), routes }}
-            onIndexChange={setIndex}
-            renderScene={({ route }) => <UserMenuTabPage menuCode={route.menu.MenuId ?? ''} userId={effectiveId} />}
-            renderTabBar={() => null}
-            initialLayout={{ width: window.width }}
-            lazy
-            pagerStyle={{ backgroundColor: HColors.background }}
-          />
-        </View>
-      ) : (
-        <View style={styles.body} />
-      )}
+      <LoadingPage onLoadData={loadMenus}>
+        {routes.length > 0 ? (
+          <View style={styles.body}>
+            <UserMenuTabBar
+              menus={menus ?? []}
+              index={Math.min(index, routes.length - 1)}
+              onSelect={setIndex}
+              layout={publishTabLayout(routes.length)}
+              testID="my-publish-tabs"
+            />
+            <TabView<MenuRoute>
+              navigationState={{ index: Math.min(index, routes.length - 1), routes }}
+              onIndexChange={setIndex}
+              renderScene={({ route }) => <UserMenuTabPage menuCode={route.menu.MenuId ?? ''} userId={effectiveId} />}
+              renderTabBar={() => null}
+              initialLayout={{ width: window.width }}
+              lazy
+              pagerStyle={{ backgroundColor: HColors.background }}
+            />
+          </View>
+        ) : (
+          <View style={styles.body} />
+        )}
+      </LoadingPage>
     </CommonPageWrap>
   );
 }

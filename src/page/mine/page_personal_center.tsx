@@ -1,10 +1,10 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 import { Subject } from 'rxjs';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { useKeptPageResult } from '../../base/navigation/kept_result';
@@ -15,7 +15,6 @@ import { errorMessage } from '../../base/util/error_text';
 import { LogUtil } from '../../base/util/log_util';
 import { NavHelper } from '../../helper/nav_helper';
 import { getNetworkImage, hasLogin, showProgressing } from '../../helper/public_methods';
-import { holdBrowserBack } from '../../platform/browser_back';
 import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import { PersonalPages } from '../../routers/personal_pages';
@@ -26,13 +25,13 @@ import type { SearchMenu } from '../search/model/search_models';
 import { type PersonalUserInfo, typeLineOf } from './model/personal_user_info';
 import { menuRoutes } from './page_my_publish';
 import { createMessageBloc, openLikesList } from './user_centre_links';
-import { type AttentionChange, UserMenuTabPage } from './user_menu_tab_page';
+import { type AttentionChange, type SeenAuthor, UserMenuTabPage } from './user_menu_tab_page';
 import { AccountInfoBloc } from './view_model/account_info_bloc';
 import { UserInfoBloc } from './view_model/user_info_bloc';
 import { CounterRow, FollowButton, UserTypeBadge } from './widgets/personal_widgets';
 import { personalTabLayout, UserMenuTabBar } from './widgets/user_menu_tab_bar';
-import { useMounted } from './widgets/mine_widgets';
-import { useStream } from './widgets/use_stream';
+import { useMounted , useStream } from '../../base/bloc/bindings';
+import { actionGuard } from '../../base/util/action_guard';
 
 const DEFAULT_TOP = require('../../../assets/images/bg_personal_center_top.jpg') as number;
 
@@ -73,6 +72,13 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
   const info = useStream(bloc.userInfoStream, null as PersonalUserInfo | null);
   const menus = useStream(bloc.userMenuStream, null as SearchMenu[] | null);
   const [header, setHeader] = useState<{ picture: string | null; male: boolean }>({ picture: null, male: false });
+  // The profile could not be read while the user's posts can: the card shows only what the posts tell.
+  const [profileMissing, setProfileMissing] = useState(false);
+  const [seen, setSeen] = useState<SeenAuthor | null>(null);
+  const onAuthorSeen = useCallback(
+    (author: SeenAuthor) => setSeen((was) => (was?.name === author.name && was.avatar === author.avatar ? was : author)),
+    [],
+  );
   // Every new menu list starts at its first tab.
   const [chosen, setChosen] = useState<{ list: SearchMenu[] | null; index: number }>({ list: null, index: 0 });
   const index = chosen.list === menus ? chosen.index : 0;
@@ -85,9 +91,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
 
   useEffect(() => {
     keepResult(false);
-    const release = holdBrowserBack(() => popPage());
     return () => {
-      release();
       attention.complete();
       bloc.dispose();
       accountBloc.dispose();
@@ -96,8 +100,19 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
   }, [keepResult, attention, bloc, accountBloc, messages]);
 
   const onLoadData = useCallback(async () => {
-    await bloc.getUserInfo(shownId);
-    await bloc.getUserMenuList(shownId);
+    // The menus first: whether the user has posts to show decides what a profile that cannot be read leaves.
+    const menuCount = await bloc.getUserMenuList(shownId);
+    try {
+      await bloc.getUserInfo(shownId);
+    } catch (error) {
+      // No record, but posts: the header says what the posts tell (name, avatar), with no error over a working
+      // list (the client has said the failure once). Without posts there is nothing else: the failure view.
+      if (menuCount === 0) throw error;
+      LogUtil.e(`PagePersonalCenter profile: ${errorMessage(error)}`);
+      if (mounted.current) setProfileMissing(true);
+      return false;
+    }
+    if (mounted.current) setProfileMissing(false);
     // The account data needs a login: for a visitor the page keeps its default picture.
     if (stored?.token) {
       const account = await accountBloc.getAccountInfo(shownId ?? '');
@@ -108,25 +123,26 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
 
   const back = () => popPage(changed.current);
 
-  const onFollow = async () => {
-    if (!info || !hasLogin()) return;
-    const before = info.IsFollow === true;
-    try {
-      await showProgressing(() => CommonRepository.fetchBuildFollow(info.UserId, before));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (!mounted.current) return;
-    const now = !before;
-    bloc.setFollowState(now);
-    changed.current = now !== (bloc.isFollow === true);
-    keepResult(changed.current);
-    const change = { userId: info.UserId, isFollow: now };
-    RZEventBus.singleton.post(BusTags.updateUserAttentionStatus, change);
-    // The bus reaches only the tab that listened last: every tab of this page hears it here.
-    attention.next(change);
-  };
+  const onFollow = () =>
+    actionGuard.run(`follow:${info?.UserId ?? ''}`, async () => {
+      if (!info || !hasLogin()) return;
+      const before = info.IsFollow === true;
+      try {
+        await showProgressing(() => CommonRepository.fetchBuildFollow(info.UserId, before));
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      if (!mounted.current) return;
+      const now = !before;
+      bloc.setFollowState(now);
+      changed.current = now !== (bloc.isFollow === true);
+      keepResult(changed.current);
+      const change = { userId: info.UserId, isFollow: now };
+      RZEventBus.singleton.post(BusTags.updateUserAttentionStatus, change);
+      // The bus reaches only the tab that listened last: every tab of this page hears it here.
+      attention.next(change);
+    });
 
   const onEdit = async () => {
     const user = await new UserRepository().getUser();
@@ -192,6 +208,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
                 attentionChanges={attention}
                 topInset={headerHeight + TAB_BAR_HEIGHT}
                 onScrollOffset={onTabScroll(at)}
+                onAuthorSeen={onAuthorSeen}
               />
             );
           }}
@@ -216,41 +233,53 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
         </View>
         <View style={[styles.card, { top: CARD_TOP, height: CARD_HEIGHT }]} testID="personal-center-card">
           <LoadingPage onLoadData={onLoadData}>
-            <View style={styles.column}>
-              <View style={styles.badgeRow}>
-                <UserTypeBadge personal={info?.isPersonal ?? false} testID="personal-center-badge" />
+            {profileMissing && !info ? (
+              <View style={styles.column} testID="personal-center-known">
+                <View style={styles.badgeRow} />
+                <View style={styles.nameRow}>
+                  <Text style={styles.name} numberOfLines={1} testID="personal-center-name">
+                    {seen?.name ?? ''}
+                  </Text>
+                </View>
               </View>
-              <View style={styles.nameRow}>
-                <Text style={styles.name} numberOfLines={1} testID="personal-center-name">
-                  {info?.NickName ?? ''}
+            ) : (
+              <View style={styles.column}>
+                <View style={styles.badgeRow}>
+                  {/* No type is shown for a profile not yet read: a default badge would name a type the user may not have. */}
+                  {info ? <UserTypeBadge personal={info.isPersonal} testID="personal-center-badge" /> : null}
+                </View>
+                <View style={styles.nameRow}>
+                  <Text style={styles.name} numberOfLines={1} testID="personal-center-name">
+                    {info?.NickName ?? ''}
+                  </Text>
+                  {info?.IsEdit === true ? (
+                    <Pressable style={styles.edit} onPress={() => void onEdit()} testID="personal-center-edit" accessibilityRole="button">
+                      <HIcon code={IconCodes.edit} size={13} color={HColors.text888} />
+                      <Text style={styles.editText}>编辑资料</Text>
+                    </Pressable>
+                  ) : (
+                    <FollowButton
+                      isFollow={info?.IsFollow === true}
+                      mutual={info?.isxhgz === 1}
+                      onPress={() => void onFollow()}
+                      testID="personal-center-follow"
+                    />
+                  )}
+                </View>
+                <Text style={styles.intro} numberOfLines={1} testID="personal-center-intro">
+                  {info?.Expertise ? `简介 ：${info.Expertise}` : ''}
                 </Text>
-                {info?.IsEdit === true ? (
-                  <Pressable style={styles.edit} onPress={() => void onEdit()} testID="personal-center-edit" accessibilityRole="button">
-                    <HIcon code={IconCodes.edit} size={13} color={HColors.text888} />
-                    <Text style={styles.editText}>编辑资料</Text>
-                  </Pressable>
-                ) : (
-                  <FollowButton
-                    isFollow={info?.IsFollow === true}
-                    mutual={info?.isxhgz === 1}
-                    onPress={() => void onFollow()}
-                    testID="personal-center-follow"
-                  />
-                )}
+                <Text style={styles.intro} numberOfLines={1} testID="personal-center-type">
+                  {typeLineOf(info)}
+                </Text>
+                <CounterRow items={counterItems} testID="personal-center-counter" />
               </View>
-              <Text style={styles.intro} numberOfLines={1} testID="personal-center-intro">
-                {info?.Expertise ? `简介 ：${info.Expertise}` : ''}
-              </Text>
-              <Text style={styles.intro} numberOfLines={1} testID="personal-center-type">
-                {typeLineOf(info)}
-              </Text>
-              <CounterRow items={counterItems} testID="personal-center-counter" />
-            </View>
+            )}
           </LoadingPage>
         </View>
-        {info ? (
+        {info || (profileMissing && seen?.avatar) ? (
           <View style={[styles.avatar, { top: CARD_TOP - AVATAR / 2 }]} testID="personal-center-avatar">
-            {getNetworkImage(info.HeadIcon, { width: AVATAR, height: AVATAR })}
+            {getNetworkImage(info ? info.HeadIcon : (seen?.avatar ?? null), { width: AVATAR, height: AVATAR })}
           </View>
         ) : null}
         <View style={[styles.tabs, { top: headerHeight }]}>

@@ -7,7 +7,7 @@ import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HColors } from '../../resources/h_theme';
 import type { FeedbackHistoryModel } from './model/feedback_history_model';
 import { PahePublishRepository } from './repository/pahe_publish_repository';
-import { useMounted } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 
 /** One record of the timeline: the dot and date, then the text beside the line down to the next dot. */
 function TimelineEntry({ record, last }: { record: FeedbackHistoryModel; last: boolean }) {

@@ -1,12 +1,13 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { ARouter } from '../../base/navigation/arouter';
 import { CommonOperateItem } from '../../base/ui/widget/common_operate_item';
 import { CommonPageWrap } from '../../base/ui/widget/common_page_wrap';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { RegexUtil } from '../../base/util/regex_util';
+import { useLeaveGuard } from '../../helper/leave_guard';
 import { NavHelper } from '../../helper/nav_helper';
 import { getNetworkImage, showProgressing, toast } from '../../helper/public_methods';
 import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
@@ -15,9 +16,10 @@ import { UserCentrePages } from '../../routers/user_centre_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { pickOnePicture } from '../../widget/pick_picture';
 import { PahePublishRepository } from './repository/pahe_publish_repository';
-import { useMounted } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { compressAndUpload, pickPictureFile } from './widgets/upload_picture';
 import { JobShare } from '../../base/ui/widget/loading_dialog';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** At most this many pictures go with one feedback. */
 export const MAX_FEEDBACK_PICTURES = 4;
@@ -47,6 +49,11 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   const cell = Math.floor((width - SIDE * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+  // Leaving with a typed text or address or a picture asks first.
+  const leave = useLeaveGuard(() => text.length > 0 || images.length > 0 || email.length > 0, {
+    isSending: () => actionGuard.busy('feedback-submit'),
+    sendingText: '正在提交，请稍候',
+  });
 
   const addQAImage = async () => {
     const file = await pickPictureFile(pickPicture);
@@ -78,6 +85,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
       return;
     }
     toast('感谢您的建议~');
+    leave.letGo();
     if (mounted.current) ARouter.pop();
   };
 
@@ -129,7 +137,7 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
             {images.length < MAX_FEEDBACK_PICTURES ? (
               <Pressable
                 style={[styles.cell, styles.add, { width: cell, height: cell }]}
-                onPress={() => void addQAImage()}
+                onPress={() => void actionGuard.run('feedback-picture', addQAImage)}
                 accessibilityRole="button"
                 accessibilityLabel="添加图片"
                 testID="feedback-add-picture"
@@ -149,7 +157,12 @@ export function PageQAPublish({ compressor = imageCompressor, pickPicture = pick
           marginTop={10}
           testID="feedback-email"
         />
-        <Pressable style={styles.submit} onPress={() => void submitFeedback()} accessibilityRole="button" testID="feedback-submit">
+        <Pressable
+          style={styles.submit}
+          onPress={() => void actionGuard.run('feedback-submit', submitFeedback)}
+          accessibilityRole="button"
+          testID="feedback-submit"
+        >
           <Text style={styles.submitText}>提交反馈</Text>
         </Pressable>
       </ScrollView>

@@ -8,7 +8,9 @@ import { toast } from '../../helper/public_methods';
 import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { LoginInput } from '../../base/ui/form/login_input';
-import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { AccentButton } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** "设置密码": the new password twice, reset with the number and the code of the identity check. */
 export function PageSetPassword({ phoneNumber, code }: { phoneNumber: string; code: string }) {
@@ -48,7 +50,7 @@ export function PageSetPassword({ phoneNumber, code }: { phoneNumber: string; co
         <LoginInput controller={password} placeholder="请输入新密码" secret testID="set-password-new" />
         <LoginInput controller={confirmation} placeholder="请确认密码" secret testID="set-password-confirm" />
       </View>
-      <AccentButton title="确认" onPress={() => void confirm()} testID="set-password-submit" />
+      <AccentButton title="确认" onPress={() => void actionGuard.run('password-set', confirm)} testID="set-password-submit" />
     </CommonPageWrap>
   );
 }

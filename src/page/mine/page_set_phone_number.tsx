@@ -11,7 +11,9 @@ import { ARouter } from '../../base/navigation/arouter';
 import { TickerButton } from '../../widget/TickerButton';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { LoginInput } from '../../base/ui/form/login_input';
-import { AccentButton, useMounted } from './widgets/mine_widgets';
+import { AccentButton } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** "绑定手机号": a new number, confirmed by a code sent to the number the account holds now. */
 export function PageSetPhoneNumber() {
@@ -75,7 +77,7 @@ export function PageSetPhoneNumber() {
           />
         </View>
       </View>
-      <AccentButton title="确认" onPress={() => void confirm()} testID="set-phone-submit" />
+      <AccentButton title="确认" onPress={() => void actionGuard.run('phone-set', confirm)} testID="set-phone-submit" />
     </CommonPageWrap>
   );
 }

@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
@@ -16,7 +16,7 @@ import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import type { RespShippAddsListBean } from './model/address_info';
 import { ShippingAddressBloc } from './view_model/shipping_address_bloc';
-import { useMounted } from './widgets/mine_widgets';
+import { useMounted } from '../../base/bloc/bindings';
 import { shownRegion } from '../../base/util/region_text';
 
 /** The address line of a card: the place as a person reads it and the street, joined by blanks. */

@@ -1,7 +1,7 @@
-import { toastFailure } from '../../base/network/failure_message';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toastFailure } from '../../base/network/failure_message';
 import { LoggedOut } from '../../base/authentication_bloc/authentication_event';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
@@ -17,6 +17,7 @@ import { MinePages } from '../../routers/mine_router';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { AccentButton, GroupGap } from './widgets/mine_widgets';
+import { actionGuard } from '../../base/util/action_guard';
 
 /** The mobile site's about page: a plain page of the site, opened without the login token. */
 export function aboutUrl(): string {
@@ -44,19 +45,20 @@ export function PageSystemSetting() {
   const [recommend, setRecommend] = useState(true);
   const [blockMessages, setBlockMessages] = useState(false);
 
-  const logOut = async () => {
-    try {
-      await showProgressing(async () => {
-        authenticationBloc.add(new LoggedOut());
-        return true;
-      });
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    ARouter.pop();
-    RZEventBus.singleton.post(BusTags.refreshAttention);
-  };
+  const logOut = () =>
+    actionGuard.run('log-out', async () => {
+      try {
+        await showProgressing(async () => {
+          authenticationBloc.add(new LoggedOut());
+          return true;
+        });
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
+      ARouter.pop();
+      RZEventBus.singleton.post(BusTags.refreshAttention);
+    });
 
   const open = (page: ReactElement) => {
     navigateWithLogin(page).catch((error: unknown) => LogUtil.e(`navigateWithLogin ===> ${String(error)}`));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
@@ -12,7 +12,8 @@ import { FeedListView } from '../../helper/feed/feed_list_view';
 import { QuestionRow } from '../../helper/feed/feed_rows';
 import { InlineVideoCoordinator } from '../../helper/feed/inline_video_coordinator';
 import { ShortVideoCell } from '../../helper/feed/short_video_cell';
-import { useBusTag, useFeedPage } from '../../helper/feed/use_feed_page';
+import { useFeedPage } from '../../helper/feed/use_feed_page';
+import { useBusTag } from '../../base/bloc/bindings';
 import { RspItemDatasListBean } from '../home/model/ret_menu_model';
 import { keyOfPost, openPostDetail } from '../../helper/feed/feed_row_actions';
 import { FeedPageModel } from '../../helper/feed/feed_page_model';
@@ -34,12 +35,31 @@ export interface UserMenuTabPageProps {
   /** Room kept free above the rows for a header lying over them. */
   topInset?: number;
   onScrollOffset?: (offset: number) => void;
+  /** Told the user's name and avatar as the first of their own rows carries them. */
+  onAuthorSeen?: (author: SeenAuthor) => void;
+}
+
+/** What a user's own rows tell of them. */
+export interface SeenAuthor {
+  name: string;
+  avatar: string | null;
 }
 
 /** One user's items of one content menu: a grid of short videos, question rows, or cards. */
-export function UserMenuTabPage({ menuCode, userId, attentionChanges, topInset, onScrollOffset }: UserMenuTabPageProps) {
+export function UserMenuTabPage({ menuCode, userId, attentionChanges, topInset, onScrollOffset, onAuthorSeen }: UserMenuTabPageProps) {
   const model = useFeedPage(() => new FeedPageModel(new UserMenuDataBloc(userId, menuCode)));
   const bloc = model.bloc as UserMenuDataBloc;
+  const authorSeen = useRef(onAuthorSeen);
+  useLayoutEffect(() => {
+    authorSeen.current = onAuthorSeen;
+  });
+  useEffect(() => {
+    const sub = bloc.userMenuDataStream.subscribe((items) => {
+      const own = items.find((item) => item.UserId === userId && !!item.NickName);
+      if (own?.NickName) authorSeen.current?.({ name: own.NickName, avatar: own.HeadIcon });
+    });
+    return () => sub.unsubscribe();
+  }, [bloc, userId]);
   const [video] = useState(() => InlineVideoCoordinator.forCards());
   useEffect(() => () => video.dispose(), [video]);
 

@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '../../base/bloc/bloc_provider';
 import { HProgressIndicator } from '../../base/ui/h_progress_indicator';
+import { PageStatus } from '../../base/ui/holder_page/page_status';
+import { StatusPage } from '../../base/ui/holder_page/status_page';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
 import { HColors, HTheme } from '../../resources/h_theme';
@@ -13,7 +15,15 @@ import type { RouteHandler } from '../../base/navigation/route_table';
 import { UserRepository } from '../login/repository/user_responsitory';
 import { usePageBloc } from '../../base/bloc/use_page_bloc';
 import { ImageTextType } from './blocs/publish_image_text_bloc';
-import { PublishMainBloc, PublishMainDataLoaded, PublishMainInitial, PublishMainLoading } from './blocs/publish_main_bloc';
+import {
+  PublishMainBloc,
+  PublishMainDataLoaded,
+  PublishMainInitial,
+  PublishMainLoadError,
+  PublishMainLoading,
+  PublishMainReloading,
+  PublishMainRetry,
+} from './blocs/publish_main_bloc';
 import { projectTypeIcon } from './project_type_icon';
 import type { ProjectTypeModel } from './repository/project_type_model';
 import { PublishRepository } from './repository/publish_repository';
@@ -67,30 +77,41 @@ export function MainPublishPage() {
   }
 
   const projectTypes: readonly ProjectTypeModel[] = state instanceof PublishMainDataLoaded ? state.projectTypes : [];
+  // Without the project types their area says why, with "重试"; the four content kinds below stay usable.
+  const failed = state instanceof PublishMainLoadError || state instanceof PublishMainReloading;
   return (
     <SafeAreaView style={styles.page} testID="main-publish-page">
       <Text style={[HTheme.standard.textTheme.headline5, styles.title]}>内容发布</Text>
-      <FlatList
-        style={styles.grid}
-        data={projectTypes}
-        numColumns={COLUMNS}
-        keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
-        columnWrapperStyle={styles.gridRow}
-        testID="publish-project-types"
-        renderItem={({ item }) => (
-          <Pressable
-            style={styles.cell}
-            onPress={gated(() => PublishRouter.openProject(item))}
-            accessibilityRole="button"
-            testID="publish-project-type"
-          >
-            <HIcon code={projectTypeIcon(item.text)} size={22} color={HColors.accent} />
-            <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
-              {item.text ?? ''}
-            </Text>
-          </Pressable>
-        )}
-      />
+      {failed ? (
+        <StatusPage
+          status={state instanceof PublishMainLoadError ? PageStatus.fail : PageStatus.loading}
+          message={state instanceof PublishMainLoadError ? state.message : ''}
+          onRetry={() => bloc.add(new PublishMainRetry())}
+          style={styles.grid}
+        />
+      ) : (
+        <FlatList
+          style={styles.grid}
+          data={projectTypes}
+          numColumns={COLUMNS}
+          keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
+          columnWrapperStyle={styles.gridRow}
+          testID="publish-project-types"
+          renderItem={({ item }) => (
+            <Pressable
+              style={styles.cell}
+              onPress={gated(() => PublishRouter.openProject(item))}
+              accessibilityRole="button"
+              testID="publish-project-type"
+            >
+              <HIcon code={projectTypeIcon(item.text)} size={22} color={HColors.accent} />
+              <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
+                {item.text ?? ''}
+              </Text>
+            </Pressable>
+          )}
+        />
+      )}
       <View style={styles.contentRow}>
         <ContentTypeItem
           image={require('../../../assets/images/publish_picture.png')}

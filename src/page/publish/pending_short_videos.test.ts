@@ -1,6 +1,10 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 
+import { Subject } from 'rxjs';
+
+import { CancelToken } from '../../base/network/cancel_token';
 import { toastChannel } from '../../base/util/toast_channel';
+import { FakeKeptFiles } from '../../platform/kept_files/fake';
 import { NodeFileSystem } from '../../platform/file_system/fake';
 import { TalkItemModel, ResourceObjListBean } from '../buildcircle/model/talk_item_model';
 import {
@@ -8,10 +12,26 @@ import {
   PendingShortVideos,
   pendingShortVideoPost,
   REFRESH_AFTER_UPLOAD_MS,
+  STORAGE_FULL_MESSAGE,
+  STORAGE_REFUSED_MESSAGE,
   type PendingShortVideoStore,
 } from './pending_short_videos';
 import type { PublishRepository } from './repository/publish_repository';
 import { PublishVideoType } from './repository/publish_video_type';
+
+/** The kept queue in memory: what one run of the app saved is what the next one loads. */
+function memoryQueueStore() {
+  const saved: { kept: readonly string[] | null; store: PendingShortVideoStore } = {
+    kept: null,
+    store: {
+      load: async () => saved.kept,
+      save: (entries) => {
+        saved.kept = [...entries];
+      },
+    },
+  };
+  return saved;
+}
 
 describe('the queue of pending short videos', () => {
   let files: NodeFileSystem;
@@ -53,6 +73,7 @@ describe('the queue of pending short videos', () => {
       cover: `${temp}/1-1.jpeg`,
       duration: '0:00:07',
       quiet: true,
+      cancelToken: expect.any(CancelToken),
     });
     expect(queue.items).toEqual([]);
     expect(toastChannel.history).toEqual(['发布成功']);
@@ -232,7 +253,7 @@ describe('the queue across a restart of the app', () => {
         '',
         '描述1',
         'p1',
-        { cover: cutOff.ResourceObj?.[0].smallImgUrl, duration: '0:00:07', quiet: true },
+        { cover: cutOff.ResourceObj?.[0].smallImgUrl, duration: '0:00:07', quiet: true, cancelToken: expect.any(CancelToken) },
       ],
     ]);
     await second.retry(stillFailed);
@@ -279,15 +300,209 @@ describe('the queue across a restart of the app', () => {
   it.each([
     ['another account', 'u-2'],
     ['nobody', null],
-  ])('takes up nothing of one account when %s is logged in at the next start, and says nothing', async (_name, next) => {
+  ])('keeps, unseen and unsent, the posts of one account while %s is logged in at the next start', async (_name, next) => {
     const first = start();
     await first.restore();
     first.add(await post(1));
+    const before = kept;
     user = next;
     const second = start();
     await second.restore();
     expect(second.items).toEqual([]);
+    await second.drain();
+    expect(publishVideo).not.toHaveBeenCalled();
     expect(toastChannel.history).toEqual([]);
-    expect(kept).toEqual([]);
+    expect(kept).toEqual(before);
+  });
+});
+
+describe('the queue under two accounts', () => {
+  let files: NodeFileSystem;
+  let user: string | null;
+  let keptFiles: FakeKeptFiles;
+  let saved: ReturnType<typeof memoryQueueStore>;
+  /** Each upload: who was logged in when it went out, and what it sent. */
+  let sent: { user: string | null; content: string }[];
+  /** Uploads answer when told, or stop when cancelled. */
+  let hold: boolean;
+  const publishVideo = jest.fn(
+    (_type: unknown, _video: unknown, _title: unknown, content: string, _privacy: unknown, { cancelToken }: { cancelToken: CancelToken }) =>
+      new Promise<void>((resolve, reject) => {
+        const go = () => {
+          sent.push({ user, content });
+          resolve();
+        };
+        cancelToken.signal.addEventListener('abort', () => reject(new Error('canceled')));
+        if (!hold) go();
+      }),
+  );
+  const logins = new Subject<void>();
+  const repository = () => ({ publishVideo }) as unknown as PublishRepository;
+  const start = () =>
+    new PendingShortVideos(
+      repository,
+      files,
+      saved.store,
+      () => user,
+      keptFiles,
+      () => logins,
+    );
+  const logIn = async (queue: PendingShortVideos, next: string | null) => {
+    user = next;
+    await queue.accountChanged();
+  };
+  const contents = (queue: PendingShortVideos) => queue.items.map((item) => item.TalkContent);
+  const settle = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+  beforeEach(async () => {
+    toastChannel.clearHistory();
+    files = await NodeFileSystem.create();
+    keptFiles = new FakeKeptFiles({
+      read: async (path) => readFile(path, 'utf8').catch(() => null),
+      write: (path, text) => writeFile(path, text),
+    });
+    publishVideo.mockClear();
+    sent = [];
+    hold = false;
+    saved = memoryQueueStore();
+    user = 'u-1';
+  });
+
+  afterEach(async () => {
+    await files.dispose();
+  });
+
+  const post = async (n: number) => {
+    const videoPath = `${files.root}/VID_${n}.mp4`;
+    const coverPath = `${files.root}/VID_${n}-1.jpeg`;
+    await writeFile(videoPath, `clip ${n}`);
+    await writeFile(coverPath, `frame ${n}`);
+    return pendingShortVideoPost({ videoPath, coverPath, content: `描述${n}`, privacyOptionId: 'p1', duration: '0:00:07' });
+  };
+
+  it("holds one account's posts while another is logged in, sends each under its owner, and keeps them across a restart", async () => {
+    const queue = start();
+    await queue.restore();
+    // u-1 queues two: one fails, one is cut off by the logout.
+    publishVideo.mockImplementationOnce(async () => {
+      throw new Error('网络错误');
+    });
+    queue.add(await post(1));
+    await queue.drain();
+    hold = true;
+    queue.add(await post(2));
+    void queue.drain();
+    while (publishVideo.mock.calls.length < 2) await settle();
+    await logIn(queue, null);
+    expect(contents(queue)).toEqual([]);
+    await logIn(queue, 'u-2');
+    hold = false;
+    queue.add(await post(3));
+    await queue.drain();
+    expect(sent).toEqual([{ user: 'u-2', content: '描述3' }]);
+    expect(contents(queue)).toEqual([]);
+    // The cut-off upload waits again, unsaid: only the real failure said so.
+    expect(toastChannel.history).toEqual(['发布失败', '发布成功']);
+    expect(saved.kept?.map((text) => JSON.parse(text) as { userId: string; content: string; state: string })).toEqual([
+      expect.objectContaining({ userId: 'u-1', content: '描述1', state: 'failed' }),
+      expect.objectContaining({ userId: 'u-1', content: '描述2', state: 'waiting' }),
+    ]);
+
+    // The app starts again under u-2: u-1's posts stay kept, their files untouched.
+    const again = start();
+    await again.restore();
+    expect(contents(again)).toEqual([]);
+    const announced: string[] = [];
+    again.added.subscribe((item) => announced.push(item.TalkContent ?? ''));
+    // u-1 logs in through the login state: the posts come back, the waiting one is announced and goes out.
+    user = 'u-1';
+    logins.next();
+    // The queue follows the login by itself: the waiting post is announced once all are back.
+    while (announced.length === 0) await settle();
+    expect(contents(again)).toEqual(['描述1', '描述2']);
+    expect(again.stateOf(again.items[0])).toBe('failed');
+    expect(announced).toEqual(['描述2']);
+    await again.drain();
+    expect(sent).toEqual([
+      { user: 'u-2', content: '描述3' },
+      { user: 'u-1', content: '描述2' },
+    ]);
+    expect(contents(again)).toEqual(['描述1']);
+  });
+
+  it('a post whose upload answered after its account left is out: it is never sent again', async () => {
+    const queue = start();
+    await queue.restore();
+    queue.add(await post(1));
+    publishVideo.mockImplementationOnce(async (_t, _v, _ti, content: string) => {
+      // The release is already on its way when the account logs out.
+      user = 'u-2';
+      await queue.accountChanged();
+      sent.push({ user: 'u-1', content });
+    });
+    await queue.drain();
+    expect(toastChannel.history).toEqual(['发布成功']);
+    expect(saved.kept).toEqual([]);
+    await logIn(queue, 'u-1');
+    await queue.drain();
+    expect(sent).toEqual([{ user: 'u-1', content: '描述1' }]);
+  });
+
+  it('a post whose files went while its account was away is dropped when it logs in, with the one message', async () => {
+    const queue = start();
+    await queue.restore();
+    hold = true;
+    const item = await post(1);
+    queue.add(item);
+    user = 'u-2';
+    const again = start();
+    await again.restore();
+    // The clip went, and the browser's storage with it.
+    await rm(item.ResourceObj?.[0].videoUrl ?? '');
+    keptFiles.kept.clear();
+    expect(toastChannel.history).toEqual([]);
+    await logIn(again, 'u-1');
+    expect(contents(again)).toEqual([]);
+    expect(toastChannel.history).toEqual([lostFilesMessage(1)]);
+    expect(saved.kept).toEqual([]);
+  });
+
+  it("keeps a queued post's files for the next start, brings them back for their account, forgets them once published", async () => {
+    const queue = start();
+    await queue.restore();
+    hold = true;
+    const item = await post(1);
+    queue.add(item);
+    while (keptFiles.kept.size < 2) await settle();
+    const [clip, cover] = [item.ResourceObj?.[0].videoUrl ?? '', item.ResourceObj?.[0].smallImgUrl ?? ''];
+    expect([...keptFiles.kept.keys()]).toEqual([clip, cover]);
+    // The browser's files go with its page; the kept copies bring them back at the next start.
+    await rm(clip);
+    await rm(cover);
+    hold = false;
+    const again = start();
+    await again.restore();
+    await expect(readFile(clip, 'utf8')).resolves.toBe('clip 1');
+    expect(contents(again)).toEqual(['描述1']);
+    await again.drain();
+    expect(sent).toEqual([{ user: 'u-1', content: '描述1' }]);
+    while (keptFiles.kept.size > 0) await settle();
+  });
+
+  it.each([
+    ['full', STORAGE_FULL_MESSAGE],
+    ['refused', STORAGE_REFUSED_MESSAGE],
+  ] as const)('a %s storage is said once, and the posts stay queued', async (reason, message) => {
+    const queue = start();
+    await queue.restore();
+    hold = true;
+    keptFiles.refuse = reason;
+    queue.add(await post(1));
+    queue.add(await post(2));
+    await settle();
+    expect(keptFiles.keepCalls).toBe(2);
+    expect(toastChannel.history).toEqual([message]);
+    expect(contents(queue)).toEqual(['描述1', '描述2']);
+    expect(saved.kept).toHaveLength(2);
   });
 });

@@ -1,12 +1,15 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
+import { AuthenticationBloc } from '../../base/authentication_bloc/authentication_bloc';
 import { loginStore } from '../../base/authentication_bloc/login_store';
+import { CancelToken } from '../../base/network/cancel_token';
 import { isJsonMap } from '../../base/model/json';
 import { LogUtil } from '../../base/util/log_util';
 import { SpUtil } from '../../base/util/sp_util';
 import { toastChannel } from '../../base/util/toast_channel';
 import { toast } from '../../helper/public_methods';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../platform/file_system';
+import { keptFiles as deviceKeptFiles, KeptFilesRefused, type KeptFiles } from '../../platform/kept_files';
 import { ResourceObjListBean, TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { PublishRepository } from './repository/publish_repository';
 import { PENDING_SHORT_VIDEOS_KEY } from './pending_short_videos_key';
@@ -24,6 +27,10 @@ function inside(path: string, folders: string[]): boolean {
 export type PendingState = 'waiting' | 'uploading' | 'failed';
 
 export { PENDING_SHORT_VIDEOS_KEY };
+
+/** Said once a run when the browser's durable storage will not take a queued post's files. */
+export const STORAGE_FULL_MESSAGE = '浏览器存储空间已满，刷新或关闭页面后这条小视频将无法继续发布';
+export const STORAGE_REFUSED_MESSAGE = '浏览器不允许保存文件，刷新或关闭页面后这条小视频将无法继续发布';
 
 /** Said once at start-up when kept posts had lost their clip or cover. */
 export function lostFilesMessage(count: number): string {
@@ -101,6 +108,12 @@ function readKept(text: string): KeptPost | null {
   return { ...(fields as Omit<KeptPost, 'videoPath' | 'state'>), videoPath, state };
 }
 
+/** What a kept post's files are: its clip, and its cover when it has one. */
+function pathsOf(item: TalkItemModel): string[] {
+  const resource = item.ResourceObj?.[0];
+  return [resource?.videoUrl, resource?.smallImgUrl].filter((path): path is string => typeof path === 'string' && path.length > 0);
+}
+
 /**
  * The short videos that the publish page prepared and that still wait for their upload, for the whole app.
  * Only posts added here are ever uploaded, and only when their clip and cover lie in the app's own folders, so
@@ -108,8 +121,13 @@ function readKept(text: string): KeptPost | null {
  * which post is uploading, so every list that drains it (the home page's "小视频" and the video slot's) starts
  * a post once. A failed upload keeps the post, marked failed, until the user asks for it again (`retry`);
  * only a success removes it.
+ *
+ * Each post belongs to the account that queued it: the lists see, and the queue sends, only the posts of the
+ * account logged in now. The others stay kept for their owner and come back when that account logs in again;
+ * an upload under way when its account leaves stops and waits for it.
  */
 export class PendingShortVideos {
+  /** Every kept post of every account, oldest first. */
   private readonly queue: TalkItemModel[] = [];
   private readonly states = new Map<TalkItemModel, PendingState>();
   private readonly subject = new BehaviorSubject<readonly TalkItemModel[]>([]);
@@ -120,20 +138,35 @@ export class PendingShortVideos {
   private restoring: Promise<void> | null = null;
   private restored = false;
   private readonly owners = new Map<TalkItemModel, string | null>();
+  /** Posts of an account that has not been logged in since the start: their files are looked at when it is. */
+  private readonly unchecked = new Set<TalkItemModel>();
+  /** The uploads under way, each with the token that stops it when its account leaves. */
+  private readonly uploads = new Map<TalkItemModel, CancelToken>();
+  /** The files being put in durable storage for a post, so that forgetting them waits for the copy. */
+  private readonly keeping = new Map<TalkItemModel, Promise<void>>();
+  /** The account whose posts the lists were last shown; account changes are handled one after the other. */
+  private shownFor: string | null = null;
+  private switching: Promise<void> = Promise.resolve();
+  private accountsWatched = false;
+  private refusalSaid = false;
 
   constructor(
     private readonly makeRepository: () => PublishRepository = () => new PublishRepository(),
     private readonly files: FileSystem = deviceFileSystem,
     private readonly store: PendingShortVideoStore = preferenceQueueStore,
     private readonly currentUserId: () => string | null = loggedInUserId,
+    private readonly keptFiles: KeptFiles = deviceKeptFiles,
+    /** Emits at every change of the login; watched from the first `restore`. */
+    private readonly accountChanges: () => Observable<unknown> | null = () => null,
   ) {}
 
   /**
-   * Start-up: takes up the posts kept by the last run, before any queued since, those of the account logged in
-   * now only (another account never sends or sees them). A post that was uploading when the app stopped waits
-   * again; a failed one stays failed. A post whose clip or cover is gone (or lies outside
-   * the app's folders) is dropped, and one message says how many. Runs once; later calls wait for the first;
-   * the first `add` runs it too.
+   * Start-up: takes up the posts kept by the last run, before any queued since. The posts of the account
+   * logged in now get their files back (the browser keeps them in its durable storage) and go again: one
+   * that was uploading when the app stopped waits again; a failed one stays failed. A post whose clip or cover
+   * is gone (or lies outside the app's folders) is dropped, and one message says how many. The posts of other
+   * accounts are kept as they are, unseen, until their account logs in. Runs once; later calls wait for the
+   * first; the first `add` runs it too.
    */
   restore(): Promise<void> {
     this.restoring ??= this.takeUp();
@@ -157,13 +190,9 @@ export class PendingShortVideos {
         LogUtil.e('A kept short video could not be read: it is dropped');
         continue;
       }
-      // Another account (or nobody) is logged in now: the post is never sent under it, nor shown to it.
-      if (post.userId === null || post.userId !== user) {
-        LogUtil.v('A kept short video of another account is dropped');
-        continue;
-      }
-      if (!(await this.filesThere(post, folders))) {
-        lost += 1;
+      // Queued by nobody: no account may send it.
+      if (post.userId === null) {
+        LogUtil.v('A kept short video without an account is dropped');
         continue;
       }
       const item = pendingShortVideoPost({
@@ -175,20 +204,49 @@ export class PendingShortVideos {
       });
       item.TalkTitle = post.title;
       item.isLocalPost = true;
+      if (post.userId !== user) {
+        this.unchecked.add(item);
+      } else if (!(await this.takeUpFiles(item, folders))) {
+        lost += 1;
+        continue;
+      }
       this.owners.set(item, post.userId);
       taken.push([item, post.state === 'failed' ? 'failed' : 'waiting']);
     }
     this.queue.unshift(...taken.map(([item]) => item));
     for (const [item, state] of taken) this.states.set(item, state);
     this.restored = true;
-    LogUtil.v(`pending short videos: ${taken.length} taken up, ${lost} lost`);
+    // Copies that no post claims any more (of posts dropped above, or whose removal was cut off) are let go.
+    void this.keptFiles
+      .prune((path) => this.queue.some((item) => pathsOf(item).includes(path)))
+      .catch((error: unknown) => LogUtil.e(`The kept files could not be cleaned: ${String(error)}`));
+    this.shownFor = user;
+    LogUtil.v(`pending short videos: ${taken.length} taken up, ${this.unchecked.size} of other accounts, ${lost} lost`);
     this.emit();
     if (lost > 0) toast(lostFilesMessage(lost));
-    for (const [item, state] of taken) if (state === 'waiting') this.queued.next(item);
+    this.announceWaiting();
+    this.watchAccounts();
   }
 
-  private async filesThere(post: KeptPost, folders: string[]): Promise<boolean> {
-    const paths = post.coverPath === null ? [post.videoPath] : [post.videoPath, post.coverPath];
+  /** Brings a post's files back and looks at them; a post without them has its kept copies forgotten. */
+  private async takeUpFiles(item: TalkItemModel, folders: string[]): Promise<boolean> {
+    const paths = pathsOf(item);
+    if (paths.every((path) => inside(path, folders))) {
+      try {
+        await this.keptFiles.takeUp(paths);
+      } catch (error) {
+        LogUtil.e(`A kept short video's files could not be brought back: ${String(error)}`);
+      }
+    }
+    if (await this.filesThere(item, folders)) return true;
+    this.releaseFiles(item);
+    return false;
+  }
+
+  private async filesThere(item: TalkItemModel, folders: string[]): Promise<boolean> {
+    const resource = item.ResourceObj?.[0];
+    const video = resource?.videoUrl ?? '';
+    const paths = resource?.smallImgUrl ? [video, resource.smallImgUrl] : [video];
     if (!paths.every((path) => inside(path, folders))) return false;
     try {
       return (await Promise.all(paths.map((path) => this.files.exists(path)))).every(Boolean);
@@ -207,12 +265,66 @@ export class PendingShortVideos {
     }
   }
 
-  /** The posts waiting, oldest first; emits at each change, a change of state included. */
+  private watchAccounts(): void {
+    if (this.accountsWatched) return;
+    this.accountsWatched = true;
+    this.accountChanges()?.subscribe(() => void this.accountChanged());
+  }
+
+  /**
+   * The login changed: an upload of an account that is no longer logged in stops (its post waits for it), and
+   * the posts of the account logged in now come back, their files taken up first, the waiting ones announced.
+   */
+  accountChanged(): Promise<void> {
+    this.switching = this.switching
+      .then(() => this.switchAccount())
+      .catch((error: unknown) => {
+        LogUtil.e(`The pending short videos could not follow the login: ${String(error)}`);
+      });
+    return this.switching;
+  }
+
+  private async switchAccount(): Promise<void> {
+    await this.restore();
+    const user = this.currentUserId();
+    for (const [item, token] of this.uploads) if (this.owners.get(item) !== user) token.cancel('the account changed');
+    if (user === this.shownFor) return;
+    this.shownFor = user;
+    const back = this.queue.filter((item) => this.unchecked.has(item) && this.owners.get(item) === user);
+    let lost = 0;
+    if (back.length > 0) {
+      const folders = await this.appFolders();
+      // Each is shown and sent only once its files are back.
+      for (const item of back) {
+        if (await this.takeUpFiles(item, folders)) {
+          this.unchecked.delete(item);
+        } else {
+          lost += 1;
+          this.remove(item);
+        }
+      }
+    }
+    this.emit();
+    if (lost > 0) toast(lostFilesMessage(lost));
+    this.announceWaiting();
+  }
+
+  /** The posts of the account logged in now, their files looked at; only these are shown and sent. */
+  private mine(): TalkItemModel[] {
+    const user = this.currentUserId();
+    return this.queue.filter((item) => !this.unchecked.has(item) && this.owners.get(item) === user);
+  }
+
+  private announceWaiting(): void {
+    for (const item of this.mine()) if (this.states.get(item) === 'waiting') this.queued.next(item);
+  }
+
+  /** The posts waiting, oldest first; emits at each change, a change of state or of the login included. */
   get changes(): Observable<readonly TalkItemModel[]> {
     return this.subject.asObservable();
   }
 
-  /** Each post as it is queued: the short-video lists drain then. */
+  /** Each post as it is queued, or comes back with its account: the short-video lists drain then. */
   get added(): Observable<TalkItemModel> {
     return this.queued.asObservable();
   }
@@ -223,7 +335,7 @@ export class PendingShortVideos {
   }
 
   get items(): readonly TalkItemModel[] {
-    return [...this.queue];
+    return this.mine();
   }
 
   /** Whether this very post is one the flow queued (the short-video cell may show its local cover). */
@@ -236,7 +348,7 @@ export class PendingShortVideos {
     return this.states.get(item) ?? null;
   }
 
-  /** Queues a post of the publish flow; marks it as the app's own. */
+  /** Queues a post of the publish flow for the account logged in; marks it as the app's own. */
   add(item: TalkItemModel): void {
     if (this.queue.includes(item)) return;
     // The kept queue is read before this one is written (start-up reads it only when something was kept).
@@ -245,17 +357,40 @@ export class PendingShortVideos {
     this.owners.set(item, this.currentUserId());
     this.queue.push(item);
     this.states.set(item, 'waiting');
+    this.keepFiles(item);
     this.emit();
     this.queued.next(item);
   }
 
+  /** The browser's files go with its page: a queued post's clip and cover are copied where a reload finds them. */
+  private keepFiles(item: TalkItemModel): void {
+    const keeping = this.keptFiles.keep(pathsOf(item)).catch((error: unknown) => {
+      LogUtil.e(`A queued short video's files could not be kept: ${String(error)}`);
+      // The post stays queued for this run; the person hears once that a reload would lose it.
+      if (this.refusalSaid) return;
+      this.refusalSaid = true;
+      toast(error instanceof KeptFilesRefused && error.reason === 'full' ? STORAGE_FULL_MESSAGE : STORAGE_REFUSED_MESSAGE);
+    });
+    this.keeping.set(item, keeping);
+    void keeping.then(() => {
+      if (this.keeping.get(item) === keeping) this.keeping.delete(item);
+    });
+  }
+
+  private releaseFiles(item: TalkItemModel): void {
+    const paths = pathsOf(item);
+    void (this.keeping.get(item) ?? Promise.resolve())
+      .then(() => this.keptFiles.release(paths))
+      .catch((error: unknown) => LogUtil.e(`A short video's kept files could not be forgotten: ${String(error)}`));
+  }
+
   /**
-   * Uploads, side by side, every waiting post: "发布成功" and out of the queue, or "发布失败" and kept as
-   * failed. Posts under way or failed are left alone. `onSettled` runs 300 ms after each upload settles.
-   * Answers once every upload it started has settled.
+   * Uploads, side by side, every waiting post of the account logged in: "发布成功" and out of the queue, or
+   * "发布失败" and kept as failed. Posts under way or failed are left alone. `onSettled` runs 300 ms after each
+   * upload settles. Answers once every upload it started has settled.
    */
   async drain(onSettled?: () => void): Promise<void> {
-    const waiting = this.queue.filter((item) => this.states.get(item) === 'waiting');
+    const waiting = this.mine().filter((item) => this.states.get(item) === 'waiting');
     if (waiting.length === 0) return;
     for (const item of waiting) this.states.set(item, 'uploading');
     this.emit();
@@ -281,24 +416,39 @@ export class PendingShortVideos {
     // "发布失败" is this failure's one message; it stays away only where an upload has said its own.
     let toasts = 0;
     const counting = toastChannel.subscribe(() => (toasts += 1));
+    const token = new CancelToken();
+    this.uploads.set(item, token);
     try {
-      await this.upload(item, folders);
+      // Another account logged in while the files were looked at: the post waits for its own.
+      if (this.owners.get(item) !== this.currentUserId()) {
+        token.cancel('the account changed');
+        throw new Error('the account changed');
+      }
+      // Once the upload has answered, the post is out, even when its account left during the last request.
+      await this.upload(item, folders, token);
       published = true;
       this.remove(item);
       toast('发布成功');
     } catch (error) {
-      LogUtil.e(`The short video was not published: ${String(error)}`);
-      if (this.states.has(item)) this.states.set(item, 'failed');
-      if (toasts === 0) toast('发布失败');
+      if (token.isCancelled && this.states.has(item)) {
+        LogUtil.v('A short video upload stopped: its account logged out');
+        this.states.set(item, 'waiting');
+      } else {
+        LogUtil.e(`The short video was not published: ${String(error)}`);
+        if (this.states.has(item)) this.states.set(item, 'failed');
+        if (toasts === 0) toast('发布失败');
+      }
     } finally {
       counting();
+      this.uploads.delete(item);
     }
     this.emit();
+    if (token.isCancelled && !published) return;
     this.settledSubject.next({ item, published });
     if (onSettled) setTimeout(onSettled, REFRESH_AFTER_UPLOAD_MS);
   }
 
-  private async upload(item: TalkItemModel, folders: string[]): Promise<void> {
+  private async upload(item: TalkItemModel, folders: string[], cancelToken: CancelToken): Promise<void> {
     const resource = item.ResourceObj?.[0];
     const video = resource?.videoUrl ?? null;
     const cover = resource?.smallImgUrl ?? null;
@@ -314,7 +464,7 @@ export class PendingShortVideos {
       item.TalkContent ?? '',
       item.privacyOptionId,
       // The post goes out in the background and its failure reads "发布失败": the client stays quiet for it.
-      { cover, duration: item.Duration, quiet: true },
+      { cover, duration: item.Duration, quiet: true, cancelToken },
     );
   }
 
@@ -323,14 +473,16 @@ export class PendingShortVideos {
     if (at >= 0) this.queue.splice(at, 1);
     this.states.delete(item);
     this.owners.delete(item);
+    this.unchecked.delete(item);
+    this.releaseFiles(item);
   }
 
   private emit(): void {
-    this.subject.next([...this.queue]);
+    this.subject.next(this.mine());
     this.keep();
   }
 
-  /** Writes the queue to the store; never before the kept one was read back, which it would overwrite. */
+  /** Writes the queue, every account's, to the store; never before the kept one was read back, which it would overwrite. */
   private keep(): void {
     if (!this.restored) return;
     const entries = this.queue.map((item) => {
@@ -356,7 +508,14 @@ export class PendingShortVideos {
 }
 
 /** The app's one queue. */
-export const pendingShortVideos = new PendingShortVideos();
+export const pendingShortVideos = new PendingShortVideos(
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  () => AuthenticationBloc.sharedInstance.stream,
+);
 
 /** The post the publish page hands over: its local clip and cover, the text, visibility and length. */
 export function pendingShortVideoPost({

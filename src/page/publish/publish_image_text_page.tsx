@@ -29,7 +29,7 @@ import {
 } from './blocs/publish_image_text_bloc';
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
-import { isFilled, useLeaveGuard } from './widgets/leave_guard';
+import { isFilled, useLeaveGuard } from '../../helper/leave_guard';
 import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
 import { PublishTitleField } from './widgets/publish_title_field';
@@ -78,6 +78,8 @@ export function PublishImageTextPage({ type }: { type: ImageTextType }) {
   // Leaving with a typed title or body, pictures, a picture on its way or a chosen visibility asks first.
   const leave = useLeaveGuard(
     () => uploading.current || uploaded.current.length > 0 || privacyPicked.current || form.values().some(isFilled),
+    // The post on its way is not offered for throwing away: the back waits for the answer.
+    { isSending: () => publishing.current },
   );
 
   useEffect(() => {

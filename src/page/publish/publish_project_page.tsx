@@ -52,7 +52,7 @@ import type { ProjectFieldModel } from './repository/project_field_model';
 import type { ProjectTypeModel } from './repository/project_type_model';
 import { PublishRepository } from './repository/publish_repository';
 import { RichTextImageDelegate } from './richTextImageDelegate';
-import { isFilled, useLeaveGuard } from './widgets/leave_guard';
+import { isFilled, useLeaveGuard } from '../../helper/leave_guard';
 import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { PublishTitleField } from './widgets/publish_title_field';
 
@@ -195,7 +195,10 @@ export function PublishProjectPage({ projectType, documents = documentPicker, re
   const publishing = useRef(false);
   const published = useRef(false);
   // Leaving with anything typed or picked (a picture or the file on its way included) asks first.
-  const leave = useLeaveGuard(() => busyRef.current || data.hasInput() || form.values().some(isFilled));
+  // The project on its way is not offered for throwing away: the back waits for the answer.
+  const leave = useLeaveGuard(() => busyRef.current || data.hasInput() || form.values().some(isFilled), {
+    isSending: () => publishing.current,
+  });
   // The file upload ends with the page.
   const fileUpload = useRef<CancelToken | null>(null);
   useEffect(() => {

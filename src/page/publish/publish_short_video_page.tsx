@@ -15,6 +15,7 @@ import { MusicListWidget } from './music_list_widget';
 import { PublishVideoPage } from './publish_video_page';
 import { PublishVideoType } from './repository/publish_video_type';
 import { MAX_SECONDS, ShortVideoRecorder } from './short_video_recorder';
+import { useLeaveGuard } from './widgets/leave_guard';
 
 /** The old preview player is let go this much later, while the new one loads. */
 const OLD_PLAYER_RELEASE_MS = 1000;
@@ -63,6 +64,10 @@ export function PublishShortVideoPage() {
   const [, redraw] = useState(0);
   const [recorder] = useState(() => new ShortVideoRecorder(() => redraw((n) => n + 1)));
   const player = useLoopingPlayer(recorder.previewing ? recorder.clipPath : null);
+  // A recorded clip is the person's work: leaving with it asks, as the publish pages do. While the publish
+  // page has it, that page asks (a publish that returns to the home page takes this page with it).
+  const handedOver = useRef(false);
+  useLeaveGuard(() => recorder.previewing && !handedOver.current);
 
   useEffect(() => {
     recorder.open();
@@ -82,7 +87,12 @@ export function PublishShortVideoPage() {
     if (!clip || recorder.loading) return;
     void player?.pause();
     const lens = recorder.session?.lens ?? 'back';
-    await NavHelper.push(<PublishVideoPage type={PublishVideoType.shortVideo} videoFile={clip} duration={recorder.recordedMs} />);
+    handedOver.current = true;
+    try {
+      await NavHelper.push(<PublishVideoPage type={PublishVideoType.shortVideo} videoFile={clip} duration={recorder.recordedMs} />);
+    } finally {
+      handedOver.current = false;
+    }
     if (!recorder.isActive) return;
     await recorder.reset();
     void recorder.onNewCameraSelected(lens);

@@ -20,7 +20,7 @@ import { HOME_ROUTE, popUntil } from '../../base/navigation/page_stack';
 import { VideoBox } from '../../videobox/video_box';
 import { VideoController } from '../../videobox/video_controller';
 import { pendingShortVideoPost, pendingShortVideos } from './pending_short_videos';
-import { useLeaveGuard } from './widgets/leave_guard';
+import { useLeaveGuard } from '../../helper/leave_guard';
 import { HAppBar, HAppBarTextAction } from '../../base/ui/widget/h_app_bar';
 import { openPrivacySheet } from './widgets/privacy_sheet';
 import type { PrivacyOptionModel } from './repository/privacy_option_model';
@@ -114,8 +114,14 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
   const shown = useRef(true);
   const working = useRef(false);
   const privacyPicked = useRef(false);
-  // Leaving with a typed title or description, a chosen cover or visibility asks first.
-  const leave = useLeaveGuard(() => title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current);
+  // Leaving with a typed title or description, a chosen cover or visibility asks first; so does a recorded
+  // clip, which goes once the person confirms.
+  // Once the video and its cover are up, the post itself is on its way: the back waits for its answer instead of
+  // offering to throw away what the server gets anyway. Before that, leaving stops the compression and the upload.
+  const sending = useRef(false);
+  const leave = useLeaveGuard(() => short || title.length > 0 || desc.length > 0 || cover.current !== null || privacyPicked.current, {
+    isSending: () => sending.current,
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -179,6 +185,9 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
         cover: coverPath,
         duration: durationText(duration),
         cancelToken: token,
+        onSending: () => {
+          sending.current = true;
+        },
         uploadProgress: (fraction) => {
           if (!shown.current) return;
           setProgress(fraction);
@@ -204,6 +213,7 @@ export function PublishVideoPage({ type, videoFile, duration }: PublishVideoPage
     } finally {
       counting();
       working.current = false;
+      sending.current = false;
     }
   };
 

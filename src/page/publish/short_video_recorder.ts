@@ -105,7 +105,8 @@ export class ShortVideoRecorder {
       (granted) => (this.recordSound = granted),
       () => undefined,
     );
-    this.onNewCameraSelected('back');
+    // The camera's own failure is said where its picture would be; nobody waits for the opening.
+    void this.onNewCameraSelected('back');
     // A camera refused at first opens once the person allows it.
     this.stopWatching =
       this.camera.onPermissionChange?.(() => {

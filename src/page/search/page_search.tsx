@@ -6,7 +6,10 @@ import { BlocProviderH } from '../../base/bloc/bloc_provider_h';
 import { BusTags } from '../../base/bloc/bus_tags';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { ARouter } from '../../base/navigation/arouter';
+import { failureMessage } from '../../base/network/failure_message';
 import { LoadingPage } from '../../base/ui/holder_page/loading_page';
+import { PageStatus } from '../../base/ui/holder_page/page_status';
+import { StatusPage } from '../../base/ui/holder_page/status_page';
 import { NormalEmptyWidget } from '../../base/ui/holder_page/normal_empty_widget';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { errorText } from '../../base/util/error_text';
@@ -112,16 +115,39 @@ export function SearchPage({ searchText = '' }: SearchPageProps) {
   const [shown, setShown] = useState(searchText);
   const [searchCount, setSearchCount] = useState(0);
   const [hotList, setHotList] = useState<readonly SearchListItem[] | null>(null);
+  // The recommendations' own state: the history above them shows whatever they do.
+  const [recommends, setRecommends] = useState<{ status: PageStatus; message: string }>({ status: PageStatus.loading, message: '' });
   const input = useRef<TextInput>(null);
+
+  /** Follows one load of the recommendations into their area's state. */
+  const watchRecommends = useCallback(
+    (load: Promise<void>) => {
+      load.then(
+        () => {
+          if (!bloc.isDisposed) setRecommends({ status: PageStatus.success, message: '' });
+        },
+        (error: unknown) => {
+          logFailure('search recommendations')(error);
+          // The client has said it once; the area says the same sentence beside its "重试".
+          if (!bloc.isDisposed) setRecommends({ status: PageStatus.fail, message: failureMessage(error) });
+        },
+      );
+    },
+    [bloc],
+  );
+  const reloadRecommends = (load: () => Promise<void>) => {
+    setRecommends({ status: PageStatus.loading, message: '' });
+    watchRecommends(load());
+  };
 
   useEffect(() => {
     const sub = bloc.searchRecommendsStream.subscribe((list) => setHotList([...list]));
-    bloc.getSearchRecommends().catch(logFailure('search recommendations'));
+    watchRecommends(bloc.getSearchRecommends());
     return () => {
       sub.unsubscribe();
       bloc.dispose();
     };
-  }, [bloc]);
+  }, [bloc, watchRecommends]);
 
   const changeContent = useCallback(
     (keyword: string) => {
@@ -194,9 +220,18 @@ export function SearchPage({ searchText = '' }: SearchPageProps) {
                 input.current?.blur();
                 Keyboard.dismiss();
               }}
-              onClickClearHistory={() => {
-                bloc.clearHistory().catch(logFailure('clear search history'));
-              }}
+              onClickClearHistory={() => reloadRecommends(() => bloc.clearHistory())}
+              footer={
+                recommends.status === PageStatus.success ? null : (
+                  <View style={styles.recommends}>
+                    <StatusPage
+                      status={recommends.status}
+                      message={recommends.message}
+                      onRetry={() => reloadRecommends(() => bloc.getSearchRecommends())}
+                    />
+                  </View>
+                )
+              }
             />
           )
         ) : (
@@ -224,4 +259,5 @@ const styles = StyleSheet.create({
   cancel: { paddingHorizontal: 15, height: 50, justifyContent: 'center' },
   cancelText: { fontSize: 16, color: HColors.white },
   body: { flex: 1 },
+  recommends: { height: 240 },
 });

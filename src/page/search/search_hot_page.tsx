@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HColors } from '../../resources/h_theme';
@@ -8,10 +9,12 @@ export interface SearchHotPageProps {
   hotList: readonly SearchListItem[];
   onClickItem?: (text: string) => void;
   onClickClearHistory?: () => void;
+  /** Under the rows: the recommendations' loading or failure area. */
+  footer?: ReactElement | null;
 }
 
 /** The history-and-recommendation list: section headings ("清空" on the history's), rows that search their text. */
-export function SearchHotPage({ hotList, onClickItem, onClickClearHistory }: SearchHotPageProps) {
+export function SearchHotPage({ hotList, onClickItem, onClickClearHistory, footer }: SearchHotPageProps) {
   const renderItem = ({ item, index }: { item: SearchListItem; index: number }) => {
     if (item instanceof SearchHeadingItem) {
       return (
@@ -55,6 +58,7 @@ export function SearchHotPage({ hotList, onClickItem, onClickClearHistory }: Sea
       keyExtractor={(item, index) => `${item.type}-${item instanceof SearchHeadingItem ? 'heading' : index}`}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
+      ListFooterComponent={footer}
       style={styles.list}
     />
   );

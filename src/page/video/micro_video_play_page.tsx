@@ -24,10 +24,11 @@ import { HColors } from '../../resources/h_theme';
 import { CommonRepository } from '../api/common_repository';
 import { ItemOperateDataBean, type TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { ScopeType } from '../detail/model/scope_type';
-import { useBusTag } from '../../helper/feed/use_feed_page';
+import { useBusTag } from '../../base/bloc/bindings';
 import { MicroVideoBox } from './component/micro_video_box';
 import { MicroVideoBloc } from './view_model/micro_video_bloc';
 import { toastFailure } from '../../base/network/failure_message';
+import { actionGuard } from '../../base/util/action_guard';
 
 const ACCENT = '#E35B5A';
 
@@ -127,12 +128,14 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
     if (!post) return;
     const wanted = !(post.itemOperateData?.IsLike ?? false);
     if (!hasLogin()) return;
-    showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)).then(
-      () => {
-        setLike(post, wanted);
-        changed(post);
-      },
-      (error: unknown) => toastFailure(error),
+    void actionGuard.run(`like:${post.ItemId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)).then(
+        () => {
+          setLike(post, wanted);
+          changed(post);
+        },
+        (error: unknown) => toastFailure(error),
+      ),
     );
   };
 

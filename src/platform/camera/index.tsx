@@ -1,15 +1,11 @@
 import { CameraView, Camera } from 'expo-camera';
-import { File } from 'expo-file-system';
 import { useCallback } from 'react';
 
-import { pathToUri } from '../file_system/file_uri';
+import { fileSystem } from '../file_system';
+import { uriToPath } from '../file_system/file_uri';
 import { CameraError, type CameraLens, type CameraPreviewProps, type CameraService, type CameraSession, CameraErrorCodes } from './camera';
 
 export { CameraError, CameraErrorCodes, type CameraLens, type CameraService, type CameraSession } from './camera';
-
-interface PhoneFile {
-  move(destination: PhoneFile): void;
-}
 
 /** An expo-camera view in video mode; the session drives it through the view's ref. */
 class PhoneCameraSession implements CameraSession {
@@ -75,8 +71,9 @@ class PhoneCameraSession implements CameraSession {
     try {
       const answer = await this.recording;
       if (!answer?.uri || !this.target) throw new CameraError('NoFile', 'The recording wrote no file.');
-      // The camera writes into its cache; the clip goes to the documents folder under our name.
-      (new File(answer.uri) as unknown as PhoneFile).move(new File(pathToUri(this.target)) as unknown as PhoneFile);
+      // The camera writes into its cache; the clip goes to the documents folder under our name, and the
+      // recording has ended only once it is there.
+      await fileSystem.move(uriToPath(answer.uri), this.target);
     } catch (error) {
       throw error instanceof CameraError ? error : new CameraError('RecordingFailed', String(error));
     } finally {

@@ -141,8 +141,13 @@ describe('scrubText', () => {
 });
 
 describe('the phone handlers', () => {
-  it('report through the global handler and let the previous handler log without stopping the app', async () => {
-    const previous = jest.fn();
+  it.each([
+    ['a fatal error ends the app as before', true],
+    ['any other error is logged and the app runs on', false],
+    ['an error the platform did not mark', undefined],
+  ])('record the report, then hand the error on as the platform gave it: %s', async (_, isFatal) => {
+    const order: string[] = [];
+    const previous = jest.fn(() => order.push('previous'));
     let handler: ((error: unknown, isFatal?: boolean) => void) | null = null;
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
       getGlobalHandler: () => previous,
@@ -150,23 +155,31 @@ describe('the phone handlers', () => {
         handler = h;
       },
     };
-    const fetchMock = jest.fn(async () => ({ ok: true }) as Response);
+    const fetchMock = jest.fn(async () => {
+      order.push('report');
+      return { ok: true } as Response;
+    });
     const realFetch = global.fetch;
     global.fetch = fetchMock as unknown as typeof fetch;
     try {
-      const { crashReporter } = jest.requireActual<typeof import('./index')>('./index');
-      crashReporter.install();
-      await crashReporter.register(REGISTRATION);
+      let crashReporter: typeof import('./index').crashReporter | undefined;
+      jest.isolateModules(() => {
+        crashReporter = jest.requireActual<typeof import('./index')>('./index').crashReporter;
+      });
+      crashReporter!.install();
+      await crashReporter!.register(REGISTRATION);
       const error = new Error('native side blew up');
-      handler!(error, true);
-      expect(previous).toHaveBeenCalledWith(error, false);
-      expect(fetchMock).toHaveBeenCalledTimes(1);
+      handler!(error, isFatal);
+      expect(previous).toHaveBeenCalledTimes(1);
+      expect(previous).toHaveBeenCalledWith(error, isFatal);
+      expect(order).toEqual(['report', 'previous']);
       const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
       expect(url).toBe(REGISTRATION.reportUrl);
       expect(JSON.parse(String(init.body))).toMatchObject({
         appId: 'f6e5d4c3b2',
         platform: 'ios',
-        fatal: true,
+        kind: 'global',
+        fatal: isFatal === true,
         message: 'native side blew up',
       });
     } finally {

@@ -14,14 +14,15 @@ interface HermesTracker {
 }
 
 /**
- * Phones: the JS engine's global handler gets every uncaught error. The previous handler still runs, told the
- * error is not fatal, so it logs (and shows the red box in development) without killing the app.
+ * Phones: the JS engine's global handler gets every uncaught error. The report is made and its upload started
+ * first; then the previous handler gets the error as the platform gave it, so a fatal error still ends the app
+ * (a release app does not run on in a broken state) and any other is logged (the red box in development).
  */
 const installPhoneHandlers: HandlerInstaller = (onError) => {
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
     onError(error, { kind: 'global', fatal: isFatal ?? false } satisfies CrashInfo);
-    previous?.(error, false);
+    previous?.(error, isFatal);
   });
   const hermes = (globalThis as { HermesInternal?: HermesTracker | null }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({

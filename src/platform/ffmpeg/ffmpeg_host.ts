@@ -7,6 +7,11 @@ import type { WasmFFmpeg } from './wasm_runner';
  * Base64 text: a bridge message must stay small, and a clip of some megabytes would not pass as one.
  */
 export type HostRequest =
+  /**
+   * One chunk of the core's wasm, in order, before "load": the web view's page cannot fetch it (a release build
+   * shows the page from a "file:" address, which the platforms' web views refuse to fetch).
+   */
+  | { kind: 'wasm'; chunk: string; first: boolean; last: boolean }
   | { kind: 'load' }
   | { kind: 'exec'; args: string[] }
   /** One chunk of a file, in order; the file is written into FFmpeg's folder with its last chunk. */
@@ -37,8 +42,10 @@ export class FFmpegHost {
   private ffmpeg: WasmFFmpeg | null = null;
   private readonly incoming = new Map<string, Uint8Array[]>();
   private outgoing: { path: string; bytes: Uint8Array } | null = null;
+  private wasm: Uint8Array[] = [];
 
-  constructor(private readonly create: () => Promise<WasmFFmpeg>) {}
+  /** `create` makes FFmpeg from the core's wasm as the app handed it over (null when it handed none). */
+  constructor(private readonly create: (wasmBinary: Uint8Array | null) => Promise<WasmFFmpeg>) {}
 
   async handle(request: HostRequest): Promise<HostReply> {
     try {
@@ -55,8 +62,16 @@ export class FFmpegHost {
 
   private async answer(request: HostRequest): Promise<unknown> {
     switch (request.kind) {
+      case 'wasm':
+        if (request.first) this.wasm = [];
+        this.wasm.push(base64.decode(request.chunk));
+        return true;
       case 'load':
-        if (!this.ffmpeg) this.ffmpeg = await this.create();
+        if (!this.ffmpeg) {
+          const binary = this.wasm.length > 0 ? concat(this.wasm) : null;
+          this.wasm = [];
+          this.ffmpeg = await this.create(binary);
+        }
         return true;
       case 'exec':
         return this.loaded().exec(request.args);
@@ -94,6 +109,7 @@ export class FFmpegHost {
         this.ffmpeg = null;
         this.incoming.clear();
         this.outgoing = null;
+        this.wasm = [];
         return true;
     }
   }
@@ -131,6 +147,15 @@ function concat(parts: Uint8Array[]): Uint8Array {
     at += part.length;
   }
   return out;
+}
+
+/**
+ * What the core's factory is given in the web view: the wasm as bytes, so it fetches nothing (the page of a
+ * release build has a "file:" address, which the platforms' web views refuse to fetch from). The name it is told
+ * is only compared with its own.
+ */
+export function coreOptions(wasmBinary: Uint8Array) {
+  return { wasmBinary, locateFile: (name: string) => name, print: () => undefined, printErr: () => undefined };
 }
 
 /** The members of the FFmpeg core (the Emscripten module of @ffmpeg/core) that `CoreFFmpeg` uses. */

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { DOMProps } from 'expo/build/dom/dom.types';
 
-import { CoreFFmpeg, FFmpegHost, serveRequests, type FFmpegCoreModule, type HostReply, type PulledRequest } from './ffmpeg_host';
+import { CoreFFmpeg, coreOptions, FFmpegHost, serveRequests, type HostReply, type PulledRequest } from './ffmpeg_host';
 
 export interface FFmpegWebViewProps {
   /** Which web view of its channel this is; a stale one is answered null and stops. */
@@ -14,20 +14,11 @@ export interface FFmpegWebViewProps {
   dom?: DOMProps;
 }
 
-type CoreFactory = (options: {
-  locateFile: (name: string) => string;
-  print: () => void;
-  printErr: () => void;
-}) => Promise<FFmpegCoreModule>;
-
-/** The same FFmpeg core as the browser's, with its wasm an asset of this web view's bundle. */
-async function createCore(): Promise<CoreFFmpeg> {
-  const [{ Asset }, core] = await Promise.all([import('expo-asset'), import('@ffmpeg/core')]);
-  const factory = (core.default ?? core) as unknown as CoreFactory;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const wasm = Asset.fromModule(require('@ffmpeg/core/wasm')).uri;
-  const module = await factory({ locateFile: () => wasm, print: () => undefined, printErr: () => undefined });
-  return new CoreFFmpeg(module);
+/** The same FFmpeg core as the browser's, made from the wasm the app handed over (see `coreOptions`). */
+async function createCore(wasmBinary: Uint8Array | null): Promise<CoreFFmpeg> {
+  if (!wasmBinary) throw new Error('The app handed over no FFmpeg wasm');
+  const { default: createFFmpegCore } = await import('@ffmpeg/core');
+  return new CoreFFmpeg(await createFFmpegCore(coreOptions(wasmBinary)));
 }
 
 /**

@@ -104,8 +104,14 @@ export class WasmFFmpegRunner implements FFmpegRunner {
     if (!this.ffmpeg) {
       this.runs = 0;
       const loading = this.create().then(async (ffmpeg) => {
-        await ffmpeg.load(this.urls());
-        await ffmpeg.exec(warmUpArgs);
+        try {
+          await ffmpeg.load(this.urls());
+          await ffmpeg.exec(warmUpArgs);
+        } catch (error) {
+          // A worker (or web view) that could not load is ended, not left running beside the next one.
+          ffmpeg.terminate();
+          throw error;
+        }
         return ffmpeg;
       });
       loading.catch(() => {

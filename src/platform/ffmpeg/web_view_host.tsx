@@ -6,22 +6,33 @@ import { ffmpegWebViews } from './web_view_runner';
 
 /**
  * The hidden web views in which FFmpeg runs on phones, one per runner at work. Mount it once at the app's root;
- * it shows nothing and takes no touch.
+ * it shows nothing and takes no touch. A web view whose channel ended (its work done, a failed load, a request
+ * that timed out, a crash) is unmounted.
  */
 export function FFmpegWebViewHost() {
   const views = useSyncExternalStore(ffmpegWebViews.subscribe, ffmpegWebViews.snapshot, ffmpegWebViews.snapshot);
   if (views.length === 0) return null;
   return (
     <View style={styles.hidden} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {views.map(({ channel, generation }) => (
-        <FFmpegWebView
-          key={`${channel.id}:${generation}`}
-          generation={generation}
-          next={channel.next}
-          respond={channel.respond}
-          dom={{ style: styles.view, scrollEnabled: false }}
-        />
-      ))}
+      {views.map(({ channel, generation }) => {
+        // A page that would not load, or a web content process the system ended: its channel ends.
+        const gone = () => channel.gone(generation);
+        return (
+          <FFmpegWebView
+            key={`${channel.id}:${generation}`}
+            generation={generation}
+            next={channel.next}
+            respond={channel.respond}
+            dom={{
+              style: styles.view,
+              scrollEnabled: false,
+              onError: gone,
+              onContentProcessDidTerminate: gone,
+              onRenderProcessGone: gone,
+            }}
+          />
+        );
+      })}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { promises as fs, readFileSync } from 'fs';
 import { VideoUtil } from '../../base/util/video_util';
 import { NodeFileSystem } from '../file_system/fake';
 
-import { CoreFFmpeg, FFmpegHost, serveRequests, type FFmpegCoreModule } from './ffmpeg_host';
+import { CoreFFmpeg, coreOptions, FFmpegHost, serveRequests, type FFmpegCoreModule } from './ffmpeg_host';
 import { runnerCancelledCode } from './ffmpeg_runner';
 import { BridgedWasmFFmpeg, FFmpegWebViewChannel } from './web_view_runner';
 import { WasmFFmpegRunner, type RunnerFiles } from './wasm_runner';
@@ -165,6 +165,25 @@ describe('FFmpeg in the web view, handed over in chunks', () => {
     await expect(runner.execute(['-hide_banner', '-version'])).resolves.toBe(0);
     expect(channels).toHaveLength(2);
     expect(runnerCancelledCode).not.toBe(0);
+  });
+
+  it('makes the core from the wasm the app hands over, fetching nothing', async () => {
+    const scope = globalThis as { self?: unknown; location?: unknown };
+    scope.self ??= globalThis;
+    // The web view's page of a release build: a "file:" address, from which nothing can be fetched.
+    scope.location ??= { href: 'file:///android_asset/www.bundle/page.html' };
+    const fetched = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    const realFetch = global.fetch;
+    global.fetch = fetched as unknown as typeof fetch;
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const create = require('@ffmpeg/core') as (options: object) => Promise<FFmpegCoreModule>;
+      const core = new CoreFFmpeg(await create(coreOptions(new Uint8Array(readFileSync(require.resolve('@ffmpeg/core/wasm'))))));
+      await expect(core.exec(['-hide_banner', '-version'])).resolves.toBe(0);
+      expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      global.fetch = realFetch;
+    }
   });
 
   it('answers a stale web view null, and a failure of the web view as the request’s error', async () => {

@@ -1,6 +1,24 @@
+export type FileOperation = 'copy' | 'move' | 'makeDirectory' | 'remove';
+
 /**
- * The few file operations the video tools need, on plain paths ("/a/b c.mp4", no "file://"). Every operation
- * rejects with the platform's error when it cannot be done.
+ * A file operation the platform could not do, with the platform's own error as its cause. What callers show
+ * people is their own sentence; this is for the log.
+ */
+export class FileSystemError extends Error {
+  constructor(
+    readonly operation: FileOperation,
+    readonly path: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${operation} failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'FileSystemError';
+  }
+}
+
+/**
+ * The few file operations the video tools need, on plain paths ("/a/b c.mp4", no "file://"). An operation
+ * resolves once it is done (a copied or moved file is at its target) and rejects with a `FileSystemError`
+ * when it cannot be done.
  */
 export interface FileSystem {
   /** The app's temporary folder, without a trailing "/"; asked at each use because the platform owns it. */

@@ -1,7 +1,7 @@
-import type { FileSystem } from './file_system';
+import { FileSystemError, type FileSystem } from './file_system';
 import { webFiles } from './web_files';
 
-export type { FileSystem } from './file_system';
+export { FileSystemError, type FileSystem } from './file_system';
 
 /** The browser's files are the in-memory store of blobs shared by every media tool of the app. */
 class WebFileSystem implements FileSystem {
@@ -31,7 +31,7 @@ class WebFileSystem implements FileSystem {
 
   async copy(from: string, to: string): Promise<void> {
     const blob = webFiles.read(from);
-    if (!blob) throw new Error(`No file at ${from}`);
+    if (!blob) throw new FileSystemError('copy', to, new Error('no such file'));
     webFiles.write(to, blob);
   }
 

@@ -56,7 +56,9 @@ function createEntry(props: AppWebViewProps): FakeWebViewEntry {
       bridge.onMessage({ channel, message });
     },
     navigate(url) {
+      const moved = originOf(url) !== originOf(e.currentUrl);
       e.currentUrl = url;
+      if (moved) e.props.onPageOrigin?.(originOf(url));
     },
     finish(title) {
       e.title = title;

@@ -30,10 +30,12 @@ const URL = `${SITE}/m/#/builddetail?sid=a1&btoken=&uid=&isapp=true&type=1`;
 
 function mount() {
   const calls: BridgeMessage[] = [];
+  const origins: (string | null)[] = [];
   let controller: AppWebViewController | null = null;
   render(
     <AppWebView
       url={URL}
+      onPageOrigin={(o) => origins.push(o)}
       userAgent="TSLY test"
       bridge={{ siteOrigin: SITE, channels: ['PhotoView', 'NativeLogin'], onMessage: (m) => calls.push(m) }}
       onController={(c) => {
@@ -43,7 +45,7 @@ function mount() {
   );
   const script = native.props!.injectedJavaScriptBeforeContentLoaded!;
   const nonce = /var nonce = "([0-9a-f]+)"/.exec(script)![1];
-  return { calls, controller: () => controller!, nonce };
+  return { calls, origins, controller: () => controller!, nonce };
 }
 
 function send(data: unknown, url = URL) {
@@ -88,6 +90,17 @@ describe('phone web view bridge', () => {
     act(() => native.props!.onNavigationStateChange!({ url: 'https://www.example.com/', title: 'x' }));
     expect(controller().refreshToken('tok')).toBe(false);
     expect(native.injected).toHaveLength(1);
+  });
+
+  it('tells each move of the page shown to another origin, and back, once', () => {
+    const { origins } = mount();
+    const navigate = (url: string) => act(() => native.props!.onNavigationStateChange!({ url, title: 'x' }));
+    navigate(`${SITE}/m/#/about`);
+    expect(origins).toEqual([]);
+    navigate('https://www.example.com/a');
+    navigate('https://www.example.com/b');
+    navigate(URL);
+    expect(origins).toEqual(['https://www.example.com', SITE]);
   });
 
   it('sends links to other sites to the system browser and never runs script addresses', () => {

@@ -14,7 +14,17 @@ export type { AppWebViewController, BridgeMessage, WebBridge } from './bridge';
  * With a bridge its channels are set up in the main frame before the page's own scripts, and every message
  * must carry the nonce of this load and come while a page of the bridge's origin shows.
  */
-export function AppWebView({ url, onCreated, onController, onPageFinished, bridge, userAgent, style, testID }: AppWebViewProps) {
+export function AppWebView({
+  url,
+  onCreated,
+  onController,
+  onPageFinished,
+  onPageOrigin,
+  bridge,
+  userAgent,
+  style,
+  testID,
+}: AppWebViewProps) {
   const { WebView } = nativeWebView();
   const view = useRef<NativeWebView | null>(null);
   // A reload starts a new load of the view, with a new nonce.
@@ -45,8 +55,13 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
     created.current.onController?.(controller);
   }, [controller]);
 
+  const shownOrigin = useRef(originOf(url));
   const onNavigation = (event: WebViewNavigation) => {
     current.current = { url: event.url, title: event.title ?? current.current.title };
+    const origin = originOf(event.url);
+    if (origin === shownOrigin.current) return;
+    shownOrigin.current = origin;
+    onPageOrigin?.(origin);
   };
 
   const onMessage = (event: WebViewMessageEvent) => {

@@ -36,22 +36,32 @@ function appOrigin(): string | null {
  * a page the app can read (its own origin, scripts off) is read and steered directly (title, outside links,
  * no autoplay). Other origins cannot be read, so for them the title stays unknown.
  */
-export function AppWebView({ url, onCreated, onController, onPageFinished, bridge, style, testID }: AppWebViewProps) {
+export function AppWebView({ url, onCreated, onController, onPageFinished, onPageOrigin, bridge, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const created = useRef({ onCreated, onController });
   const finished = useRef(onPageFinished);
+  const movedTo = useRef(onPageOrigin);
   const bridged = useRef(bridge);
   // A reload puts a fresh frame in place: setting the same address again would only move to its "#" part.
   const [load, setLoad] = useState(0);
   const title = useRef<string | null>(null);
+  // Pages the current frame has finished loading, and the origin last reported.
+  const loads = useRef(0);
+  const shownOrigin = useRef(originOf(url));
+  // The length of the tab's history when a page of the site last said it shows, since the frame's last load.
+  const siteSaidAt = useRef<number | null>(null);
   useEffect(() => {
     finished.current = onPageFinished;
+    movedTo.current = onPageOrigin;
     bridged.current = bridge;
-  }, [onPageFinished, bridge]);
+  }, [onPageFinished, onPageOrigin, bridge]);
 
   const controller = useMemo<AppWebViewController>(
     () => ({
-      reload: () => setLoad((n) => n + 1),
+      reload: () => {
+        loads.current = 0;
+        setLoad((n) => n + 1);
+      },
       refreshToken: (token) => {
         const site = bridged.current?.siteOrigin;
         const target = frame.current?.contentWindow;
@@ -68,6 +78,12 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
     created.current.onCreated?.();
     created.current.onController?.(controller);
   }, [controller]);
+
+  const reportOrigin = (origin: string | null) => {
+    if (origin === shownOrigin.current) return;
+    shownOrigin.current = origin;
+    movedTo.current?.(origin);
+  };
 
   useEffect(() => {
     const expected = originOf(url);
@@ -86,6 +102,9 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
       if (event.origin !== expected) return;
       const data = event.data as { type?: unknown; title?: unknown } | null;
       if (data && data.type === SITE_PAGE_MESSAGE && typeof data.title === 'string') {
+        // Only the frame on the site's origin can post from it: the frame is (back) on the site.
+        siteSaidAt.current = window.history.length;
+        reportOrigin(expected);
         title.current = data.title;
         finished.current?.(data.title);
       }
@@ -95,11 +114,21 @@ export function AppWebView({ url, onCreated, onController, onPageFinished, bridg
   }, [url]);
 
   const onLoad = () => {
+    const first = loads.current === 0;
+    loads.current += 1;
     const doc = readableDocument(frame.current);
+    const said = siteSaidAt.current;
+    siteSaidAt.current = null;
     if (!doc) {
+      // The first page is the address given. A later one of an origin kept apart cannot be read: it is the site's
+      // when a page of the site spoke since the frame moved to it (a page speaks before its load ends, and each
+      // move of the frame lengthens the tab's history first), otherwise where the frame is stays unknown.
+      const onSite = said !== null && said === window.history.length;
+      reportOrigin(first || onSite ? originOf(url) : null);
       onPageFinished?.(undefined);
       return;
     }
+    reportOrigin(originOf(doc.location.href));
     stopAutoplay(doc);
     doc.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;

@@ -13,6 +13,12 @@ export interface AppWebViewProps {
    * platform cannot read it.
    */
   onPageFinished?: (title: string | undefined) => void;
+  /**
+   * The page shown has moved to another origin, or back: its origin ("http://host:port"), or null while the
+   * view cannot tell (a page of an origin the browser keeps apart, until a page of the site says it is one).
+   * The address the view was given counts as shown until the first move.
+   */
+  onPageOrigin?: (origin: string | null) => void;
   /** Named channels for pages of one origin; without it the page gets none. */
   bridge?: WebBridge;
   /** The user agent the phone view sends; a browser frame cannot set one. */

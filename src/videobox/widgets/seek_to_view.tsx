@@ -1,19 +1,22 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { VideoController } from '../video_controller';
+import type { SeekHalvesProps } from './seek_halves_props';
+
+export type { SeekHalvesProps } from './seek_halves_props';
 
 /** Room between the halves, where the play button sits. */
 const GAP = 24;
 
-function useHalfGesture(controller: VideoController, side: 'left' | 'right') {
+function useHalfGesture(side: 'left' | 'right', latest: { current: SeekHalvesProps }) {
   return useMemo(() => {
     const single = Gesture.Tap()
       .withTestId(`video-seek-${side}-tap`)
       .runOnJS(true)
       .onEnd((_e, success) => {
-        if (success) controller.toggleShowVideoCtrl();
+        if (success) latest.current.onTap();
       });
     const double = Gesture.Tap()
       .numberOfTaps(2)
@@ -21,18 +24,23 @@ function useHalfGesture(controller: VideoController, side: 'left' | 'right') {
       .runOnJS(true)
       .onEnd((_e, success) => {
         if (!success) return;
-        if (side === 'left') controller.rewind();
-        else controller.fastForward();
+        if (side === 'left') latest.current.onRewind();
+        else latest.current.onForward();
       });
     // The single tap waits until the double tap has failed.
     return Gesture.Exclusive(double, single);
-  }, [controller, side]);
+  }, [side, latest]);
 }
 
-/** Two transparent halves over the picture: a tap shows or hides the layer, a double tap skips. */
-export function SeekToView({ controller }: { controller: VideoController }) {
-  const left = useHalfGesture(controller, 'left');
-  const right = useHalfGesture(controller, 'right');
+/** Two transparent halves: a tap on either calls `onTap`, a double tap `onRewind` (left) or `onForward` (right). */
+export function SeekHalves(props: SeekHalvesProps) {
+  // The gestures stay the same across renders; they call whatever the latest props say.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const left = useHalfGesture('left', latest);
+  const right = useHalfGesture('right', latest);
   return (
     <View style={styles.row}>
       <GestureDetector gesture={left}>
@@ -43,6 +51,17 @@ export function SeekToView({ controller }: { controller: VideoController }) {
         <View style={styles.half} testID="video-seek-right" collapsable={false} />
       </GestureDetector>
     </View>
+  );
+}
+
+/** The halves over the picture: a tap shows or hides the layer, a double tap skips. */
+export function SeekToView({ controller }: { controller: VideoController }) {
+  return (
+    <SeekHalves
+      onTap={() => controller.toggleShowVideoCtrl()}
+      onRewind={() => controller.rewind()}
+      onForward={() => controller.fastForward()}
+    />
   );
 }
 

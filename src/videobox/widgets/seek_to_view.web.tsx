@@ -2,6 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VideoController } from '../video_controller';
+import type { SeekHalvesProps } from './seek_halves_props';
+
+export type { SeekHalvesProps } from './seek_halves_props';
 
 /** Room between the halves, where the play button sits. */
 const GAP = 24;
@@ -10,9 +13,9 @@ const DOUBLE_TAP_MS = 250;
 
 /**
  * The browser's halves: plain presses with a double-tap window, so the gesture system stays out of the web's
- * first bundle (the card's inline player draws this view).
+ * first bundle (the cards' posters and the inline player draw this view).
  */
-function SeekHalf({ controller, side }: { controller: VideoController; side: 'left' | 'right' }) {
+function SeekHalf({ side, latest }: { side: 'left' | 'right'; latest: { current: SeekHalvesProps } }) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -24,27 +27,43 @@ function SeekHalf({ controller, side }: { controller: VideoController; side: 'le
     if (pending.current) {
       clearTimeout(pending.current);
       pending.current = null;
-      if (side === 'left') controller.rewind();
-      else controller.fastForward();
+      if (side === 'left') latest.current.onRewind();
+      else latest.current.onForward();
       return;
     }
     // The single tap waits until no second one came.
     pending.current = setTimeout(() => {
       pending.current = null;
-      controller.toggleShowVideoCtrl();
+      latest.current.onTap();
     }, DOUBLE_TAP_MS);
   };
   return <Pressable style={styles.half} testID={`video-seek-${side}`} onPress={onPress} />;
 }
 
-/** Two transparent halves over the picture: a tap shows or hides the layer, a double tap skips. */
-export function SeekToView({ controller }: { controller: VideoController }) {
+/** Two transparent halves: a tap on either calls `onTap`, a double tap `onRewind` (left) or `onForward` (right). */
+export function SeekHalves(props: SeekHalvesProps) {
+  // A pending tap calls whatever the latest props say.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
   return (
     <View style={styles.row}>
-      <SeekHalf controller={controller} side="left" />
+      <SeekHalf side="left" latest={latest} />
       <View style={styles.gap} pointerEvents="none" />
-      <SeekHalf controller={controller} side="right" />
+      <SeekHalf side="right" latest={latest} />
     </View>
+  );
+}
+
+/** The halves over the picture: a tap shows or hides the layer, a double tap skips. */
+export function SeekToView({ controller }: { controller: VideoController }) {
+  return (
+    <SeekHalves
+      onTap={() => controller.toggleShowVideoCtrl()}
+      onRewind={() => controller.rewind()}
+      onForward={() => controller.fastForward()}
+    />
   );
 }
 

@@ -71,7 +71,12 @@ describe('before playback', () => {
     expect(screen.getByTestId('video-badge-duration')).toHaveTextContent('03:20');
     view.rerender(<VideoBottomView controller={controller} />);
     expect(screen.queryByTestId('video-badge-count')).toBeNull();
-    expect(screen.getByTestId('video-badge-duration')).toHaveTextContent('');
+    // The store knows no duration before its video is loaded: no badge rather than an empty one.
+    expect(screen.queryByTestId('video-badge-duration')).toBeNull();
+    act(() => {
+      controller.duration = 125_000;
+    });
+    expect(screen.getByTestId('video-badge-duration')).toHaveTextContent('02:05');
     act(() => controller._setFullScreen({ full: true }));
     expect(screen.queryByTestId('video-badge-duration')).toBeNull();
   });

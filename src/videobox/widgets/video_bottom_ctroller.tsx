@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import type { VideoController } from '../video_controller';
 import { BufferSlider } from './buffer_slider';
-import { VideoBadge as Badge } from './video_badge';
+import { durationBadgeText, VideoBadges } from './video_badge';
 
 const ACCENT = '#E35B5A';
 /** Shorter videos get no slider: a drag could not land anywhere useful. */
@@ -39,13 +39,7 @@ export const VideoBottomView = observer(function VideoBottomView({
   const full = controller.isFullScreen;
   if (!started) {
     if (full) return <View testID="video-bar" />;
-    return (
-      <View style={styles.badges} testID="video-bar">
-        {playCount ? <Badge text={playCount} testID="video-badge-count" /> : null}
-        <View style={styles.fill} />
-        <Badge text={duration ?? controller.durationText} testID="video-badge-duration" />
-      </View>
-    );
+    return <VideoBadges playCount={playCount} duration={durationBadgeText(duration, controller.durationText)} />;
   }
   return (
     <View style={styles.row} testID="video-bar">
@@ -108,7 +102,6 @@ export const VideoBottomView = observer(function VideoBottomView({
 });
 
 const styles = StyleSheet.create({
-  badges: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4 },
   fill: { flex: 1 },
   time: { color: '#FFFFFF', fontSize: 12, fontVariant: ['tabular-nums'] },

@@ -17,6 +17,8 @@ export interface OverlayOptions<R = unknown> {
   exitMs?: number;
   /** The system back action closes this layer (default true). */
   closeOnBack?: boolean;
+  /** Called by the system back action in place of closing the layer (a layer holding typed work asks first). */
+  onBack?: () => void;
 }
 
 export type OverlayRender<R = unknown> = (handle: OverlayHandle<R>) => ReactNode;
@@ -26,6 +28,7 @@ export interface OverlayEntry {
   readonly render: () => ReactNode;
   readonly handle: OverlayHandle<unknown>;
   readonly closeOnBack: boolean;
+  readonly onBack?: () => void;
 }
 
 type Listener = () => void;
@@ -76,6 +79,7 @@ class OverlayStore {
       render: () => render(handle),
       handle: handle as OverlayHandle<unknown>,
       closeOnBack: options.closeOnBack ?? true,
+      onBack: options.onBack,
     };
     this.entries = [...this.entries, entry];
     this.emit();
@@ -87,11 +91,12 @@ class OverlayStore {
     for (const e of [...this.entries].reverse()) e.handle.close();
   }
 
-  /** The system back action: closes the top layer that allows it; true when one was closed. */
+  /** The system back action: closes the top layer that allows it (or asks it); true when a layer took the back. */
   back(): boolean {
     const top = [...this.entries].reverse().find((e) => e.handle.isOpen);
     if (!top) return false;
-    if (top.closeOnBack) top.handle.close();
+    if (top.onBack) top.onBack();
+    else if (top.closeOnBack) top.handle.close();
     return true;
   }
 

@@ -1,14 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { ARouter } from '../../navigation/arouter';
 import { CommonOperateItem } from './common_operate_item';
 import { CommonPageWrap } from './common_page_wrap';
-
-const mockGoBack = jest.fn();
-jest.mock('@react-navigation/native', () => {
-  const { createContext } = jest.requireActual('react');
-  return { NavigationContext: createContext({ canGoBack: () => true, goBack: () => mockGoBack() }) };
-});
 
 function rowStyle() {
   return StyleSheet.flatten(screen.getByTestId('item-row').props.style);
@@ -71,7 +66,11 @@ describe('CommonOperateItem', () => {
 });
 
 describe('CommonPageWrap', () => {
-  beforeEach(() => mockGoBack.mockClear());
+  let pop: jest.SpyInstance;
+  beforeEach(() => {
+    pop = jest.spyOn(ARouter, 'pop').mockImplementation(() => {});
+  });
+  afterEach(() => pop.mockRestore());
 
   it('with initialLoading shows only the indicator; with isLoading the body and the indicator over it', async () => {
     const view = render(
@@ -95,12 +94,12 @@ describe('CommonPageWrap', () => {
     const view = render(<CommonPageWrap title="设置" />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('page-wrap-back'));
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
     const onBack = jest.fn();
     view.rerender(<CommonPageWrap title="设置" onBack={onBack} />);
     fireEvent.press(screen.getByTestId('page-wrap-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('an empty action text is still there and tappable', async () => {

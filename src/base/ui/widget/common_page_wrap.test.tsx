@@ -19,3 +19,15 @@ describe('CommonPageWrap body', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('CommonPageWrap app bar', () => {
+  it("is the app's one bar, with one way back; a title view replaces the title text", () => {
+    const onClick = jest.fn();
+    render(<CommonPageWrap title="编辑资料" titleWidget={<TextInput testID="tabs" />} rightText="保存" onClickRightText={onClick} />);
+    expect(screen.getAllByLabelText('返回')).toHaveLength(1);
+    expect(screen.queryByText('编辑资料')).toBeNull();
+    expect(screen.getByTestId('tabs')).toBeTruthy();
+    fireEvent.press(screen.getByText('保存'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});

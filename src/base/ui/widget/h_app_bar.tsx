@@ -14,8 +14,14 @@ export interface HAppBarProps {
   actions?: ReactNode;
   /** What the back arrow does; closes the page when not given. */
   onBack?: () => void;
-  /** Under the bar: the page theme's shadow, or the hairline divider of the content pages. */
-  edge?: 'shadow' | 'hairline';
+  /** Under the bar: the page theme's shadow, the hairline divider of the content pages, or nothing. */
+  edge?: 'shadow' | 'hairline' | 'none';
+  /**
+   * The title laid over the whole bar, kept this far from either side, so it stays in the middle however wide
+   * the actions are (the sub-page frame's one action is wider than the back arrow). Without it the title takes
+   * the room between the back arrow and the actions.
+   */
+  titleInset?: number;
   backgroundColor?: string;
   /** The back arrow's and the title's colour. */
   foregroundColor?: string;
@@ -35,20 +41,30 @@ export function HAppBar({
   backgroundColor = HColors.white,
   foregroundColor = HColors.text333,
   statusBarStyle = 'dark',
+  titleInset,
   testID,
   backTestID = 'app-bar-back',
   titleTestID,
 }: HAppBarProps) {
+  const titleView =
+    typeof title === 'string' ? (
+      <Text
+        style={[HTheme.standard.textTheme.headline5, styles.titleText, { color: foregroundColor }]}
+        numberOfLines={1}
+        testID={titleTestID}
+      >
+        {title}
+      </Text>
+    ) : (
+      title
+    );
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={[edge === 'shadow' ? styles.shadow : styles.hairline, { backgroundColor }]}
-      testID={testID}
-    >
+    <SafeAreaView edges={['top', 'left', 'right']} style={[EDGES[edge], { backgroundColor }]} testID={testID}>
       <StatusBar style={statusBarStyle} />
       <View style={styles.row}>
         <Pressable
           onPress={onBack ?? (() => ARouter.pop())}
+          android_ripple={{ color: HTheme.standard.splashColor, borderless: true, radius: SIDE / 2 - 4 }}
           style={styles.side}
           accessibilityRole="button"
           accessibilityLabel="返回"
@@ -56,19 +72,16 @@ export function HAppBar({
         >
           <HIcon code={IconCodes.back} size={24} color={foregroundColor} />
         </Pressable>
-        <View style={styles.title}>
-          {typeof title === 'string' ? (
-            <Text
-              style={[HTheme.standard.textTheme.headline5, styles.titleText, { color: foregroundColor }]}
-              numberOfLines={1}
-              testID={titleTestID}
-            >
-              {title}
-            </Text>
-          ) : (
-            title
-          )}
-        </View>
+        {titleInset === undefined ? (
+          <View style={styles.title}>{titleView}</View>
+        ) : (
+          <>
+            <View style={styles.fill} />
+            <View style={[styles.overTitle, { left: titleInset, right: titleInset }]} pointerEvents="box-none">
+              {titleView}
+            </View>
+          </>
+        )}
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
     </SafeAreaView>
@@ -117,7 +130,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HColors.divider, zIndex: 1 },
+  none: {},
   row: { height: SIDE, flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  overTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   side: { minWidth: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -126,3 +142,5 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 15, color: HColors.accent },
   iconAction: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
 });
+
+const EDGES = { shadow: styles.shadow, hairline: styles.hairline, none: styles.none };

@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readRecordList, readRecord } from '../../../base/model/json';
+import { type JsonMap, readBool, readInt, readRecord, readRowList } from '../../../base/model/json';
 import { LogUtil } from '../../../base/util/log_util';
 import { TalkItemModel } from './talk_item_model';
 
@@ -33,13 +33,16 @@ export class PaginationDataBean {
 }
 
 /**
- * A page of posts. Its reader never fails: a page it cannot read logs "数据解析失败" and keeps what it had
- * read before the fault (the paging block, when only a post was bad), so a list shows its error view
- * instead of breaking.
+ * A page of posts. Its reader never fails: the paging block and the posts are read apart, a post that cannot
+ * be read is left out (and logged), and a part that cannot be read at all logs "数据解析失败" and stays null.
+ * A "retModels" that is there but no list sets `unreadable`, so a list can tell an unusable answer from an
+ * empty one (the paging block is read by no list).
  */
 export class BuildCircleModel {
   paginationData: PaginationDataBean | null = null;
   retModels: TalkItemModel[] | null = null;
+  /** "retModels" is there but could not be read as a list. */
+  unreadable = false;
 
   constructor(init: Partial<BuildCircleModel> = {}) {
     Object.assign(this, init);
@@ -47,15 +50,18 @@ export class BuildCircleModel {
 
   static fromJson(json: JsonMap): BuildCircleModel {
     const m = new BuildCircleModel();
-    try {
-      m.paginationData = readRecord(json, 'paginationData', PaginationDataBean.fromJson, {
-        owner: 'BuildCircleModel',
-        emptyText: true,
-      });
-      m.retModels = readRecordList(json, 'retModels', TalkItemModel.fromJson, { owner: 'BuildCircleModel', emptyText: true });
-    } catch (error) {
-      LogUtil.e(`数据解析失败 ${error instanceof Error ? error.message : String(error)}`);
-    }
+    const owner = 'BuildCircleModel';
+    const part = <T>(read: () => T | null): T | null => {
+      try {
+        return read();
+      } catch (error) {
+        LogUtil.e(`数据解析失败 ${error instanceof Error ? error.message : 'unreadable'}`);
+        return null;
+      }
+    };
+    m.paginationData = part(() => readRecord(json, 'paginationData', PaginationDataBean.fromJson, { owner, emptyText: true }));
+    m.retModels = part(() => readRowList(json, 'retModels', TalkItemModel.fromJson, { owner, emptyText: true }));
+    m.unreadable = m.retModels === null && json.retModels !== undefined && json.retModels !== null && json.retModels !== '';
     return m;
   }
 

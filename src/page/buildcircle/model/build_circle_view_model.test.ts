@@ -1,3 +1,5 @@
+import { UNREADABLE_ANSWER_TEXT } from '../../../base/network/api';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { LogUtil } from '../../../base/util/log_util';
 import { BuildCircleRepository } from '../repisitory/build_circle_repository';
 import { BuildCircleViewModel } from './build_circle_view_model';
@@ -14,14 +16,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('BuildCircleViewModel', () => {
-  it('asks with a null type and key; an unreadable page (null) is an error, not an empty list', async () => {
+  it('asks with a null type and key; an unreadable page (null) is an error in the one sentence, said once', async () => {
     fetch.mockResolvedValueOnce(null);
+    toastChannel.clearHistory();
     const model = new BuildCircleViewModel();
     expect(model.status).toBe('busy');
     await model.initData();
     expect(fetch).toHaveBeenCalledWith(1, null, null);
     expect(model.status).toBe('error');
-    expect(model.errorMessage).toContain('数据解析失败');
+    expect(model.errorMessage).toBe(UNREADABLE_ANSWER_TEXT);
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
     fetch.mockResolvedValueOnce([]);
     await model.initData();
     expect(model.status).toBe('empty');

@@ -21,10 +21,8 @@ export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemMode
   }
 
   override async loadData({ pageNum }: { pageNum: number }): Promise<TalkItemModel[]> {
-    const posts = await BuildCircleRepository.fetchBuildCricleData(pageNum, this.talkType, this.keyValue);
-    // An answer the repository could not read is a failure, not an empty page.
-    if (posts === null) throw new Error('数据解析失败');
-    return posts;
+    // A page without a readable list is a failure, not an empty page.
+    return BuildCircleRepository.fetchPosts(pageNum, this.talkType, this.keyValue);
   }
 
   get status(): FeedStatus {

@@ -66,8 +66,10 @@ describe('TalkItemModel reading rules', () => {
     expect(() => TalkItemModel.fromJson(post({ [key]: value }))).toThrow(message);
   });
 
-  it('a bad nested record fails the post', () => {
-    expect(() => TalkItemModel.fromJson(post({ ResourceObj: [{ smallImgUrl: 7 }] }))).toThrow(/ResourceObjListBean: "smallImgUrl"/);
+  it('a bad picture is left out of the post; a bad nested record fails the post', () => {
+    const pictures = TalkItemModel.fromJson(post({ ResourceObj: [{ smallImgUrl: 7 }, { smallImgUrl: 'b.jpg' }] }));
+    expect(pictures.ResourceObj?.map((r) => r.smallImgUrl)).toEqual(['b.jpg']);
+    expect(pictures.FirstTitleImg).toBe('b.jpg');
     expect(() => TalkItemModel.fromJson(post({ itemOperateData: { LikeCount: '5' } }))).toThrow(/ItemOperateDataBean: "LikeCount"/);
     expect(() => ItemBindOperatBean.fromJson({ ItemOperatBtns: 'x' })).toThrow(/"ItemOperatBtns" must be a list or null/);
   });
@@ -143,15 +145,31 @@ describe('BuildCircleModel', () => {
   });
 
   it.each([
-    ['a string in "sidx"', { paginationData: { sidx: 'CreateDate' } }, false, false],
-    ['a number in the third post\'s "IsFollow"', { retModels: [post(), post(), post({ IsFollow: 1 })] }, true, false],
-    ['retModels no array', { retModels: { a: 1 } }, true, false],
-  ])('%s: keeps what it read before, logs "数据解析失败" and does not throw', (_, extra, hasPaging, hasPosts) => {
+    // The paging block is read apart: a broken one costs no post.
+    ['a string in "sidx"', { paginationData: { sidx: 'CreateDate' } }, false, ['i1', 'i2', 'i3'], false],
+    ['retModels no array', { retModels: { a: 1 } }, true, null, true],
+  ])('%s: keeps what it could read, logs "数据解析失败" and does not throw', (_, extra, hasPaging, posts, unreadable) => {
     capture.clear();
     const m = BuildCircleModel.fromJson(page(extra));
     expect(m.paginationData !== null).toBe(hasPaging);
-    expect(m.retModels !== null).toBe(hasPosts);
+    expect(m.retModels?.map((p) => p.ItemId) ?? null).toEqual(posts);
+    expect(m.unreadable).toBe(unreadable);
     expect(capture.lines.some((l) => l.includes('数据解析失败'))).toBe(true);
+  });
+
+  it.each([
+    ['a number in "IsFollow"', post({ ItemId: 'bad', IsFollow: 1 })],
+    ['a text in a picture', post({ ItemId: 'bad', ResourceObj: 'a.jpg' })],
+    ['no object at all', 'bad'],
+  ])('a post with %s is left out, the others stay in order', (_, bad) => {
+    const m = BuildCircleModel.fromJson(page({ retModels: [post(), bad, post({ ItemId: 'i3' })] }));
+    expect(m.retModels?.map((p) => p.ItemId)).toEqual(['i1', 'i3']);
+    expect(m.unreadable).toBe(false);
+  });
+
+  it('an absent list is no list, and no fault', () => {
+    const m = BuildCircleModel.fromJson({ paginationData: null });
+    expect([m.retModels, m.unreadable]).toEqual([null, false]);
   });
 
   it('"" in paginationData or retModels reads as null without an error', () => {

@@ -1,4 +1,13 @@
-import { type JsonMap, readBool, readInt, readIntEmptyText, readRecordList, readRecord, readString } from '../../../base/model/json';
+import {
+  type JsonMap,
+  readBool,
+  readInt,
+  readIntEmptyText,
+  readRecordList,
+  readRecord,
+  readRowList,
+  readString,
+} from '../../../base/model/json';
 import type { CommonUserModel } from '../../search/model/search_models';
 
 /** One picture or video of a post; for a video, "smallImgUrl" is its cover. */
@@ -107,6 +116,8 @@ export class ItemBindOperatBean {
   }
 
   static fromJson(json: JsonMap): ItemBindOperatBean {
+    // Strict on purpose: the first button names the delete operation, so a list missing a button would send
+    // another button's id. A post whose buttons cannot be read is left out of its list instead.
     return new ItemBindOperatBean({
       ItemOperatBtns: readRecordList(json, 'ItemOperatBtns', ItemOperatBtnsListBean.fromJson, {
         owner: 'ItemBindOperatBean',
@@ -191,7 +202,7 @@ export class TalkItemModel {
     const m = new TalkItemModel();
     m.hasAttention = false;
     m.isSelect = false;
-    m.ResourceObj = readRecordList(json, 'ResourceObj', ResourceObjListBean.fromJson, { owner: o, emptyText: true });
+    m.ResourceObj = readRowList(json, 'ResourceObj', ResourceObjListBean.fromJson, { owner: o, emptyText: true });
     m.FirstTitleImg = m.ResourceObj && m.ResourceObj.length > 0 ? m.ResourceObj[0].smallImgUrl : readString(json, 'FirstTitleImg', o);
     m.TalkView = readInt(json, 'TalkView', o);
     m.Fans = readInt(json, 'Fans', o);

@@ -1,5 +1,5 @@
 import { asMap } from '../../../base/model/json';
-import { Api } from '../../../base/network/api';
+import { Api, refuseAnswer } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { BuildCircleDetailModel } from '../../detail/model/BuildCircleDetailModel';
 import { BuildCircleModel } from '../model/build_circle_model';
@@ -12,21 +12,26 @@ const VIEW_RECORD_TYPES: readonly number[] = [0, 1, 2, 3];
 export class BuildCircleRepository {
   static readonly pageRows = 20;
 
-  /** One page (from 1) of posts of a talk type and search text; null when the answer could not be read. */
+  /**
+   * One page (from 1) of posts of a talk type and search text, a post that cannot be read left out; null when
+   * the page holds no readable list. A "Data" of another kind is refused by the client, with its one message.
+   */
   static async fetchBuildCricleData(page: number, talkType: number | null, keyValue: string | null): Promise<TalkItemModel[] | null> {
     const data = await Api.post('/api/Talk/GetTalk', {
       data: { Page: page, Rows: BuildCircleRepository.pageRows, TalkType: talkType, KeyValue: keyValue },
+      expect: 'map',
     });
-    LogUtil.v(`建筑圈result==>${JSON.stringify(data) ?? 'null'}`);
-    let model: BuildCircleModel;
-    if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-      model = BuildCircleModel.fromJson(data as Record<string, unknown>);
-    } else {
-      LogUtil.e('数据解析失败 GetTalk: "Data" is no object');
-      model = new BuildCircleModel();
-    }
+    LogUtil.v(`建筑圈result==>${data === null ? 'null' : `${Object.keys(data).length} keys`}`);
+    const model = BuildCircleModel.fromJson(data ?? {});
     LogUtil.v(`item==>${model.retModels ? `${model.retModels.length} posts` : 'null'}`);
     return model.retModels;
+  }
+
+  /** A page of posts where a page without a readable list is a failure: said once, in the table's sentence. */
+  static async fetchPosts(page: number, talkType: number | null, keyValue: string | null): Promise<TalkItemModel[]> {
+    const posts = await BuildCircleRepository.fetchBuildCricleData(page, talkType, keyValue);
+    if (posts === null) throw refuseAnswer('GetTalk: the page holds no readable "retModels"');
+    return posts;
   }
 
   /** Records a view of an item; a type other than 0 to 3 sends nothing and answers null. */

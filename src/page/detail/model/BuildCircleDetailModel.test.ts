@@ -80,7 +80,9 @@ describe('comments', () => {
       { Comments: [{ CommentsId: 'c1' }, { CommentsId: 'c2', ReplyList: 'x' }, { CommentsId: 'c3' }] },
     ],
   ])('leaves out %s and keeps the others', (_, json) => {
-    expect(CommentsModel.fromJsonMap(json).Comments.map((c) => c.CommentsId)).toEqual(['c1', 'c3']);
+    const m = CommentsModel.fromJsonMap(json);
+    expect(m.Comments.map((c) => c.CommentsId)).toEqual(['c1', 'c3']);
+    expect(m.leftOut).toBe(1);
   });
 
   it('leaves out an unreadable reply and keeps its comment with the other replies', () => {

@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readRecordList, readRecord, readString } from '../../../base/model/json';
+import { type JsonMap, readBool, readInt, readRecord, readRowList, readString } from '../../../base/model/json';
 import { ItemOperateDataBean as FeedItemOperateDataBean } from '../../buildcircle/model/talk_item_model';
 
 const t = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
@@ -112,7 +112,7 @@ export class BuildCircleDetailModel {
       TalkType: readInt(json, 'TalkType', o),
       Fans: readInt(json, 'Fans', o),
       itemOperateData: readRecord(json, 'itemOperateData', ItemOperateDataBean.fromJson, { owner: o }),
-      ResourceObj: readRecordList(json, 'ResourceObj', ResourceObjListBean.fromJson, { owner: o }),
+      ResourceObj: readRowList(json, 'ResourceObj', ResourceObjListBean.fromJson, { owner: o }),
     });
   }
 

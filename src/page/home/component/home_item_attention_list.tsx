@@ -1,7 +1,7 @@
-import { toastFailure } from '../../../base/network/failure_message';
 import { useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toastFailure } from '../../../base/network/failure_message';
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { LogUtil } from '../../../base/util/log_util';
 import { CommonHeader } from '../../../helper/comments/common_header';

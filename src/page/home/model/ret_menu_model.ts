@@ -214,7 +214,7 @@ export class RetSelectTypeDataBean {
     const bean = new RetSelectTypeDataBean();
     bean.TypeName = readString(json, 'TypeName', o);
     bean.TypeId = readString(json, 'TypeId', o);
-    bean.selectBtns = readRecordList(json, 'selectBtns', SelectBtnsListBean.fromJson, { owner: o });
+    bean.selectBtns = readRowList(json, 'selectBtns', SelectBtnsListBean.fromJson, { owner: o });
     return bean;
   }
 

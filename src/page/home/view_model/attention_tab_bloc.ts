@@ -6,6 +6,7 @@ import { getUser } from '../../../helper/public_methods';
 import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import type { CommonUserModel } from '../../search/model/search_models';
 import { AttentionTalkModel, readUserList } from '../model/attention_model';
+import { ATTENTION_STORE_PREFIX } from './attention_store_key';
 import { CachedFeedBloc, FEED_ROWS } from '../../../helper/feed/cached_feed_bloc';
 
 export const ATTENTION_USERS_PATH = '/api/AppAttention/QueryAttentionlist';
@@ -15,8 +16,8 @@ export const SAME_USERS_PATH = '/api/AppAttention/QuerySameUserlist';
 /** How many users row 0 asks for. */
 export const ATTENTION_TOP_COUNT = 10;
 
-const USERS_KEY = 'attentionTabData_AttentionList';
-const TALKS_KEY = 'attentionTabData_AttentionTalkList';
+const USERS_KEY = `${ATTENTION_STORE_PREFIX}AttentionList`;
+const TALKS_KEY = `${ATTENTION_STORE_PREFIX}AttentionTalkList`;
 
 /** The stored entries of one account ("_" alone when logged out), so no account sees another's feed. */
 export function attentionStoreKeys(userId: string | null): { users: string; talks: string } {

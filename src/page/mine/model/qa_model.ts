@@ -1,5 +1,5 @@
 import { config } from '../../../config';
-import { asMap, readRecordList, readString } from '../../../base/model/json';
+import { asMap, readRowList, readString } from '../../../base/model/json';
 
 /** One question with its answer. */
 export class ListListBean {
@@ -28,7 +28,7 @@ export class QaListListBean {
     const map = asMap(json, 'QaListListBean');
     const bean = new QaListListBean();
     bean.title = readString(map, 'title', 'QaListListBean');
-    bean.list = readRecordList(map, 'list', ListListBean.fromJson, { owner: 'QaListListBean' });
+    bean.list = readRowList(map, 'list', ListListBean.fromJson, { owner: 'QaListListBean' });
     return bean;
   }
 
@@ -47,7 +47,7 @@ export class QaModel {
 
   static fromJson(json: unknown): QaModel {
     const model = new QaModel();
-    model.qaList = readRecordList(asMap(json, 'QaModel'), 'qaList', QaListListBean.fromJson, { owner: 'QaModel' });
+    model.qaList = readRowList(asMap(json, 'QaModel'), 'qaList', QaListListBean.fromJson, { owner: 'QaModel' });
     return model;
   }
 

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { UNREADABLE_ANSWER_TEXT } from '../../../base/network/api';
+import { toastChannel } from '../../../base/util/toast_channel';
 import { freshApp } from '../../../test_support/app_harness';
 import { installConsoleCapture } from '../../../test_support/console_capture';
 import { UserRepository } from '../../login/repository/user_responsitory';
@@ -38,7 +40,8 @@ describe('MyMenuDataBloc', () => {
     const bloc = new MyMenuDataBloc();
     await expect(bloc.getMyMenuData(userId, 1, 10)).resolves.toBe(20);
     await expect(bloc.getMyMenuData(userId, 2, 10)).resolves.toBe(5);
-    await expect(bloc.getMyMenuData(userId, 1, 3)).resolves.toBe(0);
+    // 张伟 has commented under one post.
+    await expect(bloc.getMyMenuData(userId, 1, 3)).resolves.toBe(1);
     expect(server.state.requests('/api/AppSearch/GetAccessRecords').map((r) => r.body)).toEqual([
       `{"UserId":"${userId}","page":1,"rows":20}`,
       `{"UserId":"${userId}","page":2,"rows":20}`,
@@ -46,7 +49,31 @@ describe('MyMenuDataBloc', () => {
     expect(server.state.requests('/api/MyVorta/GetMyOrOtherDatas').map((r) => r.body)).toEqual([
       `{"UserId":"${userId}","typeId":3,"Page":1,"Rows":20}`,
     ]);
-    expect(bloc.items).toHaveLength(0);
+    expect(bloc.items.map((p) => p.ItemId)).toEqual(['talk-002']);
+    bloc.dispose();
+  });
+
+  it('an answer without "retModels" is no posts; a post it cannot read is left out; a list that is no list fails, said once', async () => {
+    const bloc = new MyMenuDataBloc();
+    server.state.fail({ path: '/api/MyVorta/GetMyOrOtherDatas', mode: 'data', data: { paginationData: null } });
+    await expect(bloc.getMyMenuData(userId, 1, 1)).resolves.toBe(0);
+    server.state.fail({
+      path: '/api/MyVorta/GetMyOrOtherDatas',
+      mode: 'data',
+      data: {
+        retModels: [
+          { ItemId: 'talk-002', IsFollow: 1 },
+          { ItemId: 'talk-008', TalkTitle: '住宅户型优化的几点体会' },
+        ],
+      },
+    });
+    await expect(bloc.getMyMenuData(userId, 1, 1)).resolves.toBe(1);
+    expect(bloc.items.map((p) => p.ItemId)).toEqual(['talk-008']);
+    toastChannel.clearHistory();
+    server.state.fail({ path: '/api/MyVorta/GetMyOrOtherDatas', mode: 'data', data: { retModels: '住宅' } });
+    await expect(bloc.getMyMenuData(userId, 1, 1)).rejects.toThrow(TypeError);
+    expect(toastChannel.history).toEqual([UNREADABLE_ANSWER_TEXT]);
+    expect(bloc.items.map((p) => p.ItemId)).toEqual(['talk-008']);
     bloc.dispose();
   });
 

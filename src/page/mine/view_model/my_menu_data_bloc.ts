@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
-import { Api } from '../../../base/network/api';
+import { Api, refuseAnswer } from '../../../base/network/api';
 import { BuildCircleModel } from '../../buildcircle/model/build_circle_model';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 
@@ -51,6 +51,8 @@ export class MyMenuDataBloc extends BlocH {
             expect: 'map',
           });
     const model = BuildCircleModel.fromJson(data ?? {});
+    // A list that is there but unreadable must not pass for "no posts": it fails, in the one sentence.
+    if (model.unreadable) throw refuseAnswer('own menu page: "retModels" is no list');
     if (this.disposed) return 0;
     if (page <= 1) {
       this.itemList.length = 0;

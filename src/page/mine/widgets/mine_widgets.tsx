@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
@@ -41,18 +40,6 @@ export function CircleAvatar({ url, testID }: { url: string | null; testID?: str
 /** The grey gap between groups of settings rows. */
 export function GroupGap({ height = 10 }: { height?: number }) {
   return <View style={{ height, backgroundColor: HColors.background }} />;
-}
-
-/** False once the page has gone, so a late answer does not redraw it. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,12 @@ import { HColors } from '../../../resources/h_theme';
 const PERSONAL_BADGE = require('../../../../assets/images/img_mine_personal.png') as number;
 const ENTERPRISE_BADGE = require('../../../../assets/images/img_mine_enterprise.png') as number;
 
+/**
+ * The words of the user-type badge, as its pictures carry them. They name the type and nothing more: "认证"
+ * would tell a reader the account is certified, which the type does not say.
+ */
+export const USER_TYPE_WORDS = { personal: '个人', enterprise: '企业' } as const;
+
 /** The user-type badge: personal for "UserType" 2, enterprise for anything else. */
 export function UserTypeBadge({ personal, testID }: { personal: boolean; testID?: string }) {
   return (
@@ -12,7 +18,7 @@ export function UserTypeBadge({ personal, testID }: { personal: boolean; testID?
       source={personal ? PERSONAL_BADGE : ENTERPRISE_BADGE}
       style={styles.badge}
       resizeMode="contain"
-      accessibilityLabel={personal ? '个人认证' : '企业认证'}
+      accessibilityLabel={personal ? USER_TYPE_WORDS.personal : USER_TYPE_WORDS.enterprise}
       testID={testID ? `${testID}-${personal ? 'personal' : 'enterprise'}` : undefined}
     />
   );
@@ -70,7 +76,8 @@ export function FollowButton({
 }
 
 const styles = StyleSheet.create({
-  badge: { width: 58, height: 18 },
+  // The pictures' own size (scripts/draw_app_pictures.mjs).
+  badge: { width: 44, height: 18 },
   counters: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   counter: { flex: 1, alignItems: 'center' },
   number: { fontSize: 17, fontWeight: 'bold', color: HColors.text333 },

@@ -14,7 +14,15 @@ import {
   PublishImageTextLoaded,
   type PublishImageTextState,
 } from './publish_image_text_bloc';
-import { PublishMainBloc, PublishMainDataLoaded, PublishMainInitial, PublishMainLoadError, PublishMainLoading } from './publish_main_bloc';
+import {
+  PublishMainBloc,
+  PublishMainDataLoaded,
+  PublishMainInitial,
+  PublishMainLoadError,
+  PublishMainLoading,
+  PublishMainReloading,
+  PublishMainRetry,
+} from './publish_main_bloc';
 
 installConsoleCapture({ echo: false });
 
@@ -62,6 +70,34 @@ describe('PublishMainBloc', () => {
     expect(states[0]).toBeInstanceOf(PublishMainLoading);
     expect(states).toHaveLength(2);
     expect(states[1]).toBeInstanceOf(end as never);
+  });
+
+  it('a failure keeps its sentence; "重试" loads again, and a second failure is a new state', async () => {
+    const load = jest
+      .fn<Promise<ProjectTypeModel[]>, []>()
+      .mockRejectedValueOnce(new ApiError({ code: 500, msg: '服务器忙' }))
+      .mockRejectedValueOnce(new ApiError({ code: 500, msg: '服务器忙' }))
+      .mockResolvedValueOnce([new ProjectTypeModel('a', '住宅', null, 1, null, null)]);
+    const bloc = new PublishMainBloc({ getPublishProjectTypes: load });
+    const states: unknown[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new PublishMainInitial());
+    bloc.add(new PublishMainRetry());
+    bloc.add(new PublishMainRetry());
+    // A retry while nothing failed does nothing.
+    bloc.add(new PublishMainRetry());
+    await drain(bloc);
+    expect(states.map((s) => (s as object).constructor.name)).toEqual([
+      'PublishMainLoading',
+      'PublishMainLoadError',
+      'PublishMainReloading',
+      'PublishMainLoadError',
+      'PublishMainReloading',
+      'PublishMainDataLoaded',
+    ]);
+    expect((states[1] as PublishMainLoadError).message).toBe('服务器忙');
+    expect(states[2]).toBeInstanceOf(PublishMainReloading);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../base/bloc/bloc';
+import { failureMessage } from '../../../base/network/failure_message';
 import { LogUtil } from '../../../base/util/log_util';
 import type { ProjectTypeModel } from '../repository/project_type_model';
 import type { PublishRepository } from '../repository/publish_repository';
@@ -7,6 +8,9 @@ import { describeError } from './describe_error';
 export abstract class PublishMainEvent {}
 
 export class PublishMainInitial extends PublishMainEvent {}
+
+/** "重试" of the project area after a failed load. */
+export class PublishMainRetry extends PublishMainEvent {}
 
 export abstract class PublishMainState {
   equals(other: unknown): boolean {
@@ -26,21 +30,39 @@ export class PublishMainDataLoaded extends PublishMainState {
   }
 }
 
-export class PublishMainLoadError extends PublishMainState {}
+/** The project types could not be loaded: the project area says so in `message` and offers "重试". */
+export class PublishMainLoadError extends PublishMainState {
+  constructor(readonly message: string = '加载失败') {
+    super();
+  }
 
-/** Loads the project types of the publish hub once; both end states are final. */
+  // Every failure is news: a retry that fails again takes down the spinner the retry put up.
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
+}
+
+/** A retry is loading the project types again; the content kinds stay usable meanwhile. */
+export class PublishMainReloading extends PublishMainState {}
+
+/** Loads the project types of the publish hub; after a failure, "重试" loads them again. */
 export class PublishMainBloc extends Bloc<PublishMainEvent, PublishMainState> {
   constructor(readonly repository: Pick<PublishRepository, 'getPublishProjectTypes'>) {
     super(new PublishMainLoading());
   }
 
   protected async *mapEventToState(event: PublishMainEvent): AsyncGenerator<PublishMainState> {
-    if (!(event instanceof PublishMainInitial)) return;
+    if (event instanceof PublishMainRetry) {
+      if (!(this.state instanceof PublishMainLoadError)) return;
+      yield new PublishMainReloading();
+    } else if (!(event instanceof PublishMainInitial)) {
+      return;
+    }
     try {
       yield new PublishMainDataLoaded(await this.repository.getPublishProjectTypes());
     } catch (error) {
       LogUtil.e(`getPublishProjectTypes ===> ${describeError(error)}`);
-      yield new PublishMainLoadError();
+      yield new PublishMainLoadError(failureMessage(error));
     }
   }
 }

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { CancelToken } from '../../../base/network/cancel_token';
 import { Api } from '../../../base/network/api';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -94,16 +95,8 @@ describe('the lists', () => {
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([
-    [
-      'a number as an option id',
-      '/api/UserInfo/GetOperatPrivacy',
-      { respOperatPrivacy: [{ Id: 3, Name: '公开' }] },
-      () => repository.getPrivacyOptions(),
-    ],
     ['no option list', '/api/UserInfo/GetOperatPrivacy', {}, () => repository.getPrivacyOptions()],
     ['a list where an object belongs', '/api/UserInfo/GetOperatPrivacy', [], () => repository.getPrivacyOptions()],
-    ['an entry that is no object', '/api/Menu/GetDataByTypeId', ['住宅'], () => repository.getPublishProjectTypes()],
-    ['a text as a sort', '/api/Menu/GetDataByTypeId', [{ id: 'x', Sort: '1' }], () => repository.getPublishProjectTypes()],
     ['no list at all', '/api/Menu/GetDataByTypeId', null, () => repository.getPublishProjectTypes()],
     [
       'a broken child',
@@ -112,10 +105,48 @@ describe('the lists', () => {
       () => repository.getProjectPropertyFields('pt-01'),
     ],
     ['a music list of one object', '/api/Publish/SmallVideoMusic', { Id: 'm' }, () => repository.fetchMusicList(1)],
-    ['a number as a track name', '/api/Publish/SmallVideoMusic', [{ Name: 5 }], () => repository.fetchMusicList(1)],
   ])('fails without a toast on %s', async (_name, path, data, call) => {
     server.state.fail({ path, mode: 'data', data });
     await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  // Entries to choose from are read one by one; a form's fields (above) are read whole or not at all.
+  it.each<[string, string, unknown[], () => Promise<{ id?: string | null }[]>, string]>([
+    [
+      'a number as an option id',
+      '/api/UserInfo/GetOperatPrivacy',
+      [
+        { Id: 3, Name: '公开' },
+        { Id: 'privacy-self', Name: '仅自己可见' },
+      ],
+      () => repository.getPrivacyOptions(),
+      'privacy-self',
+    ],
+    [
+      'an entry that is no object',
+      '/api/Menu/GetDataByTypeId',
+      ['住宅', { id: 'pt-02', text: '商业综合体' }],
+      () => repository.getPublishProjectTypes(),
+      'pt-02',
+    ],
+    [
+      'a text as a sort',
+      '/api/Menu/GetDataByTypeId',
+      [{ id: 'x', Sort: '1' }, { id: 'pt-03' }],
+      () => repository.getPublishProjectTypes(),
+      'pt-03',
+    ],
+    [
+      'a number as a track name',
+      '/api/Publish/SmallVideoMusic',
+      [{ Name: 5 }, { Id: 'music-02', Name: '钢与光' }],
+      () => repository.fetchMusicList(1),
+      'music-02',
+    ],
+  ])('leaves out an entry with %s and keeps the others', async (_name, path, rows, call, kept) => {
+    const answer = path.includes('GetOperatPrivacy') ? { respOperatPrivacy: rows } : rows;
+    server.state.fail({ path, mode: 'data', data: answer });
+    expect((await call()).map((e) => e.id)).toEqual([kept]);
   });
 });
 
@@ -218,6 +249,20 @@ describe('publishVideo', () => {
       repository.publishVideo(PublishVideoType.video, '/tmp/a.mp4', 't', 'd', 'p', { cover: '/tmp/a.jpg' }),
     ).rejects.toBeInstanceOf(UploadFailedError);
     expect(calls).toHaveLength(uploadCount);
+    expect(server.state.requests('/api/Publish/ReleaseTalkForOssData')).toEqual([]);
+  });
+
+  it('publishes nothing when cancelled while the cover went up', async () => {
+    await logIn();
+    const token = new CancelToken();
+    const addresses = ['http://x/oss/v/1.mp4', 'http://x/oss/i/1.jpg'];
+    jest.spyOn(Api, 'uploadData').mockImplementation(async ({ type }) => {
+      if (type === 'image') token.cancel();
+      return addresses.shift() ?? null;
+    });
+    await expect(
+      repository.publishVideo(PublishVideoType.shortVideo, '/tmp/a.mp4', '', 'd', 'p', { cover: '/tmp/a.jpg', cancelToken: token }),
+    ).rejects.toThrow('cancelled');
     expect(server.state.requests('/api/Publish/ReleaseTalkForOssData')).toEqual([]);
   });
 });

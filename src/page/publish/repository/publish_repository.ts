@@ -1,8 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { asList, asMap, jsonKind } from '../../../base/model/json';
+import { asList, asMap, jsonKind, readRows } from '../../../base/model/json';
 import { Api, type Cancellation, refuseAnswer, UploadDataType, type UploadFile } from '../../../base/network/api';
+import { signalOf } from '../../../base/network/cancel_token';
 import { SpUtil } from '../../../base/util/sp_util';
 import { fileSystem as deviceFileSystem, type FileSystem } from '../../../platform/file_system';
 import { MusicModel } from './music_model';
@@ -57,8 +58,14 @@ export function downloadFileName(url: string): string {
   return DOWNLOAD_EXTENSIONS.has(extension) ? `${hash}.${extension}` : hash;
 }
 
+/** A form's definition: every entry or none, since a form missing a field would send without it. */
 function list<T>(data: unknown, owner: string, read: (entry: unknown) => T): T[] {
   return asList(data, owner).map(read);
+}
+
+/** Entries to choose from, read one by one: one that cannot be read is left out, the others stay. */
+function choices<T>(data: unknown, owner: string, read: (entry: unknown) => T): T[] {
+  return readRows(asList(data, owner), read, owner);
 }
 
 /** A publish answer the app cannot read is said once, as the client says every unreadable answer; the form stays. */
@@ -76,13 +83,13 @@ export class PublishRepository {
 
   async getPublishProjectTypes(): Promise<ProjectTypeModel[]> {
     const data = await Api.post('/api/Menu/GetDataByTypeId', { expect: 'list' });
-    return list(data, 'project types', (e) => ProjectTypeModel.fromJson(e));
+    return choices(data, 'project types', (e) => ProjectTypeModel.fromJson(e));
   }
 
   async getPrivacyOptions(): Promise<PrivacyOptionModel[]> {
     const data = await Api.post('/api/UserInfo/GetOperatPrivacy', { queryParams: { code: 3 }, expect: 'map' });
     const map = asMap(data, 'privacy options');
-    return list(map.respOperatPrivacy, 'respOperatPrivacy', (e) => PrivacyOptionModel.fromJson(e));
+    return choices(map.respOperatPrivacy, 'respOperatPrivacy', (e) => PrivacyOptionModel.fromJson(e));
   }
 
   /** `quiet`: the caller says the failure in its own text ("发布失败"), so the client shows nothing for it. */
@@ -108,7 +115,7 @@ export class PublishRepository {
 
   async fetchMusicList(page: number): Promise<MusicModel[]> {
     const data = await Api.post('/api/Publish/SmallVideoMusic', { data: { page }, expect: 'list' });
-    return list(data, 'music list', (e) => MusicModel.fromJson(e));
+    return choices(data, 'music list', (e) => MusicModel.fromJson(e));
   }
 
   /**
@@ -126,12 +133,15 @@ export class PublishRepository {
       cover,
       duration,
       uploadProgress,
+      onSending,
       quiet = false,
     }: {
       cancelToken?: Cancellation | null;
       cover?: UploadFile | null;
       duration?: string | null;
       uploadProgress?: (fraction: number) => void;
+      /** Both files are up: the post itself goes now. */
+      onSending?: () => void;
       quiet?: boolean;
     } = {},
   ): Promise<void> {
@@ -148,6 +158,9 @@ export class PublishRepository {
     const coverUrl = await Api.uploadData({ file: cover ?? null, type: UploadDataType.image, cancelToken });
     if (!coverUrl) throw new UploadFailedError('cover');
     record.smallImgUrl = coverUrl;
+    // Cancelled once the files were up (the account that queued the post logged out): nothing is published.
+    if (signalOf(cancelToken)?.aborted) throw new Error('The publish was cancelled after its uploads');
+    onSending?.();
     await this.publishMedia(
       {
         talkType: talkTypeOf(type),

@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readRecordList, readString } from '../../../base/model/json';
+import { type JsonMap, readInt, readRowList, readString } from '../../../base/model/json';
 
 /** A recommended user: only the nickname, which a tap searches for. */
 export class AccountlistListBean {
@@ -53,8 +53,8 @@ export class SearchRecommends {
   static fromJson(json: JsonMap): SearchRecommends {
     const o = 'SearchRecommends';
     return new SearchRecommends({
-      Accountlist: readRecordList(json, 'Accountlist', AccountlistListBean.fromJson, { owner: o }),
-      ItemList: readRecordList(json, 'ItemList', ItemListListBean.fromJson, { owner: o }),
+      Accountlist: readRowList(json, 'Accountlist', AccountlistListBean.fromJson, { owner: o }),
+      ItemList: readRowList(json, 'ItemList', ItemListListBean.fromJson, { owner: o }),
     });
   }
 

@@ -240,14 +240,29 @@ describe('SearchBloc history and recommendations', () => {
     expect(SpUtil.getStringList(SEARCH_HISTORY_KEY)).toEqual([]);
   });
 
-  it('a failed recommendation request pushes nothing, so the stored history is not shown either', async () => {
+  it('the stored history is pushed before the recommendations arrive, and stays when they fail', async () => {
     await SpUtil.putStringList(SEARCH_HISTORY_KEY, ['BIM']);
     jest.spyOn(Api, 'get').mockRejectedValue(new Error('网络错误'));
     const bloc = new SearchBloc();
-    const seen: unknown[] = [];
-    bloc.searchRecommendsStream.subscribe((l) => seen.push(l));
+    const seen: string[][] = [];
+    bloc.searchRecommendsStream.subscribe((l) =>
+      seen.push(l.map((r) => (r instanceof SearchHeadingItem ? `#${r.heading}` : (r as SearchResultListItem).name))),
+    );
     await expect(bloc.getSearchRecommends()).rejects.toThrow('网络错误');
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([['#历史搜索', 'BIM']]);
     expect(SearchListItemType.history).toBe('history');
+  });
+
+  it('an unreadable recommended row is left out; a retry after a failure adds what arrives to the history', async () => {
+    await SpUtil.putStringList(SEARCH_HISTORY_KEY, ['BIM']);
+    const get = jest.spyOn(Api, 'get').mockRejectedValueOnce(new Error('网络错误'));
+    const bloc = new SearchBloc();
+    await expect(bloc.getSearchRecommends()).rejects.toThrow();
+    get.mockResolvedValueOnce({
+      Accountlist: [{ nickname: 7 }, { nickname: '李娜' }],
+      ItemList: [{ itemId: 'i1', itemname: '钢结构厂房', itemtype: 3 }, 'broken'],
+    } as never);
+    await bloc.getSearchRecommends();
+    expect(rows(bloc)).toEqual(['#历史搜索', 'BIM:history:0', '#用户', '李娜:user:0', '#热门推荐', '钢结构厂房:hot:3']);
   });
 });

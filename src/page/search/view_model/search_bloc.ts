@@ -74,6 +74,8 @@ export class SearchBloc extends BlocH {
   private readonly keys = new WeakMap<TalkItemModel, string>();
   private readonly usedKeys = new Set<string>();
   private disposed = false;
+  /** The recommendations of the last answer; none until one has arrived. */
+  private lastRecommends: SearchRecommends | null = null;
 
   get searchRecommendsStream(): Observable<SearchListItem[]> {
     return this.recommends.asObservable();
@@ -120,16 +122,28 @@ export class SearchBloc extends BlocH {
     }
   }
 
-  /** Loads the recommendations and builds the list: history, then users, then items; a section only when filled. */
+  /**
+   * Shows the stored history at once, then loads the recommendations and builds the list again: history, then
+   * users, then items, a section only when filled. A failed load reaches the caller after the history has been
+   * pushed, so the history shows whatever the recommendations do.
+   */
   async getSearchRecommends(): Promise<void> {
-    const data = await Api.get(SEARCH_RECOMMEND_PATH, { expect: 'map', required: true });
-    const recommends = SearchRecommends.fromJson(asMap(data, 'SearchRecommendation'));
     try {
       await SpUtil.getInstance();
     } catch (error) {
       LogUtil.e(`preference store not open: ${String(error)}`);
     }
     if (this.disposed) return;
+    this.pushRecommendList();
+    const data = await Api.get(SEARCH_RECOMMEND_PATH, { expect: 'map', required: true });
+    const recommends = SearchRecommends.fromJson(asMap(data, 'SearchRecommendation'));
+    if (this.disposed) return;
+    this.lastRecommends = recommends;
+    this.pushRecommendList();
+  }
+
+  /** Builds the list from the stored history and the last recommendations that arrived, and pushes it. */
+  private pushRecommendList(): void {
     const list = this.recommendList;
     list.length = 0;
     const history = this.readHistory();
@@ -138,12 +152,12 @@ export class SearchBloc extends BlocH {
       list.push(new SearchHeadingItem('历史搜索', SearchListItemType.history));
       for (const entry of history) list.push(new SearchResultListItem(0, entry, SearchListItemType.history));
     }
-    const users = recommends.Accountlist ?? [];
+    const users = this.lastRecommends?.Accountlist ?? [];
     if (users.length > 0) {
       list.push(new SearchHeadingItem('用户', SearchListItemType.user));
       for (const user of users) list.push(new SearchResultListItem(0, user.nickname ?? '', SearchListItemType.user));
     }
-    const items = recommends.ItemList ?? [];
+    const items = this.lastRecommends?.ItemList ?? [];
     if (items.length > 0) {
       list.push(new SearchHeadingItem('热门推荐', SearchListItemType.hot));
       for (const item of items) list.push(new SearchResultListItem(item.itemtype ?? 0, item.itemname ?? '', SearchListItemType.hot));

@@ -1,5 +1,6 @@
 import { RZEventBus } from '../../../base/bloc/rz_event_bus';
 import { Api, ApiError } from '../../../base/network/api';
+import { sayForClient } from '../../../base/network/failure_message';
 import { LogUtil } from '../../../base/util/log_util';
 import { toastChannel } from '../../../base/util/toast_channel';
 import { getTabIndex } from '../search_tab_all';
@@ -79,10 +80,11 @@ describe('SearchResultPaging', () => {
 
   it("a failed load more adds no message to the client's, keeps the rows and asks that page again", async () => {
     const p = paging();
-    answers.push(page(20), new ApiError({ code: 500, msg: '服务器繁忙' }), page(3, 20));
+    // A refusal as the client hands it over: its one sentence said.
+    answers.push(page(20), sayForClient(new ApiError({ code: 500, msg: '服务器繁忙' })), page(3, 20));
     await p.initialLoad();
     await p.onLoadMore();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['服务器繁忙']);
     expect(p.refreshController.loadStatus).toBe('failed');
     expect(p.bloc.resultList).toHaveLength(20);
     await p.onLoadMore();

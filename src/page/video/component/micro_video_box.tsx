@@ -22,6 +22,7 @@ import { ScopeType } from '../../detail/model/scope_type';
 import { UserRepository } from '../../login/repository/user_responsitory';
 import { MicroVideoBoxModel, seekTargetSeconds, showsSeekBar } from '../view_model/micro_video_box_model';
 import { toastFailure } from '../../../base/network/failure_message';
+import { actionGuard } from '../../../base/util/action_guard';
 
 const ACCENT = '#E35B5A';
 
@@ -56,13 +57,15 @@ export function MicroVideoBox({ retModelsListBean: post, onScreen, onChanged, te
 
   const follow = (wanted: boolean) => {
     if (!hasLogin()) return;
-    showProgressing(() => CommonRepository.fetchBuildFollow(post.UserId, !wanted)).then(
-      () => {
-        toast(wanted ? '关注成功' : '已取消关注');
-        model.setFollow(wanted);
-        onChanged?.();
-      },
-      (error: unknown) => toastFailure(error),
+    void actionGuard.run(`follow:${post.UserId ?? ''}`, () =>
+      showProgressing(() => CommonRepository.fetchBuildFollow(post.UserId, !wanted)).then(
+        () => {
+          toast(wanted ? '关注成功' : '已取消关注');
+          model.setFollow(wanted);
+          onChanged?.();
+        },
+        (error: unknown) => toastFailure(error),
+      ),
     );
   };
 

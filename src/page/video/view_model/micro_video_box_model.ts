@@ -87,7 +87,7 @@ export class MicroVideoBoxModel extends ChangeNotifier {
     if (this.disposed) return;
     this.disposed = true;
     LogUtil.e(`MicroVideoBox dispose  111111 ${this.post.TalkTitle ?? ''}`);
-    this.controller?.dispose();
+    this.controller?.dispose().catch((error: unknown) => LogUtil.e(`MicroVideoBox dispose ===> ${String(error)}`));
     this.controller = null;
     super.dispose();
   }

@@ -13,12 +13,29 @@ function batch(...names: string[]): Map<string, Uint8Array> {
   return new Map(names.map((name, i) => [name, bytes(i + 1)]));
 }
 
+/** Uploads that end in the order `finishOrder` gives, whatever order they began in: each waits for the one before it. */
+function inTurn(finishOrder: string[]) {
+  const ends = new Map<string, () => void>();
+  const ended = new Map(finishOrder.map((name) => [name, new Promise<void>((resolve) => ends.set(name, resolve))]));
+  return {
+    async waitTurn(name: string) {
+      const before = finishOrder[finishOrder.indexOf(name) - 1];
+      if (before !== undefined) await ended.get(before);
+    },
+    end(name: string) {
+      ends.get(name)?.();
+    },
+  };
+}
+
 function answers(plan: Record<string, string | null | Error>, order: string[] = []) {
+  // The later pictures finish first: the records still follow the names.
+  const turns = inTurn(Object.keys(plan).reverse());
   return jest.spyOn(Api, 'uploadData').mockImplementation(async ({ name }) => {
     const answer = plan[name as string];
-    // The later pictures finish first: the records still follow the names.
-    await new Promise((resolve) => setTimeout(resolve, 10 * (Object.keys(plan).length - Object.keys(plan).indexOf(name as string))));
+    await turns.waitTurn(name as string);
     order.push(name as string);
+    turns.end(name as string);
     if (answer instanceof Error) throw answer;
     return answer;
   });
@@ -90,9 +107,11 @@ describe('a batch of picture uploads', () => {
 
   it("reports the whole batch's share, each picture by its bytes, and done once every one is stored", async () => {
     // Pictures of 1 and 3 bytes: each reports half, then the transfer ends.
+    const turns = inTurn(['a.jpg', 'b.jpg']);
     jest.spyOn(Api, 'uploadData').mockImplementation(async ({ name, onProgress }) => {
       onProgress?.(50, 100);
-      await new Promise((resolve) => setTimeout(resolve, name === 'a.jpg' ? 5 : 15));
+      await turns.waitTurn(name as string);
+      turns.end(name as string);
       return `http://o/${name as string}`;
     });
     const seen: [number, number, boolean][] = [];

@@ -1,6 +1,6 @@
+import { File, Paths } from 'expo-file-system';
 import * as Library from 'expo-media-library/legacy';
 
-import { phoneFile, phoneFolders } from './phone_file';
 import { extensionOf } from './url_parts';
 
 /**
@@ -10,11 +10,11 @@ import { extensionOf } from './url_parts';
 export async function saveToGallery(bytes: Uint8Array, url: string): Promise<string> {
   const permission = await Library.requestPermissionsAsync(true, ['photo']);
   if (!permission.granted) throw new Error('没有相册写入权限');
-  const folder = phoneFolders().cache.replace(/\/?$/, '/');
+  const folder = Paths.cache.uri.replace(/\/?$/, '/');
   // The name is built into a file address: an extension that is not plain letters and digits (an escaped
   // "/" or "..") could lead the file out of the cache folder.
   const extension = extensionOf(url);
-  const file = phoneFile(`${folder}gallery_${Date.now()}${/^\.[a-z0-9]{1,10}$/.test(extension) ? extension : '.jpg'}`);
+  const file = new File(`${folder}gallery_${Date.now()}${/^\.[a-z0-9]{1,10}$/.test(extension) ? extension : '.jpg'}`);
   file.create({ overwrite: true });
   try {
     file.write(bytes);

@@ -1,7 +1,7 @@
 import { fileSystem } from '../file_system';
 
 import type { FFmpegRunner } from './ffmpeg_runner';
-import { phoneRunnerFiles, phoneVideoModules } from './phone_modules';
+import { ffmpegCoreWasm, phoneRunnerFiles, phoneVideoModules } from './phone_modules';
 import { PhoneFFmpegRunner } from './phone_runner';
 import { createWebViewFFmpegRunner } from './web_view_runner';
 
@@ -12,5 +12,5 @@ export { runnerCancelledCode, runnerFailureCode, type FFmpegRunner, type RunnerP
  * the phone's own modules, everything else to FFmpeg in a hidden web view (see `FFmpegWebViewHost`).
  */
 export function createFFmpegRunner(): FFmpegRunner {
-  return new PhoneFFmpegRunner(phoneVideoModules, fileSystem, createWebViewFFmpegRunner(phoneRunnerFiles));
+  return new PhoneFFmpegRunner(phoneVideoModules, fileSystem, createWebViewFFmpegRunner(phoneRunnerFiles, ffmpegCoreWasm));
 }

@@ -1,5 +1,6 @@
+import { File, Paths } from 'expo-file-system';
+
 import type { DownloadStore } from './download_store_type';
-import { phoneFile, phoneFolders } from './phone_file';
 import { plainPath } from './save_path';
 
 export type { DownloadStore } from './download_store_type';
@@ -10,11 +11,10 @@ function uriOf(path: string): string {
 
 export const downloadStore: DownloadStore = {
   allowedFolders() {
-    const { cache, document } = phoneFolders();
-    return [cache, document].map((uri) => plainPath(uri)).filter((p): p is string => p !== null);
+    return [Paths.cache.uri, Paths.document.uri].map((uri) => plainPath(uri)).filter((p): p is string => p !== null);
   },
   async write(path, bytes) {
-    const file = phoneFile(uriOf(path));
+    const file = new File(uriOf(path));
     file.create({ intermediates: true, overwrite: true });
     file.write(bytes);
   },

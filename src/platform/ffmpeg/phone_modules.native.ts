@@ -1,18 +1,15 @@
+import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 
+import { LogUtil } from '../../base/util/log_util';
 import { pathToUri } from '../file_system/file_uri';
 
 import type { PhoneVideoModules } from './phone_runner';
 import type { RunnerFiles } from './wasm_runner';
+import type { WasmSource } from './web_view_runner';
 
-/** The members of expo-file-system's phone classes used here (the browser's typecheck sees its web stubs). */
-interface PhoneFile {
-  bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): void;
-}
-
-function file(path: string): PhoneFile {
-  return new File(pathToUri(path)) as unknown as PhoneFile;
+function file(path: string): File {
+  return new File(pathToUri(path));
 }
 
 /** The phone's files for the FFmpeg web view: whole files, handed over in chunks by the bridge. */
@@ -50,6 +47,31 @@ export const phoneVideoModules: PhoneVideoModules = {
     return Video.compress(uri, { ...options, getCancellationId: onCancellationId }, onProgress);
   },
   cancelCompression(id) {
-    void import('react-native-compressor').then(({ Video }) => Video.cancelCompression(id));
+    // Nobody waits for a cancellation; a module that will not load has nothing to cancel.
+    import('react-native-compressor')
+      .then(({ Video }) => Video.cancelCompression(id))
+      .catch((error: unknown) => LogUtil.e(`compression cancel ===> ${String(error)}`));
+  },
+};
+
+/**
+ * The FFmpeg core's wasm, an asset of the app (not of the web view's page, which cannot fetch from its "file:"
+ * address in a release build): copied out of the app's resources where the platform keeps them there (Android),
+ * then read a chunk at a time.
+ */
+export const ffmpegCoreWasm: WasmSource = {
+  async *chunks(chunkBytes) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const asset = await Asset.fromModule(require('@ffmpeg/core/wasm')).downloadAsync();
+    const handle = new File(asset.localUri ?? asset.uri).open();
+    try {
+      for (;;) {
+        const bytes = handle.readBytes(chunkBytes);
+        if (bytes.length === 0) return;
+        yield bytes;
+      }
+    } finally {
+      handle.close();
+    }
   },
 };

@@ -1,15 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { navigationRef, popPage } from '../../../base/navigation/page_stack';
-import { RichTextDocument } from '../../../base/ui/form/rich_text/rich_text_document';
-import { OverlayHost } from '../../../base/ui/overlay/overlay_host';
+import { navigationRef, popPage } from '../base/navigation/page_stack';
+import { RichTextDocument } from '../base/ui/form/rich_text/rich_text_document';
+import { OverlayHost } from '../base/ui/overlay/overlay_host';
 import { isFilled, LEAVE_QUESTION, useLeaveGuard, type LeaveGuard } from './leave_guard';
 
 /** The system back: the newest listener first, as the platform asks them. */
@@ -45,25 +45,30 @@ const Home = () => <Text>首页</Text>;
 
 const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
+/** The home page with `page` pushed over it. */
+async function openOverHome(page: () => ReactElement): Promise<void> {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={Home} />
+          <Stack.Screen name="page" component={page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate('page'));
+  act(() => jest.runAllTimers());
+  expect(routes()).toEqual(['/', 'page']);
+}
+
 describe('leaving a publishing page', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     work.typed = false;
-    render(
-      <>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={Home} />
-            <Stack.Screen name="page" component={Form} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate('page'));
-    act(() => jest.runAllTimers());
-    expect(routes()).toEqual(['/', 'page']);
+    await openOverHome(Form);
   });
   afterEach(() => {
     act(() => jest.runAllTimers());
@@ -99,12 +104,68 @@ describe('leaving a publishing page', () => {
     expect(dialogShown()).toBe(false);
   });
 
+  it('a question closed by the system back keeps the page, and the next back asks again', () => {
+    work.typed = true;
+    pressSystemBack();
+    expect(dialogShown()).toBe(true);
+    pressSystemBack();
+    act(() => jest.runAllTimers());
+    expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['/', 'page']);
+    pressSystemBack();
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('common-dialog-left'));
+  });
+
   it('a page that let go (it published) leaves without asking', () => {
     work.typed = true;
     act(() => guards[guards.length - 1].letGo());
     act(() => void popPage());
     act(() => jest.runAllTimers());
     expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['/']);
+  });
+});
+
+describe("the recorder's question", () => {
+  const recorder = { clip: false };
+  function Recorder() {
+    useLeaveGuard(() => recorder.clip);
+    return <Text>小视频</Text>;
+  }
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    recorder.clip = false;
+    await openOverHome(Recorder);
+  });
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  it('without a clip the page closes at once', () => {
+    pressSystemBack();
+    act(() => jest.runAllTimers());
+    expect(routes()).toEqual(['/']);
+    expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
+  });
+
+  it.each([
+    ['the system back', pressSystemBack],
+    ['the close button', () => act(() => void popPage())],
+  ])('with a clip, %s asks; "取消" stays, "确定" leaves', (_name, leave) => {
+    recorder.clip = true;
+    leave();
+    act(() => jest.runAllTimers());
+    expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('common-dialog-left'));
+    act(() => jest.runAllTimers());
+    expect(routes()).toEqual(['/', 'page']);
+    leave();
+    act(() => jest.runAllTimers());
+    fireEvent.press(screen.getByTestId('common-dialog-right'));
+    act(() => jest.runAllTimers());
     expect(routes()).toEqual(['/']);
   });
 });
