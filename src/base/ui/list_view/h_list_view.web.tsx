@@ -40,10 +40,18 @@ export {
 
 /** Screens kept mounted around the visible one by a list that is not tuned: every row of a short list. */
 const WIDE_WINDOW_SIZE = 21;
+/** The part of a tuned list's room beyond the visible rows that lies ahead in the way it scrolls. */
+const AHEAD_SHARE = 0.8;
 
 /** The list is the document's own scrolling box, as the platform's scroll view is, without its scroll machinery. */
 const SCROLLER = { flexGrow: 1, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' } as const;
-const LINE: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+/**
+ * The lines stack as blocks (a block lays a new sibling out without measuring the others again), each its own
+ * formatting context so a row's margins stay inside its measured box, and each contained: what changes inside
+ * one line lays out no other.
+ */
+const LINES: CSSProperties = { display: 'flow-root', flexShrink: 0 };
+const LINE: CSSProperties = { display: 'flow-root', contain: 'layout style' };
 const GRID_LINE: ViewStyle = { flexDirection: 'row' };
 /** A point at the first and at the last pixel of the content, told by the browser when it comes into view. */
 const TOP_SENTINEL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: 1, height: 1, pointerEvents: 'none' };
@@ -97,12 +105,16 @@ export function HListView<T>(props: HListViewProps<T>) {
   const estimate = estimatedItemHeight ?? DEFAULT_ROW_HEIGHT;
   const win = useMemo(() => {
     const screen = Dimensions.get('window').height;
-    const lines = new ListWindow(estimate, screen, (viewport) => Math.max(0, ((screens - 1) / 2) * viewport));
+    const lines = new ListWindow(estimate, screen, (viewport) => {
+      const extra = Math.max(0, (screens - 1) * viewport);
+      // A long feed keeps most of its room ahead, where the next rows come from; a short list keeps both sides.
+      return tuned ? { ahead: extra * AHEAD_SHARE, behind: extra * (1 - AHEAD_SHARE) } : { ahead: extra / 2, behind: extra / 2 };
+    });
     // The rows of the first screen stay until the list scrolls, as the phones' list keeps its first render's.
     lines.keepFirst(Math.ceil(screen / estimate));
     return lines;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a grid of another column count measures anew
-  }, [columns, estimate, screens]);
+  }, [columns, estimate, screens, tuned]);
   // Lines that come into view are drawn at once; the ones around it in a transition, which yields to frames.
   useSyncExternalStore(win.subscribe, win.getVersion, win.getVersion);
   const [, setLazyTurn] = useState(0);
@@ -297,7 +309,7 @@ export function HListView<T>(props: HListViewProps<T>) {
       <View ref={contentRef} style={contentContainerStyle}>
         <div data-sentinel="top" style={TOP_SENTINEL} />
         {onRefresh ? <PullRefreshHeader distance={pullDistance} refreshing={refreshing} /> : null}
-        <div ref={lines} style={LINE}>
+        <div ref={lines} style={LINES}>
           {above > 0 ? <div style={{ height: above, flexShrink: 0 }} /> : null}
           {rows}
           {below > 0 ? <div style={{ height: below, flexShrink: 0 }} /> : null}

@@ -2,7 +2,7 @@ import { ListWindow } from './list_window';
 
 /** 100 lines estimated 100 high, 600 visible, 150 kept above and below. */
 function windowOf(count = 100): ListWindow {
-  const lines = new ListWindow(100, 600, () => 150);
+  const lines = new ListWindow(100, 600, () => ({ ahead: 150, behind: 150 }));
   lines.setKeys(Array.from({ length: count }, (_, i) => `k${i}`));
   return lines;
 }
@@ -33,7 +33,7 @@ describe('ListWindow', () => {
     for (const top of [110, 115, 120, 125]) lines.setScroll(top, 600);
     expect(lazy).toHaveBeenCalledTimes(1);
     lines.drawn(lines.range());
-    lines.setScroll(260, 600);
+    lines.setScroll(200, 600);
     expect(lazy).toHaveBeenCalledTimes(2);
   });
 

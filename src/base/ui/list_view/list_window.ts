@@ -4,6 +4,12 @@ export interface WindowRange {
   last: number;
 }
 
+/** How far lines stay mounted beyond the visible part: `ahead` in the way the list scrolls, `behind` the other way. */
+export interface WindowMargins {
+  ahead: number;
+  behind: number;
+}
+
 /**
  * Which lines of a list in the document are mounted: those within `margin` of the visible part, by the
  * heights measured so far and an estimate for lines never drawn. The lines left out stand as two spacers of
@@ -20,17 +26,22 @@ export class ListWindow {
   /** The lines on screen (the last range drawn) and the last one asked to be drawn. */
   private shown: WindowRange = { first: 0, last: -1 };
   private asked: WindowRange = { first: 0, last: -1 };
+  /** A drawing that can wait has been asked for and is not on screen yet. */
+  private lazyPending = false;
   private readonly listeners = new Set<() => void>();
   private readonly lazyListeners = new Set<() => void>();
   /** Lines of the first screen kept mounted until the list first scrolls. */
   private kept = 0;
+  /** The way the list scrolls (down at first), and how far it has moved the other way since. */
+  private down = true;
+  private against = 0;
 
   constructor(
     private readonly estimate: number,
     /** The visible height, until the list has one. */
     private viewport: number,
-    /** How far above and below the visible part lines stay mounted. */
-    private readonly margin: (viewport: number) => number,
+    /** How far ahead of and behind the visible part lines stay mounted. */
+    private readonly margins: (viewport: number) => WindowMargins,
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -82,6 +93,7 @@ export class ListWindow {
    * visible height; a list without a height (hidden) keeps the last one it had.
    */
   setScroll(scrollTop: number, viewport: number): void {
+    this.follow(scrollTop - this.scrollTop, viewport > 0 ? viewport : this.viewport);
     this.scrollTop = scrollTop;
     if (viewport > 0) this.viewport = viewport;
     this.refresh();
@@ -100,19 +112,40 @@ export class ListWindow {
       for (const listener of [...this.listeners]) listener();
       return;
     }
-    // Asked once: a drawing on its way is not started again by every scroll step (it would never finish).
-    if (sameRange(next, this.asked)) return;
     this.asked = next;
-    if (sameRange(next, this.shown)) return;
+    // Asked once: a drawing on its way is not started again by later scroll steps (it would never finish); it
+    // draws the range of the latest position, and once it is on screen the list checks again.
+    if (sameRange(next, this.shown) || this.lazyPending) return;
+    this.lazyPending = true;
     for (const listener of [...this.lazyListeners]) listener();
   }
 
-  /** Whether the lines of `range` lie over all of the visible area that has lines. */
+  /**
+   * The way ahead turns only after a move of a quarter screen the other way: the browser's own small moves
+   * (keeping the content in place while a line above changes its height) do not turn it back and forth.
+   */
+  private follow(delta: number, viewport: number): void {
+    if (delta === 0) return;
+    if (delta > 0 === this.down) {
+      this.against = 0;
+      return;
+    }
+    this.against += Math.abs(delta);
+    if (this.against < viewport / 4) return;
+    this.down = !this.down;
+    this.against = 0;
+  }
+
+  /**
+   * Whether the lines of `range` lie over all of the visible area that has lines, and a tenth of a screen
+   * beyond it in the way the list scrolls: the next scroll step is already under lines when it is drawn.
+   */
   private coversView(range: WindowRange): boolean {
     if (range.last < range.first) return this.keys.length === 0;
     this.layOut();
-    const top = Math.max(0, this.scrollTop);
-    const bottom = Math.min(this.total(), this.scrollTop + this.viewport);
+    const guard = Math.min(this.margins(this.viewport).ahead, this.viewport / 10);
+    const top = Math.max(0, this.scrollTop - (this.down ? 0 : guard));
+    const bottom = Math.min(this.total(), this.scrollTop + this.viewport + (this.down ? guard : 0));
     if (bottom <= top) return true;
     return this.offsetOf(range.first) <= top && this.offsetOf(range.last + 1) >= bottom;
   }
@@ -126,6 +159,7 @@ export class ListWindow {
   drawn(range: WindowRange): void {
     this.shown = range;
     this.asked = range;
+    this.lazyPending = false;
   }
 
   /** Where line `index` starts (the height of every line before it). */
@@ -152,9 +186,9 @@ export class ListWindow {
     const count = this.keys.length;
     if (count === 0) return { first: 0, last: -1 };
     this.layOut();
-    const margin = this.margin(this.viewport);
-    const from = this.scrollTop - margin;
-    const to = this.scrollTop + this.viewport + margin;
+    const { ahead, behind } = this.margins(this.viewport);
+    const from = this.scrollTop - (this.down ? behind : ahead);
+    const to = this.scrollTop + this.viewport + (this.down ? ahead : behind);
     // The first line that ends below `from`, the last that starts above `to`: at least one line stays.
     const first = Math.min(count - 1, this.lastStartingAtOrBefore(from));
     const last = Math.max(first, this.lastStartingBefore(to));
