@@ -266,17 +266,17 @@ describe('the browser list: rows', () => {
     renderList({ count: 100, tuned: true, windowSize: 1.5 });
     expect(screen.getByText(`第${firstScreen - 1}行`)).toBeTruthy();
     expect(screen.queryByText(`第${firstScreen}行`)).toBeNull();
-    // 600 visible at 100 a row; 300 of room, 240 of it ahead in the way of the scroll and 60 behind.
+    // 600 visible at 100 a row; 240 kept ahead in the way of the scroll and 150 behind.
     scroller.scrollTop = 3000;
     await act(async () => scroller.dispatch('scroll'));
-    expect(screen.queryByText('第28行')).toBeNull();
-    expect(screen.getByText('第29行')).toBeTruthy();
+    expect(screen.queryByText('第27行')).toBeNull();
+    expect(screen.getByText('第28行')).toBeTruthy();
     expect(screen.getByText('第38行')).toBeTruthy();
     expect(screen.queryByText('第39行')).toBeNull();
-    // Back at the top, scrolling up: the room ahead lies above, none is left below but 60.
+    // Back at the top, scrolling up: the room ahead lies above, 150 below.
     scroller.scrollTop = 0;
     await act(async () => scroller.dispatch('scroll'));
-    expect(screen.getByText('第6行')).toBeTruthy();
-    expect(screen.queryByText('第7行')).toBeNull();
+    expect(screen.getByText('第7行')).toBeTruthy();
+    expect(screen.queryByText('第8行')).toBeNull();
   });
 });

@@ -40,7 +40,10 @@ export {
 
 /** Screens kept mounted around the visible one by a list that is not tuned: every row of a short list. */
 const WIDE_WINDOW_SIZE = 21;
-/** The part of a tuned list's room beyond the visible rows that lies ahead in the way it scrolls. */
+/**
+ * A tuned list's room ahead in the way it scrolls, as a part of its room (`windowSize - 1` screens); behind it
+ * keeps half, so the rows just scrolled past stay.
+ */
 const AHEAD_SHARE = 0.8;
 
 /** The list is the document's own scrolling box, as the platform's scroll view is, without its scroll machinery. */
@@ -107,8 +110,8 @@ export function HListView<T>(props: HListViewProps<T>) {
     const screen = Dimensions.get('window').height;
     const lines = new ListWindow(estimate, screen, (viewport) => {
       const extra = Math.max(0, (screens - 1) * viewport);
-      // A long feed keeps most of its room ahead, where the next rows come from; a short list keeps both sides.
-      return tuned ? { ahead: extra * AHEAD_SHARE, behind: extra * (1 - AHEAD_SHARE) } : { ahead: extra / 2, behind: extra / 2 };
+      // Half the room on each side; a long feed keeps more ahead, where the next rows come from.
+      return { ahead: tuned ? extra * AHEAD_SHARE : extra / 2, behind: extra / 2 };
     });
     // The rows of the first screen stay until the list scrolls, as the phones' list keeps its first render's.
     lines.keepFirst(Math.ceil(screen / estimate));
