@@ -229,6 +229,12 @@ const FCP = `(() => {
     .filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => new URL(e.name).pathname) };
 })()`;
 
+/**
+ * `BENCH_ONLY=scroll`: only the scrolling figures (frames, blanks, rows mounted), at both speeds; no heap, API or
+ * repeat-visit steps.
+ */
+const SCROLL_ONLY = process.env.BENCH_ONLY === 'scroll';
+
 async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: number, full: boolean): Promise<Run> {
   await server.state.reset();
   server.state.feeds.menu = 'short'; // "推荐" is the first tab
@@ -293,6 +299,7 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
         run.fetchMs = calls.bare;
       }
     }
+    if (SCROLL_ONLY) return run;
     // Again in the same context, for both apps: the repeat visit (the app draws the stored menu and first page).
     await page.reload();
     run.repeatFirstItemMs = await load();
@@ -369,7 +376,7 @@ export async function webVsBare(chromiumPath: string, runs = Number(process.env.
         for (const kind of ['bare', 'app'] as Kind[]) {
           const key = `${kind}@${cpu}`;
           try {
-            (results[key] ??= []).push(await oneRun(browser, servers[kind], targets[kind], cpu, cpu === 1));
+            (results[key] ??= []).push(await oneRun(browser, servers[kind], targets[kind], cpu, cpu === 1 && !SCROLL_ONLY));
           } catch (error) {
             console.log(`run ${i + 1} of ${key} failed: ${String(error).split('\n')[0]}`);
           }

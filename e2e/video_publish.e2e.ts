@@ -107,7 +107,8 @@ test('long video: file choice, a short title refused, cover batches, the chosen 
   await byId('cover-frame-7').click();
   await byId('cover-confirm').click();
   await byId('select-video-cover-page').waitFor({ state: 'detached' });
-  await byId('video-poster').waitFor({ state: 'attached' });
+  // The chosen frame is the publish page's cover (the feed below keeps its own video cards).
+  await byId('video-cover').getByTestId('video-poster').waitFor({ state: 'attached' });
 
   await byId('video-title-input').fill('钢结构施工纪实');
   await byId('video-desc-input').fill('主体结构封顶前的最后一次吊装');

@@ -87,6 +87,8 @@ export interface PullToRefreshOptions {
   enabled: boolean;
   /** A pull went far enough and was let go. */
   onPull: () => void;
+  /** Whether the list rests at its top; absent: its element's scroll offset is 0. */
+  atTop?: () => boolean;
   /** A new value binds the gesture to the list's element again (the list was built anew). */
   rebind?: unknown;
 }

@@ -9,11 +9,11 @@ export const DRAWS_REFRESH_HEADER = true;
  * A browser has no pull gesture of its own: a finger, or the mouse with its button down, dragged down on a list
  * that rests at its top pulls its header out, and letting go far enough refreshes the list.
  */
-export function usePullToRefresh({ scrollNode, enabled, onPull, rebind }: PullToRefreshOptions): PullDistance {
+export function usePullToRefresh({ scrollNode, enabled, onPull, atTop: restsAtTop, rebind }: PullToRefreshOptions): PullDistance {
   const [distance] = useState(() => new PullDistance());
-  const latest = useRef({ scrollNode, enabled, onPull });
+  const latest = useRef({ scrollNode, enabled, onPull, restsAtTop });
   useLayoutEffect(() => {
-    latest.current = { scrollNode, enabled, onPull };
+    latest.current = { scrollNode, enabled, onPull, restsAtTop };
   });
 
   useEffect(() => {
@@ -22,7 +22,7 @@ export function usePullToRefresh({ scrollNode, enabled, onPull, rebind }: PullTo
     const gesture = new PullGesture();
     // A mouse pull ends in a click on the row it started on: that click is the pull's, not the row's.
     let swallowClick = false;
-    const atTop = () => node.scrollTop <= 0;
+    const atTop = () => latest.current.restsAtTop?.() ?? node.scrollTop <= 0;
 
     const begin = (x: number, y: number) => {
       if (latest.current.enabled) gesture.begin(x, y, atTop());
