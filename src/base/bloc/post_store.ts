@@ -86,7 +86,7 @@ export class PostStore {
   private readonly authorListeners = new Map<string, Set<Listener>>();
 
   /** The post's state; undefined while nothing is known of it. One object until the post changes. */
-  post(itemId: string | null | undefined): PostState | undefined {
+  postState(itemId: string | null | undefined): PostState | undefined {
     return itemId ? this.posts.get(itemId) : undefined;
   }
 

@@ -85,7 +85,7 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
         .then(
           () => {
             // The record handed in says what the screens now show, for whoever reads it later.
-            item.IsCollections = PostStore.instance.post(item.ItemId)?.isCollection ?? wanted;
+            item.IsCollections = PostStore.instance.postState(item.ItemId)?.isCollection ?? wanted;
             toast(wanted ? '已收藏' : '已取消收藏');
           },
           (error: unknown) => {
@@ -109,7 +109,7 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
         .like(item.ItemId, wanted, () => showProgressing(() => CommonRepository.fetchBuildLike(item.ItemId, !wanted, 1, null)))
         .then(
           () => {
-            const now = PostStore.instance.post(item.ItemId);
+            const now = PostStore.instance.postState(item.ItemId);
             item.islikes = now?.isLike ?? wanted;
             item.likes = now?.likeCount ?? item.likes;
           },
