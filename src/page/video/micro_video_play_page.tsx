@@ -117,7 +117,10 @@ export function MicroVideoPlayPage({ page, list, noMore }: MicroVideoPlayPagePro
     seed(post);
     void actionGuard.run(`like:${post.ItemId ?? ''}`, () =>
       PostStore.instance
-        .like(post.ItemId, wanted, () => showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)))
+        .like(post.ItemId, wanted, () => showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)), {
+          // The column shows the like once answered, never at the tap.
+          shownAtTap: false,
+        })
         .catch((error: unknown) => toastFailure(error)),
     );
   };
