@@ -57,3 +57,8 @@ beforeAll(() => {
   );
   screen.unmount();
 }, 300_000);
+
+// What the screens share of posts and authors lives app-wide: every test starts, like a fresh start, knowing none.
+beforeEach(() => {
+  jest.requireActual<typeof import('./src/base/bloc/post_store')>('./src/base/bloc/post_store').PostStore.instance.reset();
+});

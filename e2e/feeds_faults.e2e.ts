@@ -89,7 +89,8 @@ test('faults: rows of one author that disagreed all take the new follow state', 
   await recommendTab().click();
   const follow = (p: Record<string, unknown>) => app.page.getByTestId(`feed-row-${String(p.ItemId)}-author-follow`);
   await follow(same[0]).waitFor();
-  assert.deepEqual(await Promise.all(same.map(async (p) => (await follow(p).innerText()).trim())), ['关注', '已关注', '关注']);
+  // The follow of an author is one state on every screen: the rows agree at once, on the answer's last word.
+  assert.deepEqual(await Promise.all(same.map(async (p) => (await follow(p).innerText()).trim())), ['关注', '关注', '关注']);
   await follow(same[0]).click();
   await app.page.waitForFunction(
     (ids) => ids.every((id) => document.querySelector(`[data-testid="feed-row-${id}-author-follow"]`)?.textContent?.trim() === '已关注'),

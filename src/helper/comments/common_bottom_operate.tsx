@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { openDetail } from '../open_detail';
 import { BusTags } from '../../base/bloc/bus_tags';
+import { PostStore } from '../../base/bloc/post_store';
+import { usePostState } from '../../base/bloc/use_post_store';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
@@ -28,15 +30,20 @@ export function shareLinkOf(item: RspItemDatasListBean): { type: number; url: st
 }
 
 export interface CommonBottomOperateProps {
-  /** Read, and changed in place after a successful collect or like. */
+  /** The post as its list read it; what the post store knows of it (like, collect, counts) wins. */
   item: RspItemDatasListBean;
   testID?: string;
 }
 
 /** The action row of a card: share, collect, comments and like. */
 export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) {
-  // Every redraw builds the buttons from the item: a refused or failed action shows the item as it is.
+  // Every redraw builds the buttons from the post's state: a refused or failed action shows it as it is.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shared = usePostState(item.ItemId);
+  const isCollection = shared?.isCollection ?? item.IsCollections;
+  const isLike = shared?.isLike ?? item.islikes;
+  const likes = shared?.likeCount ?? item.likes;
+  const comments = shared?.commentCount ?? item.commentss;
   const commentsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -66,18 +73,23 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
       redraw();
       return;
     }
+    seed();
     const sent = actionGuard.run(`collect:${item.ItemId ?? ''}`, () =>
-      showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
-        () => {
-          item.IsCollections = !(item.IsCollections ?? false);
-          redraw();
-          toast(wanted ? '已收藏' : '已取消收藏');
-        },
-        (error: unknown) => {
-          toastFailure(error);
-          redraw();
-        },
-      ),
+      PostStore.instance
+        .collect(item.ItemId, wanted, () =>
+          showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)),
+        )
+        .then(
+          () => {
+            // The record handed in says what the screens now show, for whoever reads it later.
+            item.IsCollections = PostStore.instance.postState(item.ItemId)?.isCollection ?? wanted;
+            toast(wanted ? '已收藏' : '已取消收藏');
+          },
+          (error: unknown) => {
+            toastFailure(error);
+            redraw();
+          },
+        ),
     );
     // A tap while the last one is on its way sends nothing: the button shows the post as it stands.
     if (!sent) redraw();
@@ -88,23 +100,34 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
       redraw();
       return;
     }
+    seed();
     const sent = actionGuard.run(`like:${item.ItemId ?? ''}`, () =>
-      showProgressing(() => CommonRepository.fetchBuildLike(item.ItemId, !wanted, 1, null)).then(
-        () => {
-          item.islikes = !(item.islikes ?? false);
-          item.likes = (item.likes ?? 0) + (wanted ? 1 : -1);
-          redraw();
-        },
-        (error: unknown) => {
-          toastFailure(error);
-          redraw();
-        },
-      ),
+      PostStore.instance
+        .like(item.ItemId, wanted, () => showProgressing(() => CommonRepository.fetchBuildLike(item.ItemId, !wanted, 1, null)))
+        .then(
+          () => {
+            const now = PostStore.instance.postState(item.ItemId);
+            item.islikes = now?.isLike ?? wanted;
+            item.likes = now?.likeCount ?? item.likes;
+          },
+          (error: unknown) => {
+            toastFailure(error);
+            redraw();
+          },
+        ),
     );
     if (!sent) redraw();
   };
 
-  const comments = () => {
+  /** What this row shows, for a post the store has not heard of yet (the action moves from there). */
+  const seed = () =>
+    PostStore.instance.notePost(
+      item.ItemId,
+      { isLike: item.islikes ?? false, likeCount: item.likes, isCollection: item.IsCollections ?? false, commentCount: item.commentss },
+      { stored: true },
+    );
+
+  const openComments = () => {
     RZEventBus.singleton.post(BusTags.stopVideoPlay);
     if (commentsTimer.current) clearTimeout(commentsTimer.current);
     commentsTimer.current = setTimeout(() => {
@@ -130,18 +153,18 @@ export function CommonBottomOperate({ item, testID }: CommonBottomOperateProps) 
         text="收藏"
         activeText="已收藏"
         leftIcon={IconCodes.collect}
-        active={item.IsCollections === true}
+        active={isCollection === true}
         activeTextColor={HColors.accent}
         activeIconColor={HColors.accent}
         onClick={(wanted) => collect(wanted === true)}
       />
-      <HText {...button} testID={id('comments')} text={`评论 ${item.commentss ?? ''}`} leftIcon={IconCodes.comment} onClick={comments} />
+      <HText {...button} testID={id('comments')} text={`评论 ${comments ?? ''}`} leftIcon={IconCodes.comment} onClick={openComments} />
       <HText
         {...button}
         testID={id('like')}
-        text={item.likes === null || item.likes === undefined ? '' : String(item.likes)}
+        text={likes === null || likes === undefined ? '' : String(likes)}
         leftIcon={IconCodes.like}
-        active={item.islikes === true}
+        active={isLike === true}
         activeTextColor={HColors.accent}
         activeIconColor={HColors.accent}
         onClick={(wanted) => like(wanted === true)}

@@ -1,6 +1,8 @@
 import { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { PostStore } from '../../base/bloc/post_store';
+import { useAuthorFollow } from '../../base/bloc/use_post_store';
 import { showDialog } from '../../base/ui/overlay/modal_dialog';
 import type { OverlayHandle } from '../../base/ui/overlay/overlay';
 import { AnimationRoatingIcon } from '../../base/ui/tab_filter/animation_roating_icon';
@@ -42,6 +44,7 @@ export interface CommonItemAuthorInfoProps {
 interface MoreMenuProps {
   handle: OverlayHandle;
   item: RspItemDatasListBean;
+  isFollow: boolean;
   reasonsShown: boolean;
   onReasonsShown: (shown: boolean) => void;
   onReport: (isReport: boolean, cause: string, menu: OverlayHandle) => void;
@@ -76,10 +79,9 @@ function MenuRow({
   );
 }
 
-function MoreMenu({ handle, item, reasonsShown, onReasonsShown, onReport, onUnfollow }: MoreMenuProps) {
+function MoreMenu({ handle, item, isFollow, reasonsShown, onReasonsShown, onReport, onUnfollow }: MoreMenuProps) {
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState(reasonsShown);
-  const isFollow = item.IsFollow === true;
   return (
     <View style={{ width: width - 30, height: moreMenuHeight(isFollow, shown) }} testID="more-menu-box">
       {/* Taps inside the box never close the menu. */}
@@ -134,8 +136,9 @@ function MoreMenu({ handle, item, reasonsShown, onReasonsShown, onReport, onUnfo
 
 /**
  * The author row of a card: avatar, name, date and type tag, the follow text, the more menu and, where the
- * owner allows it, the delete icon. It never changes the item: the owner updates its records in
- * `onAttentionChange` and `onUnInterest` and builds the row again.
+ * owner allows it, the delete icon. The follow shows what the post store holds of the author (the item's
+ * flag until it knows), and an answered follow goes into the store, so every row of that author shows it;
+ * the owner hears of it in `onAttentionChange` and removes items in `onUnInterest`.
  */
 export function CommonItemAuthorInfo({
   item,
@@ -153,7 +156,7 @@ export function CommonItemAuthorInfo({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isOwn =
     item.UserId !== null && storedUser?.userId !== null && storedUser?.userId !== undefined && item.UserId === storedUser.userId;
-  const isFollow = item.IsFollow === true;
+  const isFollow = (useAuthorFollow(item.UserId) ?? item.IsFollow) === true;
   // One follow change of this author at a time: a second tap while one is on its way would race it at the server.
   const followKey = `follow:${item.UserId ?? ''}`;
 
@@ -168,16 +171,18 @@ export function CommonItemAuthorInfo({
     }
     const call = () => CommonRepository.fetchBuildFollow(item.UserId, !wanted);
     void actionGuard.run(followKey, () =>
-      (showProgress ? showProgressing(call) : call()).then(
-        () => {
-          if (showProgress) toast(wanted ? '关注成功' : '已取消关注');
-          onAttentionChange?.(wanted);
-        },
-        (error: unknown) => {
-          toastFailure(error);
-          redraw();
-        },
-      ),
+      PostStore.instance
+        .follow(item.UserId, wanted, () => (showProgress ? showProgressing(call) : call()))
+        .then(
+          () => {
+            if (showProgress) toast(wanted ? '关注成功' : '已取消关注');
+            onAttentionChange?.(wanted);
+          },
+          (error: unknown) => {
+            toastFailure(error);
+            redraw();
+          },
+        ),
     );
   };
 
@@ -205,13 +210,15 @@ export function CommonItemAuthorInfo({
       return;
     }
     void actionGuard.run(followKey, () =>
-      showProgressing(() => CommonRepository.fetchBuildFollow(item.UserId, true)).then(
-        () => {
-          onAttentionChange?.(false);
-          menu.close();
-        },
-        (error: unknown) => toastFailure(error),
-      ),
+      PostStore.instance
+        .follow(item.UserId, false, () => showProgressing(() => CommonRepository.fetchBuildFollow(item.UserId, true)))
+        .then(
+          () => {
+            onAttentionChange?.(false);
+            menu.close();
+          },
+          (error: unknown) => toastFailure(error),
+        ),
     );
   };
 
@@ -221,6 +228,7 @@ export function CommonItemAuthorInfo({
         <MoreMenu
           handle={handle}
           item={item}
+          isFollow={isFollow}
           reasonsShown={reasonsShown.current}
           onReasonsShown={(shown) => {
             reasonsShown.current = shown;
@@ -239,8 +247,8 @@ export function CommonItemAuthorInfo({
         radius={21}
         headIcon={item.HeadIcon}
         userId={item.UserId}
-        // The personal page tells only that the follow state changed: the new state is the other one.
-        onAttentionChange={onAttentionChange ? () => onAttentionChange(!isFollow) : undefined}
+        // The personal page tells only that the follow state changed; the store holds the new one.
+        onAttentionChange={onAttentionChange ? () => onAttentionChange(PostStore.instance.isFollow(item.UserId) ?? !isFollow) : undefined}
         testID={testID ? `${testID}-avatar` : undefined}
       />
       <View style={styles.info}>

@@ -1,6 +1,8 @@
 import { useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PostStore } from '../../base/bloc/post_store';
+import { useAuthorFollow } from '../../base/bloc/use_post_store';
 import { HText } from '../../base/ui/widget/h_text';
 import { CommonRepository } from '../../page/api/common_repository';
 import type { CommonUserModel } from '../../page/search/model/search_models';
@@ -15,9 +17,9 @@ export function followButtonWidth(user: CommonUserModel): number {
   return user.isxhgz === 1 ? 85 : 75;
 }
 
-/** The follow button's text. */
-export function followButtonText(user: CommonUserModel): string {
-  if (user.IsFollow !== true) return '关注';
+/** The follow button's text (`isFollow`: what the post store holds, the user's own flag until it knows). */
+export function followButtonText(user: CommonUserModel, isFollow: boolean | null = user.IsFollow): string {
+  if (isFollow !== true) return '关注';
   return user.isxhgz === 1 ? '⇌相互关注' : '已关注';
 }
 
@@ -28,10 +30,13 @@ export interface CommonUserItemProps {
   testID?: string;
 }
 
-/** One line of a list of users: avatar, name, fan and project counts, and the follow button. */
+/**
+ * One line of a list of users: avatar, name, fan and project counts, and the follow button. The button shows
+ * what the post store holds of the user, and an answered follow goes into it, so every screen shows it.
+ */
 export function CommonUserItem({ user, onAttentionChange, testID }: CommonUserItemProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isFollow = user.IsFollow === true;
+  const isFollow = (useAuthorFollow(user.UserId) ?? user.IsFollow) === true;
 
   const follow = (wanted: boolean) => {
     if (!hasLogin()) {
@@ -39,16 +44,18 @@ export function CommonUserItem({ user, onAttentionChange, testID }: CommonUserIt
       return;
     }
     const sent = actionGuard.run(`follow:${user.UserId ?? ''}`, () =>
-      showProgressing(() => CommonRepository.fetchBuildFollow(user.UserId, !wanted)).then(
-        () => {
-          toast(wanted ? '关注成功' : '已取消关注');
-          onAttentionChange?.(wanted);
-        },
-        (error: unknown) => {
-          toastFailure(error);
-          redraw();
-        },
-      ),
+      PostStore.instance
+        .follow(user.UserId, wanted, () => showProgressing(() => CommonRepository.fetchBuildFollow(user.UserId, !wanted)))
+        .then(
+          () => {
+            toast(wanted ? '关注成功' : '已取消关注');
+            onAttentionChange?.(wanted);
+          },
+          (error: unknown) => {
+            toastFailure(error);
+            redraw();
+          },
+        ),
     );
     // Held while the last tap is on its way: the button shows the state as it stands.
     if (!sent) redraw();
@@ -60,8 +67,8 @@ export function CommonUserItem({ user, onAttentionChange, testID }: CommonUserIt
         radius={21}
         headIcon={user.HeadIcon}
         userId={user.UserId}
-        // The personal page tells only that the follow state changed: the new state is the other one.
-        onAttentionChange={onAttentionChange ? () => onAttentionChange(!isFollow) : undefined}
+        // The personal page tells only that the follow state changed; the store holds the new one.
+        onAttentionChange={onAttentionChange ? () => onAttentionChange(PostStore.instance.isFollow(user.UserId) ?? !isFollow) : undefined}
         testID={testID ? `${testID}-avatar` : undefined}
       />
       <View style={styles.info}>
@@ -77,7 +84,7 @@ export function CommonUserItem({ user, onAttentionChange, testID }: CommonUserIt
       </View>
       <HText
         testID={testID ? `${testID}-follow` : undefined}
-        text={followButtonText(user)}
+        text={followButtonText(user, isFollow)}
         active={isFollow}
         width={followButtonWidth(user)}
         height={30}

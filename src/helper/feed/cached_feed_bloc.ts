@@ -1,16 +1,17 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 
 import { BlocH } from '../../base/bloc/bloc_h';
+import { PostStore, type PostOperateRecord } from '../../base/bloc/post_store';
 import type { EarlyRequest, EarlySlot } from '../../base/util/early_request';
 import { LogUtil } from '../../base/util/log_util';
 import { SpUtil } from '../../base/util/sp_util';
-import { applyFollowState } from './follow_state';
 
-/** What the feeds read and change of a post. */
+/** What the feeds read of a post; its follow, like and collect go to the post store. */
 export interface FeedItem {
   ItemId: string | null;
   UserId: string | null;
   IsFollow: boolean | null;
+  itemOperateData?: PostOperateRecord | null;
 }
 
 /** Items of a feed page; a shorter page is the last one. */
@@ -32,8 +33,9 @@ export interface CachedFeedOptions<T> {
 
 /**
  * A paged feed whose first page is kept in the preference store and shown at once on the next start.
- * `talkList` is one list for the bloc's life; every change emits it again and bumps `version`, and a post
- * changed in place gets a new revision, so list rows know when to draw again.
+ * `talkList` is one list for the bloc's life; every change emits it again and bumps `version`. What several
+ * screens show of a post (follow, like, collect, counts) goes to the post store with every page, and rows
+ * read it there; a post changed here in place for this feed alone gets a new revision, so its row draws again.
  */
 export class CachedFeedBloc<T extends FeedItem> extends BlocH {
   readonly rows = FEED_ROWS;
@@ -82,7 +84,7 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     const stored = this.readStored();
     if (stored && stored.length > 0) {
       this.early = null;
-      this.append(stored);
+      this.append(stored, true);
       this.isFromCache = true;
       return stored.length;
     }
@@ -98,7 +100,7 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     const stored = this.readStored();
     if (!stored || stored.length === 0) return 0;
     this.early = null;
-    this.append(stored);
+    this.append(stored, true);
     this.isFromCache = true;
     return stored.length;
   }
@@ -151,24 +153,10 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     this.emit();
   }
 
-  /** Every post of that author takes the reported follow state. */
-  setFollowState(userId: string | null, follow: boolean): void {
-    if (!userId) return;
-    applyFollowState(this.talkList, this.revisions, userId, follow);
-    this.emit();
-  }
-
   override dispose(): void {
     this.disposed = true;
     this.subject.complete();
     super.dispose();
-  }
-
-  /** A post of the list was changed in place elsewhere (the short-video pager): its row draws again. */
-  changed(item: T): void {
-    if (!this.talkList.includes(item)) return;
-    this.touch(item);
-    this.emit();
   }
 
   /** A post changed in place: its row draws again. */
@@ -176,7 +164,9 @@ export class CachedFeedBloc<T extends FeedItem> extends BlocH {
     this.revisions.set(item, this.revisionOf(item) + 1);
   }
 
-  protected append(items: T[]): void {
+  /** `stored`: read back from the preference store, so it only fills what the post store does not know. */
+  protected append(items: T[], stored = false): void {
+    PostStore.instance.notePosts(items, { stored });
     // Rows are keyed by post: a post the list already holds (the server's pages shifted) is not listed twice.
     const seen = new Set(this.talkList.map((i) => i.ItemId).filter((id): id is string => !!id));
     for (const item of items) {

@@ -45,7 +45,8 @@ export interface FeedListViewProps<T> {
 
 /**
  * A feed's body: the busy, empty and error views, or the refreshable, paged rows. The rows are the source's
- * one list; they are drawn again on the source's version and a changed post's revision.
+ * one list; they are drawn again on the source's version and a changed post's revision (a row's follow, like
+ * and collect come from the post store and redraw that row alone).
  */
 export function FeedListView<T>({
   source,
@@ -71,7 +72,7 @@ export function FeedListView<T>({
 
   const onRefresh = useCallback(() => source.onRefresh(), [source]);
   const onReachEnd = useCallback(() => source.onLoadMore(), [source]);
-  const revisionOf = useCallback((item: T) => source.revisionOf(item), [source]);
+  const revisionOf = useCallback((item: T) => source.revisionOf?.(item) ?? 0, [source]);
   const onScrollStart = useCallback((offset: number) => video?.onScrollStart(offset), [video]);
   const onScrollOffset = useCallback(
     (offset: number) => {

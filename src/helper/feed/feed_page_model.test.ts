@@ -1,4 +1,5 @@
 import { BusTags, type BusTag } from '../../base/bloc/bus_tags';
+import { PostStore } from '../../base/bloc/post_store';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { EarlySlot } from '../../base/util/early_request';
 import { LogUtil } from '../../base/util/log_util';
@@ -275,17 +276,21 @@ describe('FeedPageModel over CachedFeedBloc', () => {
     expect(m.items.map((p) => p.ItemId)).toEqual(['i10', 'i11']);
   });
 
-  it('a follow change sets the reported state on every post of that author and bumps their revisions', async () => {
-    await open();
-    answers.push(() => Promise.resolve({ retModels: [post(1, 'a', true), post(2, 'a', false), post(3, 'b', false), post(4, 'a', null)] }));
+  it("tells the post store its authors' follow: the stored page only fills in, the server's page wins", async () => {
+    const store = PostStore.instance;
+    store.reset();
+    // Said by another screen in this session.
+    store.setFollow('b', true);
+    await open(JSON.stringify({ retModels: [post(1, 'a', true), post(2, 'b', false)] }));
     const m = model();
     await m.firstLoad();
-    const heard = jest.fn();
-    m.addListener(heard);
-    m.bloc.setFollowState('a', true);
-    expect(heard).toHaveBeenCalled();
-    expect(m.items.map((p) => p.IsFollow)).toEqual([true, true, false, true]);
-    expect(m.items.map((p) => m.revisionOf(p))).toEqual([0, 1, 0, 1]);
+    expect([store.isFollow('a'), store.isFollow('b')]).toEqual([true, true]);
+    answers.push(() => Promise.resolve({ retModels: [post(1, 'a', false), post(3, 'b', false), post(4, 'c', null)] }));
+    jest.advanceTimersByTime(CACHED_REFRESH_DELAY_MS);
+    await flush();
+    expect(m.items.map((p) => p.ItemId)).toEqual(['i1', 'i3', 'i4']);
+    expect([store.isFollow('a'), store.isFollow('b'), store.isFollow('c')]).toEqual([false, false, undefined]);
+    store.reset();
   });
 
   it('keeps one row per post when pages overlap', async () => {

@@ -22,7 +22,8 @@ export interface FeedSource<T> {
   /** Bumped by every change of the items. */
   readonly itemsVersion: number;
   readonly refreshController: SimpleRefreshController;
-  revisionOf(item: T): number;
+  /** Bumped when a post of this list alone changed in place; follow, like and collect live in the post store. */
+  revisionOf?(item: T): number;
   /** The first load again (the empty and error views' buttons). */
   retry(): void;
   onRefresh(): Promise<void>;

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { openDetail } from '../open_detail';
+import { PostStore } from '../../base/bloc/post_store';
 import { BuildDetailTypeEnum } from '../../base/navigation/build_detail_type';
 import type { TalkItemModel } from '../../page/buildcircle/model/talk_item_model';
 import type { FeedPageModel } from './feed_page_model';
@@ -21,7 +22,7 @@ export function openPostDetail(itemId: string): void {
 export function useFeedRowActions(model: FeedPageModel<TalkItemModel>, video?: InlineVideoCoordinator): FeedRowActions {
   return useMemo(
     () => ({
-      onFollowChange: (item, follow) => model.bloc.setFollowState(item.UserId, follow),
+      onFollowChange: (item, follow) => PostStore.instance.setFollow(item.UserId, follow),
       onRemove: (item) => model.removeItem(item),
       openDetail: openPostDetail,
       video,

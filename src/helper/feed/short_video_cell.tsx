@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type DimensionValue } from 'react-native';
 
+import { usePostState } from '../../base/bloc/use_post_store';
 import { IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
 import { ObjectUtil } from '../../base/util/object_util';
@@ -68,6 +69,7 @@ export function ShortVideoCell({ item, fixedSize = false, failed = false, testID
   const { width: screenWidth } = useWindowDimensions();
   const uploading = isUploading(item);
   const localCover = useLocalCover(item, uploading);
+  const shared = usePostState(item.ItemId);
   const size: { width: DimensionValue; height: DimensionValue } = fixedSize
     ? shortVideoCellSize(screenWidth)
     : { width: '100%', height: '100%' };
@@ -87,7 +89,7 @@ export function ShortVideoCell({ item, fixedSize = false, failed = false, testID
   }
 
   const views = item.TalkView;
-  const likes = item.itemOperateData?.LikeCount;
+  const likes = shared?.likeCount ?? item.itemOperateData?.LikeCount;
   const count = { textSize: 11, textColor: HColors.white, iconColor: HColors.white, iconSize: 20, iconPadding: 5, maxLines: 1 };
   return (
     <View style={[styles.box, size]} testID={testID}>

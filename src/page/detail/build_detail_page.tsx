@@ -7,6 +7,8 @@ import { AuthenticationAuthenticated, type AuthenticationState } from '../../bas
 import { useBusTag, useMounted } from '../../base/bloc/bindings';
 import { useBlocState } from '../../base/bloc/bloc_provider';
 import { BusTags } from '../../base/bloc/bus_tags';
+import { PostStore } from '../../base/bloc/post_store';
+import { usePostState } from '../../base/bloc/use_post_store';
 import { HAppBar, HAppBarIconAction } from '../../base/ui/widget/h_app_bar';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { LogUtil } from '../../base/util/log_util';
@@ -112,8 +114,32 @@ export function fieldsOf(model: BuildCircleDetailModel, isPost: boolean): Partia
   };
 }
 
+/** The post's key in the post store: its id as the lists know it (the page is handed it URI-component encoded). */
+function storeIdOf(sId: string): string {
+  try {
+    return decodeURIComponent(sId);
+  } catch {
+    return sId;
+  }
+}
+
+/** What a loaded detail tells the post store: its flags and counts, and the follow of its author. */
+export function noteDetail(storeId: string, model: BuildCircleDetailModel, isPost: boolean): void {
+  const f = fieldsOf(model, isPost);
+  PostStore.instance.notePost(storeId, {
+    isLike: f.isLike,
+    likeCount: f.likeCount,
+    isCollection: f.isCollection,
+    collectionCount: f.collectionCount,
+    commentCount: f.commentCount,
+  });
+  PostStore.instance.noteAuthor(model.UserId, model.IsFollow);
+}
+
 /**
  * One item as the mobile site's detail page inside a web view, between the native app bar and action bar.
+ * Its like, collect and counts are the post store's, so the lists show what is done here and the other way
+ * round.
  * The page is handed the login token, its channel calls are answered, and a view is recorded on opening.
  */
 export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPageProps) {
@@ -125,7 +151,20 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
   const siteUrl = webSiteUrl();
   // The address is fixed when the view is created; later logins reach the page through the token handover.
   const [address] = useState(() => detailAddress(siteUrl, sId, token, uid, detailType));
-  const [fields, setFields] = useState<DetailFields>(INITIAL);
+  const [loaded, setFields] = useState<DetailFields>(INITIAL);
+  const storeId = storeIdOf(sId);
+  const shared = usePostState(storeId);
+  const fields = useMemo<DetailFields>(
+    () => ({
+      ...loaded,
+      isLike: shared?.isLike ?? loaded.isLike,
+      likeCount: shared?.likeCount ?? loaded.likeCount,
+      isCollection: shared?.isCollection ?? loaded.isCollection,
+      collectionCount: shared?.collectionCount ?? loaded.collectionCount,
+      commentCount: shared?.commentCount ?? loaded.commentCount,
+    }),
+    [loaded, shared],
+  );
   const latest = useRef(fields);
   const tokenRef = useRef(token);
   const controller = useRef<AppWebViewController | null>(null);
@@ -161,12 +200,13 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
     }
     if (!aliveRef.current) return;
     detail.current = model;
+    noteDetail(storeId, model, isPost);
     update(fieldsOf(model, isPost));
     if (comment && !commentsOpened.current && isLogin()) {
       commentsOpened.current = true;
       showCommend();
     }
-  }, [aliveRef, comment, isPost, sId, showCommend, update]);
+  }, [aliveRef, comment, isPost, sId, storeId, showCommend, update]);
 
   // Opening: the detail and the view record go out together, so the record always counts as DomainType 0.
   useEffect(() => {
@@ -190,44 +230,56 @@ export function BuildDetailPage({ sId, comment, detailType }: BuildDetailPagePro
     if (token) controller.current?.refreshToken(token);
   }, [token]);
 
+  // What the bar shows, for a post the store has not heard of yet (the detail has not loaded).
+  const seed = useCallback(() => {
+    const f = latest.current;
+    PostStore.instance.notePost(
+      storeId,
+      { isLike: f.isLike, likeCount: f.likeCount, isCollection: f.isCollection, collectionCount: f.collectionCount },
+      { stored: true },
+    );
+  }, [storeId]);
+
   const checkLike = useCallback(
     (likeType: number, commentsId: string | null) =>
       actionGuard.run(likeType === 0 ? `comment-like:${commentsId ?? ''}` : `like:${sId}`, async () => {
         // A comment's own like state is the page's to know: a like from the page always asks to like.
         const isDelete = likeType === 0 ? false : latest.current.isLike;
+        const send = () => showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
         let answer: boolean | null;
         try {
-          answer = await showProgressing(() => CommonRepository.fetchBuildLike(sId, isDelete, likeType, commentsId));
+          if (likeType === 0) {
+            answer = await send();
+          } else {
+            seed();
+            answer = await PostStore.instance.like(storeId, !isDelete, send, { needsAnswer: true, shownAtTap: false });
+          }
         } catch (error) {
           toastFailure(error);
           return;
         }
-        if (answer === null) return;
-        if (likeType !== 0) {
-          update((f) => ({ isLike: !f.isLike, likeCount: f.likeCount + (f.isLike ? -1 : 1) }));
-        } else {
-          controller.current?.reload();
-        }
+        if (answer !== null && likeType === 0) controller.current?.reload();
       }),
-    [sId, update],
+    [sId, storeId, seed],
   );
 
   const checkCollect = useCallback(
     () =>
       actionGuard.run(`collect:${sId}`, async () => {
-        let answer: boolean | null;
+        const { isCollection, talkType } = latest.current;
+        seed();
         try {
-          answer = await showProgressing(() =>
-            CommonRepository.fetchBuildCollection(sId, latest.current.isCollection, latest.current.talkType),
+          await PostStore.instance.collect(
+            storeId,
+            !isCollection,
+            () => showProgressing(() => CommonRepository.fetchBuildCollection(sId, isCollection, talkType)),
+            { needsAnswer: true, shownAtTap: false },
           );
         } catch (error) {
           toastFailure(error);
-          return;
         }
-        if (answer === null) return;
-        update((f) => ({ isCollection: !f.isCollection, collectionCount: f.collectionCount + (f.isCollection ? -1 : 1) }));
       }),
-    [sId, update],
+    [sId, storeId, seed],
   );
 
   const shareDialog = useCallback(async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
+import { useAuthorFollow } from '../../base/bloc/use_post_store';
 import { LogUtil } from '../../base/util/log_util';
 import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { AttentionType, HomeItemAttentionList, toastUnlessShown } from './component/home_item_attention_list';
@@ -28,6 +29,18 @@ function keyOfRow(item: TalkItemModel, index: number): string {
  * The "关注" tab: row 0 is the strip of followed (or suggested) users, then the followed users' posts (or the
  * recommended ones). It refreshes on "refreshAttention"; another account logged in starts it afresh.
  */
+/** The users related to a post's author, while the person follows that author. */
+function RelatedUsers({ item, index }: { item: TalkItemModel; index: number }) {
+  const follows = (useAuthorFollow(item.UserId) ?? item.IsFollow) === true;
+  const related = item.sameAttentionList;
+  if (!follows || !related || related.length === 0) return null;
+  return (
+    <View style={{ marginTop: 10 }}>
+      <HomeItemAttentionList users={related} type={AttentionType.relativeAttention} testID={`attention-related-${item.ItemId ?? index}`} />
+    </View>
+  );
+}
+
 export function AttentionTabPage({ shown = true }: AttentionTabPageProps) {
   const model = useFeedPage(() => new FeedPageModel(new AttentionTabBloc()));
   const bloc = model.bloc as AttentionTabBloc;
@@ -87,25 +100,7 @@ export function AttentionTabPage({ shown = true }: AttentionTabPageProps) {
           </View>
         );
       }
-      const related = item.IsFollow === true && item.sameAttentionList && item.sameAttentionList.length > 0 ? item.sameAttentionList : null;
-      return (
-        <TalkCardRow
-          item={item}
-          index={index}
-          actions={actions}
-          belowAuthor={
-            related ? (
-              <View style={{ marginTop: 10 }}>
-                <HomeItemAttentionList
-                  users={related}
-                  type={AttentionType.relativeAttention}
-                  testID={`attention-related-${item.ItemId ?? index}`}
-                />
-              </View>
-            ) : null
-          }
-        />
-      );
+      return <TalkCardRow item={item} index={index} actions={actions} belowAuthor={<RelatedUsers item={item} index={index} />} />;
     },
     [actions],
   );

@@ -1,6 +1,8 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PostStore } from '../../base/bloc/post_store';
+import { usePostState } from '../../base/bloc/use_post_store';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
 import { getNetworkImage, getSafeUrl, hasLogin, showProgressing } from '../../helper/public_methods';
@@ -20,7 +22,7 @@ export function numberString(n: number | null | undefined): string {
 }
 
 export interface BuildingRegulationItemWidgetProps {
-  /** Taken once; the collect toggle changes it in place. The list keys rows by item, so it never changes. */
+  /** Taken once; its collect and count come from the post store once it knows them. */
   itemData: RspItemDatasListBean;
   onClick?: (itemId: string) => void;
   testID?: string;
@@ -40,23 +42,27 @@ function UserInfoWidget({ headIcon, name }: { headIcon: string | null; name: str
 /** One building regulation: cover, name, view and collection counts with the collect toggle, author and date. */
 export function BuildingRegulationItemWidget({ itemData, onClick, testID }: BuildingRegulationItemWidgetProps) {
   const [item] = useState(itemData);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shared = usePostState(item.ItemId);
   const id = (name: string) => (testID ? `${testID}-${name}` : undefined);
-  const collected = item.IsCollections === true;
+  const collected = (shared?.isCollection ?? item.IsCollections) === true;
+  const collections = shared?.collectionCount ?? item.Collections;
 
-  // The look follows the item alone: it changes once the server has answered, never on the tap.
+  // The look follows the post's state alone: it changes once the server has answered, never on the tap.
   const collect = () => {
     if (!hasLogin()) return;
     const wanted = !collected;
+    PostStore.instance.notePost(item.ItemId, { isCollection: collected, collectionCount: collections ?? 0 }, { stored: true });
     void actionGuard.run(`collect:${item.ItemId ?? ''}`, () =>
-      showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)).then(
-        () => {
-          item.IsCollections = wanted;
-          item.Collections = Math.max(0, (item.Collections ?? 0) + (wanted ? 1 : -1));
-          redraw();
-        },
-        (error: unknown) => toastFailure(error),
-      ),
+      PostStore.instance
+        .collect(
+          item.ItemId,
+          wanted,
+          () => showProgressing(() => CommonRepository.fetchBuildCollection(item.ItemId, !wanted, item.TalkType)),
+          {
+            shownAtTap: false,
+          },
+        )
+        .catch((error: unknown) => toastFailure(error)),
     );
   };
 
@@ -88,7 +94,7 @@ export function BuildingRegulationItemWidget({ itemData, onClick, testID }: Buil
           >
             <HIcon code={IconCodes.collect} size={16} color={collected ? HColors.accent : HColors.text888} />
             <Text style={[styles.count, collected && styles.countActive]} testID={id('collections')}>
-              {numberString(item.Collections)}
+              {numberString(collections)}
             </Text>
           </Pressable>
         </View>

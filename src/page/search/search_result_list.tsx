@@ -53,7 +53,7 @@ export function operateOf(item: TalkItemModel): RspItemDatasListBean {
 /** Opens the short-video pager at `list[0]`; what the pager changes in place draws the tab's rows again. */
 export function openShortVideos(bloc: SearchBloc, list: TalkItemModel[], page: number): void {
   LogUtil.v(`open short videos at ${list[0]?.ItemId ?? ''} (${list.length}, page ${page})`);
-  void openPage('MicroVideoPlayPage', { page, list, noMore: false, onChanged: (post) => bloc.changed(post) });
+  void openPage('MicroVideoPlayPage', { page, list, noMore: false });
 }
 
 export interface SearchResultListProps {
@@ -69,7 +69,8 @@ export interface SearchResultListProps {
 
 /**
  * A result tab's body: the first load with its busy, empty and error views, then the refreshable, paged rows
- * of the bloc's one result list, drawn again on each push (a changed row by its revision).
+ * of the bloc's one result list, drawn again on each push (a row's follow, like and collect come from the
+ * post store).
  */
 export function SearchResultList({
   paging,
@@ -88,7 +89,6 @@ export function SearchResultList({
     () => setVersion(bloc.version),
   );
   const keyOf = useCallback((item: TalkItemModel, index: number) => bloc.keyOf(item, index), [bloc]);
-  const revisionOf = useCallback((item: TalkItemModel) => bloc.revisionOf(item), [bloc]);
   const onScrollStart = useCallback((offset: number) => video.onScrollStart(offset), [video]);
   const onScrollOffset = useCallback((offset: number) => video.onScrollOffset(offset), [video]);
 
@@ -101,7 +101,6 @@ export function SearchResultList({
             data={[...bloc.resultList]}
             keyExtractor={keyOf}
             renderItem={renderRow}
-            itemRevision={revisionOf}
             onRefresh={paging.onRefresh}
             onReachEnd={paging.onLoadMore}
             refreshController={paging.refreshController}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { BusTags } from '../../base/bloc/bus_tags';
+import { PostStore } from '../../base/bloc/post_store';
+import { usePostState } from '../../base/bloc/use_post_store';
 import { ARouter } from '../../base/navigation/arouter';
 import { HIcon, IconCodes } from '../../base/ui/widget/h_icon';
 import { HText } from '../../base/ui/widget/h_text';
@@ -21,7 +23,7 @@ import { hasLogin, showProgressing } from '../../helper/public_methods';
 import { ShareHelper } from '../../helper/ShareHelper';
 import { HColors } from '../../resources/h_theme';
 import { CommonRepository } from '../api/common_repository';
-import { ItemOperateDataBean, type TalkItemModel } from '../buildcircle/model/talk_item_model';
+import type { TalkItemModel } from '../buildcircle/model/talk_item_model';
 import { ScopeType } from '../detail/model/scope_type';
 import { useBusTag, useStreamEvent } from '../../base/bloc/bindings';
 import { MicroVideoBox } from './component/micro_video_box';
@@ -37,8 +39,6 @@ export interface MicroVideoPlayPageProps {
   /** The posts from the tapped one to the end of the list. */
   list: TalkItemModel[];
   noMore: boolean;
-  /** Told of every post changed here in place (like, comment count, follow), so the opener draws it again. */
-  onChanged?: (post: TalkItemModel) => void;
 }
 
 /** The share link of a short video; the id is encoded, so that no id can add keys of its own to the link. */
@@ -53,35 +53,29 @@ export function restingPage(offset: number, pageWidth: number): number | null {
   return Math.abs(offset - index * pageWidth) < 1 ? index : null;
 }
 
-/** A like answered: the flag as asked and the count one more or one less. */
-export function setLike(post: TalkItemModel, liked: boolean): void {
-  post.itemOperateData ??= new ItemOperateDataBean();
-  post.itemOperateData.IsLike = liked;
-  post.itemOperateData.LikeCount = (post.itemOperateData.LikeCount ?? 0) + (liked ? 1 : -1);
-}
-
-function addComment(post: TalkItemModel): void {
-  post.itemOperateData ??= new ItemOperateDataBean();
-  post.itemOperateData.CommentCount = (post.itemOperateData.CommentCount ?? 0) + 1;
-}
-
 const countText = (n: number | null | undefined) => (n === null || n === undefined ? '' : String(n));
+
+/** A post the store has not heard of yet starts from what the pager was handed. */
+function seed(post: TalkItemModel): void {
+  PostStore.instance.notePosts([post], { stored: true });
+}
 const keyOf = (post: TalkItemModel, index: number) => (post.ItemId ? `item-${post.ItemId}` : `row-${index}`);
 
 /**
  * The full-screen short-video pager: one looping video per page, swiped sideways, opened on the tapped
  * video; more are fetched as the user nears the end. A column on the right likes, opens the comments and
- * shares the video on screen. The posts are the opener's objects and are changed in place.
+ * shares the video on screen. Likes, comment counts and follows go to the post store, so the opener's
+ * rows show them too.
  */
-export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideoPlayPageProps) {
+export function MicroVideoPlayPage({ page, list, noMore }: MicroVideoPlayPageProps) {
   const { width, height } = useWindowDimensions();
   const [bloc] = useState(() => new MicroVideoBloc());
   const [posts, setPosts] = useState<readonly TalkItemModel[]>(list);
   const [index, setIndex] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Scroll events come faster than renders: the page last turned to, for telling each change once.
   const indexRef = useRef(0);
   const current: TalkItemModel | undefined = posts[index];
+  const shared = usePostState(current?.ItemId);
 
   useStreamEvent(
     useMemo(() => bloc.videoListStream, [bloc]),
@@ -94,18 +88,10 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  const changed = useCallback(
-    (post: TalkItemModel) => {
-      onChanged?.(post);
-      redraw();
-    },
-    [onChanged],
-  );
-
   useBusTag(BusTags.commentsSuccessEvent, () => {
     if (!current) return;
-    addComment(current);
-    changed(current);
+    seed(current);
+    PostStore.instance.addComment(current.ItemId);
   });
 
   const turnTo = (next: number) => {
@@ -125,16 +111,16 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
     // The post on screen at the tap, whatever the pager shows when the answer comes.
     const post = current;
     if (!post) return;
-    const wanted = !(post.itemOperateData?.IsLike ?? false);
+    const wanted = !(shared?.isLike ?? post.itemOperateData?.IsLike ?? false);
     if (!hasLogin()) return;
+    seed(post);
     void actionGuard.run(`like:${post.ItemId ?? ''}`, () =>
-      showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)).then(
-        () => {
-          setLike(post, wanted);
-          changed(post);
-        },
-        (error: unknown) => toastFailure(error),
-      ),
+      PostStore.instance
+        .like(post.ItemId, wanted, () => showProgressing(() => CommonRepository.fetchBuildLike(post.ItemId, !wanted, 1, null)), {
+          // The column shows the like once answered, never at the tap.
+          shownAtTap: false,
+        })
+        .catch((error: unknown) => toastFailure(error)),
     );
   };
 
@@ -158,16 +144,11 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
 
   const renderItem = ({ item, index: i }: ListRenderItemInfo<TalkItemModel>) => (
     <View style={{ width, height }}>
-      <MicroVideoBox
-        retModelsListBean={item}
-        onScreen={i === index}
-        onChanged={() => changed(item)}
-        testID={`micro-video-box-${item.ItemId ?? i}`}
-      />
+      <MicroVideoBox retModelsListBean={item} onScreen={i === index} testID={`micro-video-box-${item.ItemId ?? i}`} />
     </View>
   );
 
-  const liked = current?.itemOperateData?.IsLike === true;
+  const liked = (shared?.isLike ?? current?.itemOperateData?.IsLike) === true;
   const side = {
     textSize: 13,
     textColor: HColors.white,
@@ -214,7 +195,7 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
             <HText
               {...side}
               testID="micro-video-like-text"
-              text={countText(current?.itemOperateData?.LikeCount)}
+              text={countText(shared?.likeCount ?? current?.itemOperateData?.LikeCount)}
               topIcon={IconCodes.likeCount}
               iconSize={33}
               active={liked}
@@ -226,7 +207,7 @@ export function MicroVideoPlayPage({ page, list, noMore, onChanged }: MicroVideo
             <HText
               {...side}
               testID="micro-video-comments-text"
-              text={countText(current?.itemOperateData?.CommentCount)}
+              text={countText(shared?.commentCount ?? current?.itemOperateData?.CommentCount)}
               topIcon={IconCodes.pagerComments}
               iconSize={26}
             />

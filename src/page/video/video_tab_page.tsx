@@ -54,7 +54,7 @@ export function VideoTabPage({ talkType = null, keyValue = null }: VideoTabPageP
       const index = model.items.indexOf(item);
       if (index < 0) return;
       const list = model.items.slice(index);
-      void openPage('MicroVideoPlayPage', { page: model.page, list, noMore: false, onChanged: (post) => model.bloc.changed(post) });
+      void openPage('MicroVideoPlayPage', { page: model.page, list, noMore: false });
     },
     [model],
   );

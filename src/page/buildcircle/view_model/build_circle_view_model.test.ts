@@ -1,3 +1,4 @@
+import { PostStore } from '../../../base/bloc/post_store';
 import { UNREADABLE_ANSWER_TEXT } from '../../../base/network/api';
 import { toastChannel } from '../../../base/util/toast_channel';
 import { LogUtil } from '../../../base/util/log_util';
@@ -9,6 +10,7 @@ const post = (id: string, userId: string, follow: boolean | null) => new TalkIte
 
 let fetch: jest.SpyInstance;
 beforeEach(() => {
+  PostStore.instance.reset();
   jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
   jest.spyOn(LogUtil, 'v').mockImplementation(() => {});
   fetch = jest.spyOn(BuildCircleRepository, 'fetchBuildCricleData');
@@ -50,9 +52,10 @@ describe('BuildCircleViewModel', () => {
     fetch.mockResolvedValue(posts);
     const model = new BuildCircleViewModel();
     await model.initData();
+    // The page told the post store each author's follow; the rows read it there.
+    expect([PostStore.instance.isFollow('u1'), PostStore.instance.isFollow('u2')]).toEqual([false, false]);
     model.setFollowState('u1', true);
-    expect(model.items.map((p) => p.IsFollow)).toEqual([true, true, false]);
-    expect(model.items.map((p) => model.revisionOf(p))).toEqual([0, 1, 0]);
+    expect([PostStore.instance.isFollow('u1'), PostStore.instance.isFollow('u2')]).toEqual([true, false]);
     model.removeItem(posts[1]);
     expect(model.items.map((p) => p.ItemId)).toEqual(['a', 'c']);
   });

@@ -1,13 +1,12 @@
+import { PostStore } from '../../../base/bloc/post_store';
 import { ViewStateRefreshListModel } from '../../../base/provider/view_state_refresh_list_model';
 import type { FeedListHandle, FeedSource, FeedStatus } from '../../../helper/feed/feed_page_model';
-import { applyFollowState } from '../../../helper/feed/follow_state';
 import type { TalkItemModel } from '../model/talk_item_model';
 import { BuildCircleRepository } from '../repisitory/build_circle_repository';
 
-/** The community's paged posts of every kind; nothing is stored. */
+/** The community's paged posts of every kind; nothing is kept but what the post store hears of each page. */
 export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemModel> implements FeedSource<TalkItemModel> {
   private list_: FeedListHandle | null = null;
-  private readonly revisions = new WeakMap<TalkItemModel, number>();
   /** Whether the rows have been on show once: before that a re-tap of the slot does nothing. */
   listShown = false;
 
@@ -22,7 +21,9 @@ export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemMode
 
   override async loadData({ pageNum }: { pageNum: number }): Promise<TalkItemModel[]> {
     // A page without a readable list is a failure, not an empty page.
-    return BuildCircleRepository.fetchPosts(pageNum, this.talkType, this.keyValue);
+    const posts = await BuildCircleRepository.fetchPosts(pageNum, this.talkType, this.keyValue);
+    PostStore.instance.notePosts(posts);
+    return posts;
   }
 
   get status(): FeedStatus {
@@ -42,10 +43,6 @@ export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemMode
 
   get itemsVersion(): number {
     return this.version;
-  }
-
-  revisionOf(item: TalkItemModel): number {
-    return this.revisions.get(item) ?? 0;
   }
 
   retry(): void {
@@ -72,11 +69,9 @@ export class BuildCircleViewModel extends ViewStateRefreshListModel<TalkItemMode
     else if (!this.busy) void this.initData();
   }
 
-  /** Every post of that author takes the reported follow state. */
+  /** Every post of that author, on every screen, shows the reported follow state. */
   setFollowState(userId: string | null, follow: boolean): void {
-    if (!userId) return;
-    applyFollowState(this.list, this.revisions, userId, follow);
-    this.notifyListeners();
+    PostStore.instance.setFollow(userId, follow);
   }
 
   removeItem(item: TalkItemModel): void {

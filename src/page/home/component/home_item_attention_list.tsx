@@ -2,6 +2,7 @@ import { useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openPage } from '../../../base/navigation/page_table';
+import { PostStore } from '../../../base/bloc/post_store';
 import { toastFailure } from '../../../base/network/failure_message';
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { LogUtil } from '../../../base/util/log_util';
@@ -105,16 +106,18 @@ export function HomeItemAttentionList({ users, type, testID = `attention-strip-$
     if (following.current.has(user)) return;
     following.current.add(user);
     // The card leaves once the server has answered, whatever it answered.
-    CommonRepository.fetchBuildFollow(user.UserId, false).then(
-      () => {
-        following.current.delete(user);
-        remove(user);
-      },
-      (error: unknown) => {
-        following.current.delete(user);
-        toastUnlessShown(error);
-      },
-    );
+    PostStore.instance
+      .follow(user.UserId, true, () => CommonRepository.fetchBuildFollow(user.UserId, false))
+      .then(
+        () => {
+          following.current.delete(user);
+          remove(user);
+        },
+        (error: unknown) => {
+          following.current.delete(user);
+          toastUnlessShown(error);
+        },
+      );
   };
 
   const tile = (user: CommonUserModel, index: number) => {

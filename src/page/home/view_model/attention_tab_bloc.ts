@@ -1,3 +1,4 @@
+import { PostStore } from '../../../base/bloc/post_store';
 import type { JsonMap } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
@@ -96,14 +97,14 @@ export class AttentionTabBloc extends CachedFeedBloc<TalkItemModel> {
     if (this.isDisposed) return 0;
     const keys = attentionStoreKeys(this.owner ?? null);
     const stored = this.readStoredUsers(keys.users);
-    if (stored !== null) this.setUsers(stored);
+    if (stored !== null) this.setUsers(stored, true);
     // Stored posts count only with stored users: they decide which of the two lists is shown.
     if (stored !== null && stored.length > 0) {
       const talks = this.readStoredTalks(keys.talks);
       if (talks !== null) {
         this.talkList.push(this.rowZero());
         const posts = (this.isFollowSomeone ? talks.retModels : talks.datas) ?? [];
-        this.append(posts);
+        this.append(posts, true);
       }
     }
     if (this.talkList.length === 0) return this.queryAttentionListFromNetwork();
@@ -150,11 +151,9 @@ export class AttentionTabBloc extends CachedFeedBloc<TalkItemModel> {
     return readUserList(raw);
   }
 
-  /** The post's author follow state, as the author row reported it; only this post changes. */
+  /** The post's author follow state, as the author row reported it: every row of that author shows it. */
   setItemFollow(item: TalkItemModel, follow: boolean): void {
-    item.IsFollow = follow;
-    this.touch(item);
-    this.emit();
+    PostStore.instance.setFollow(item.UserId, follow);
   }
 
   /** The related users shown under a post (empty: none). */
@@ -182,7 +181,8 @@ export class AttentionTabBloc extends CachedFeedBloc<TalkItemModel> {
     return true;
   }
 
-  private setUsers(users: readonly CommonUserModel[]): void {
+  private setUsers(users: readonly CommonUserModel[], stored = false): void {
+    for (const user of users) PostStore.instance.noteAuthor(user.UserId, user.IsFollow, { stored });
     this.userList.length = 0;
     this.userList.push(...users);
     this.isFollowSomeone = users.some((u) => u.IsFollow === true);

@@ -1,4 +1,5 @@
 import { BusTags } from '../../../base/bloc/bus_tags';
+import { PostStore } from '../../../base/bloc/post_store';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { MenuItem } from '../model/home_menu';
@@ -33,6 +34,7 @@ function group(id: string, name: string, values: [string, string][]) {
 
 let post: jest.SpyInstance;
 beforeEach(() => {
+  PostStore.instance.reset();
   jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
   post = jest.spyOn(Api, 'post');
 });
@@ -151,11 +153,14 @@ describe('RetMenuTabBloc loads', () => {
     const bloc = makeBloc();
     post.mockResolvedValueOnce(items(4));
     await bloc.getCommonRetMenuPageData();
+    const store = PostStore.instance;
+    const shown = () => bloc.list.map((i) => store.isFollow(i.UserId) ?? i.IsFollow);
     bloc.list[1]!.IsFollow = true;
     bloc.updateSameUserAttentionStatus('u1', true);
-    expect(bloc.list.map((i) => i.IsFollow)).toEqual([null, true, null, true]);
+    expect(shown()).toEqual([null, true, null, true]);
     bloc.updateSameUserAttentionStatus('u1', false);
-    expect(bloc.list.map((i) => i.IsFollow)).toEqual([null, false, null, false]);
+    bloc.updateSameUserAttentionStatus('u1', false);
+    expect(shown()).toEqual([null, false, null, false]);
     bloc.removeItem(bloc.list[0]!);
     expect(bloc.list.map((i) => i.ItemId)).toEqual(['i1', 'i2', 'i3']);
   });

@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
 import { BusTags } from '../../../base/bloc/bus_tags';
+import { PostStore } from '../../../base/bloc/post_store';
 import { type JsonMap } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import type { MenuItem } from '../model/home_menu';
@@ -108,6 +109,16 @@ export class RetMenuTabBloc extends BlocH {
     if (!items) throw new TypeError(`${RET_MENU_LIST_PATH}: "RspItemDatas" is missing`);
     if (this.disposed || stamp !== this.listStamp) return null;
     if (page === 1) this.list.length = 0;
+    for (const item of items) {
+      PostStore.instance.notePost(item.ItemId, {
+        isLike: item.islikes,
+        likeCount: item.likes,
+        isCollection: item.IsCollections,
+        collectionCount: item.Collections,
+        commentCount: item.commentss,
+      });
+      PostStore.instance.noteAuthor(item.UserId, item.IsFollow);
+    }
     this.list.push(...items);
     this.retMenuStream.next(this.list);
     return items.length;
@@ -150,12 +161,9 @@ export class RetMenuTabBloc extends BlocH {
     this.emit();
   }
 
-  /** Every item of that author takes the reported follow state (set, never flipped). */
+  /** Every item of that author, on every screen, shows the reported follow state (set, never flipped). */
   updateSameUserAttentionStatus(userId: string | null, follow: boolean): void {
-    for (const item of this.list) {
-      if (userId && item.UserId === userId) item.IsFollow = follow;
-    }
-    this.emit();
+    PostStore.instance.setFollow(userId, follow);
   }
 
   private emit(): void {

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { PostStore } from '../../../base/bloc/post_store';
 import { UNREADABLE_ANSWER_TEXT } from '../../../base/network/api';
 import { toastChannel } from '../../../base/util/toast_channel';
 import { freshApp } from '../../../test_support/app_harness';
@@ -132,7 +133,7 @@ describe('MyMenuDataBloc', () => {
     const author = bloc.items[0].UserId;
     bloc.updateSameUserAttentionStatus(author, true);
     bloc.updateSameUserAttentionStatus(author, true);
-    expect(bloc.items.filter((i) => i.UserId === author).every((i) => i.IsFollow === true)).toBe(true);
+    expect(PostStore.instance.isFollow(author)).toBe(true);
     bloc.dispose();
   });
 });

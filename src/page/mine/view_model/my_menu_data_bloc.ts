@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
+import { PostStore } from '../../../base/bloc/post_store';
 import { Api, refuseAnswer } from '../../../base/network/api';
 import { BuildCircleModel } from '../../buildcircle/model/build_circle_model';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
@@ -59,6 +60,7 @@ export class MyMenuDataBloc extends BlocH {
       this.clearSelection();
     }
     const rows = model.retModels ?? [];
+    PostStore.instance.notePosts(rows);
     this.itemList.push(...rows);
     this.emit();
     return rows.length;
@@ -130,10 +132,9 @@ export class MyMenuDataBloc extends BlocH {
     this.emit();
   }
 
-  /** Every row of that author shows the new follow state. */
+  /** Every row of that author, on every screen, shows the new follow state. */
   updateSameUserAttentionStatus(userId: string | null, isFollow: boolean): void {
-    for (const item of this.itemList) if (item.UserId === userId) item.IsFollow = isFollow;
-    this.emit();
+    PostStore.instance.setFollow(userId, isFollow);
   }
 
   override dispose(): void {

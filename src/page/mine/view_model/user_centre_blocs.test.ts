@@ -5,6 +5,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { CHEN_JING, LI_NA, WANG_QIANG, ZHANG_WEI } from '../../../../devserver/content_fixtures';
 import { type DevServer, startDevServer } from '../../../../devserver/server';
+import { PostStore } from '../../../base/bloc/post_store';
 import { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import { toastChannel } from '../../../base/util/toast_channel';
 import { freshApp } from '../../../test_support/app_harness';
@@ -132,14 +133,15 @@ describe('UserMenuDataBloc', () => {
   it('sets the follow state it is given, never flips it', async () => {
     const bloc = new UserMenuDataBloc(LI_NA, '3');
     await bloc.getData(1);
-    bloc.talkList[0].IsFollow = null;
+    const store = PostStore.instance;
+    const shown = () => bloc.talkList.map((i) => store.isFollow(i.UserId) ?? i.IsFollow);
     bloc.updateSameUserAttentionStatus(LI_NA, true);
     bloc.updateSameUserAttentionStatus(LI_NA, true);
-    expect(bloc.talkList.map((i) => i.IsFollow)).toEqual(bloc.talkList.map(() => true));
+    expect(shown()).toEqual(bloc.talkList.map(() => true));
     bloc.updateUserAttentionStatus(false);
-    expect(bloc.talkList.every((i) => i.IsFollow === false)).toBe(true);
+    expect(shown().every((f) => f === false)).toBe(true);
     bloc.updateSameUserAttentionStatus(ZHANG_WEI, true);
-    expect(bloc.talkList.every((i) => i.IsFollow === false)).toBe(true);
+    expect(shown().every((f) => f === false)).toBe(true);
     bloc.dispose();
   });
 });

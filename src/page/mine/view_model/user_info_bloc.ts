@@ -1,6 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
+import { PostStore } from '../../../base/bloc/post_store';
 import { asList, asMap, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { SearchMenu } from '../../search/model/search_models';
@@ -65,6 +66,7 @@ export class UserInfoBloc extends BlocH {
     if (this.info.closed || generation !== this.generation) return false;
     this.userInfo = info;
     this.isFollow = info.IsFollow;
+    PostStore.instance.noteAuthor(info.UserId ?? userId, info.IsFollow);
     this.info.next(info);
     return true;
   }
@@ -82,9 +84,13 @@ export class UserInfoBloc extends BlocH {
     return list.length;
   }
 
-  /** The shown user's follow state after a follow request here: the profile takes it and is pushed again. */
+  /**
+   * The shown user's follow state after a follow request here: the profile takes it and is pushed again, and
+   * every screen that shows the user (rows of their posts, user lists) shows it too.
+   */
   setFollowState(isFollow: boolean): void {
     if (!this.userInfo) return;
+    PostStore.instance.setFollow(this.userInfo.UserId, isFollow);
     this.userInfo = new PersonalUserInfo({ ...this.userInfo, IsFollow: isFollow });
     this.info.next(this.userInfo);
   }

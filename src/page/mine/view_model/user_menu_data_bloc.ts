@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 
+import { PostStore } from '../../../base/bloc/post_store';
 import { Api } from '../../../base/network/api';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
 import { RspItemDatasListBean } from '../../home/model/ret_menu_model';
@@ -68,20 +69,14 @@ export class UserMenuDataBloc extends CachedFeedBloc<TalkItemModel> {
     return items.length;
   }
 
-  /** Every item takes the viewed user's new follow state (all items of a personal page are that user's). */
+  /** Every item shows the viewed user's new follow state (all items of a personal page are that user's). */
   updateUserAttentionStatus(isFollow: boolean): void {
-    for (const item of this.talkList) {
-      if (item.IsFollow !== isFollow) {
-        item.IsFollow = isFollow;
-        this.touch(item);
-      }
-    }
-    this.emit();
+    PostStore.instance.setFollow(this.userId, isFollow);
   }
 
-  /** The items of that author take the new follow state. */
+  /** The items of that author, on every screen, show the new follow state. */
   updateSameUserAttentionStatus(userId: string | null, isFollow: boolean): void {
-    this.setFollowState(userId, isFollow);
+    PostStore.instance.setFollow(userId, isFollow);
   }
 }
 

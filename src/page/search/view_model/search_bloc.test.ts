@@ -1,3 +1,4 @@
+import { PostStore } from '../../../base/bloc/post_store';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import { SpUtil } from '../../../base/util/sp_util';
@@ -15,6 +16,7 @@ let answers: unknown[];
 let posted: { url: string; data: unknown }[];
 
 beforeEach(async () => {
+  PostStore.instance.reset();
   answers = [];
   posted = [];
   jest.spyOn(LogUtil, 'v').mockImplementation(() => {});
@@ -115,9 +117,6 @@ describe('SearchBloc result rows', () => {
       ['v3', null],
       ['v4', 'v5'],
     ]);
-    // A video the pager changed draws its pair again.
-    bloc.changed(pairs[2].item2!);
-    expect(pairs.map((p) => bloc.revisionOf(p))).toEqual([0, 0, 1]);
     answers.push([{ menuName: '图文', datas: [post('p9')] }]);
     await bloc.getSearchMenuData(1);
     expect(shape(bloc)).toEqual(['#图文', 'p9@图文']);
@@ -148,16 +147,15 @@ describe('SearchBloc result rows', () => {
       { menuName: '图文', datas: [post('p1', { UserId: 'a', IsFollow: true }), post('p2', { UserId: 'a' }), post('p3', { UserId: 'b' })] },
     ]);
     await bloc.getSearchMenuData(1);
-    const [, p1, p2, p3] = bloc.resultList;
-    bloc.updateSameUserAttentionStatus('a', true);
-    expect([p1.IsFollow, p2.IsFollow, p3.IsFollow]).toEqual([true, true, null]);
-    expect([bloc.revisionOf(p1), bloc.revisionOf(p2)]).toEqual([0, 1]);
+    const [, , p2] = bloc.resultList;
+    const store = PostStore.instance;
+    // The answer's follow reached the store; the rows read it there.
+    expect([store.isFollow('a'), store.isFollow('b')]).toEqual([true, undefined]);
+    bloc.updateSameUserAttentionStatus('b', true);
+    expect(store.isFollow('b')).toBe(true);
     bloc.updateSameUserAttentionStatus('a', false);
     bloc.updateSameUserAttentionStatus('a', false);
-    expect([p1.IsFollow, p2.IsFollow]).toEqual([false, false]);
-    const before = bloc.version;
-    bloc.changed(p3);
-    expect([bloc.revisionOf(p3), bloc.version]).toEqual([1, before + 1]);
+    expect([store.isFollow('a'), store.isFollow('b')]).toEqual([false, true]);
     bloc.removeItem(p2);
     expect(shape(bloc)).toEqual(['#图文', 'p1@图文', 'p3@图文']);
   });

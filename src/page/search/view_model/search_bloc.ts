@@ -1,6 +1,7 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
+import { PostStore } from '../../../base/bloc/post_store';
 import { asList, asMap, type JsonMap, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
@@ -52,8 +53,8 @@ function withOperateData(item: TalkItemModel): void {
 /**
  * The search page's data: the recommendations with the stored history, the result menus of a text, and the
  * rows of one result tab. Its lists are single objects changed in place; every change pushes the same object
- * again and bumps `version`, and a row changed in place gets a new revision. Answers that arrive after
- * `dispose` are dropped.
+ * again and bumps `version`. What several screens show of a post or an author goes to the post store with
+ * every page, and the rows read it there. Answers that arrive after `dispose` are dropped.
  */
 export class SearchBloc extends BlocH {
   readonly historyKey = SEARCH_HISTORY_KEY;
@@ -66,7 +67,6 @@ export class SearchBloc extends BlocH {
   private readonly recommends = new ReplaySubject<SearchListItem[]>(1);
   private readonly menus = new ReplaySubject<SearchMenuModel>(1);
   private readonly contents = new ReplaySubject<TalkItemModel[]>(1);
-  private readonly revisions = new WeakMap<TalkItemModel, number>();
   /** Where in `microVideoList` the videos of a pair row stand. */
   private readonly pairPositions = new WeakMap<TalkItemModel, number>();
   private pairCount = 0;
@@ -95,10 +95,6 @@ export class SearchBloc extends BlocH {
 
   get isDisposed(): boolean {
     return this.disposed;
-  }
-
-  revisionOf(item: TalkItemModel): number {
-    return this.revisions.get(item) ?? 0;
   }
 
   /** The key of a row of the result list. */
@@ -227,6 +223,7 @@ export class SearchBloc extends BlocH {
       if (items.length === 0) continue;
       received += items.length;
       for (const item of items) withOperateData(item);
+      PostStore.instance.notePosts(items);
       if (perMenu) {
         this.resultList.push(...items);
         continue;
@@ -256,14 +253,6 @@ export class SearchBloc extends BlocH {
     return received;
   }
 
-  /** A post changed in place elsewhere (the short-video pager): its row, or the pair that holds it, draws again. */
-  changed(post: TalkItemModel): void {
-    const row = this.resultList.find((r) => r === post || r.item1 === post || r.item2 === post);
-    if (!row) return;
-    this.revisions.set(row, this.revisionOf(row) + 1);
-    this.push();
-  }
-
   removeItem(item: TalkItemModel): void {
     const at = this.resultList.indexOf(item);
     if (at < 0) return;
@@ -271,16 +260,9 @@ export class SearchBloc extends BlocH {
     this.push();
   }
 
-  /** Every row of that user takes the reported follow state (set, never flipped). */
+  /** Every row of that user, on every screen, shows the reported follow state (set, never flipped). */
   updateSameUserAttentionStatus(userId: string | null, isFollow: boolean): void {
-    if (!userId) return;
-    for (const item of this.resultList) {
-      if (item.UserId === userId && item.IsFollow !== isFollow) {
-        item.IsFollow = isFollow;
-        this.revisions.set(item, this.revisionOf(item) + 1);
-      }
-    }
-    this.push();
+    PostStore.instance.setFollow(userId, isFollow);
   }
 
   override dispose(): void {

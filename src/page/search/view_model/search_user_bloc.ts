@@ -1,6 +1,7 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
 import { BlocH } from '../../../base/bloc/bloc_h';
+import { PostStore } from '../../../base/bloc/post_store';
 import { asList, asMap, readRows } from '../../../base/model/json';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
@@ -71,6 +72,7 @@ export class SearchUserBloc extends BlocH {
   private take(page: number, users: CommonUserModel[]): number {
     if (this.disposed) return 0;
     if (page === 1) this.userList.length = 0;
+    for (const user of users) PostStore.instance.noteAuthor(user.UserId, user.IsFollow);
     this.userList.push(...users);
     this.version += 1;
     this.subject.next(this.userList);

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PostStore } from '../../../base/bloc/post_store';
+import { useAuthorFollow } from '../../../base/bloc/use_post_store';
 import { HIcon, IconCodes } from '../../../base/ui/widget/h_icon';
 import { HText } from '../../../base/ui/widget/h_text';
 import { LogUtil } from '../../../base/util/log_util';
@@ -37,8 +39,6 @@ export interface MicroVideoBoxProps {
   retModelsListBean: TalkItemModel;
   /** Whether the pager shows this page: the player is made the first time, and pauses while it is off screen. */
   onScreen: boolean;
-  /** The post was changed in place (its follow state). */
-  onChanged?: () => void;
   testID?: string;
 }
 
@@ -47,25 +47,27 @@ export interface MicroVideoBoxProps {
  * a seek bar for long clips and "写评论". Pages the pager holds beside the one on screen show their cover
  * only: the player, the autoplay and the view record come when the page first comes on screen.
  */
-export function MicroVideoBox({ retModelsListBean: post, onScreen, onChanged, testID = 'micro-video-box' }: MicroVideoBoxProps) {
+export function MicroVideoBox({ retModelsListBean: post, onScreen, testID = 'micro-video-box' }: MicroVideoBoxProps) {
   const [model] = useState(() => new MicroVideoBoxModel(post));
   const [userRepository] = useState(() => new UserRepository());
   useNotifier(model);
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => model.setOnScreen(onScreen), [model, onScreen]);
   const controller = model.controller;
+  const isFollow = (useAuthorFollow(post.UserId) ?? post.IsFollow) === true;
 
   const follow = (wanted: boolean) => {
     if (!hasLogin()) return;
     void actionGuard.run(`follow:${post.UserId ?? ''}`, () =>
-      showProgressing(() => CommonRepository.fetchBuildFollow(post.UserId, !wanted)).then(
-        () => {
-          toast(wanted ? '关注成功' : '已取消关注');
-          model.setFollow(wanted);
-          onChanged?.();
-        },
-        (error: unknown) => toastFailure(error),
-      ),
+      PostStore.instance
+        .follow(post.UserId, wanted, () => showProgressing(() => CommonRepository.fetchBuildFollow(post.UserId, !wanted)))
+        .then(
+          () => {
+            toast(wanted ? '关注成功' : '已取消关注');
+            model.setFollow(wanted);
+          },
+          (error: unknown) => toastFailure(error),
+        ),
     );
   };
 
@@ -94,10 +96,8 @@ export function MicroVideoBox({ retModelsListBean: post, onScreen, onChanged, te
             headIcon={post.HeadIcon}
             userId={post.UserId}
             testID={id('avatar')}
-            onAttentionChange={(state) => {
-              model.setFollow(state);
-              onChanged?.();
-            }}
+            // The personal page tells only that the follow changed; the store holds the new state.
+            onAttentionChange={() => model.setFollow(PostStore.instance.isFollow(post.UserId) ?? !isFollow)}
           />
           <Text style={styles.authorName} numberOfLines={1}>
             {post.NickName ?? ''}
@@ -113,7 +113,7 @@ export function MicroVideoBox({ retModelsListBean: post, onScreen, onChanged, te
               height={26}
               radius={4}
               alignment="center"
-              active={post.IsFollow === true}
+              active={isFollow}
               activeText="已关注"
               activeTextColor={HColors.white}
               activeBackgroundColor="rgba(204,204,204,0.3)"

@@ -4,6 +4,7 @@ import { BlocH } from '../../../base/bloc/bloc_h';
 import { Api } from '../../../base/network/api';
 import { LogUtil } from '../../../base/util/log_util';
 import type { TalkItemModel } from '../../buildcircle/model/talk_item_model';
+import { PostStore } from '../../../base/bloc/post_store';
 import { readTalkPage } from '../../../helper/feed/talk_page_reader';
 import { TALK_PATH } from './video_tab_page_bloc';
 
@@ -107,6 +108,7 @@ export class MicroVideoBloc extends BlocH {
 
   /** Pages are keyed by post: one the pager already holds (the server's pages shifted) is not added twice. */
   private append(posts: TalkItemModel[]): void {
+    PostStore.instance.notePosts(posts);
     const seen = new Set(this.list.map((p) => p.ItemId).filter((id): id is string => !!id));
     for (const post of posts) {
       if (post.ItemId && seen.has(post.ItemId)) continue;
