@@ -8,6 +8,7 @@ import { maskedAuthorization } from '../../../devserver/request_log';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { type AppStores, freshApp, restartApp } from '../../test_support/app_harness';
 import { installConsoleCapture } from '../../test_support/console_capture';
+import { PostStore } from '../bloc/post_store';
 import { Api } from '../network/api';
 import { SpUtil } from '../util/sp_util';
 import {
@@ -84,10 +85,15 @@ it('a login through the platform survives a restart; a logout leaves none of the
   const requests = server.state.requests('/api/Account/GetEntType');
   expect(requests[requests.length - 1].headers.authorization).toBe(maskedAuthorization(`Bearer ${token}`));
 
+  PostStore.instance.notePost('p-1', { isLike: true, likeCount: 3 });
+  PostStore.instance.noteAuthor('u-2', true);
   second.add(new LoggedOut());
   await settled(second, AuthenticationUnauthenticated);
   for (const key of LOGIN_KEYS) expect(stores.secure.entries.has(key)).toBe(false);
   expect(stores.prefs.entries.size).toBe(0);
+  // What the account liked and followed goes with it.
+  expect(PostStore.instance.postState('p-1')).toBeUndefined();
+  expect(PostStore.instance.isFollow('u-2')).toBeUndefined();
 });
 
 describe('AppStarted', () => {

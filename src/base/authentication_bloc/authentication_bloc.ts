@@ -1,6 +1,7 @@
 import { Bloc } from '../bloc/bloc';
 import { LogUtil } from '../util/log_util';
 import { SpUtil } from '../util/sp_util';
+import { PostStore } from '../bloc/post_store';
 import { AppStarted, type AuthenticationEvent, LoggedIn, LoggedOut } from './authentication_event';
 import {
   AuthenticationAuthenticated,
@@ -87,6 +88,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield new AuthenticationLoading();
       await this.userRepository.deleteUser();
       await Promise.all(AuthenticationBloc.keysToForget().map((key) => SpUtil.remove(key)));
+      // The screens show the logged-out state of every post and author until the next answers say more.
+      PostStore.instance.reset();
       yield new AuthenticationUnauthenticated();
     }
   }

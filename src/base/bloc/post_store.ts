@@ -194,7 +194,7 @@ export class PostStore {
     this.publishPost(itemId);
   }
 
-  /** Forgets everything (tests). */
+  /** Forgets everything: what one account liked, collected and followed is not the next one's (and tests). */
   reset(): void {
     const posts = [...this.posts.keys()];
     const authors = [...this.follows.keys()];
