@@ -15,7 +15,7 @@ import { HColors } from '../../resources/h_theme';
 import { MinePages } from '../../routers/mine_router';
 import { MoreUserPage } from '../../routers/search_router';
 import { PersonalPages } from '../../routers/personal_pages';
-import { useBusTag , useStream } from '../../base/bloc/bindings';
+import { useBusTag, useStream } from '../../base/bloc/bindings';
 import { readStoredUser } from '../login/repository/user_responsitory';
 import { useAuthenticationBloc } from '../../base/authentication_bloc/use_authentication_bloc';
 import { mineMenuEntries, unreadBadge } from './mine_menu_entries';

@@ -30,7 +30,7 @@ import { AccountInfoBloc } from './view_model/account_info_bloc';
 import { UserInfoBloc } from './view_model/user_info_bloc';
 import { CounterRow, FollowButton, UserTypeBadge } from './widgets/personal_widgets';
 import { personalTabLayout, UserMenuTabBar } from './widgets/user_menu_tab_bar';
-import { useMounted , useStream } from '../../base/bloc/bindings';
+import { useMounted, useStream } from '../../base/bloc/bindings';
 import { actionGuard } from '../../base/util/action_guard';
 
 const DEFAULT_TOP = require('../../../assets/images/bg_personal_center_top.jpg') as number;
