@@ -5,6 +5,10 @@ process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 module.exports = {
   // A cold run transforms React Native lazily inside the first test of a file; give it room on a busy machine.
   testTimeout: 30000,
+  // A worker grows to about 1 GB over a full run, and a process that size takes more than the half second jest
+  // allows it to end on a busy machine ("failed to exit gracefully"). Workers past this heap are replaced
+  // between files, so each ends in time.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'app',

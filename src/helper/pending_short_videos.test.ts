@@ -455,6 +455,8 @@ describe('the queue under two accounts', () => {
     const item = await post(1);
     queue.add(item);
     user = 'u-2';
+    // The queue has kept its files before they go.
+    while (keptFiles.kept.size < 2) await settle();
     const again = start();
     await again.restore();
     // The clip went, and the browser's storage with it.

@@ -89,7 +89,9 @@ describe('the short-video recorder', () => {
     expect(toastChannel.history).toEqual(['时长小于3秒，请重新录制']);
     expect(recorder.elapsed).toBe(0);
     expect(recorder.previewing).toBe(false);
+    // The toast comes first; the clip is deleted after it.
     const recorded = cameras.sessions[0].recorded[0];
+    await until(async () => !(await files.exists(recorded)));
     await expect(files.exists(recorded)).resolves.toBe(false);
   });
 

@@ -12,6 +12,7 @@ import { downloadFileName } from '../../../base/network/kept_download';
 import { Api } from '../../../base/network/api';
 import { ApiError } from '../../../base/network/api_error';
 import { SpUtil } from '../../../base/util/sp_util';
+import { toastChannel } from '../../../base/util/toast_channel';
 import type { FileSystem } from '../../../platform/file_system/file_system';
 import { freshApp } from '../../../test_support/app_harness';
 import { installConsoleCapture } from '../../../test_support/console_capture';
@@ -251,6 +252,25 @@ describe('publishVideo', () => {
     ).rejects.toBeInstanceOf(UploadFailedError);
     expect(calls).toHaveLength(uploadCount);
     expect(server.state.requests('/api/Publish/ReleaseTalkForOssData')).toEqual([]);
+  });
+
+  // The background short-video publish says "发布失败" itself: the client must say nothing of its own.
+  it.each([
+    ['a refusal', { mode: 'code', code: 500, msg: '内容违规' }, '内容违规'],
+    ['a dropped connection', { mode: 'drop' }, '网络错误'],
+    ['an answer that is not JSON', { mode: 'nonJson' }, '获取数据异常！数据格式错误'],
+    ['"Data" of the wrong kind', { mode: 'data', data: 'yes' }, '获取数据异常！数据格式错误'],
+  ] as const)('a quiet publish fails on %s without a word; a plain one says it once', async (_name, fault, sentence) => {
+    await logIn();
+    for (const quiet of [true, false]) {
+      uploads(`${server.url}/oss/v/1.mp4`, `${server.url}/oss/i/1.jpg`);
+      server.state.fail({ path: '/api/Publish/ReleaseTalkForOssData', ...fault });
+      toastChannel.clearHistory();
+      await expect(
+        repository.publishVideo(PublishVideoType.shortVideo, '/tmp/a.mp4', '', 'd', 'p', { cover: '/tmp/a.jpg', quiet }),
+      ).rejects.toBeInstanceOf(Error);
+      expect(toastChannel.history).toEqual(quiet ? [] : [sentence]);
+    }
   });
 
   it('publishes nothing when cancelled while the cover went up', async () => {
