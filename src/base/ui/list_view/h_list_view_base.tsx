@@ -1,14 +1,4 @@
-import {
-  Fragment,
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-  type RefObject,
-} from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SimpleRefreshController } from '../../provider/refresh_controller';
