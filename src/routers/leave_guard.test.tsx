@@ -6,10 +6,10 @@ import { BackHandler, Text } from 'react-native';
 
 import { navigationRef } from '../base/navigation/navigation_ref';
 import { popPage, pushPage } from '../base/navigation/page_stack';
-import { AppNavigator } from '../routers/app_navigator';
+import { AppNavigator } from './app_navigator';
 import { RichTextDocument } from '../base/ui/form/rich_text/rich_text_document';
 import { OverlayHost } from '../base/ui/overlay/overlay_host';
-import { isFilled, LEAVE_QUESTION, useLeaveGuard, type LeaveGuard } from './leave_guard';
+import { isFilled, LEAVE_QUESTION, useLeaveGuard, type LeaveGuard } from '../helper/leave_guard';
 
 /** The system back: the newest listener first, as the platform asks them. */
 const backListeners: (() => boolean | null | undefined)[] = [];
