@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigationRef } from '../base/navigation/navigation_ref';
 import { HOME_ROUTE, LOGIN_ROUTE, popPage, pushNamedOnce, pushPage } from '../base/navigation/page_stack';
@@ -18,6 +18,25 @@ jest.mock('../base/util/shared_chunk', () => ({
     }).then(load);
   },
 }));
+
+/** The shell's dock as the browser's would be while a press on the shell holds it out of the stack's card. */
+const mockDock = { docked: true, listeners: new Set<() => void>() };
+jest.mock('./shell_host', () => {
+  const actual = jest.requireActual<typeof import('./shell_host')>('./shell_host');
+  class HeldDock extends actual.ShellDock {
+    override readonly docked = () => mockDock.docked;
+    override readonly subscribe = (listener: () => void) => {
+      mockDock.listeners.add(listener);
+      return () => void mockDock.listeners.delete(listener);
+    };
+  }
+  const dock = new HeldDock();
+  return { ...actual, useShellDock: () => dock };
+});
+function setDocked(docked: boolean): void {
+  mockDock.docked = docked;
+  for (const listener of [...mockDock.listeners]) listener();
+}
 
 let mounts = 0;
 let unmounts = 0;
@@ -49,6 +68,7 @@ describe('the browser page stack before its navigator is in', () => {
     mounts = 0;
     unmounts = 0;
     gate.calls = 0;
+    mockDock.docked = true;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -61,6 +81,19 @@ describe('the browser page stack before its navigator is in', () => {
     await arrive();
     expect(stack()).toEqual([HOME_ROUTE]);
     expect(screen.getByTestId('home')).toBeTruthy();
+    expect([mounts, unmounts]).toEqual([1, 0]);
+  });
+
+  it('keeps the shell’s first place above the stack while a press holds the shell there, so the press ends on it', async () => {
+    render(<AppNavigator home={Home} />);
+    const raised = () => StyleSheet.flatten(screen.getByTestId('shell-first-slot').props.style as StyleProp<ViewStyle>).zIndex;
+    act(() => jest.runAllTimers());
+    await arrive();
+    expect(raised()).toBeUndefined();
+    act(() => setDocked(false));
+    expect(raised()).toBe(1);
+    act(() => setDocked(true));
+    expect(raised()).toBeUndefined();
     expect([mounts, unmounts]).toEqual([1, 0]);
   });
 

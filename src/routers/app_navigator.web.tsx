@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBrowserHistory } from '../base/navigation/browser_history';
@@ -102,6 +102,9 @@ export function AppNavigator({ home: Home, login, onReady }: AppNavigatorProps) 
   const [homeShown, setHomeShown] = useState(true);
   const [waiting] = useState(() => new EarlyMoves());
   const syncHistory = useBrowserHistory();
+  // While a press on the shell holds it back from the stack's bottom card, the shell's first place stays above the
+  // stack: the press ends on the shell (its tap is not lost), and no empty card shows meanwhile.
+  const docked = useSyncExternalStore(dock.subscribe, dock.docked);
 
   useEffect(() => {
     let gone = false;
@@ -145,7 +148,9 @@ export function AppNavigator({ home: Home, login, onReady }: AppNavigatorProps) 
 
   return (
     <View style={styles.fill}>
-      <ShellSlot dock={dock} />
+      <View style={[styles.fill, docked ? null : styles.raised]} testID="shell-first-slot">
+        <ShellSlot dock={dock} />
+      </View>
       {homeShown ? (
         <ShellPortal dock={dock}>
           <CrashBoundary label="home">
@@ -166,4 +171,5 @@ export function AppNavigator({ home: Home, login, onReady }: AppNavigatorProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  raised: { zIndex: 1 },
 });

@@ -30,28 +30,99 @@ function moveInto(parent: Element, node: HTMLElement): void {
 /**
  * Where the root shell's elements live: one element of its own, drawn into by a portal from a place in the tree
  * that never changes, and moved (as elements, never remounted) into the newest slot that is shown.
+ *
+ * A press on the shell holds a move into a new slot back until it has ended: the browser drops the click of a
+ * press whose element moved between its down and its up (even with `moveBefore`), and a press's tap is its click.
+ * Whoever shows a new slot over the old one keeps it see-through meanwhile (`docked`).
  */
 export class ShellDock {
   readonly element: HTMLDivElement;
   private readonly slots: HTMLElement[] = [];
+  private readonly listeners = new Set<() => void>();
+  /** The pointers down on the shell, until they are up again. */
+  private readonly pressing = new Set<number>();
+  private settle: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
-    this.element = document.createElement('div');
+  constructor(private readonly doc: Document = document) {
+    this.element = doc.createElement('div');
     // A column that fills its slot, as a view of the app's does.
     this.element.style.cssText = 'position:absolute;inset:0;display:flex;flex-direction:column;';
+    this.element.addEventListener('pointerdown', this.pressed, true);
   }
 
   enter(slot: HTMLElement): void {
     this.slots.push(slot);
-    moveInto(slot, this.element);
+    this.place();
+    this.changed();
   }
 
   leave(slot: HTMLElement): void {
     const at = this.slots.lastIndexOf(slot);
     if (at < 0) return;
     this.slots.splice(at, 1);
+    // The slot's elements are on their way out of the document: the shell goes at once, press or not.
+    if (this.element.parentElement === slot) this.place(true);
+    this.changed();
+  }
+
+  /** True while the shell is in the newest slot shown (false while a press holds it in the one before). */
+  readonly docked = (): boolean => {
     const newest = this.slots.at(-1);
-    if (newest && this.element.parentElement === slot) moveInto(newest, this.element);
+    return !newest || this.element.parentElement === newest;
+  };
+
+  /** `listener` hears every change of `docked`; answers the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private place(now = false): void {
+    const newest = this.slots.at(-1);
+    if (!newest || this.element.parentElement === newest) return;
+    if (!now && this.pressing.size > 0) return;
+    moveInto(newest, this.element);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private readonly pressed = (event: PointerEvent): void => {
+    if (this.pressing.size === 0) {
+      if (this.settle) clearTimeout(this.settle);
+      this.settle = null;
+      const view = this.doc.defaultView;
+      this.doc.addEventListener('pointerup', this.released, true);
+      this.doc.addEventListener('pointercancel', this.released, true);
+      view?.addEventListener('blur', this.lost);
+    }
+    this.pressing.add(event.pointerId);
+  };
+
+  private readonly released = (event: PointerEvent): void => {
+    if (!this.pressing.delete(event.pointerId) || this.pressing.size > 0) return;
+    this.ended();
+  };
+
+  /** The window lost the pointer (an alert, another window): no up will come for the presses. */
+  private readonly lost = (): void => {
+    this.pressing.clear();
+    this.ended();
+  };
+
+  private ended(): void {
+    this.doc.removeEventListener('pointerup', this.released, true);
+    this.doc.removeEventListener('pointercancel', this.released, true);
+    this.doc.defaultView?.removeEventListener('blur', this.lost);
+    // The click comes right after the up, in the same task: the shell moves after it.
+    this.settle = setTimeout(() => {
+      this.settle = null;
+      this.place();
+      this.changed();
+    }, 0);
   }
 }
 
