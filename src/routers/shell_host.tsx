@@ -8,7 +8,10 @@ export class ShellDock {
   /** Always: the shell is drawn where its portal stands. */
   readonly docked = (): boolean => true;
 
-  readonly subscribe = (_listener: () => void): (() => void) => () => undefined;
+  readonly subscribe =
+    (_listener: () => void): (() => void) =>
+    () =>
+      undefined;
 }
 
 export function useShellDock(): ShellDock {
