@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -53,26 +53,13 @@ export function HListView<T>(props: HListViewProps<T>) {
     estimatedItemHeight,
     windowSize,
     onRefresh,
-    ref: handle,
     numColumns,
     columnWrapperStyle,
     tuned = false,
   } = props;
-  const { latestRef, mountedRef, pull, reachEnd, retryLoad, refreshing, loadingMore } = useListActions(props);
   const list = useRef<FlatList<T>>(null);
-
-  useImperativeHandle(
-    handle,
-    () => ({
-      startRefresh: () => {
-        if (!mountedRef.current) return;
-        // The header shows at the top, as after a pull.
-        list.current?.scrollToOffset({ offset: 0, animated: false });
-        pull();
-      },
-    }),
-    [mountedRef, pull],
-  );
+  const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
+  const { latestRef, pull, reachEnd, retryLoad, refreshing, loadingMore } = useListActions(props, scrollToTop);
 
   // The platform list's content ends after the last row it has measured, not after the last item: the end of
   // the content is the end of the list only once the last row is mounted.

@@ -2,7 +2,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -84,15 +83,17 @@ export function HListView<T>(props: HListViewProps<T>) {
     estimatedItemHeight,
     windowSize,
     onRefresh,
-    ref: handle,
     numColumns,
     columnWrapperStyle,
     tuned = false,
   } = props;
-  const { latestRef, mountedRef, pull, reachEnd, retryLoad, refreshing, loadingMore } = useListActions(props);
+  const scroller = useRef<HTMLElement | null>(null);
+  const scrollToTop = useCallback(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, []);
+  const { latestRef, pull, reachEnd, retryLoad, refreshing, loadingMore } = useListActions(props, scrollToTop);
   const columns = numColumns && numColumns > 1 ? Math.floor(numColumns) : 1;
 
-  const scroller = useRef<HTMLElement | null>(null);
   const content = useRef<HTMLElement | null>(null);
   const lines = useRef<HTMLDivElement | null>(null);
   // In a browser a view's ref is its element.
@@ -257,19 +258,6 @@ export function HListView<T>(props: HListViewProps<T>) {
   useLayoutEffect(() => {
     place();
   }, [lineKeys, place]);
-
-  useImperativeHandle(
-    handle,
-    () => ({
-      startRefresh: () => {
-        if (!mountedRef.current) return;
-        // The header shows at the top, as after a pull.
-        if (scroller.current) scroller.current.scrollTop = 0;
-        pull();
-      },
-    }),
-    [mountedRef, pull],
-  );
 
   const pullDistance = usePullToRefresh({
     scrollNode: () => scroller.current,

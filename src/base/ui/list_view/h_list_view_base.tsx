@@ -1,4 +1,15 @@
-import { Fragment, memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement, type Ref, type RefObject } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SimpleRefreshController } from '../../provider/refresh_controller';
@@ -155,7 +166,7 @@ function runToEnd(action: () => Promise<unknown> | void, done: () => void): void
  * What both lists (the platform's on phones, the document's in a browser) do beside scrolling: the pull's
  * spinner, the one load-more at a time and the footer's states.
  */
-export function useListActions<T>(props: HListViewProps<T>) {
+export function useListActions<T>(props: HListViewProps<T>, scrollToTop: () => void) {
   // The callbacks of gestures and scroll events see the latest arguments.
   const current = useRef(props);
   useLayoutEffect(() => {
@@ -199,8 +210,21 @@ export function useListActions<T>(props: HListViewProps<T>) {
     reachEnd();
   }, [reachEnd]);
 
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      startRefresh: () => {
+        if (!mounted.current) return;
+        // The header shows at the top, as after a pull.
+        scrollToTop();
+        pull();
+      },
+    }),
+    [mounted, pull, scrollToTop],
+  );
+
   const refreshing = props.refreshing ?? pulling;
-  return { latestRef: current, mountedRef: mounted, pull, reachEnd, retryLoad, refreshing, loadingMore };
+  return { latestRef: current, pull, reachEnd, retryLoad, refreshing, loadingMore };
 }
 
 /** The footer's load state: a spinner, no more data, a failed load's retry, or a tap where scrolling cannot reach the end. */
