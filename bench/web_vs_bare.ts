@@ -231,9 +231,11 @@ const FCP = `(() => {
 
 /**
  * `BENCH_ONLY=scroll`: only the scrolling figures (frames, blanks, rows mounted), at both speeds; no heap, API or
- * repeat-visit steps.
+ * repeat-visit steps. `BENCH_ONLY=start`: only the start-up figures (initial JavaScript, first paint and first row,
+ * cold and repeat), at both speeds.
  */
 const SCROLL_ONLY = process.env.BENCH_ONLY === 'scroll';
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 
 async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: number, full: boolean): Promise<Run> {
   await server.state.reset();
@@ -270,11 +272,13 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
       scriptGzip += gzipSync(bytes).length;
     }
     await page.waitForTimeout(500);
-    const heapStartMb = await heapMb(cdp);
+    const heapStartMb = START_ONLY ? NaN : await heapMb(cdp);
 
-    const scroll = (await page.evaluate(
-      `(${SCROLL})(${JSON.stringify(target.list)}, ${JSON.stringify(target.rowMark)}, ${JSON.stringify(target.rowBox)}, 300, 24)`,
-    )) as { p95: number; dropped: number; mounted: number; blank: number };
+    const scroll = START_ONLY
+      ? { p95: NaN, dropped: NaN, mounted: NaN, blank: NaN }
+      : ((await page.evaluate(
+          `(${SCROLL})(${JSON.stringify(target.list)}, ${JSON.stringify(target.rowMark)}, ${JSON.stringify(target.rowBox)}, 300, 24)`,
+        )) as { p95: number; dropped: number; mounted: number; blank: number });
     const run: Run = {
       scriptRaw,
       scriptGzip,
@@ -376,7 +380,7 @@ export async function webVsBare(chromiumPath: string, runs = Number(process.env.
         for (const kind of ['bare', 'app'] as Kind[]) {
           const key = `${kind}@${cpu}`;
           try {
-            (results[key] ??= []).push(await oneRun(browser, servers[kind], targets[kind], cpu, cpu === 1 && !SCROLL_ONLY));
+            (results[key] ??= []).push(await oneRun(browser, servers[kind], targets[kind], cpu, cpu === 1 && !SCROLL_ONLY && !START_ONLY));
           } catch (error) {
             console.log(`run ${i + 1} of ${key} failed: ${String(error).split('\n')[0]}`);
           }
