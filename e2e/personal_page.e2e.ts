@@ -106,6 +106,21 @@ test('from a card\'s avatar: the follow body, "已关注", the tags in order; le
   assert.deepEqual(app.errors, []);
 });
 
+test("a follow made in a row of the page shows on the header's button at once, and the other way round", async () => {
+  await openCards('15012345678');
+  await openAuthor('card-talk-003', '筑远设计院');
+  const rowFollow = byId('feed-row-pc-5d8f-4-01-author-follow');
+  await rowFollow.filter({ hasText: /^关注$/ }).waitFor();
+  await rowFollow.click();
+  await byId('personal-center-follow').filter({ hasText: FOLLOWED }).waitFor();
+  assert.deepEqual(await bodiesOf('/api/CollectionOrLike/Follow'), [`{"UserId":"${ZHU_YUAN}","IsDelete":false}`]);
+  // The header's button now unfollows: the row shows it too, and the server is asked once more.
+  await byId('personal-center-follow').click();
+  await rowFollow.filter({ hasText: /^关注$/ }).waitFor();
+  assert.equal((await bodiesOf('/api/CollectionOrLike/Follow', 2))[1], `{"UserId":"${ZHU_YUAN}","IsDelete":true}`);
+  assert.deepEqual(app.errors, []);
+});
+
 test('"他" and "她" in the list titles; a fixed bar of three tabs; the follow button gated when logged out', async () => {
   await openCards('15012345678');
   await openAuthor('card-talk-009', '张伟');

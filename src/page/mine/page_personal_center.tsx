@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 import { openPage } from '../../base/navigation/page_table';
 import { toastFailure } from '../../base/network/failure_message';
 import { BusTags } from '../../base/bloc/bus_tags';
+import { useAuthorFollow } from '../../base/bloc/use_post_store';
 import { RZEventBus } from '../../base/bloc/rz_event_bus';
 import { useKeptPageResult } from '../../base/navigation/kept_result';
 import { popPage } from '../../base/navigation/page_stack';
@@ -67,6 +68,8 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
   const [messages] = useState(() => createMessageBloc());
   const [attention] = useState(() => new Subject<AttentionChange>());
   const info = useStream(bloc.userInfoStream, null as PersonalUserInfo | null);
+  // A follow made on another screen (a row of this page's lists included) shows on the button at once.
+  const followed = (useAuthorFollow(info?.UserId) ?? info?.IsFollow) === true;
   const menus = useStream(bloc.userMenuStream, null as SearchMenu[] | null);
   const [header, setHeader] = useState<{ picture: string | null; male: boolean }>({ picture: null, male: false });
   // The profile could not be read while the user's posts can: the card shows only what the posts tell.
@@ -123,7 +126,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
   const onFollow = () =>
     actionGuard.run(`follow:${info?.UserId ?? ''}`, async () => {
       if (!info || !hasLogin()) return;
-      const before = info.IsFollow === true;
+      const before = followed;
       try {
         await showProgressing(() => CommonRepository.fetchBuildFollow(info.UserId, before));
       } catch (error) {
@@ -255,7 +258,7 @@ export function PagePersonalCenter({ userId }: { userId?: string | null }) {
                     </Pressable>
                   ) : (
                     <FollowButton
-                      isFollow={info?.IsFollow === true}
+                      isFollow={followed}
                       mutual={info?.isxhgz === 1}
                       onPress={() => void onFollow()}
                       testID="personal-center-follow"
