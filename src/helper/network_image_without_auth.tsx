@@ -2,6 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { afterPaint } from '../base/util/after_paint';
+
 /** Progress of one picture download. */
 export interface ImageChunkEvent {
   cumulativeBytesLoaded: number;
@@ -251,18 +253,23 @@ export function NetworkImageWithoutAuthView({
       return;
     }
     let live = true;
-    image.resolve().then(
-      (p) => {
-        if (!live) return;
-        setLoaded({ key, uri: p.dataUri });
-        onLoad?.();
-      },
-      (e: unknown) => {
-        if (live) onError?.(e);
-      },
-    );
+    // The request leaves once the frame that shows the empty picture is drawn (a row's first frame is not held up
+    // by it); a view gone before then asks for nothing.
+    const cancel = afterPaint(() => {
+      image.resolve().then(
+        (p) => {
+          if (!live) return;
+          setLoaded({ key, uri: p.dataUri });
+          onLoad?.();
+        },
+        (e: unknown) => {
+          if (live) onError?.(e);
+        },
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
     // The key says everything about the picture; a new source object with the same key is the same picture.
     // eslint-disable-next-line react-hooks/exhaustive-deps

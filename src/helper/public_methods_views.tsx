@@ -1,11 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { dismissKeyboardOnTap } from '../base/ui/overlay/dismiss_keyboard';
 import { showDialog } from '../base/ui/overlay/modal_dialog';
 import type { OverlayHandle } from '../base/ui/overlay/overlay';
 import { LoadingDialog, type JobShare } from '../base/ui/widget/loading_dialog';
+import { sharedStyle } from '../base/ui/widget/shared_style';
 import { Space } from '../base/ui/widget/space';
 import { HColors } from '../resources/h_theme';
 import { getSafeUrl } from './safe_url';
@@ -219,12 +220,14 @@ const FIT: Record<BoxFit, ImageContentFit> = {
 function NetworkImage({ url, o }: { url: string | null; o: NetworkImageOptions }) {
   const [shown, setShown] = useState(false);
   const [blur, setBlur] = useState(0);
-  const size = {
+  // Registered once per size, so the box's style is not worked out again at every draw.
+  const box = sharedStyle<ViewStyle>({
     width: (o.width ?? '100%') as DimensionValue,
     height: (o.height ?? '100%') as DimensionValue,
-  };
+    overflow: 'hidden',
+  });
   return (
-    <View style={[size, styles.clip]} testID={o.testID}>
+    <View style={box} testID={o.testID}>
       {url ? (
         <Image
           testID={o.testID ? `${o.testID}-image` : undefined}
@@ -289,6 +292,5 @@ const styles = StyleSheet.create({
   split: { width: 1, backgroundColor: HColors.lineF8 },
   leftText: { fontSize: 16, color: HColors.textCCC },
   rightText: { fontSize: 16, color: HColors.accent },
-  clip: { overflow: 'hidden' },
   blurVeil: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
 });

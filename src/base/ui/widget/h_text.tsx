@@ -4,7 +4,7 @@ import { Pressable, Text, View, type FlexAlignType, type StyleProp, type TextSty
 import { LogUtil } from '../../util/log_util';
 import { HIcon } from './h_icon';
 import { sharedStyle } from './shared_style';
-import { Space } from './space';
+import { spaceSize } from './space';
 import { HColors } from '../../../resources/h_theme';
 
 /** Where the content sits inside a sized box. */
@@ -225,17 +225,30 @@ export class HText extends Component<HTextProps> {
     const boxColor = isActive && p.activeBackgroundColor !== undefined ? p.activeBackgroundColor : p.backgroundColor;
     const textSize = p.textSize ?? 14;
 
-    const textStyle = sharedStyle<TextStyle>({
+    const textLook: TextStyle = {
       color: textColor ?? HColors.text333,
       fontSize: textSize,
       fontWeight: p.fontWeight,
       lineHeight: p.textHeight !== undefined ? p.textHeight * textSize : undefined,
       textAlign: p.textAlign,
       writingDirection: p.textDirection,
-    });
+    };
+    const iconSize = p.iconSize ?? 20;
+    const justifyContent = MAIN[p.mainAxisAlignment ?? 'center'];
+    const alignItems = CROSS[p.crossAxisAlignment ?? 'center'];
+    const icon = p.leftIcon ?? p.topIcon;
+    const iconAxis: 'row' | 'column' | null = p.leftIcon !== undefined ? 'row' : p.topIcon !== undefined ? 'column' : null;
+    // The gap between icon and text is the text's margin, as wide as a `Space` of `iconPadding` would be.
+    const gap =
+      iconAxis === 'row'
+        ? { marginLeft: spaceSize(p.iconPadding ?? 0, 0).width }
+        : iconAxis === 'column'
+          ? { marginTop: spaceSize(0, p.iconPadding ?? 0).height }
+          : null;
+
     let content: ReactNode = (
       <Text
-        style={textStyle}
+        style={sharedStyle<TextStyle>(p.onClickText || !gap ? textLook : { ...textLook, ...gap })}
         numberOfLines={p.maxLines}
         ellipsizeMode={(p.overflow ?? 'ellipsis') === 'ellipsis' ? 'tail' : 'clip'}
         accessibilityLabel={p.semanticsLabel}
@@ -250,28 +263,27 @@ export class HText extends Component<HTextProps> {
           onPress={this.onTextPress}
           android_ripple={RIPPLE}
           accessibilityRole="button"
+          style={gap ? sharedStyle<ViewStyle>(gap) : undefined}
         >
           {content}
         </Pressable>
       );
     }
 
-    const iconSize = p.iconSize ?? 20;
-    const justifyContent = MAIN[p.mainAxisAlignment ?? 'center'];
-    const alignItems = CROSS[p.crossAxisAlignment ?? 'center'];
-    if (p.leftIcon !== undefined) {
-      content = (
-        <View style={sharedStyle<ViewStyle>({ flexDirection: 'row', justifyContent, alignItems })}>
-          {this.renderIcon(p.leftIcon, iconSize, iconColor)}
-          <Space width={p.iconPadding ?? 0} height={0} />
+    // A box that only wraps its content lays the icon and the text out itself; a sized or aligned one holds them
+    // in a line of their own, placed inside it.
+    const hugs = p.width === undefined && p.height === undefined && p.alignment === undefined;
+    const iconLine: ViewStyle | null = iconAxis !== null ? { flexDirection: iconAxis, justifyContent, alignItems } : null;
+    if (icon !== undefined) {
+      const drawn = this.renderIcon(icon, iconSize, iconColor);
+      content = hugs ? (
+        <>
+          {drawn}
           {content}
-        </View>
-      );
-    } else if (p.topIcon !== undefined) {
-      content = (
-        <View style={sharedStyle<ViewStyle>({ flexDirection: 'column', justifyContent, alignItems })}>
-          {this.renderIcon(p.topIcon, iconSize, iconColor)}
-          <Space width={0} height={p.iconPadding ?? 0} />
+        </>
+      ) : (
+        <View style={sharedStyle<ViewStyle>(iconLine ?? {})}>
+          {drawn}
           {content}
         </View>
       );
@@ -302,8 +314,7 @@ export class HText extends Component<HTextProps> {
       // A box that aligns its content takes all the room it is given; otherwise it hugs its content.
       alignSelf: align && p.width === undefined ? 'stretch' : undefined,
       flexGrow: align && p.height === undefined ? 1 : undefined,
-      justifyContent: align?.[0],
-      alignItems: align?.[1] ?? 'flex-start',
+      ...(hugs && iconLine ? iconLine : { justifyContent: align?.[0], alignItems: align?.[1] ?? 'flex-start' }),
       backgroundColor: boxColor,
       borderRadius: p.radius ?? 0,
       borderWidth: p.border ? (p.border.width ?? 1) : undefined,
