@@ -248,6 +248,17 @@ async function oneRun(browser: Browser, server: DevServer, target: Target, cpu: 
     locale: 'zh-CN',
   });
   try {
+    // The production build asks for its pictures over https, which the stand-in does not speak: they are served
+    // from it over http, so the app draws its pictures as the bare app draws its own (from the same stand-in).
+    const appHost = new URL(APP_ORIGIN).host;
+    await context.route(
+      (u) => u.protocol === 'https:' && u.host === appHost,
+      async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({ url: `${server.url}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      },
+    );
     await context.addInitScript(
       FIRST_ROW_WATCH.replace('MARK', JSON.stringify(inList(target))).replace('BOX', JSON.stringify(target.rowBox)),
     );
