@@ -66,6 +66,11 @@ async function settle() {
   await act(async () => {});
 }
 
+/** Lets a settled load's promise chain run out, inside an `act` that has not drawn yet. */
+async function answered() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
 describe('HListView driven by a view-state model', () => {
   it('pages 20, 20, 19 and then shows the no-more-data footer and loads nothing more', async () => {
     const model = new PagedModel([20, 20, 19]);
@@ -103,6 +108,30 @@ describe('HListView driven by a view-state model', () => {
     await act(async () => release());
     expect(screen.queryByTestId('list-loading-more')).toBeNull();
     expect(model.asked).toEqual([1, 2]);
+  });
+
+  it('holds its one load until the rows of its answer are drawn: the old end reached in between asks nothing', async () => {
+    const model = new PagedModel([20, 20, 20]);
+    let release!: () => void;
+    const original = model.loadData.bind(model);
+    model.loadData = (opts) => (opts.pageNum === 2 ? new Promise((r) => (release = () => r(original(opts)))) : original(opts));
+    render(<ModelList model={model} />);
+    await act(() => model.initData());
+
+    scrollToEnd();
+    await act(async () => {
+      release();
+      await answered();
+      // The answer is in and its promise settled; its rows are not drawn yet.
+      expect(screen.getByTestId('count').props.children).toBe(20);
+      scrollToEnd();
+    });
+    expect(screen.getByTestId('count').props.children).toBe(40);
+    expect(model.asked).toEqual([1, 2]);
+
+    scrollToEnd(9000);
+    await settle();
+    expect(model.asked).toEqual([1, 2, 3]);
   });
 
   it('after a failed load-more waits for a tap on its footer, which asks for the same page again', async () => {

@@ -182,6 +182,25 @@ describe('the browser list: the end of the list', () => {
     expect(onReachEnd).toHaveBeenCalledTimes(2);
   });
 
+  it('holds its one load until the render after the answer is committed: an end check in between asks nothing', async () => {
+    let finish = () => {};
+    const onReachEnd = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderList({ count: 5, onReachEnd, refreshController: new SimpleRefreshController() });
+    await endInView(true);
+    expect(onReachEnd).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      finish();
+      // The promise chain runs out; the render that follows the answer is not committed yet.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      scroller.dispatch('scroll');
+      expect(onReachEnd).toHaveBeenCalledTimes(1);
+    });
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    await act(async () => scroller.dispatch('scroll'));
+    expect(onReachEnd).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, (rc: SimpleRefreshController) => Partial<Parameters<typeof HListView<string>>[0]>, string | null]>([
     ['the page said there is no more', (rc) => (rc.loadNoData(), {}), 'list-no-more'],
     ['the last load failed (a tap on its footer asks again)', (rc) => (rc.loadFailed(), {}), 'list-load-failed'],

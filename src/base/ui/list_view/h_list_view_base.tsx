@@ -63,7 +63,8 @@ export interface HListViewProps<T> {
   refreshing?: boolean;
   /**
    * Called when the scroll position comes to rest at the end of the content. Never called again while the
-   * promise it answered is pending, so a position resting at the end does not fire a second request.
+   * promise it answered is pending, nor before the render that follows it is committed (the rows of its answer
+   * move the end), so a position resting at the end does not fire a second request.
    */
   onReachEnd?: () => Promise<unknown> | void;
   /**
@@ -148,6 +149,8 @@ export const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.last === b.last && a.revision === b.revision && a.extra === b.extra,
 ) as typeof RowView;
 
+const bump = (n: number) => n + 1;
+
 /** Runs a screen's action and then `done`, however it ends (its failure is the screen's to show; it is logged). */
 function runToEnd(action: () => Promise<unknown> | void, done: () => void): void {
   let pending: Promise<unknown> | void;
@@ -188,8 +191,14 @@ export function useListActions<T>(props: HListViewProps<T>, scrollToTop: () => v
     });
   }, [mounted]);
 
+  // One load at a time: held from the ask until the render that follows its answer is committed. Until then
+  // the list still has its old end, and a check of that end would ask for the next page again.
   const reaching = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [answers, setAnswers] = useState(0);
+  useLayoutEffect(() => {
+    if (answers > 0) reaching.current = false;
+  }, [answers]);
   const reachEnd = useCallback(() => {
     const { onReachEnd, refreshController: rc, canLoadMore: allowed } = current.current;
     if (!onReachEnd || reaching.current) return;
@@ -199,8 +208,9 @@ export function useListActions<T>(props: HListViewProps<T>, scrollToTop: () => v
     reaching.current = true;
     if (rc) setLoadingMore(true);
     runToEnd(onReachEnd, () => {
-      reaching.current = false;
-      if (mounted.current) setLoadingMore(false);
+      if (!mounted.current) return;
+      setLoadingMore(false);
+      setAnswers(bump);
     });
   }, [mounted]);
   const retryLoad = useCallback(() => {
