@@ -422,8 +422,9 @@ const NO_GOAL: Goal | null = null;
 function printTable(results: Record<string, Run[]>): void {
   const m = (key: string, pick: (r: Run) => number | undefined) => median((results[key] ?? []).map((r) => pick(r) ?? NaN));
   const rows: string[][] = [['figure', 'app', 'bare', 'ratio', 'goal', 'met']];
-  // A figure that could not be measured (NaN) meets no goal.
-  const verdict = (goal: Goal | null, ratio: number, app: number) => (goal === null ? '' : goal.met(ratio, app) ? 'yes' : 'no');
+  // A figure that was not measured (left out by BENCH_ONLY, or a failed run) shows "—": it meets no goal.
+  const verdict = (goal: Goal | null, ratio: number, app: number) =>
+    goal === null ? '' : !Number.isFinite(app) ? '—' : goal.met(ratio, app) ? 'yes' : 'no';
   const row = (name: string, app: number, bare: number, goal: Goal | null, ratio = app / bare, digits = 1) =>
     rows.push([name, fmt(app, digits), fmt(bare, digits), `${fmt(ratio, 2)}×`, goal?.text ?? 'none', verdict(goal, ratio, app)]);
   const kib = (r: Run) => r.scriptRaw / 1024;
@@ -502,7 +503,7 @@ function printTable(results: Record<string, Run[]>): void {
       ),
       '',
       'app 0',
-      blank === 0 ? 'yes' : 'no',
+      !Number.isFinite(blank) ? '—' : blank === 0 ? 'yes' : 'no',
     ]);
     row(
       `rows mounted (screens${s}, by the rows' own boxes)`,
