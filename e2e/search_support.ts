@@ -104,14 +104,23 @@ export function search(appOf: () => App) {
 
     /** Scrolls the list `listId` down until `testId` is there; answers it, scrolled into view. */
     async reach(listId: string, testId: string) {
-      for (let i = 0; i < 60 && (await byId(testId).count()) === 0; i++) {
+      const found = byId(testId).first();
+      for (let i = 0; i < 60; i++) {
+        if ((await found.count()) > 0) {
+          // A row drawn at the window's edge, ahead of the view, may be let go again before it is reached: the
+          // scroll goes on, as a person's would, until it is in view.
+          const inView = await found.scrollIntoViewIfNeeded({ timeout: 2_000 }).then(
+            () => true,
+            () => false,
+          );
+          if (inView) return found;
+        }
         await byId(listId).evaluate((el) => {
           el.scrollTop += 400;
           el.dispatchEvent(new Event('scroll'));
         });
         await appOf().page.waitForTimeout(60);
       }
-      const found = byId(testId).first();
       await found.scrollIntoViewIfNeeded();
       return found;
     },
